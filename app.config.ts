@@ -1,0 +1,65 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The description's schema is TypeScript shared with the app; tsx lets this config load it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
+const { appFolder, loadAppDescription } = tsx.require(
+  './src/config/loadAppDescription',
+  __filename,
+) as typeof import('./src/config/loadAppDescription');
+
+// Every generated app shares this file: its identity comes from the app's description,
+// chosen by APP (the folder name under apps/).
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const folder = appFolder();
+  const description = loadAppDescription(folder);
+  const icons = `./apps/${folder.name}/icons`;
+  return {
+    ...config,
+    name: description.appTitle,
+    slug: folder.name,
+    version: description.versionName,
+    orientation: 'default',
+    icon: `${icons}/icon.png`,
+    userInterfaceStyle: 'automatic',
+    ios: {
+      bundleIdentifier: description.appId,
+      buildNumber: String(description.versionCode),
+      supportsTablet: true,
+    },
+    android: {
+      package: description.appId,
+      versionCode: description.versionCode,
+      adaptiveIcon: {
+        backgroundColor: '#F1F7F5',
+        foregroundImage: `${icons}/android-icon-foreground.png`,
+        backgroundImage: `${icons}/android-icon-background.png`,
+        monochromeImage: `${icons}/android-icon-monochrome.png`,
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: `${icons}/favicon.png`,
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      ['./plugins/withAppAssets', { assetRoot: `./apps/${folder.name}/assets` }],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: description.ads.androidAppId,
+          iosAppId: description.ads.iosAppId,
+          userTrackingUsageDescription:
+            'This identifier will be used to deliver personalized ads to you.',
+        },
+      ],
+      '@sentry/react-native/expo',
+      'expo-font',
+      'expo-localization',
+      'expo-screen-orientation',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ],
+    extra: { app: folder.name },
+  };
+};
