@@ -1,0 +1,74 @@
+// Mirrors the asset root of the app chosen by APP into public/, which Expo's web dev server
+// and web export serve at the web root: /downloaded_assets/... resolves as on the devices.
+// Copies only what changed and removes what the asset root no longer has.
+// Usage: node scripts/syncWebAssets.js
+const fs = require('fs');
+const path = require('path');
+
+const { appFolder } = require('./appFolder');
+
+// Relative paths of the files under dir, '/'-separated.
+function listFiles(dir, prefix = '') {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const rel = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) return listFiles(path.join(dir, entry.name), rel);
+    return entry.isFile() || entry.isSymbolicLink() ? [rel] : [];
+  });
+}
+
+function sameFile(a, b) {
+  if (!fs.existsSync(b) || !fs.statSync(b).isFile()) return false;
+  if (fs.statSync(a).size !== fs.statSync(b).size) return false;
+  return fs.readFileSync(a).equals(fs.readFileSync(b));
+}
+
+function removeEmptyDirs(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory()) {
+      const sub = path.join(dir, entry.name);
+      removeEmptyDirs(sub);
+      if (fs.readdirSync(sub).length === 0) fs.rmdirSync(sub);
+    }
+  }
+}
+
+function syncWebAssets(source, target) {
+  if (!fs.existsSync(source) || !fs.statSync(source).isDirectory()) {
+    throw new Error(`syncWebAssets: no asset root at ${source}`);
+  }
+  const wanted = new Set(listFiles(source));
+  let copied = 0;
+  let removed = 0;
+  // A file in public/ where a folder must go (or the reverse) is stale too.
+  for (const rel of listFiles(target)) {
+    if (!wanted.has(rel)) {
+      fs.rmSync(path.join(target, rel), { force: true });
+      removed++;
+    }
+  }
+  for (const rel of wanted) {
+    const from = path.join(source, rel);
+    const to = path.join(target, rel);
+    if (sameFile(from, to)) continue;
+    fs.mkdirSync(path.dirname(to), { recursive: true });
+    if (fs.existsSync(to) && fs.statSync(to).isDirectory()) fs.rmSync(to, { recursive: true });
+    fs.copyFileSync(from, to);
+    copied++;
+  }
+  fs.mkdirSync(target, { recursive: true });
+  removeEmptyDirs(target);
+  return { files: wanted.size, copied, removed };
+}
+
+function main() {
+  const folder = appFolder();
+  // public/ sits at the repository root, beside apps/.
+  const publicDir = path.join(folder.dir, '..', '..', 'public');
+  const { files, copied, removed } = syncWebAssets(folder.assetRoot, publicDir);
+  console.log(`syncWebAssets: public/ <- apps/${folder.name}/assets (${files} files, ${copied} copied, ${removed} removed)`);
+}
+
+if (require.main === module) main();
+
+module.exports = { syncWebAssets };
