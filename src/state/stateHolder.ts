@@ -1,0 +1,28 @@
+/** A replaceable value with listeners: the event-driven holder of per-page and app state. */
+export class StateHolder<T> {
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+
+  constructor(private value: T) {}
+
+  get = (): T => this.value;
+
+  /** Publishes a new value unless it is the current one or the holder is closed. */
+  set(next: T): void {
+    if (this.closed || Object.is(next, this.value)) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}

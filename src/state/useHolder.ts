@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+
+import type { StateHolder } from './stateHolder';
+
+export function useHolder<T>(holder: StateHolder<T>): T {
+  return useSyncExternalStore(holder.subscribe, holder.get, holder.get);
+}
