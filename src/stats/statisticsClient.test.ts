@@ -1,0 +1,323 @@
+import type { StatisticsServerRecord } from '../config/appConfiguration';
+import type { AppLifecycleListener, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
+import { BUILT_IN_LEAST_INTERVAL_MS, PacingSettings } from './interstitialPacing';
+import {
+  eventSignature,
+  getStatisticsClient,
+  PING_INTERVAL_MS,
+  StatisticsClient,
+  type HttpGet,
+  type TimerService,
+} from './statisticsClient';
+import { localFetch, LocalStatisticsServer, type PingReply } from './testing/localStatisticsServer';
+
+const RECORD: StatisticsServerRecord = {
+  baseUrl: 'https://stats.example.invalid',
+  appKey: '00000000-0000-4000-8000-000000000000',
+  signingKey: '0badc0de',
+  enabled: true,
+};
+const NOW = 1700000000123;
+
+/** Timers that run only when the test fires them. */
+class ManualTimers implements TimerService {
+  readonly pending: { callback: () => void; ms: number }[] = [];
+
+  start(callback: () => void, ms: number): () => void {
+    const timer = { callback, ms };
+    this.pending.push(timer);
+    return () => {
+      const index = this.pending.indexOf(timer);
+      if (index >= 0) this.pending.splice(index, 1);
+    };
+  }
+
+  fireOnly(): void {
+    expect(this.pending).toHaveLength(1);
+    this.pending.shift()?.callback();
+  }
+}
+
+class FakeLifecycle {
+  private readonly listeners: AppLifecycleListener[] = [];
+  subscribe(listener: AppLifecycleListener): () => void {
+    this.listeners.push(listener);
+    return () => undefined;
+  }
+  emit(state: AppLifecycleState): void {
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 3000) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+let server: LocalStatisticsServer;
+let closedOrigin: string;
+
+beforeAll(async () => {
+  const closed = await LocalStatisticsServer.start(RECORD);
+  closedOrigin = closed.origin;
+  await closed.stop();
+});
+
+beforeEach(async () => {
+  server = await LocalStatisticsServer.start(RECORD);
+});
+
+afterEach(() => server.stop());
+
+function startClient(record: StatisticsServerRecord = RECORD) {
+  const pacing = new PacingSettings();
+  const timers = new ManualTimers();
+  const lifecycle = new FakeLifecycle();
+  const logged: unknown[][] = [];
+  const route = { origin: server.origin };
+  const fetch: HttpGet = (url) => localFetch(route.origin)(url);
+  let random = 0;
+  const client = StatisticsClient.create(pacing, record, {
+    fetch,
+    now: () => NOW,
+    timers,
+    random: () => random,
+    log: (...parts) => logged.push(parts),
+    lifecycle,
+  });
+  const lines = (prefix: string): string[] =>
+    logged.filter((parts) => String(parts[0]).startsWith(prefix)).map((parts) => parts.map(String).join(''));
+  return {
+    client,
+    pacing,
+    timers,
+    lifecycle,
+    logged,
+    lines,
+    route,
+    setRandom: (value: number) => (random = value),
+    /** Waits for the ping that create() started without awaiting it. */
+    settled: () => waitFor(() => timers.pending.length === 1),
+  };
+}
+
+const pingFlags = (index: number) => {
+  const query = Object.fromEntries(server.pings[index]);
+  return [query.l, query.f];
+};
+
+describe('ping schedule and flags', () => {
+  test('start, pause and resume, timer: l/f are 1/0, then 0/1, then 0/0', async () => {
+    const { client, timers, lifecycle, lines, settled } = startClient();
+    expect(getStatisticsClient()).toBe(client);
+    await settled();
+    expect(server.pings[0]).toEqual([
+      ['_v', '3'],
+      ['a', RECORD.appKey],
+      ['l', '1'],
+      ['f', '0'],
+      ['_cb', String(NOW)],
+    ]);
+    expect(lines('Ping url -> ')).toEqual([
+      `Ping url -> https://stats.example.invalid/v3/ping/?_v=3&a=${RECORD.appKey}&l=1&f=0&_cb=${NOW}`,
+    ]);
+    expect(timers.pending[0].ms).toBe(PING_INTERVAL_MS);
+
+    lifecycle.emit('paused');
+    expect(timers.pending).toHaveLength(0);
+    lifecycle.emit('inactive');
+    lifecycle.emit('resumed');
+    await waitFor(() => timers.pending.length === 1);
+    expect(pingFlags(1)).toEqual(['0', '1']);
+
+    timers.fireOnly();
+    await waitFor(() => timers.pending.length === 1);
+    expect(pingFlags(2)).toEqual(['0', '0']);
+    expect(server.pings).toHaveLength(3);
+  });
+
+  test('a pause while a ping is under way leaves no ping scheduled in the background', async () => {
+    server.replyToPings({ json: {}, delayMs: 100 });
+    const { lifecycle, timers, lines } = startClient();
+    lifecycle.emit('paused');
+    await waitFor(() => lines('Ping answer -> ').length === 1);
+    expect(timers.pending).toHaveLength(0);
+
+    lifecycle.emit('resumed');
+    await waitFor(() => timers.pending.length === 1);
+    expect(pingFlags(1)).toEqual(['0', '1']);
+  });
+});
+
+describe('answers', () => {
+  test('"isEnabled" and "interstitialDelay" are applied, and a later answer replaces them', async () => {
+    server.replyToPings({ json: { isEnabled: false, interstitialDelay: 0 } }, { json: { isEnabled: true } });
+    const { client, pacing, settled } = startClient();
+    await settled();
+    expect(client.remoteEnabled).toBe(false);
+    expect(pacing.leastIntervalMs).toBe(0);
+    await client.ping();
+    expect(client.remoteEnabled).toBe(true);
+    expect(pacing.leastIntervalMs).toBe(0);
+    expect(client.networkSwitches.size).toBe(0);
+  });
+
+  test('the remote least interval wins over the built-in one whichever comes first', async () => {
+    server.replyToPings({ json: { interstitialDelay: 5000 } });
+    const { pacing, settled } = startClient();
+    pacing.setLeastInterval(BUILT_IN_LEAST_INTERVAL_MS, 'default');
+    await settled();
+    expect(pacing.leastIntervalMs).toBe(5000);
+    pacing.setLeastInterval(BUILT_IN_LEAST_INTERVAL_MS, 'default');
+    expect(pacing.leastIntervalMs).toBe(5000);
+  });
+
+  test.each([
+    { answer: { splashDelayMin: 1000, splashDelayMax: 1000 }, random: 0.7, published: [1000] },
+    { answer: { splashDelayMin: 10, splashDelayMax: 12 }, random: 0, published: [10] },
+    { answer: { splashDelayMin: 10, splashDelayMax: 12 }, random: 0.9999, published: [12] },
+    { answer: { splashDelayMin: 1000 }, random: 0.5, published: [] },
+    { answer: { splashDelayMin: 1000, splashDelayMax: null }, random: 0.5, published: [] },
+  ])('splash delay of $answer with random $random publishes $published', async ({ answer, random, published }) => {
+    const { client, settled, setRandom } = startClient();
+    await settled();
+    const values: number[] = [];
+    client.splashDelays.subscribe((value) => values.push(value));
+    server.replyToPings({ json: answer });
+    setRandom(random);
+    await client.ping();
+    expect(values).toEqual(published);
+  });
+
+  test.each([
+    { contentType: 'application/json', bytes: [0x63, 0xc3, 0xa9, 0x80], text: 'c\u00c3\u00a9\u0080' },
+    { contentType: 'application/json; charset=ISO-8859-1', bytes: [0xe9], text: '\u00e9' },
+    { contentType: 'application/json; charset="utf-8"', bytes: [0x63, 0xc3, 0xa9], text: 'c\u00e9' },
+  ])('the body is decoded by the charset of "$contentType"', async ({ contentType, bytes, text }) => {
+    const { client, settled, logged } = startClient();
+    await settled();
+    const body = new Uint8Array([...Buffer.from('{"note":"'), ...bytes, ...Buffer.from('"}')]);
+    server.replyToPings({ status: 200, contentType, body });
+    await client.ping();
+    expect(logged).toContainEqual(['Ping answer -> ', { note: text }]);
+  });
+});
+
+type FaultRow = {
+  fault: string;
+  replies: PingReply[];
+  refused?: boolean;
+  /** Two pings, the first answered last. */
+  reversed?: boolean;
+  failures: number;
+  remoteEnabled: boolean;
+  leastInterval: number;
+};
+
+const html = (status: number, body: string): PingReply => ({ status, body, contentType: 'text/html' });
+
+describe('faults', () => {
+  // Each row starts from an applied answer: isEnabled false, interstitialDelay 1000.
+  test.each<FaultRow>([
+    { fault: 'connection refused', replies: [], refused: true, failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: 'status 500', replies: [html(500, 'Internal Server Error')], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: 'an HTML body', replies: [html(200, '<!doctype html><p>Maintenance</p>')], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: 'an empty body', replies: [{ status: 200, body: '', contentType: 'application/json' }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: 'JSON that is not a map', replies: [{ json: [{ isEnabled: true }] }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: 'JSON null', replies: [{ json: null }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: '"isEnabled" as text', replies: [{ json: { isEnabled: 'true', interstitialDelay: 5 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: 'a fractional delay', replies: [{ json: { interstitialDelay: 1.5 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: 'a delay as text after a good "isEnabled"', replies: [{ json: { isEnabled: true, interstitialDelay: '5000' } }], failures: 1, remoteEnabled: true, leastInterval: 1000 },
+    { fault: 'a splash bound as text', replies: [{ json: { splashDelayMin: '1', splashDelayMax: 2 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: 'max < min', replies: [{ json: { splashDelayMin: 3000, splashDelayMax: 1000 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    {
+      fault: 'two answers in the reverse order of their requests',
+      replies: [{ json: { interstitialDelay: 7000 }, delayMs: 150 }, { json: { interstitialDelay: 9000 } }],
+      reversed: true,
+      failures: 0,
+      remoteEnabled: false,
+      leastInterval: 7000,
+    },
+  ])('$fault: nothing escapes, the timer is re-armed, applied values stay', async (row) => {
+    server.replyToPings({ json: { isEnabled: false, interstitialDelay: 1000 } });
+    const { client, pacing, timers, lines, route, settled } = startClient();
+    await settled();
+    const values: number[] = [];
+    client.splashDelays.subscribe((value) => values.push(value));
+    server.replyToPings(...row.replies);
+    if (row.refused) route.origin = closedOrigin;
+
+    if (row.reversed) {
+      const first = client.ping();
+      await waitFor(() => server.pings.length === 2);
+      await expect(Promise.all([first, client.ping()])).resolves.toEqual([undefined, undefined]);
+    } else {
+      await expect(client.ping()).resolves.toBeUndefined();
+    }
+
+    expect(lines('Ping failed -> ')).toHaveLength(row.failures);
+    expect(timers.pending.map((timer) => timer.ms)).toEqual([PING_INTERVAL_MS]);
+    expect(client.remoteEnabled).toBe(row.remoteEnabled);
+    expect(pacing.leastIntervalMs).toBe(row.leastInterval);
+    expect(values).toEqual([]);
+  });
+});
+
+describe('interstitial impression reports', () => {
+  test.each([
+    { signingKey: RECORD.signingKey, accepted: 1, rejected: 0 },
+    { signingKey: 'deadbeef', accepted: 0, rejected: 1 },
+  ])('one signed GET with the six keys; signed with $signingKey it is accepted $accepted time(s)', async (row) => {
+    const { client, settled, lines } = startClient({ ...RECORD, signingKey: row.signingKey });
+    await settled();
+    await client.reportInterstitialImpression();
+    expect(server.events).toHaveLength(1);
+    expect(server.accepted).toHaveLength(row.accepted);
+    expect(server.rejected).toHaveLength(row.rejected);
+    const [{ query }] = server.events;
+    expect(query.map(([key]) => key)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const signature = Object.fromEntries(query)._s;
+    expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(lines('Report url -> ')).toEqual([
+      `Report url -> https://stats.example.invalid/v3/event/?_v=3&a=${RECORD.appKey}&n=admob&e=i&t=${NOW}&_s=${signature}`,
+    ]);
+  });
+
+  test('a report that cannot be sent is printed and not retried', async () => {
+    const { client, settled, lines, route } = startClient();
+    await settled();
+    route.origin = closedOrigin;
+    await expect(client.reportInterstitialImpression()).resolves.toBeUndefined();
+    expect(lines('Report failed -> ')).toHaveLength(1);
+    route.origin = server.origin;
+    await client.ping();
+    expect(server.events).toHaveLength(0);
+  });
+});
+
+test('a disabled record sends nothing and ignores the lifecycle', async () => {
+  const { client, lifecycle, timers, logged } = startClient({ ...RECORD, enabled: false });
+  lifecycle.emit('paused');
+  lifecycle.emit('resumed');
+  await client.ping();
+  await client.reportInterstitialImpression();
+  expect(server.pings).toHaveLength(0);
+  expect(server.events).toHaveLength(0);
+  expect(timers.pending).toHaveLength(0);
+  expect(logged).toEqual([]);
+});
+
+describe('eventSignature', () => {
+  // Expected values from Node's crypto, e.g.
+  //   createHmac('sha1', '0badc0de').update(text).digest('base64url').toLowerCase()
+  // The first row is RFC 2202 test case 2 (digest effcdf6a...259a7c79, Base64 "7/zfauXrL6LSdBbV8YTfnCWafHk=").
+  test.each([
+    { key: 'Jefe', text: 'what do ya want for nothing?', signature: '7_zfauxrl6lsdbbv8ytfncwafhk' },
+    { key: '0badc0de', text: `${RECORD.appKey}:1700000000007:admob:i`, signature: 'hx_igcmhty0ozsccdwi-bapflze' },
+    { key: '0badc0de', text: `${RECORD.appKey}:1700000000123:admob:i`, signature: 'u7ndz8cqiq77ssrh_jj1y2os9am' },
+  ])('signs "$text" with "$key"', ({ key, text, signature }) => {
+    expect(eventSignature(text, key)).toBe(signature);
+  });
+});

@@ -1,0 +1,273 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+
+import type { StatisticsServerRecord } from '../config/appConfiguration';
+import type { AppLifecycleSource, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
+import type { InterstitialPacing } from './interstitialPacing';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/** The part of a fetch response the client reads. */
+export interface HttpResponse {
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** One GET without extra headers (the platform's fetch). */
+export type HttpGet = (url: string) => Promise<HttpResponse>;
+
+export interface TimerService {
+  /** Runs `callback` once after `ms`; answers the function that cancels it. */
+  start(callback: () => void, ms: number): () => void;
+}
+
+export const systemTimers: TimerService = {
+  start(callback, ms) {
+    const id = setTimeout(callback, ms);
+    return () => clearTimeout(id);
+  },
+};
+
+export interface StatisticsClientServices {
+  readonly fetch: HttpGet;
+  /** Wall-clock milliseconds since the Unix epoch. */
+  readonly now: () => number;
+  readonly timers: TimerService;
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+  readonly log: (...parts: unknown[]) => void;
+  readonly lifecycle: AppLifecycleSource;
+}
+
+/** An open stream of values: listeners see the values published after they subscribed. */
+export interface ValueStream<T> {
+  subscribe(listener: (value: T) => void): () => void;
+}
+
+class Broadcast<T> implements ValueStream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  subscribe(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  publish(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}
+
+let applicationClient: StatisticsClient | null = null;
+
+/** The application-wide statistics client; null until ads start-up has created it. */
+export function getStatisticsClient(): StatisticsClient | null {
+  return applicationClient;
+}
+
+/**
+ * The signature "_s" of an event text: HMAC-SHA1 keyed with the signing key, URL-safe
+ * Base64 without padding, percent-encoded and lower-cased (the server checks this form).
+ */
+export function eventSignature(signedText: string, signingKey: string): string {
+  const encoder = new TextEncoder();
+  const digest = hmac(sha1, encoder.encode(signingKey), encoder.encode(signedText));
+  const base64Url = btoa(String.fromCharCode(...digest))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=/g, '');
+  return encodeURIComponent(base64Url).toLowerCase();
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1']);
+
+function charsetOf(contentType: string | null): string | null {
+  const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
+  return match ? match[1].toLowerCase() : null;
+}
+
+// Decoded by hand: TextDecoder's "latin1" is windows-1252, and the native runtime's
+// TextDecoder knows UTF-8 only.
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+function decodeBody(bytes: Uint8Array, charset: string | null): string {
+  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  return new TextDecoder(charset).decode(bytes);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Present and not null. */
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function integer(answer: Record<string, unknown>, key: string): number {
+  const value = answer[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+/** The app's link to the Statistics server and the holder of the remote ad settings. */
+export class StatisticsClient {
+  private launch = true;
+  private foregroundReturn = false;
+  private inBackground = false;
+  private enabledByServer = true;
+  private readonly switches = new Map<string, boolean>();
+  private readonly splash = new Broadcast<number>();
+  private cancelPendingPing: (() => void) | null = null;
+
+  private constructor(
+    readonly interstitialManager: InterstitialPacing,
+    private readonly record: StatisticsServerRecord,
+    private readonly services: StatisticsClientServices,
+  ) {}
+
+  /** Creates the client, publishes it app-wide, follows the lifecycle and pings when enabled. */
+  static create(
+    interstitialManager: InterstitialPacing,
+    record: StatisticsServerRecord,
+    services: StatisticsClientServices,
+  ): StatisticsClient {
+    const client = new StatisticsClient(interstitialManager, record, services);
+    applicationClient = client;
+    services.lifecycle.subscribe((state) => client.onLifecycleChange(state));
+    if (client.enabled) void client.ping();
+    return client;
+  }
+
+  /** The last "isEnabled" of the server: whether ad networks may show interstitials. */
+  get remoteEnabled(): boolean {
+    return this.enabledByServer;
+  }
+
+  /** Per-network switches by network name ("admob"); a network without one is enabled. */
+  get networkSwitches(): ReadonlyMap<string, boolean> {
+    return this.switches;
+  }
+
+  /** One value per ping answer that carries both splash bounds. */
+  get splashDelays(): ValueStream<number> {
+    return this.splash;
+  }
+
+  private get enabled(): boolean {
+    return this.record.enabled === true;
+  }
+
+  onLifecycleChange(state: AppLifecycleState): void {
+    if (!this.enabled) return;
+    if (state === 'paused') {
+      this.inBackground = true;
+      this.foregroundReturn = true;
+      this.cancelPendingPing?.();
+      this.cancelPendingPing = null;
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      void this.ping();
+    }
+  }
+
+  /** Never fails: every failure is printed, and the next ping is always scheduled. */
+  async ping(): Promise<void> {
+    if (!this.enabled) return;
+    try {
+      const query = new URLSearchParams([
+        ['_v', '3'],
+        ['a', this.record.appKey],
+        ['l', this.takeFlag('launch')],
+        ['f', this.takeFlag('foregroundReturn')],
+        ['_cb', this.timestamp()],
+      ]);
+      const url = `https://${this.host()}${PING_PATH}?${query.toString()}`;
+      this.services.log(`Ping url -> ${url}`);
+      const response = await this.services.fetch(url);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const answer: unknown = JSON.parse(decodeBody(bytes, charsetOf(response.headers.get('content-type'))));
+      this.services.log('Ping answer -> ', answer);
+      this.apply(answer);
+    } catch (error) {
+      this.services.log('Ping failed -> ', error);
+    }
+    this.schedulePing();
+  }
+
+  /** Never fails: one signed GET per interstitial impression, no retry. */
+  async reportInterstitialImpression(): Promise<void> {
+    if (!this.enabled) return;
+    try {
+      const t = this.timestamp();
+      const appKey = this.record.appKey;
+      const query = new URLSearchParams([
+        ['_v', '3'],
+        ['a', appKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', eventSignature(`${appKey}:${t}:admob:i`, this.record.signingKey)],
+      ]);
+      const url = `https://${this.host()}${EVENT_PATH}?${query.toString()}`;
+      this.services.log(`Report url -> ${url}`);
+      await this.services.fetch(url);
+    } catch (error) {
+      this.services.log('Report failed -> ', error);
+    }
+  }
+
+  private takeFlag(flag: 'launch' | 'foregroundReturn'): string {
+    const set = this[flag];
+    this[flag] = false;
+    return set ? '1' : '0';
+  }
+
+  private timestamp(): string {
+    return String(Math.floor(this.services.now()));
+  }
+
+  private host(): string {
+    return new URL(this.record.baseUrl).hostname;
+  }
+
+  // Applied key by key: a bad value stops the rest, and what was applied before it stays.
+  private apply(answer: unknown): void {
+    if (!isMap(answer)) throw new TypeError(`Ping answer is not a map: ${JSON.stringify(answer)}`);
+    if (given(answer.isEnabled)) {
+      if (typeof answer.isEnabled !== 'boolean') {
+        throw new TypeError(`"isEnabled" is not a truth value: ${JSON.stringify(answer.isEnabled)}`);
+      }
+      this.enabledByServer = answer.isEnabled;
+    }
+    if (given(answer.interstitialDelay)) {
+      this.interstitialManager.setLeastInterval(integer(answer, 'interstitialDelay'), 'remote');
+    }
+    if (given(answer.splashDelayMin) && given(answer.splashDelayMax)) {
+      const min = integer(answer, 'splashDelayMin');
+      const max = integer(answer, 'splashDelayMax');
+      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is less than "splashDelayMin" ${min}`);
+      this.splash.publish(min + Math.floor(this.services.random() * (max - min + 1)));
+    }
+  }
+
+  // One pending ping at most (overlapping pings each end here), and none while in the background.
+  private schedulePing(): void {
+    this.cancelPendingPing?.();
+    this.cancelPendingPing = null;
+    if (this.inBackground) return;
+    this.cancelPendingPing = this.services.timers.start(() => {
+      this.cancelPendingPing = null;
+      void this.ping();
+    }, PING_INTERVAL_MS);
+  }
+}
