@@ -1,0 +1,189 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+type ExpoConfig = { name: string; slug: string };
+type XcodeProject = {
+  parseSync(): XcodeProject;
+  writeSync(): string;
+  hash: { project: { objects: Record<string, Record<string, Record<string, unknown>>> } };
+};
+type PluginModule = {
+  (config: ExpoConfig, options?: unknown): ExpoConfig;
+  copyAssetRoot(source: string, target: string): string[];
+  addFolderReferences(project: XcodeProject, projectName: string, entries: string[]): XcodeProject;
+};
+
+// Both are CommonJS without typings; the shapes above are what these tests use of them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withAppAssets = require('./withAppAssets') as PluginModule;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const xcode = require('xcode') as { project(file: string): XcodeProject };
+
+let tmp: string;
+beforeEach(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'with-app-assets-'));
+});
+afterEach(() => {
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+function write(file: string, text: string) {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, text);
+}
+
+function listFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)))
+    .sort();
+}
+
+describe('copyAssetRoot (Android assets folder)', () => {
+  it('replaces the asset root entries, drops their stale files and keeps what other plugins wrote', () => {
+    const source = path.join(tmp, 'assetRoot');
+    const target = path.join(tmp, 'android/app/src/main/assets');
+    write(path.join(source, 'downloaded_assets/htmlarchive_1/index.html'), 'new index');
+    write(path.join(source, 'assets/corvane_sys_vantiro_error_page.html'), 'error');
+    write(path.join(target, 'downloaded_assets/htmlarchive_1/index.html'), 'old index');
+    write(path.join(target, 'downloaded_assets/htmlarchive_old/gone.html'), 'stale');
+    write(path.join(target, 'fonts/Lato.ttf'), 'font');
+
+    withAppAssets.copyAssetRoot(source, target);
+    withAppAssets.copyAssetRoot(source, target);
+
+    expect(listFiles(target)).toEqual([
+      'assets/corvane_sys_vantiro_error_page.html',
+      'downloaded_assets/htmlarchive_1/index.html',
+      'fonts/Lato.ttf',
+    ]);
+    expect(fs.readFileSync(path.join(target, 'downloaded_assets/htmlarchive_1/index.html'), 'utf8')).toBe('new index');
+  });
+});
+
+// The smallest app project the xcode library and Expo's helpers accept.
+const PBXPROJ = `// !$*UTF8*$!
+{
+	archiveVersion = 1;
+	classes = {
+	};
+	objectVersion = 54;
+	objects = {
+/* Begin PBXBuildFile section */
+		11111111111111111111AAAA /* Images.xcassets in Resources */ = {isa = PBXBuildFile; fileRef = 11111111111111111111BBBB /* Images.xcassets */; };
+/* End PBXBuildFile section */
+
+/* Begin PBXFileReference section */
+		11111111111111111111CCCC /* Demo.app */ = {isa = PBXFileReference; explicitFileType = wrapper.application; includeInIndex = 0; path = Demo.app; sourceTree = BUILT_PRODUCTS_DIR; };
+		11111111111111111111BBBB /* Images.xcassets */ = {isa = PBXFileReference; lastKnownFileType = folder.assetcatalog; name = Images.xcassets; path = Demo/Images.xcassets; sourceTree = "<group>"; };
+/* End PBXFileReference section */
+
+/* Begin PBXGroup section */
+		11111111111111111111DDDD /* Demo */ = {
+			isa = PBXGroup;
+			children = (
+				11111111111111111111BBBB /* Images.xcassets */,
+			);
+			name = Demo;
+			sourceTree = "<group>";
+		};
+		11111111111111111111EEEE = {
+			isa = PBXGroup;
+			children = (
+				11111111111111111111DDDD /* Demo */,
+				11111111111111111111FFFF /* Products */,
+			);
+			sourceTree = "<group>";
+		};
+		11111111111111111111FFFF /* Products */ = {
+			isa = PBXGroup;
+			children = (
+				11111111111111111111CCCC /* Demo.app */,
+			);
+			name = Products;
+			sourceTree = "<group>";
+		};
+/* End PBXGroup section */
+
+/* Begin PBXNativeTarget section */
+		22222222222222222222AAAA /* Demo */ = {
+			isa = PBXNativeTarget;
+			buildPhases = (
+				22222222222222222222BBBB /* Resources */,
+			);
+			buildRules = (
+			);
+			dependencies = (
+			);
+			name = Demo;
+			productName = Demo;
+			productReference = 11111111111111111111CCCC /* Demo.app */;
+			productType = "com.apple.product-type.application";
+		};
+/* End PBXNativeTarget section */
+
+/* Begin PBXProject section */
+		22222222222222222222CCCC /* Project object */ = {
+			isa = PBXProject;
+			compatibilityVersion = "Xcode 12.0";
+			mainGroup = 11111111111111111111EEEE;
+			productRefGroup = 11111111111111111111FFFF /* Products */;
+			projectDirPath = "";
+			projectRoot = "";
+			targets = (
+				22222222222222222222AAAA /* Demo */,
+			);
+		};
+/* End PBXProject section */
+
+/* Begin PBXResourcesBuildPhase section */
+		22222222222222222222BBBB /* Resources */ = {
+			isa = PBXResourcesBuildPhase;
+			buildActionMask = 2147483647;
+			files = (
+				11111111111111111111AAAA /* Images.xcassets in Resources */,
+			);
+			runOnlyForDeploymentPostprocessing = 0;
+		};
+/* End PBXResourcesBuildPhase section */
+	};
+	rootObject = 22222222222222222222CCCC /* Project object */;
+}
+`;
+
+describe('addFolderReferences (iOS bundle resources)', () => {
+  function reparse(text: string): XcodeProject {
+    const file = path.join(tmp, `p${Math.random().toString(36).slice(2)}.pbxproj`);
+    fs.writeFileSync(file, text);
+    return xcode.project(file).parseSync();
+  }
+
+  it('adds each entry once as a folder reference in the app target resources, also when run again', () => {
+    let project = reparse(PBXPROJ);
+    withAppAssets.addFolderReferences(project, 'Demo', ['assets', 'downloaded_assets']);
+    // A second prebuild starts from the written project.
+    project = reparse(project.writeSync());
+    withAppAssets.addFolderReferences(project, 'Demo', ['assets', 'downloaded_assets']);
+    const written = project.writeSync();
+    const objects = reparse(written).hash.project.objects;
+
+    expect(written).not.toContain('undefined');
+    const refs = Object.entries(objects.PBXFileReference).filter(([, ref]) => typeof ref === 'object' && ref.lastKnownFileType === 'folder');
+    expect(refs.map(([, ref]) => String(ref.path).replace(/"/g, '')).sort()).toEqual(['Demo/AppAssets/assets', 'Demo/AppAssets/downloaded_assets']);
+
+    const phase = objects.PBXResourcesBuildPhase['22222222222222222222BBBB'];
+    const inPhase = (phase.files as { value: string }[]).map((f) => String(objects.PBXBuildFile[f.value].fileRef));
+    expect(inPhase.sort()).toEqual([...refs.map(([id]) => id), '11111111111111111111BBBB'].sort());
+
+    const group = objects.PBXGroup['11111111111111111111DDDD'];
+    expect((group.children as { comment: string }[]).map((c) => c.comment)).toEqual(['Images.xcassets', 'assets', 'downloaded_assets']);
+  });
+});
+
+describe('withAppAssets options', () => {
+  it.each([[undefined], [{}], [{ assetRoot: '' }], [{ assetRoot: 7 }]])('rejects %p with a message naming assetRoot', (options) => {
+    expect(() => withAppAssets({ name: 'Demo', slug: 'demo' }, options)).toThrow(/"assetRoot"/);
+  });
+});
