@@ -1,0 +1,9 @@
+import { Share } from 'react-native';
+
+import type { ShareSheet } from './shareSheet';
+
+export const systemShareSheet: ShareSheet = {
+  async share({ text, subject, origin }) {
+    await Share.share({ message: text, title: subject }, { subject, anchor: origin?.anchor });
+  },
+};
