@@ -138,6 +138,12 @@ describe('ping schedule and flags', () => {
     expect(server.pings).toHaveLength(3);
   });
 
+  test('only the host of the base URL is used, on https with the default port', async () => {
+    const { lines, settled } = startClient({ ...RECORD, baseUrl: 'https://Stats.Example.invalid:8443/ignored?x=1' });
+    await settled();
+    expect(lines('Ping url -> ')[0]).toMatch(/^Ping url -> https:\/\/stats\.example\.invalid\/v3\/ping\/\?_v=3&/);
+  });
+
   test('a pause while a ping is under way leaves no ping scheduled in the background', async () => {
     server.replyToPings({ json: {}, delayMs: 100 });
     const { lifecycle, timers, lines } = startClient();
