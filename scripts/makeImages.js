@@ -1,6 +1,7 @@
 // Draws the tile and drawer-header pictures of the app's asset root.
 // Pure JS and deterministic (seeded grain, fixed JPEG quality): running it again gives the same bytes.
-// Usage: node scripts/makeImages.js   (APP selects the app folder, as everywhere)
+// Usage: node scripts/makeImages.js [--check]   (APP selects the app folder, as everywhere)
+// --check writes nothing and fails when the committed pictures are not what this script draws.
 const fs = require('fs');
 const path = require('path');
 const jpeg = require('jpeg-js');
@@ -138,6 +139,18 @@ class Canvas {
     this.width = width;
     this.height = height;
     this.px = new Float32Array(width * height * 3);
+    this.clip = null;
+  }
+
+  // Limits the paints inside fn to a box [x0, y0, x1, y1]; saves evaluating distances far away.
+  within(bounds, fn) {
+    const saved = this.clip;
+    this.clip = bounds;
+    try {
+      fn();
+    } finally {
+      this.clip = saved;
+    }
   }
 
   fill(color) {
@@ -154,7 +167,7 @@ class Canvas {
 
   // Paints colour where the distance is negative; `soft` widens the edge (shadows, glows).
   paint(dist, color, { opacity = 1, soft = 0, bounds } = {}) {
-    const [x0, y0, x1, y1] = bounds ?? [0, 0, this.width, this.height];
+    const [x0, y0, x1, y1] = bounds ?? this.clip ?? [0, 0, this.width, this.height];
     const edge = Math.max(soft, 1);
     for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, Math.ceil(y1)); y++) {
       for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, Math.ceil(x1)); x++) {
@@ -225,6 +238,10 @@ const WHITE = [255, 255, 255];
 
 // A pair of beamed eighth notes with its lower-left head at (x, y).
 function eighthNotes(cv, x, y, size, color, opacity) {
+  cv.within([x - size, y - 2 * size, x + 3 * size, y + size], () => drawEighthNotes(cv, x, y, size, color, opacity));
+}
+
+function drawEighthNotes(cv, x, y, size, color, opacity) {
   const head = size * 0.26;
   const gap = size * 0.9;
   const stem = size * 1.15;
@@ -261,6 +278,7 @@ function singleNote(cv, x, y, size, color, opacity) {
   ]);
   cv.paint(sd.union(sd.ellipse(x, y, head * 1.25, head * 0.9, -0.45), sd.segment(stemX, y - head * 0.3, stemX, top, w), flag), solid(color), {
     opacity,
+    bounds: [x - size, y - 2 * size, x + 2 * size, y + size],
   });
 }
 
@@ -335,8 +353,11 @@ function songsTile() {
 function albumCover(cv, { cx, cy, size, angle, art }) {
   const f = frame(cx, cy, size, angle);
   const outline = f.outline(6);
-  cv.shadow(outline, { dx: 6, dy: 16, blur: 22, opacity: 0.4 });
-  art(cv, f, outline, size);
+  const reach = size * 0.75 + 40;
+  cv.within([cx - reach, cy - reach, cx + reach, cy + reach], () => {
+    cv.shadow(outline, { dx: 6, dy: 16, blur: 22, opacity: 0.4 });
+    art(cv, f, outline, size);
+  });
   // Sleeve edge highlight.
   cv.paint(sd.subtract(outline, sd.box(cx, cy, size / 2 - 2, size / 2 - 2, 4, angle)), solid(WHITE), { opacity: 0.35 });
 }
@@ -486,7 +507,7 @@ function drawerHeader() {
     const pts = [];
     for (let x = -10; x <= W + 10; x += 8) pts.push([x, y0 + amp * Math.sin(x * freq + phase) * (0.4 + 0.6 * Math.sin((x / W) * Math.PI))]);
     const segs = pts.slice(1).map((p, k) => sd.segment(pts[k][0], pts[k][1], p[0], p[1], w));
-    cv.paint(sd.union(...segs), solid(hex('#b5daea')), { opacity: o });
+    cv.paint(sd.union(...segs), solid(hex('#b5daea')), { opacity: o, bounds: [0, y0 - amp - w - 4, W, y0 + amp + w + 4] });
   }
 
   // Equaliser on the right; the left stays calm for the drawer's title.
@@ -525,13 +546,36 @@ function renderImages() {
   });
 }
 
+// Mean difference of the decoded pixels; bytes may differ with another floating-point library.
+function pixelDistance(a, b) {
+  const x = jpeg.decode(a, { useTArray: true });
+  const y = jpeg.decode(b, { useTArray: true });
+  if (x.width !== y.width || x.height !== y.height) return Infinity;
+  let total = 0;
+  for (let i = 0; i < x.data.length; i++) total += Math.abs(x.data[i] - y.data[i]);
+  return total / x.data.length;
+}
+
 function main() {
   const { assetRoot } = appFolder();
+  const checkOnly = process.argv.includes('--check');
+  const stale = [];
   for (const image of renderImages()) {
     const out = path.join(assetRoot, image.file);
+    const name = path.relative(process.cwd(), out);
+    if (checkOnly) {
+      if (!fs.existsSync(out) || pixelDistance(fs.readFileSync(out), image.data) >= 1) stale.push(name);
+      continue;
+    }
     fs.mkdirSync(path.dirname(out), { recursive: true });
     fs.writeFileSync(out, image.data);
-    console.log(`makeImages: ${path.relative(process.cwd(), out)} ${image.width}x${image.height} ${image.data.length} bytes`);
+    console.log(`makeImages: ${name} ${image.width}x${image.height} ${image.data.length} bytes`);
+  }
+  if (stale.length) {
+    console.error(`makeImages: out of date (run node scripts/makeImages.js): ${stale.join(', ')}`);
+    process.exitCode = 1;
+  } else if (checkOnly) {
+    console.log('makeImages: pictures up to date');
   }
 }
 
