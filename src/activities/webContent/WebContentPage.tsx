@@ -1,0 +1,68 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import type { WebViewActivity } from '../../config/descriptors';
+import { loadAssetText } from '../../platform/webview/assetText';
+import { WebViewEngine } from '../../platform/webview/WebViewEngine';
+import { useAppServices } from '../../shell/appServices';
+import { useAppConfiguration } from '../../shell/configurationContext';
+import { DIRECT_ROUTES, useBackInterceptor, useOpenActivity } from '../../shell/navigation';
+import { PageFrame } from '../../shell/PageFrame';
+import type { WebPageParams } from '../../shell/routes';
+import { raiseUncaught } from '../externalActions';
+import { WebContentPageModel } from './webContentModel';
+import { settingsPlatformOf, webContentPageSettings } from './webViewSettings';
+
+/** One web view activity: an archive page or a website inside the page frame. */
+export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) {
+  const configuration = useAppConfiguration();
+  const appServices = useAppServices();
+  const openActivity = useOpenActivity();
+  const navigation = useNavigation();
+
+  const [model] = useState(() => new WebContentPageModel(descriptor));
+  useLayoutEffect(() => {
+    model.attach({
+      routeEntries: () => configuration.routeEntries,
+      loadAssetText,
+      pushWebPage: (routeKey, contentLocation) => {
+        const params: WebPageParams = { routeKey, contentLocation };
+        navigation.dispatch(StackActions.push(DIRECT_ROUTES.webPage, params));
+      },
+      openActivity,
+      launchInOutsideApp: (address) => appServices.externalActions.launchInOutsideApp(address),
+      raiseUncaught,
+      log: (line) => console.log(line),
+    });
+  });
+  useEffect(() => () => model.close(), [model]);
+
+  useBackInterceptor(model.mayLeave);
+
+  const framed = useMemo(() => descriptor.copyWith({ pageActions: model.pageActions }), [descriptor, model]);
+  const settings = useMemo(
+    () => webContentPageSettings(descriptor.zoomEnabled, settingsPlatformOf(Platform.OS)),
+    [descriptor.zoomEnabled],
+  );
+  const content = descriptor.localContent
+    ? { initialFile: descriptor.contentLocation }
+    : { initialRequest: new URL(descriptor.contentLocation).href };
+
+  return (
+    <PageFrame descriptor={framed}>
+      <WebViewEngine
+        key={descriptor.contentLocation}
+        {...content}
+        testID="web-content"
+        settings={settings}
+        pullToRefresh={model.pullToRefresh}
+        onViewCreated={(controller) => model.viewCreated(controller)}
+        onLoadProgress={(progress) => model.loadProgress(progress)}
+        onPageFinished={() => model.pageFinished()}
+        onLoadError={() => model.loadError()}
+        onNavigationDecision={model.decide}
+      />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,134 @@
+import { WebViewActivity, type ActivityDescriptor, type PageAction } from '../../config/descriptors';
+import { materialIcon, MaterialGlyph } from '../../config/icons';
+import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
+import {
+  PullToRefreshController,
+  type NavigationDecision,
+  type WebViewController,
+} from '../../platform/webview/webViewEngine';
+import { archivePagePath, parseInAppLink } from './inAppLinks';
+import { decideNavigation } from './navigationDecision';
+import { WebPageStateHolder } from './webPageLoadState';
+
+export const SYSTEM_ERROR_PAGE = 'assets/corvane_sys_vantiro_error_page.html';
+const SYSTEM_ERROR_PAGE_NAME = 'corvane_sys_vantiro_error_page';
+
+/** What a web content page reaches outside itself. */
+export interface WebContentServices {
+  /** The configured route entries, read without subscribing (may throw when none is available). */
+  routeEntries(): readonly RouteEntry[];
+  loadAssetText(assetPath: string): Promise<string>;
+  /** Pushes a new web content page for a copy of the activity under `routeKey` showing `contentLocation`. */
+  pushWebPage(routeKey: string, contentLocation: string): void;
+  /** Opens an activity through the navigation gate. */
+  openActivity(descriptor: ActivityDescriptor): Promise<void>;
+  /** Hands the address to another app; rejects with "Could not launch <address>". */
+  launchInOutsideApp(address: string): Promise<void>;
+  /** Where a failed launch goes: the app's handler of uncaught errors. */
+  raiseUncaught(error: unknown): void;
+  /** The app's developer log. */
+  log(line: string): void;
+}
+
+/** The state and behaviour of one web content page, without its view. */
+export class WebContentPageModel {
+  readonly state = new WebPageStateHolder();
+  readonly pullToRefresh = new PullToRefreshController({ enabled: true }, () => this.reload());
+  /** The Refresh action (websites only) first, then the activity's own actions. */
+  readonly pageActions: readonly PageAction[];
+  private controller: WebViewController | null = null;
+  private attached: WebContentServices | null = null;
+
+  constructor(readonly descriptor: WebViewActivity) {
+    const refresh: PageAction = {
+      key: 'refresh',
+      label: 'Refresh',
+      icon: materialIcon(MaterialGlyph.refresh),
+      onPress: () => this.reload(),
+      busy: { isBusy: () => this.state.get() === 'loading', subscribe: this.state.subscribe },
+    };
+    this.pageActions = descriptor.localContent ? descriptor.pageActions : [refresh, ...descriptor.pageActions];
+  }
+
+  /** Gives the model the page's current services; the page does so on every render. */
+  attach(services: WebContentServices): void {
+    this.attached = services;
+  }
+
+  private get services(): WebContentServices {
+    if (!this.attached) throw new Error('The web content page used its model before attaching its services');
+    return this.attached;
+  }
+
+  viewCreated(controller: WebViewController): void {
+    this.controller = controller;
+  }
+
+  reload(): void {
+    void this.controller?.reload().catch((error: unknown) => this.services.log(String(error)));
+  }
+
+  loadProgress(progress: number): void {
+    if (progress === 100) this.pageDone();
+    else this.state.set('loading');
+  }
+
+  pageFinished(): void {
+    this.pageDone();
+  }
+
+  loadError(): void {
+    void this.controller?.loadFile(SYSTEM_ERROR_PAGE).catch((error: unknown) => this.services.log(String(error)));
+    this.pageDone();
+  }
+
+  decide = (address: string): NavigationDecision =>
+    decideNavigation(address, {
+      handleInAppLink: (link) => this.openInAppLink(link),
+      launchOutside: (link) => {
+        void this.services.launchInOutsideApp(link).catch((error: unknown) => this.services.raiseUncaught(error));
+      },
+      log: (line) => this.services.log(line),
+    });
+
+  /** The back action: a step back in the web history, or true when the page may be left. */
+  mayLeave = async (): Promise<boolean> => {
+    const controller = this.controller;
+    if (!controller) return true;
+    const address = String(await controller.getUrl());
+    const steps = address.includes(SYSTEM_ERROR_PAGE_NAME) ? -2 : -1;
+    if (!(await controller.canGoBackOrForward(steps))) return true;
+    await controller.goBackOrForward(steps);
+    return false;
+  };
+
+  close(): void {
+    this.state.close();
+  }
+
+  private pageDone(): void {
+    this.pullToRefresh.setRefreshing(false);
+    this.state.set('loaded');
+  }
+
+  private openInAppLink(address: string): void {
+    const { key, remainder } = parseInAppLink(address);
+    const entry = findRouteEntry(this.services.routeEntries(), key);
+    if (!entry) return;
+    const activity = entry.activity;
+    if (!(activity instanceof WebViewActivity) || remainder === '') {
+      void this.services.openActivity(activity);
+      return;
+    }
+    const path = archivePagePath(key, remainder);
+    if (path === null) {
+      this.services.log(`In-app link refused, it leaves its archive: ${address}`);
+      this.services.pushWebPage(activity.routeKey, SYSTEM_ERROR_PAGE);
+      return;
+    }
+    this.services.loadAssetText(path).then(
+      () => this.services.pushWebPage(activity.routeKey, path),
+      () => this.services.pushWebPage(activity.routeKey, SYSTEM_ERROR_PAGE),
+    );
+  }
+}

@@ -1,0 +1,58 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import { WebViewEngine } from '../../platform/webview/WebViewEngine';
+import { settingsPlatformOf, webPageDialogSettings } from '../webContent/webViewSettings';
+import { WebPageDialogModel } from './webPageDialogModel';
+import { webPageDialogs, type WebPageDialogs } from './webPageDialogs';
+
+interface Props {
+  address: string;
+  onClose: () => void;
+}
+
+/** One web address in a rounded dialog above the current page; the page inside may close it. */
+export function WebPageDialog({ address, onClose }: Props) {
+  const theme = useTheme();
+  const [model] = useState(() => new WebPageDialogModel((line) => console.log(line)));
+  useEffect(() => model.whenClosed(onClose), [model, onClose]);
+  useEffect(() => () => model.close(), [model]);
+  const state = useSyncExternalStore(model.state.subscribe, model.state.get);
+  const settings = useMemo(() => webPageDialogSettings(settingsPlatformOf(Platform.OS)), []);
+  const request = useMemo(() => new URL(address).href, [address]);
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => model.close()}>
+      <View style={styles.barrier}>
+        <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} testID="web-page-dialog">
+          <WebViewEngine
+            initialRequest={request}
+            settings={settings}
+            onViewCreated={(controller) => model.viewCreated(controller)}
+            onLoadProgress={(progress) => model.loadProgress(progress)}
+            onPageFinished={() => model.pageFinished()}
+            onLoadError={() => model.loadError()}
+          />
+          {state === 'loading' && (
+            <View style={styles.spinnerLayer} pointerEvents="none">
+              <ActivityIndicator size={40} accessibilityLabel="Loading" />
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Shows the open web page dialogs; placed once under the root's providers. */
+export function WebPageDialogHost({ dialogs = webPageDialogs }: { dialogs?: WebPageDialogs }) {
+  const open = useSyncExternalStore(dialogs.subscribe, dialogs.current);
+  return open.map((dialog) => <WebPageDialog key={dialog.id} address={dialog.address} onClose={() => dialogs.remove(dialog.id)} />);
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, paddingHorizontal: 25, paddingVertical: 65, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: { flex: 1, borderRadius: 14, overflow: 'hidden' },
+  spinnerLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,132 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import WebView, { type WebViewProps } from 'react-native-webview';
+
+import { bundledFolderUri, bundledPageUri } from './bundledAssets.native';
+import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, replyScript } from './javaScriptBridge';
+import { clearsCacheOnCreate, settingProps } from './nativeSettings';
+import { WebHistory } from './webHistory';
+import {
+  initialSourceOf,
+  type InitialSource,
+  type PullToRefreshController,
+  type WebViewController,
+  type WebViewEngineProps,
+} from './webViewEngine';
+
+interface NativeSource {
+  readonly uri: string;
+  /** iOS: the folder the page may read (its images and styles), not only the file itself. */
+  readonly readAccess?: string;
+}
+
+function sourceOf(initial: InitialSource): NativeSource {
+  return initial.kind === 'file' ? fileSource(initial.assetPath) : { uri: initial.address };
+}
+
+function fileSource(assetPath: string): NativeSource {
+  return { uri: bundledPageUri(assetPath), readAccess: bundledFolderUri(assetPath) };
+}
+
+// The page side of the bridge: calls arrive in onMessage as JSON text.
+const BRIDGE_SHIM = bridgeShimSource('function (json) { window.ReactNativeWebView.postMessage(json); }');
+
+type ScrollHandler = NonNullable<WebViewProps['onScroll']>;
+
+/** Android's view has no pull-to-refresh of its own: a refresh control around it, live only at the page's top. */
+function AndroidPullToRefresh({ controller, render }: { controller: PullToRefreshController; render: (onScroll: ScrollHandler) => ReactElement }) {
+  const refreshing = useSyncExternalStore(controller.subscribe, controller.isRefreshing);
+  const [atTop, setAtTop] = useState(true);
+  const onScroll: ScrollHandler = (event) => setAtTop(event.nativeEvent.contentOffset.y <= 0);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} enabled={atTop && controller.options.enabled} onRefresh={() => controller.requestRefresh()} />
+      }
+    >
+      {render(onScroll)}
+    </ScrollView>
+  );
+}
+
+/** The native web view, over react-native-webview. */
+export function WebViewEngine(props: WebViewEngineProps) {
+  const [initial] = useState(() => initialSourceOf(props));
+  const [source, setSource] = useState(() => sourceOf(initial));
+  const [history] = useState(() => new WebHistory());
+  const [handlers] = useState(() => new JavaScriptHandlers());
+  const viewRef = useRef<WebView>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const settings = useMemo(() => settingProps(props.settings), [props.settings]);
+  // Cleared once, when the view is made, as the settings map asked at that time.
+  const [clearCache] = useState(() => clearsCacheOnCreate(props.settings));
+
+  const [controller] = useState<WebViewController>(
+    () => ({
+      reload: async () => viewRef.current?.reload(),
+      canGoBackOrForward: async (steps) => history.canMove(steps),
+      goBackOrForward: async (steps) => {
+        const view = viewRef.current;
+        if (!view || !history.canMove(steps)) return;
+        history.expectMove(steps);
+        if (steps === -1) view.goBack();
+        else if (steps === 1) view.goForward();
+        // The library has no go(n).
+        else view.injectJavaScript(`history.go(${steps});true;`);
+      },
+      getUrl: async () => history.current,
+      loadFile: async (assetFilePath) => setSource(fileSource(assetFilePath)),
+      addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
+    }),
+  );
+
+  useEffect(() => {
+    if (clearCache) viewRef.current?.clearCache(true);
+    latest.current.onViewCreated?.(controller);
+  }, [controller, clearCache]);
+
+  const pullToRefresh = props.pullToRefresh;
+  const renderView = (onScroll?: ScrollHandler): ReactElement => (
+    <WebView
+      ref={viewRef}
+      testID={props.testID}
+      style={styles.fill}
+      {...settings}
+      source={{ uri: source.uri }}
+      allowingReadAccessToURL={source.readAccess}
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={BRIDGE_SHIM}
+      pullToRefreshEnabled={Platform.OS === 'ios' && pullToRefresh?.options.enabled === true}
+      nestedScrollEnabled={onScroll !== undefined}
+      onScroll={onScroll}
+      onLoadProgress={({ nativeEvent }) => latest.current.onLoadProgress?.(Math.round(nativeEvent.progress * 100))}
+      onLoad={({ nativeEvent }) => latest.current.onPageFinished?.(nativeEvent.url)}
+      onError={({ nativeEvent }) => latest.current.onLoadError?.(nativeEvent.url, nativeEvent.code, nativeEvent.description)}
+      onNavigationStateChange={(state) => {
+        const before = history.current;
+        history.observe(state.url, state.canGoBack);
+        if (history.current !== before) latest.current.onHistoryUpdated?.(state.url);
+      }}
+      onShouldStartLoadWithRequest={(request) => {
+        const decide = latest.current.onNavigationDecision;
+        return decide ? decide(request.url) === 'allow' : true;
+      }}
+      onMessage={({ nativeEvent }) => {
+        const call = parseBridgeCall(nativeEvent.data);
+        if (!call) return;
+        void handlers.dispatch(call).then((reply) => viewRef.current?.injectJavaScript(replyScript(reply)));
+      }}
+    />
+  );
+
+  if (Platform.OS === 'android' && pullToRefresh?.options.enabled) {
+    return <AndroidPullToRefresh controller={pullToRefresh} render={renderView} />;
+  }
+  return renderView();
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

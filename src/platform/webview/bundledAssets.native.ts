@@ -1,0 +1,36 @@
+import { Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+// Where the app's asset root (downloaded_assets/..., assets/...) sits in the installed app.
+// Android: the APK's assets folder, which a web view reads as file:///android_asset/ and the
+// file system module as asset:///. iOS: the root of the main bundle. That our asset plugin
+// copies the folders to the iOS bundle root, and that a web view may read them there with
+// read access to the archive folder, is unverified (no iOS build runs here).
+const ANDROID_WEB_VIEW_BASE = 'file:///android_asset/';
+const ANDROID_FILE_SYSTEM_BASE = 'asset:///';
+
+function iosBundleBase(): string {
+  const uri = Paths.bundle.uri;
+  const withScheme = uri.startsWith('file://') ? uri : `file://${uri}`;
+  return withScheme.endsWith('/') ? withScheme : `${withScheme}/`;
+}
+
+function webViewBase(): string {
+  return Platform.OS === 'android' ? ANDROID_WEB_VIEW_BASE : iosBundleBase();
+}
+
+/** The address a native web view loads an app asset from. */
+export function bundledPageUri(assetPath: string): string {
+  return webViewBase() + encodeURI(assetPath);
+}
+
+/** The folder of an asset, which iOS must be allowed to read for the page's images and styles. */
+export function bundledFolderUri(assetPath: string): string {
+  const slash = assetPath.lastIndexOf('/');
+  return webViewBase() + encodeURI(slash < 0 ? '' : assetPath.slice(0, slash + 1));
+}
+
+/** The address the file system module reads an app asset from. */
+export function bundledFileUri(assetPath: string): string {
+  return Platform.OS === 'android' ? ANDROID_FILE_SYSTEM_BASE + encodeURI(assetPath) : bundledPageUri(assetPath);
+}

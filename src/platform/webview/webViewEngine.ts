@@ -1,0 +1,114 @@
+/** What the app needs of an in-app web view, on every platform. */
+
+export type WebViewSettingValue = boolean | number | string | null | readonly string[];
+
+/** Setting keys to values; an engine applies the keys it has and ignores the others. */
+export type WebViewSettings = Readonly<Record<string, WebViewSettingValue>>;
+
+/** What a view shows first: an app asset (an archive page) or an address (a website), never both. */
+export type InitialContent =
+  | { readonly initialFile: string; readonly initialRequest?: never }
+  | { readonly initialRequest: string; readonly initialFile?: never };
+
+export type InitialSource = { readonly kind: 'file'; readonly assetPath: string } | { readonly kind: 'request'; readonly address: string };
+
+/** The initial content as a tagged value; throws when the caller gave both or neither (untyped callers). */
+export function initialSourceOf(content: InitialContent): InitialSource {
+  const file: unknown = content.initialFile;
+  const request: unknown = content.initialRequest;
+  if (file !== undefined && request !== undefined) {
+    throw new Error('A web view takes an initial file or an initial request, not both');
+  }
+  if (typeof file === 'string') return { kind: 'file', assetPath: file };
+  if (typeof request === 'string') return { kind: 'request', address: request };
+  throw new Error('A web view needs an initial file or an initial request');
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** A handler the page inside can call by name; its result goes back to the page. */
+export type JavaScriptHandler = (...args: unknown[]) => unknown;
+
+/** Operations on a created view. */
+export interface WebViewController {
+  reload(): Promise<void>;
+  /** Whether the history allows a move of `steps` (negative: back). */
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  goBackOrForward(steps: number): Promise<void>;
+  /** The current address, or null before anything has loaded. */
+  getUrl(): Promise<string | null>;
+  /** Replaces the content with an app asset. */
+  loadFile(assetFilePath: string): Promise<void>;
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+}
+
+export interface PullToRefreshOptions {
+  readonly enabled: boolean;
+}
+
+/**
+ * The pull-to-refresh state of one view: the engine shows the indicator while it is
+ * refreshing and calls `requestRefresh` when the user pulls; the page ends it.
+ */
+export class PullToRefreshController {
+  private refreshing = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly options: PullToRefreshOptions,
+    private readonly onRefresh: () => void,
+  ) {}
+
+  isRefreshing = (): boolean => this.refreshing;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  setRefreshing(refreshing: boolean): void {
+    if (this.refreshing === refreshing) return;
+    this.refreshing = refreshing;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The user pulled down. */
+  requestRefresh(): void {
+    if (!this.options.enabled) return;
+    this.setRefreshing(true);
+    this.onRefresh();
+  }
+}
+
+export interface WebViewEvents {
+  /** Once, when the view exists; the controller is valid for the view's life. */
+  onViewCreated?: (controller: WebViewController) => void;
+  /** 0 to 100 during every load, 100 at its end. */
+  onLoadProgress?: (progress: number) => void;
+  onPageFinished?: (address: string) => void;
+  /** A failure to load (network, missing asset); HTTP error statuses are not reported here. */
+  onLoadError?: (address: string, code: number, message: string) => void;
+  /**
+   * Asked for every navigation the page starts; must answer at once (the native side does
+   * not wait). Without it every navigation is allowed.
+   */
+  onNavigationDecision?: (address: string) => NavigationDecision;
+  onHistoryUpdated?: (address: string) => void;
+}
+
+export type WebViewEngineProps = InitialContent &
+  WebViewEvents & {
+    readonly settings: WebViewSettings;
+    /** Absent: no pull-to-refresh. */
+    readonly pullToRefresh?: PullToRefreshController;
+    readonly testID?: string;
+  };
+
+/** Load error codes of our engines (the values Android's web view uses for the same causes). */
+export const LoadErrorCode = {
+  unknown: -1,
+  unsupportedScheme: -10,
+  fileNotFound: -14,
+} as const;
