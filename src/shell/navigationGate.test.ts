@@ -64,6 +64,19 @@ describe('the navigation gate', () => {
     expect(log.filter((line) => line === 'push')).toHaveLength(1);
   });
 
+  it('opens the page and reports it when a listener fails in didNavigate', async () => {
+    const { gate, log, reports } = recordingGate();
+    gate.addListener({
+      interceptNavigation: () => false,
+      didNavigate: () => {
+        throw new Error('cannot count');
+      },
+    });
+    await gate.navigate(songs, () => log.push('push'));
+    expect(log).toEqual(['v3-navigation {"to":"web_view_activity"}', 'push']);
+    expect(reports).toHaveLength(1);
+  });
+
   it('reports a listener that throws and still opens the page', async () => {
     const { gate, log, reports, listener } = recordingGate();
     gate.addListener(

@@ -35,9 +35,13 @@ export class NavigationGate {
     const complete = (): void => {
       if (completed) return;
       completed = true;
-      this.sendEvent('v3-navigation', { to: target.kind });
-      for (const listener of [...this.listeners]) listener.didNavigate(target);
-      continuation();
+      try {
+        this.sendEvent('v3-navigation', { to: target.kind });
+        for (const listener of [...this.listeners]) listener.didNavigate(target);
+      } finally {
+        // The page opens even when a listener fails to take note of it.
+        continuation();
+      }
     };
     try {
       let taken = false;
