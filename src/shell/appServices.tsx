@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { ExternalActions } from '../activities/externalActions';
 import type { StateHolder } from '../state/stateHolder';
 import type { AppEventSender, ErrorReporter, NavigationGate } from './navigationGate';
 
@@ -10,6 +11,8 @@ export interface AppServices {
   readonly reportError: ErrorReporter;
   /** The playback status of the app's media pages (none while nothing plays). */
   readonly playbackStatus: StateHolder<string | null>;
+  /** Sharing the app and handing addresses to other apps. */
+  readonly externalActions: ExternalActions;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

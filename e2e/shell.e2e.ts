@@ -1,0 +1,41 @@
+import { openApp, screenshot, type AppSession } from './harness';
+
+describe('the app shell in a browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+  });
+  afterAll(() => app.close());
+
+  it('opens the dashboard frame with its drawer control', async () => {
+    const { page } = app;
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await expect(dashboard.getByRole('heading', { name: 'Tarin Holbeck Lyrics' }).isVisible()).resolves.toBe(true);
+    await expect(page.title()).resolves.toBe('Tarin Holbeck Lyrics');
+    await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+
+    const drawer = page.getByLabel('Navigation menu');
+    await drawer.getByText('Tarin Holbeck', { exact: true }).waitFor();
+    await expect(drawer.getByText('Lyrics App').isVisible()).resolves.toBe(true);
+    for (const [title, subtitle] of [
+      ['SONGS', 'Search Lyrics by Song!'],
+      ['ALBUMS', 'Search Lyrics by Album!'],
+      ['OTHER APPS', 'Check Out Our Other Apps!'],
+    ]) {
+      const item = drawer.getByRole('button', { name: title, exact: true });
+      await expect(item.getByText(subtitle).isVisible()).resolves.toBe(true);
+    }
+    await screenshot(page, 'drawer');
+
+    await drawer.getByRole('button', { name: 'OTHER APPS', exact: true }).click();
+    const otherApps = page.getByRole('main', { name: 'Web view page' });
+    await otherApps.getByRole('heading', { name: 'OTHER APPS' }).waitFor();
+    await expect(drawer.isVisible()).resolves.toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/website_1690226913_2770ad8d34');
+
+    await otherApps.getByRole('button', { name: 'Back' }).click();
+    await dashboard.getByRole('heading', { name: 'Tarin Holbeck Lyrics' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});

@@ -1,0 +1,3 @@
+import type { OrientationLock } from '../../shell/orientationObserver';
+
+export function lockOrientation(orientation: OrientationLock): void;

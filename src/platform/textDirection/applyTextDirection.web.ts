@@ -1,0 +1,3 @@
+export function applyTextDirection(rtl: boolean): void {
+  document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+}

@@ -1,0 +1,98 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toCssColor } from '../config/colors';
+import type { BusySource, PageAction } from '../config/descriptors';
+import { materialIcon, MaterialGlyph } from '../config/icons';
+import type { AppTheme } from '../config/theme';
+import { IconGlyph, MENU_GLYPH } from './IconGlyph';
+
+export const APP_BAR_HEIGHT = 56;
+
+export type LeadingControl = 'drawer' | 'back' | 'none';
+
+/** "drawer" opens the drawer, "none" shows nothing, anything else goes back. */
+export function leadingControlFor(navigationMode: string): LeadingControl {
+  if (navigationMode === 'drawer') return 'drawer';
+  if (navigationMode === 'none') return 'none';
+  return 'back';
+}
+
+const NOT_BUSY: BusySource = { isBusy: () => false, subscribe: () => () => undefined };
+
+function ActionButton({ action, color }: { action: PageAction; color: string }) {
+  const source = action.busy ?? NOT_BUSY;
+  const busy = useSyncExternalStore(source.subscribe, source.isBusy, source.isBusy);
+  if (busy) {
+    return (
+      <View style={styles.busy} accessibilityLabel={`${action.label} in progress`}>
+        <ActivityIndicator size={20} color={color} />
+      </View>
+    );
+  }
+  return (
+    <IconButton label={action.label} onPress={action.onPress}>
+      <IconGlyph icon={action.icon} size={24} color={color} />
+    </IconButton>
+  );
+}
+
+function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ borderless: true, radius: 24 }}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+interface Props {
+  theme: AppTheme;
+  title: ReactNode;
+  leading: LeadingControl;
+  onLeadingPress: () => void;
+  actions: readonly PageAction[];
+}
+
+export function AppBar({ theme, title, leading, onLeadingPress, actions }: Props) {
+  const insets = useSafeAreaInsets();
+  const foreground = toCssColor(theme.appBarForeground);
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top, backgroundColor: toCssColor(theme.appBarColor) }]}
+      accessibilityRole="header"
+    >
+      {leading === 'drawer' && (
+        <IconButton label="Open navigation menu" onPress={onLeadingPress}>
+          <IconGlyph icon={materialIcon(MENU_GLYPH)} size={24} color={foreground} />
+        </IconButton>
+      )}
+      {leading === 'back' && (
+        <IconButton label="Back" onPress={onLeadingPress}>
+          <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={24} color={foreground} />
+        </IconButton>
+      )}
+      <View style={[styles.title, leading === 'none' && styles.titleAlone]}>
+        {title}
+      </View>
+      {actions.map((action) => (
+        <ActionButton key={action.key} action={action} color={foreground} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 4, zIndex: 1 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+  busy: { width: 20, height: 20, margin: 8 },
+  title: { flex: 1, marginHorizontal: 12 },
+  titleAlone: { marginLeft: 16 },
+});

@@ -1,0 +1,69 @@
+import { Image, ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toCssColor } from '../config/colors';
+import type { DrawerConfiguration } from '../config/appConfiguration';
+import type { ActivityDescriptor } from '../config/descriptors';
+import type { AppTheme } from '../config/theme';
+import { assetUri } from '../platform/assets/assetUri';
+
+interface Props {
+  drawer: DrawerConfiguration;
+  /** The drawer's theme (its own scheme and text theme). */
+  theme: AppTheme;
+  onSelect: (activity: ActivityDescriptor) => void;
+}
+
+export function AppDrawer({ drawer, theme, onSelect }: Props) {
+  const insets = useSafeAreaInsets();
+  const text = theme.textTheme;
+  const onMain = toCssColor(theme.colorScheme.onMain);
+  return (
+    <View style={[styles.drawer, { backgroundColor: toCssColor(theme.backgroundColor) }]} aria-label="Navigation menu">
+      <View style={[styles.header, { backgroundColor: toCssColor(theme.colorScheme.main), paddingTop: insets.top }]}>
+        <Image source={{ uri: assetUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <View style={styles.headerTexts}>
+          <Text style={[styles.headerTitle, { color: onMain, fontFamily: text.headline5.fontFamily, fontSize: text.headline5.fontSize }]}>
+            {drawer.headerTitle}
+          </Text>
+          <Text style={[styles.headerShadow, { color: onMain, fontFamily: text.subtitle1.fontFamily, fontSize: text.subtitle1.fontSize }]}>
+            {drawer.headerSubtitle}
+          </Text>
+        </View>
+      </View>
+      <ScrollView style={styles.list} showsVerticalScrollIndicator persistentScrollbar>
+        {drawer.items.map((activity) => (
+          <Pressable
+            key={activity.routeKey}
+            accessibilityRole="button"
+            accessibilityLabel={activity.title}
+            onPress={() => onSelect(activity)}
+            android_ripple={{}}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <Text style={{ color: toCssColor(text.subtitle1.color), fontFamily: 'Roboto_400Regular', fontSize: 16 }}>{activity.title}</Text>
+            {activity.subtitle !== null && (
+              <Text style={{ color: toCssColor(text.body2.color), fontFamily: text.body2.fontFamily, fontSize: text.body2.fontSize }}>
+                {activity.subtitle}
+              </Text>
+            )}
+          </Pressable>
+        ))}
+        <View style={{ height: drawer.divider.height, justifyContent: 'center', paddingLeft: drawer.divider.indent }}>
+          <View style={{ height: drawer.divider.thickness, backgroundColor: toCssColor(theme.dividerColor) }} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  header: { height: 180, overflow: 'hidden', justifyContent: 'flex-end' },
+  headerTexts: { padding: 16 },
+  headerTitle: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
+  headerShadow: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
+  list: { flex: 1 },
+  item: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});

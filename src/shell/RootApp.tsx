@@ -1,0 +1,119 @@
+import { NavigationContainer, DefaultTheme, useNavigationContainerRef, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfiguration } from '../config/appConfiguration';
+import { toCssColor } from '../config/colors';
+import { AppServicesProvider, type AppServices } from './appServices';
+import { useAppFonts } from './appFonts';
+import { ConfigurationProvider } from './configurationContext';
+import { NavigationObserver, routeChange } from './navigationObserver';
+import { OrientationObserver, type OrientationLock } from './orientationObserver';
+import { DirectEcommerceProductPage, DirectWebContentPage, RouteEntryPage } from './pages';
+import { buildRouteTable } from './routeTable';
+import { DIRECT_ROUTES } from './routes';
+import { PageThemeProvider, toPaperTheme } from './theming';
+
+const Stack = createNativeStackNavigator();
+
+export interface RootAppProps {
+  configuration: AppConfiguration;
+  services: AppServices;
+  lockOrientation: (orientation: OrientationLock) => void;
+  /** The crash reporter's navigation observer. */
+  onNavigationReady?: (container: ReturnType<typeof useNavigationContainerRef>) => void;
+}
+
+function routeNames(state: NavigationState | undefined): string[] {
+  return state ? state.routes.map((route) => route.name) : [];
+}
+
+export function RootApp({ configuration, services, lockOrientation, onNavigationReady }: RootAppProps) {
+  const fontsReady = useAppFonts();
+  const navigationRef = useNavigationContainerRef();
+  const table = useMemo(() => buildRouteTable(configuration.routeEntries), [configuration]);
+  const observers = useMemo(
+    () => ({
+      orientation: new OrientationObserver(lockOrientation, services.playbackStatus),
+      navigation: new NavigationObserver(services.gate, configuration.routeEntries),
+    }),
+    [configuration, services, lockOrientation],
+  );
+  const stack = useRef<string[]>([]);
+
+  const follow = useCallback(
+    (state: NavigationState | undefined) => {
+      const next = routeNames(state);
+      const change = routeChange(stack.current, next);
+      stack.current = next;
+      if (!change) return;
+      observers.orientation.didChange(change.routeName);
+      if (change.type === 'push') observers.navigation.didPush(change.routeName, change.hadPrevious);
+    },
+    [observers],
+  );
+
+  const linking = useMemo<LinkingOptions<ParamListBase>>(() => {
+    const screens: Record<string, string> = {};
+    for (const key of table.keys()) screens[key] = key === configuration.initialRoute ? '' : key.slice(1);
+    screens[DIRECT_ROUTES.webPage] = DIRECT_ROUTES.webPage.slice(1);
+    screens[DIRECT_ROUTES.ecommerceProduct] = DIRECT_ROUTES.ecommerceProduct.slice(1);
+    return { prefixes: [], config: { initialRouteName: configuration.initialRoute, screens } };
+  }, [table, configuration]);
+
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: toCssColor(configuration.theme.colorScheme.main),
+        background: toCssColor(configuration.theme.backgroundColor),
+      },
+    }),
+    [configuration],
+  );
+
+  if (!fontsReady) return null;
+
+  return (
+    <ConfigurationProvider configuration={configuration}>
+      <AppServicesProvider services={services}>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <PaperProvider theme={toPaperTheme(configuration.theme)}>
+              <PageThemeProvider theme={configuration.theme}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => configuration.appTitle }}
+                  onReady={() => {
+                    follow(navigationRef.getRootState());
+                    onNavigationReady?.(navigationRef);
+                  }}
+                  onStateChange={follow}
+                >
+                  <Stack.Navigator initialRouteName={configuration.initialRoute} screenOptions={{ headerShown: false }}>
+                    {[...table].map(([key, entry]) => (
+                      <Stack.Screen key={key} name={key}>
+                        {() => <RouteEntryPage entry={entry} />}
+                      </Stack.Screen>
+                    ))}
+                    <Stack.Screen name={DIRECT_ROUTES.webPage} component={DirectWebContentPage} />
+                    <Stack.Screen name={DIRECT_ROUTES.ecommerceProduct} component={DirectEcommerceProductPage} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PageThemeProvider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </AppServicesProvider>
+    </ConfigurationProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
