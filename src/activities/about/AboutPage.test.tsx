@@ -1,0 +1,63 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { buildAppConfiguration } from '../../config/appDescription';
+import { AboutActivity } from '../../config/descriptors';
+import { createExternalActions } from '../externalActions';
+import { renderInApp } from '../renderInApp';
+import { AboutPage } from './AboutPage';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+const configuration = buildAppConfiguration();
+const about = configuration.routeEntries.find((entry) => entry.activity instanceof AboutActivity)!.activity as AboutActivity;
+
+function launcher(accepts: boolean) {
+  const opened: string[] = [];
+  const actions = createExternalActions({
+    shareSheet: { share: async () => undefined },
+    launcher: { canOpen: async () => accepts, open: async (address) => void opened.push(address) },
+    shareSheetTakesOrigin: false,
+  });
+  return { actions, opened };
+}
+
+describe('About page', () => {
+  test('shows the version line, the app, the publisher and the button', () => {
+    renderInApp(<AboutPage descriptor={about} />, { configuration });
+    expect(screen.getByText('VERSION 2.64.8 / 2.1.1')).toBeTruthy();
+    expect(screen.getByText('Tarin Holbeck Lyrics')).toBeTruthy();
+    expect(screen.getByText('Quorvel')).toBeTruthy();
+    expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
+    expect(screen.queryByText('Language:')).toBeNull();
+  });
+
+  test('the button opens the hub page in another app', async () => {
+    const { actions, opened } = launcher(true);
+    renderInApp(<AboutPage descriptor={about} />, { configuration, externalActions: actions });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    });
+    expect(opened).toEqual([about.linkAddress]);
+  });
+
+  test('a refused launch reaches the uncaught-error handler and the page stays', async () => {
+    const scope = globalThis as { ErrorUtils?: unknown };
+    const saved = scope.ErrorUtils;
+    const handler = jest.fn();
+    scope.ErrorUtils = { getGlobalHandler: () => handler };
+    try {
+      const { actions, opened } = launcher(false);
+      renderInApp(<AboutPage descriptor={about} />, { configuration, externalActions: actions });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+      });
+      expect(handler).toHaveBeenCalledWith(new Error(`Could not launch ${about.linkAddress}`), false);
+      expect(opened).toEqual([]);
+      expect(screen.getByText('VERSION 2.64.8 / 2.1.1')).toBeTruthy();
+    } finally {
+      scope.ErrorUtils = saved;
+    }
+  });
+});

@@ -1,0 +1,82 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { toCssColor, withOpacity } from '../../config/colors';
+import type { AboutActivity } from '../../config/descriptors';
+import { fontFace } from '../../config/fonts';
+import { useAppServices } from '../../shell/appServices';
+import { useAppConfiguration } from '../../shell/configurationContext';
+import { PageFrame } from '../../shell/PageFrame';
+import { usePageTheme } from '../../shell/theming';
+import { raiseUncaught } from '../externalActions';
+import { themeText } from '../textStyles';
+
+function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+function Flexible({ weight }: { weight: number }) {
+  return <View style={{ flexGrow: weight }} />;
+}
+
+function AboutBody({ descriptor }: { descriptor: AboutActivity }) {
+  const configuration = useAppConfiguration();
+  const { externalActions } = useAppServices();
+  const theme = usePageTheme();
+  const primary = theme.colorScheme.main;
+  const text = theme.textTheme;
+
+  const openHubPage = () => {
+    externalActions.launchInOutsideApp(descriptor.linkAddress).catch(raiseUncaught);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Gap size={32} />
+      <Text style={[themeText(text.body2), styles.version]}>{`VERSION ${configuration.builderVersion} / ${configuration.versionName}`}</Text>
+      <Gap size={24} />
+      <Text role="heading" style={[themeText(text.headline6), styles.centred]}>
+        {configuration.appTitle}
+      </Text>
+      <Gap size={4} />
+      <Text style={[themeText(text.subtitle1), styles.centred]}>{descriptor.publisherName}</Text>
+      <Flexible weight={1} />
+      <Gap size={8} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={openHubPage}
+        style={({ pressed }) => [
+          styles.button,
+          { borderColor: toCssColor(primary) },
+          pressed && { backgroundColor: toCssColor(withOpacity(primary, 0.25)) },
+        ]}
+      >
+        <Text style={[themeText(text.button), styles.buttonLabel, { color: toCssColor(primary) }]}>DEVELOPER&apos;S PAGE (AD)</Text>
+      </Pressable>
+      <Gap size={16} />
+      <Text style={styles.emptyLine}> </Text>
+      <Gap size={32} />
+      <Flexible weight={3} />
+      <Flexible weight={1} />
+      <Gap size={8} />
+      <Gap size={10} />
+    </ScrollView>
+  );
+}
+
+/** The version line, the app's name, its publisher and the way to the publisher's page. */
+export function AboutPage({ descriptor }: { descriptor: AboutActivity }) {
+  return (
+    <PageFrame descriptor={descriptor}>
+      <AboutBody descriptor={descriptor} />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
+  version: { letterSpacing: 1, opacity: 0.7, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 40, paddingVertical: 20 },
+  buttonLabel: { letterSpacing: 1.25, fontFamily: fontFace('Roboto', 500) },
+  emptyLine: { paddingHorizontal: 16 },
+});

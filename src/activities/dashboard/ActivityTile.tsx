@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { toCssColor, withOpacity } from '../../config/colors';
+import type { ActivityDescriptor } from '../../config/descriptors';
+import type { TileStyle } from '../../config/routeEntries';
+import { assetUri } from '../../platform/assets/assetUri';
+import { familyText } from '../textStyles';
+
+interface Props {
+  tile: TileStyle;
+  onOpen: (activity: ActivityDescriptor) => void;
+}
+
+/** A picture card with its caption band; the whole card opens the tile's activity. */
+export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) {
+  const [left, top, right, bottom] = tile.margin;
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: left,
+          marginTop: top,
+          marginRight: right,
+          marginBottom: bottom,
+          backgroundColor: toCssColor(tile.cardColor),
+          borderColor: toCssColor(tile.border.color),
+          borderWidth: tile.border.width,
+          borderRadius: tile.border.radius,
+        },
+      ]}
+    >
+      <Image source={{ uri: assetUri(tile.image) }} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionColor) }]}>
+        <Text style={familyText(tile.titleStyle)} numberOfLines={1}>
+          {tile.title}
+        </Text>
+        <View style={styles.gap} />
+        <Text style={familyText(tile.subtitleStyle)} numberOfLines={2}>
+          {tile.subtitle}
+        </Text>
+      </View>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={tile.title}
+        accessibilityHint={tile.subtitle}
+        onPress={() => onOpen(tile.activity)}
+        rippleColor={toCssColor(withOpacity(tile.titleStyle.color, 0.2))}
+        style={StyleSheet.absoluteFill}
+      >
+        <View style={styles.fill} />
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden', elevation: 0 },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
+  gap: { height: 2.5 },
+  fill: { flex: 1 },
+});

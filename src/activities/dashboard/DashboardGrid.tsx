@@ -1,0 +1,82 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
+
+import { useNativeAdSlotSource, type NativeAdSlot } from '../../ads/nativeAdSlot';
+import type { DashboardActivity } from '../../config/descriptors';
+import { dashboardTiles } from '../../config/routeEntries';
+import { useAppConfiguration } from '../../shell/configurationContext';
+import { useOpenActivity } from '../../shell/navigation';
+import { raiseUncaught } from '../externalActions';
+import { ActivityTile } from './ActivityTile';
+import { layoutGrid, type GridRow } from './dashboardGrid';
+import { NativeAdCard } from './NativeAdCard';
+
+/** The dashboard's scrolling grid of tiles, in placement order. */
+export function DashboardGrid({ descriptor }: { descriptor: DashboardActivity }) {
+  const configuration = useAppConfiguration();
+  const tiles = dashboardTiles(descriptor, configuration.routeEntries);
+  const source = useNativeAdSlotSource();
+  const openActivity = useOpenActivity();
+  const { width } = useWindowDimensions();
+
+  // Asked once per page: a card without a slot never shows.
+  const [slots] = useState<ReadonlyMap<number, NativeAdSlot>>(() => {
+    const found = new Map<number, NativeAdSlot>();
+    tiles.forEach((tile, index) => {
+      const slot = tile.type === 'nativeAdCard' ? source?.slotFor(tile.dashboard) : null;
+      if (slot) found.set(index, slot);
+    });
+    return found;
+  });
+  // Cards whose slot reported no ad; they stay out until the page is built anew.
+  const [emptyCards, setEmptyCards] = useState<ReadonlySet<number>>(() => new Set());
+
+  const rows = useMemo(() => {
+    const working = tiles
+      .map((style, index) => ({ style, index }))
+      .filter(({ style, index }) => style.type === 'tile' || (slots.has(index) && !emptyCards.has(index)));
+    return layoutGrid(working, descriptor.columnCount, width);
+  }, [tiles, slots, emptyCards, descriptor.columnCount, width]);
+
+  const open = useCallback((activity: Parameters<typeof openActivity>[0]) => {
+    openActivity(activity).catch(raiseUncaught);
+  }, [openActivity]);
+
+  const renderRow = useCallback(
+    ({ item: row }: ListRenderItemInfo<GridRow>) => (
+      <View style={[styles.row, { height: row.height }]}>
+        {row.items.map((item) => (
+          <View key={item.index} style={{ width: item.width, height: item.height }}>
+            {item.style.type === 'tile' ? (
+              <ActivityTile tile={item.style} onOpen={open} />
+            ) : (
+              <NativeAdCard
+                card={item.style}
+                slot={slots.get(item.index)!}
+                onNoAd={() => setEmptyCards((cards) => new Set(cards).add(item.index))}
+              />
+            )}
+          </View>
+        ))}
+      </View>
+    ),
+    [open, slots],
+  );
+
+  return (
+    <FlatList
+      testID="dashboard-grid"
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={(row) => row.key}
+      getItemLayout={(_, index) => ({ length: rows[index].height, offset: rows[index].offset, index })}
+      initialNumToRender={3}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,117 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, Platform, Text } from 'react-native';
+
+import { NativeAdSlotProvider, type NativeAdSlot, type NativeAdSlotSource } from '../../ads/nativeAdSlot';
+import { buildAppConfiguration } from '../../config/appDescription';
+import { DashboardActivity } from '../../config/descriptors';
+import type { ExternalActions } from '../externalActions';
+import { renderInApp } from '../renderInApp';
+import { DashboardPage } from './DashboardPage';
+
+// The drawer animates with Reanimated, whose native part is not in tests.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+const configuration = buildAppConfiguration();
+const dashboard = configuration.routeEntries.find((entry) => entry.activity instanceof DashboardActivity)!.activity as DashboardActivity;
+const TILE_LABELS = ['SONGS', 'ALBUMS', 'OTHER APPS', 'Advertisement'];
+
+/** The tiles and the ad card from top to bottom, on a screen tall enough for all of them. */
+function gridOrder(): string[] {
+  const grid = screen.getByTestId('dashboard-grid');
+  act(() => {
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 412 * 5 } } });
+    fireEvent(grid, 'contentSizeChange', 412, 412 * 4);
+    fireEvent.scroll(grid, {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 412, height: 412 * 4 }, layoutMeasurement: { width: 412, height: 412 * 5 } },
+    });
+    jest.runOnlyPendingTimers();
+  });
+  return grid
+    .findAll((node) => typeof node.type === 'string' && TILE_LABELS.includes(node.props.accessibilityLabel))
+    .map((node) => node.props.accessibilityLabel as string)
+    .filter((label, index, all) => all.indexOf(label) === index);
+}
+
+/** A slot whose ad never comes: it reports "no ad" when the test says so. */
+function scriptedSource() {
+  let reportNoAd: (() => void) | undefined;
+  const slot: NativeAdSlot = {
+    View: ({ onNoAd }) => {
+      reportNoAd = onNoAd;
+      return <Text>AD CONTENT</Text>;
+    },
+  };
+  const source: NativeAdSlotSource = { slotFor: (d) => (d === dashboard ? slot : null) };
+  return { source, noAd: () => act(() => reportNoAd?.()) };
+}
+
+function renderDashboard(source: NativeAdSlotSource | null, externalActions?: ExternalActions) {
+  return renderInApp(
+    <NativeAdSlotProvider value={source}>
+      <DashboardPage descriptor={dashboard} />
+    </NativeAdSlotProvider>,
+    { configuration, externalActions },
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('dashboard grid', () => {
+  test('the three tiles in placement order, each with its picture and caption; no card without a slot', () => {
+    renderDashboard(null);
+    expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
+    const grid = within(screen.getByTestId('dashboard-grid'));
+    expect(grid.getByText('Search Lyrics by Song!')).toBeTruthy();
+    expect(grid.getByText('Check Out Our Other Apps!')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-grid').findAllByType(Image).map((image) => image.props.source.uri)).toEqual([
+      'downloaded_assets/htmlarchive_1690208672_5c683bf46b/file_1691081465874.jpg',
+      'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/file_1691081483349.jpg',
+      'downloaded_assets/website_1690226913_2770ad8d34/file_1691081493386.jpg',
+    ]);
+    expect(screen.queryByLabelText('Advertisement')).toBeNull();
+  });
+
+  test('the ad card sits in its place until its slot has no ad; then the tiles close up', () => {
+    const { source, noAd } = scriptedSource();
+    renderDashboard(source);
+    expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'Advertisement', 'OTHER APPS']);
+    expect(screen.getByText('AD CONTENT')).toBeTruthy();
+    noAd();
+    expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
+    expect(screen.queryByText('AD CONTENT')).toBeNull();
+  });
+
+  test('a tile opens its activity through the gate', async () => {
+    const app = renderDashboard(null);
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('dashboard-grid')).getByLabelText('ALBUMS'));
+    });
+    expect(app.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'web_view_activity' } }]);
+    expect(screen.getByTestId('landed').props.children).toBe('/htmlarchive_1690217861_3d42d8ba14 {}');
+  });
+});
+
+describe('Share action', () => {
+  test('absent on iOS', () => {
+    expect(Platform.OS).toBe('ios');
+    renderDashboard(null);
+    expect(screen.queryByLabelText('Share')).toBeNull();
+  });
+
+  test('on Android it shares the app', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    const shareApp = jest.fn(() => Promise.resolve());
+    try {
+      renderDashboard(null, { shareApp, launchInOutsideApp: jest.fn() });
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Share'));
+      });
+    } finally {
+      os.restore();
+    }
+    expect(shareApp).toHaveBeenCalledWith(expect.objectContaining({ appTitle: 'Tarin Holbeck Lyrics', appId: 'quorvel.tarinholbeck.lyrics' }));
+  });
+});

@@ -1,0 +1,35 @@
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import type { DashboardActivity, PageAction } from '../../config/descriptors';
+import { materialIcon, MaterialGlyph } from '../../config/icons';
+import { useAppServices } from '../../shell/appServices';
+import { useAppConfiguration } from '../../shell/configurationContext';
+import { PageFrame } from '../../shell/PageFrame';
+import { raiseUncaught } from '../externalActions';
+import { DashboardGrid } from './DashboardGrid';
+
+/** The home screen: the tile grid in the page frame, with the Share action on Android. */
+export function DashboardPage({ descriptor }: { descriptor: DashboardActivity }) {
+  const configuration = useAppConfiguration();
+  const { externalActions } = useAppServices();
+
+  const actions = useMemo<readonly PageAction[]>(() => {
+    if (Platform.OS !== 'android') return descriptor.pageActions;
+    const share: PageAction = {
+      key: 'share',
+      label: 'Share',
+      icon: materialIcon(MaterialGlyph.share),
+      onPress: () => {
+        externalActions.shareApp(configuration).catch(raiseUncaught);
+      },
+    };
+    return [...descriptor.pageActions, share];
+  }, [descriptor, configuration, externalActions]);
+
+  return (
+    <PageFrame descriptor={descriptor} actions={actions}>
+      <DashboardGrid descriptor={descriptor} />
+    </PageFrame>
+  );
+}
