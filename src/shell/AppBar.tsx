@@ -67,6 +67,7 @@ export function AppBar({ theme, title, leading, onLeadingPress, actions }: Props
     <View
       style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top, backgroundColor: toCssColor(theme.appBarColor) }]}
       accessibilityRole="header"
+      testID="app-bar"
     >
       {leading === 'drawer' && (
         <IconButton label="Open navigation menu" onPress={onLeadingPress}>
