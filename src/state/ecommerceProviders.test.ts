@@ -1,0 +1,169 @@
+import { createStore, type Atom } from 'jotai/vanilla';
+
+import type { EcommerceApiConfig } from '../config/appConfiguration';
+import { FallbackAppLanguageRepository } from './appLanguage';
+import {
+  availableCurrenciesProvider,
+  availableLanguagesProvider,
+  createAppStore,
+  currentCurrencyProvider,
+  currentLanguageProvider,
+  ecommerceApiConfigProvider,
+  ecommerceApiProvider,
+  ecommerceItemsProvider,
+  ecommerceItemsRepositoryProvider,
+  ecommerceServicesProvider,
+  ecommerceSettingsFlagProvider,
+  readEcommerceItemsOnce,
+  selectedCurrencyProvider,
+  selectedLanguageProvider,
+} from './ecommerceProviders';
+import { asyncResultOf } from './providers';
+import { fakeShop, settledResult, SHOP_CONFIG } from './testing/fakeShop';
+
+const EUR = { code: 'EUR', name: 'Euro' };
+const USD = { code: 'USD', name: 'US Dollar' };
+const ENGLISH = { code: 'en', name: 'English' };
+const GERMAN = { code: 'de', name: 'Deutsch' };
+
+function shopStore(config: EcommerceApiConfig | null = SHOP_CONFIG) {
+  const shop = fakeShop();
+  const store = createAppStore(config);
+  store.set(ecommerceServicesProvider, [shop.service]);
+  return { shop, store };
+}
+
+function errorMessage(result: { state: string; error?: unknown }): string | undefined {
+  return result.state === 'error' && result.error instanceof Error ? result.error.message : undefined;
+}
+
+describe.each([
+  ['without an e-commerce configuration', null, 'Ecommerce api config is null'],
+  ['with a configuration of a kind no shop service supports', { showSettings: true, kind: 'unknown-shop' }, 'Ecommerce api config not support.'],
+])('%s', (_, config, apiMessage) => {
+  const store = () => createAppStore(config);
+
+  test.each<[string, Atom<Promise<unknown>>, string]>([
+    ['current currency', currentCurrencyProvider, apiMessage],
+    ['available currencies', availableCurrenciesProvider, apiMessage],
+    ['e-commerce items', ecommerceItemsProvider, 'Ecommerce api config not support.'],
+    ['current language', currentLanguageProvider, 'AppLanguageRepository is not supported'],
+    ['available languages', availableLanguagesProvider, 'AppLanguageRepository is not supported'],
+  ])('the %s end in their error state', async (__, provider, message) => {
+    expect(errorMessage(await settledResult(store(), provider))).toBe(message);
+  });
+
+  test('the API and the item source fail when read', () => {
+    const s = store();
+    expect(() => s.get(ecommerceApiProvider)).toThrow(new Error(apiMessage));
+    expect(() => s.get(ecommerceItemsRepositoryProvider)).toThrow(new Error('Ecommerce api config not support.'));
+  });
+
+  test('no language or currency is selected', async () => {
+    const s = store();
+    s.get(selectedLanguageProvider);
+    s.get(selectedCurrencyProvider);
+    await settledResult(s, currentLanguageProvider);
+    await settledResult(s, currentCurrencyProvider);
+    expect(s.get(selectedLanguageProvider)).toBeNull();
+    expect(s.get(selectedCurrencyProvider)).toBeNull();
+  });
+
+  test('picking in a drop-down reads the item list without failing', async () => {
+    const s = store();
+    expect(() => s.set(readEcommerceItemsOnce)).not.toThrow();
+    expect(errorMessage(await settledResult(s, ecommerceItemsProvider))).toBe('Ecommerce api config not support.');
+  });
+});
+
+test.each([
+  [null, null],
+  [{ showSettings: false, kind: 'x' }, false],
+  [{ showSettings: true, kind: 'x' }, true],
+])('the app bar flag of the configuration %j is %p', (config, flag) => {
+  expect(createAppStore(config).get(ecommerceSettingsFlagProvider)).toBe(flag);
+});
+
+test('the e-commerce configuration must be supplied by the scope', () => {
+  expect(() => createStore().get(ecommerceApiConfigProvider)).toThrow('ecommerceApiConfigProvider must be overridden in this scope');
+});
+
+describe('with a shop service', () => {
+  test('the selected currency follows the current one, also after an earlier error', async () => {
+    const { shop, store } = shopStore();
+    shop.api.currentCurrency.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(EUR);
+
+    expect(store.get(selectedCurrencyProvider)).toBeNull();
+    expect(errorMessage(await settledResult(store, currentCurrencyProvider))).toBe('offline');
+    expect(store.get(selectedCurrencyProvider)).toBeNull();
+
+    store.set(currentCurrencyProvider);
+    store.get(selectedCurrencyProvider);
+    await settledResult(store, currentCurrencyProvider);
+    expect(store.get(selectedCurrencyProvider)).toEqual(EUR);
+  });
+
+  test('the selection keeps its value while the current one reloads, then takes the new one', async () => {
+    const { shop, store } = shopStore();
+    let answer!: (currency: typeof USD) => void;
+    shop.api.currentCurrency.mockResolvedValueOnce(EUR).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    // Watched, as a drop-down watches it.
+    store.sub(selectedCurrencyProvider, () => undefined);
+    await settledResult(store, currentCurrencyProvider);
+    expect(store.get(selectedCurrencyProvider)).toEqual(EUR);
+
+    store.set(currentCurrencyProvider);
+    expect(store.get(asyncResultOf(currentCurrencyProvider))).toEqual({ state: 'loading' });
+    expect(store.get(selectedCurrencyProvider)).toEqual(EUR);
+
+    answer(USD);
+    await settledResult(store, currentCurrencyProvider);
+    expect(store.get(selectedCurrencyProvider)).toEqual(USD);
+  });
+
+  test('the selected language follows the current language of the repository the configuration gives', async () => {
+    const { shop, store } = shopStore();
+    shop.languages.currentLanguage.mockResolvedValueOnce(GERMAN);
+    store.get(selectedLanguageProvider);
+    await settledResult(store, currentLanguageProvider);
+    expect(store.get(selectedLanguageProvider)).toEqual(GERMAN);
+
+    // Without configuration the fallback repository answers, and the selection follows it.
+    store.set(ecommerceApiConfigProvider, null);
+    store.get(selectedLanguageProvider);
+    expect(errorMessage(await settledResult(store, currentLanguageProvider))).toBe('AppLanguageRepository is not supported');
+    expect(store.get(selectedLanguageProvider)).toBeNull();
+  });
+
+  test('refreshing the language list runs its request again', async () => {
+    const { shop, store } = shopStore();
+    shop.languages.languages.mockResolvedValueOnce([ENGLISH]).mockResolvedValueOnce([ENGLISH, GERMAN]);
+    expect(await settledResult(store, availableLanguagesProvider)).toEqual({ state: 'data', value: [ENGLISH] });
+
+    store.set(availableLanguagesProvider);
+    expect(store.get(asyncResultOf(availableLanguagesProvider))).toEqual({ state: 'loading' });
+    expect(await settledResult(store, availableLanguagesProvider)).toEqual({ state: 'data', value: [ENGLISH, GERMAN] });
+    expect(shop.languages.languages).toHaveBeenCalledTimes(2);
+  });
+
+  test('picking reads the item list once; later picks find it loaded', async () => {
+    const { shop, store } = shopStore();
+    shop.items.items.mockResolvedValue([{ id: '1', title: 'Poster' }]);
+    store.set(readEcommerceItemsOnce);
+    store.set(readEcommerceItemsOnce);
+    expect(await settledResult(store, ecommerceItemsProvider)).toEqual({ state: 'data', value: [{ id: '1', title: 'Poster' }] });
+    expect(shop.items.items).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('with the fallback repository, refreshing the language list fails again', async () => {
+  const languages = jest.spyOn(FallbackAppLanguageRepository.prototype, 'languages');
+  const store = createAppStore(null);
+  expect(errorMessage(await settledResult(store, availableLanguagesProvider))).toBe('AppLanguageRepository is not supported');
+
+  store.set(availableLanguagesProvider);
+  expect(store.get(asyncResultOf(availableLanguagesProvider))).toEqual({ state: 'loading' });
+  expect(errorMessage(await settledResult(store, availableLanguagesProvider))).toBe('AppLanguageRepository is not supported');
+  expect(languages).toHaveBeenCalledTimes(2);
+  languages.mockRestore();
+});

@@ -1,0 +1,114 @@
+import { atom, createStore, type Getter } from 'jotai/vanilla';
+import { atomWithRefresh } from 'jotai/vanilla/utils';
+
+import type { EcommerceApiConfig } from '../config/appConfiguration';
+import { FallbackAppLanguageRepository, type AppLanguageRepository, type Language } from './appLanguage';
+import { asyncResultOf, latestValueOf, mustOverride } from './providers';
+
+export interface Currency {
+  readonly code: string;
+  readonly name: string;
+}
+
+export interface EcommerceItem {
+  readonly id: string;
+  readonly title: string;
+}
+
+export interface ProductVariant {
+  readonly id: string;
+  readonly title: string;
+}
+
+export interface Product {
+  readonly id: string;
+  readonly title: string;
+  readonly variant: ProductVariant | null;
+}
+
+/** The client of a shop service. */
+export interface EcommerceApi {
+  currentCurrency(): Promise<Currency>;
+  currencies(): Promise<readonly Currency[]>;
+  product(productId: string, language: Language | null, currency: Currency | null): Promise<Product>;
+}
+
+/** The shop's list of items. */
+export interface EcommerceItemsRepository {
+  items(): Promise<readonly EcommerceItem[]>;
+}
+
+/** A shop service the app can talk to, chosen by the kind of the e-commerce configuration. */
+export interface EcommerceService {
+  readonly kind: string;
+  api(config: EcommerceApiConfig): EcommerceApi;
+  itemsRepository(config: EcommerceApiConfig): EcommerceItemsRepository;
+  languageRepository(config: EcommerceApiConfig): AppLanguageRepository;
+}
+
+/** The shop services built into the app: none in this build. */
+export const ecommerceServicesProvider = atom<readonly EcommerceService[]>([]);
+
+/** Supplied by the root scope from the App configuration (none in this build). */
+export const ecommerceApiConfigProvider = mustOverride<EcommerceApiConfig | null>('ecommerceApiConfigProvider');
+
+/** The app bars' selection: the configuration's settings flag, or none without configuration. */
+export const ecommerceSettingsFlagProvider = atom((get) => get(ecommerceApiConfigProvider)?.showSettings ?? null);
+
+function serviceFor(get: Getter, config: EcommerceApiConfig): EcommerceService | undefined {
+  return get(ecommerceServicesProvider).find((service) => service.kind === config.kind);
+}
+
+function supportedService(get: Getter, config: EcommerceApiConfig | null): { config: EcommerceApiConfig; service: EcommerceService } {
+  const service = config && serviceFor(get, config);
+  if (!config || !service) throw new Error('Ecommerce api config not support.');
+  return { config, service };
+}
+
+const fallbackLanguageRepository = new FallbackAppLanguageRepository();
+
+export const appLanguageRepositoryProvider = atom<AppLanguageRepository>((get) => {
+  const config = get(ecommerceApiConfigProvider);
+  const service = config && serviceFor(get, config);
+  return config && service ? service.languageRepository(config) : fallbackLanguageRepository;
+});
+
+export const currentLanguageProvider = atomWithRefresh(async (get) => get(appLanguageRepositoryProvider).currentLanguage());
+
+export const availableLanguagesProvider = atomWithRefresh(async (get) => get(appLanguageRepositoryProvider).languages());
+
+/** Follows the current language: none until it has a value. */
+export const selectedLanguageProvider = latestValueOf(currentLanguageProvider);
+
+export const ecommerceApiProvider = atom<EcommerceApi>((get) => {
+  const config = get(ecommerceApiConfigProvider);
+  if (!config) throw new Error('Ecommerce api config is null');
+  const { service } = supportedService(get, config);
+  return service.api(config);
+});
+
+export const currentCurrencyProvider = atomWithRefresh(async (get) => get(ecommerceApiProvider).currentCurrency());
+
+export const availableCurrenciesProvider = atomWithRefresh(async (get) => get(ecommerceApiProvider).currencies());
+
+/** Follows the current currency: none until it has a value. */
+export const selectedCurrencyProvider = latestValueOf(currentCurrencyProvider);
+
+export const ecommerceItemsRepositoryProvider = atom<EcommerceItemsRepository>((get) => {
+  const { config, service } = supportedService(get, get(ecommerceApiConfigProvider));
+  return service.itemsRepository(config);
+});
+
+export const ecommerceItemsProvider = atomWithRefresh(async (get) => get(ecommerceItemsRepositoryProvider).items());
+
+/** What picking a language or currency does: one read of the item list, which starts its loading. */
+export const readEcommerceItemsOnce = atom(null, (get) => {
+  get(asyncResultOf(ecommerceItemsProvider));
+});
+
+/** The root scope: its one override is the App configuration's e-commerce configuration. */
+export function createAppStore(ecommerceApiConfig: EcommerceApiConfig | null) {
+  const store = createStore();
+  store.set(ecommerceApiConfigProvider, ecommerceApiConfig);
+  return store;
+}

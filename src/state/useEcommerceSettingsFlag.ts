@@ -1,0 +1,8 @@
+import { useAtomValue } from 'jotai/react';
+
+import { ecommerceSettingsFlagProvider } from './ecommerceProviders';
+
+/** True when the app bar shows the settings button in place of its title; none without configuration. */
+export function useEcommerceSettingsFlag(): boolean | null {
+  return useAtomValue(ecommerceSettingsFlagProvider);
+}
