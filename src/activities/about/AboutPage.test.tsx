@@ -1,14 +1,14 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Provider } from 'jotai/react';
+
+import appJson from '../../../apps/tarin-holbeck-lyrics/app.json';
 import { buildAppConfiguration } from '../../config/appDescription';
 import { AboutActivity } from '../../config/descriptors';
+import { createAppStore } from '../../state/ecommerceProviders';
 import { createExternalActions } from '../externalActions';
 import { renderInApp } from '../renderInApp';
 import { AboutPage } from './AboutPage';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const configuration = buildAppConfiguration();
 const about = configuration.routeEntries.find((entry) => entry.activity instanceof AboutActivity)!.activity as AboutActivity;
@@ -59,5 +59,20 @@ describe('About page', () => {
     } finally {
       scope.ErrorUtils = saved;
     }
+  });
+
+  test('an app with a shop shows the language and currency rows', async () => {
+    const shop = buildAppConfiguration({ ...appJson, ecommerceApiConfig: { showSettings: false, kind: 'unknown-shop' } });
+    const shopAbout = shop.routeEntries.find((entry) => entry.activity instanceof AboutActivity)!.activity as AboutActivity;
+    renderInApp(
+      <Provider store={createAppStore(shop.ecommerceApiConfig)}>
+        <AboutPage descriptor={shopAbout} />
+      </Provider>,
+      { configuration: shop },
+    );
+    expect(screen.getByText('Language:')).toBeTruthy();
+    expect(screen.getByText('Currency:')).toBeTruthy();
+    // No shop service of that kind: both selectors end in their retry form.
+    expect(await screen.findAllByText('Try load again')).toHaveLength(2);
   });
 });

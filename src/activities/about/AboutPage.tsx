@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { toCssColor, withOpacity } from '../../config/colors';
 import type { AboutActivity } from '../../config/descriptors';
@@ -7,6 +8,8 @@ import { useAppServices } from '../../shell/appServices';
 import { useAppConfiguration } from '../../shell/configurationContext';
 import { PageFrame } from '../../shell/PageFrame';
 import { usePageTheme } from '../../shell/theming';
+import { CurrencySelector } from '../ecommerce/settings/CurrencySelector';
+import { LanguageSelector } from '../ecommerce/settings/LanguageSelector';
 import { raiseUncaught } from '../externalActions';
 import { themeText } from '../textStyles';
 
@@ -16,6 +19,35 @@ function Gap({ size }: { size: number }) {
 
 function Flexible({ weight }: { weight: number }) {
   return <View style={{ flexGrow: weight }} />;
+}
+
+function Width({ size }: { size: number }) {
+  return <View style={{ width: size }} />;
+}
+
+function SettingRow({ label, labelStyle, children }: { label: string; labelStyle: TextStyle; children: ReactNode }) {
+  return (
+    <View style={styles.settingRow}>
+      <Width size={8} />
+      <Text style={labelStyle}>{label}</Text>
+      <Width size={8} />
+      {children}
+    </View>
+  );
+}
+
+/** The shop's "Language:" and "Currency:" rows, for apps with a shop. */
+function ShopSettings({ labelStyle }: { labelStyle: TextStyle }) {
+  return (
+    <View style={styles.settings}>
+      <SettingRow label="Language:" labelStyle={labelStyle}>
+        <LanguageSelector />
+      </SettingRow>
+      <SettingRow label="Currency:" labelStyle={labelStyle}>
+        <CurrencySelector />
+      </SettingRow>
+    </View>
+  );
 }
 
 function AboutBody({ descriptor }: { descriptor: AboutActivity }) {
@@ -54,6 +86,7 @@ function AboutBody({ descriptor }: { descriptor: AboutActivity }) {
       </Pressable>
       <Gap size={16} />
       <Text style={styles.emptyLine}> </Text>
+      {configuration.ecommerceApiConfig && <ShopSettings labelStyle={themeText(text.subtitle1)} />}
       <Gap size={32} />
       <Flexible weight={3} />
       <Flexible weight={1} />
@@ -79,4 +112,6 @@ const styles = StyleSheet.create({
   button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 40, paddingVertical: 20 },
   buttonLabel: { letterSpacing: 1.25, fontFamily: fontFace('Roboto', 500) },
   emptyLine: { paddingHorizontal: 16 },
+  settings: { alignSelf: 'stretch', paddingHorizontal: 32 },
+  settingRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
 });

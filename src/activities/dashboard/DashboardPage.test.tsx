@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Platform, Text } from 'react-native';
 
@@ -8,10 +7,6 @@ import { DashboardActivity } from '../../config/descriptors';
 import type { ExternalActions } from '../externalActions';
 import { renderInApp } from '../renderInApp';
 import { DashboardPage } from './DashboardPage';
-
-// The drawer animates with Reanimated, whose native part is not in tests.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const configuration = buildAppConfiguration();
 const dashboard = configuration.routeEntries.find((entry) => entry.activity instanceof DashboardActivity)!.activity as DashboardActivity;
