@@ -1,0 +1,29 @@
+import { Provider, useStore } from 'jotai/react';
+import { useState } from 'react';
+import { Dialog, IconButton, Portal } from 'react-native-paper';
+
+import { LanguageIcon } from './LanguageIcon';
+import { SettingsRows } from './SettingsRows';
+
+/** The app bar's language-and-currency button and its pop-up. */
+export function SettingsButton() {
+  const store = useStore();
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  return (
+    <>
+      <IconButton accessibilityLabel="Language and currency" icon={() => <LanguageIcon />} onPress={() => setOpen(true)} />
+      <Portal>
+        <Dialog visible={open} onDismiss={close}>
+          {/* The portal renders outside this screen's tree: the pop-up gets the screen's own
+              state container (no overrides), so its rows read the same providers. */}
+          <Provider store={store}>
+            <Dialog.Content>
+              <SettingsRows />
+            </Dialog.Content>
+          </Provider>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
