@@ -33,7 +33,8 @@ export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) 
       ]}
     >
       <Image source={{ uri: assetUri(tile.image) }} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
-      <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionColor) }]}>
+      {/* The ripple above carries the title and subtitle for assistive technology. */}
+      <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionColor) }]} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={familyText(tile.titleStyle)} numberOfLines={1}>
           {tile.title}
         </Text>

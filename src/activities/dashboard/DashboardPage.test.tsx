@@ -59,8 +59,10 @@ describe('dashboard grid', () => {
     renderDashboard(null);
     expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
     const grid = within(screen.getByTestId('dashboard-grid'));
-    expect(grid.getByText('Search Lyrics by Song!')).toBeTruthy();
-    expect(grid.getByText('Check Out Our Other Apps!')).toBeTruthy();
+    // Drawn in the caption band; assistive technology reads them from the tile's button.
+    expect(grid.getByText('Search Lyrics by Song!', { includeHiddenElements: true })).toBeTruthy();
+    expect(grid.getByText('Check Out Our Other Apps!', { includeHiddenElements: true })).toBeTruthy();
+    expect(grid.getByRole('button', { name: 'SONGS' }).props.accessibilityHint).toBe('Search Lyrics by Song!');
     expect(screen.getByTestId('dashboard-grid').findAllByType(Image).map((image) => image.props.source.uri)).toEqual([
       'downloaded_assets/htmlarchive_1690208672_5c683bf46b/file_1691081465874.jpg',
       'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/file_1691081483349.jpg',
@@ -77,6 +79,15 @@ describe('dashboard grid', () => {
     noAd();
     expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
     expect(screen.queryByText('AD CONTENT')).toBeNull();
+  });
+
+  test('a placement that matches no route entry shows no tile', () => {
+    const stray = new DashboardActivity({
+      ...dashboard,
+      placements: [{ ownerKey: '/website_1_00000000ff', styleKey: dashboard.routeKey }, ...dashboard.placements],
+    });
+    renderInApp(<DashboardPage descriptor={stray} />, { configuration });
+    expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
   });
 
   test('a tile opens its activity through the gate', async () => {
