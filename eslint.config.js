@@ -11,10 +11,12 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Resolved by Metro and Jest to the description of the app being built.
+      'import/no-unresolved': ['error', { ignore: ['^@app/description$'] }],
     },
   },
   {
     files: ['scripts/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.js'],
-    languageOptions: { globals: { ...require('globals').node } },
+    languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
   },
 ]);

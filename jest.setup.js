@@ -7,3 +7,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Reanimated and its worklets have no native part under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The crash reporter's expiring maps start cleanup intervals that nothing stops (one at
+// load, more per start), which keeps Jest from exiting. The maps work the same without.
+jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
+  const actual = jest.requireActual('@sentry/react-native/dist/js/utils/AsyncExpiringMap');
+  return {
+    AsyncExpiringMap: class extends actual.AsyncExpiringMap {
+      startCleanup() {}
+    },
+  };
+});

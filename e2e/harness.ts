@@ -143,3 +143,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Polls `check` until it answers true (or fails after `timeoutMs`). */
+export async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Timed out waiting until ${what}`);
+}
+
+/** True when the element is not displayed or lies wholly outside the viewport. */
+export async function isOffScreen(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+  if (!(await locator.isVisible())) return true;
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return true;
+  return box.x + box.width <= 0 || box.x >= viewport.width;
+}

@@ -1,4 +1,4 @@
-import { openApp, screenshot, type AppSession } from './harness';
+import { isOffScreen, openApp, screenshot, waitUntil, type AppSession } from './harness';
 
 describe('the app shell in a browser', () => {
   let app: AppSession;
@@ -11,27 +11,26 @@ describe('the app shell in a browser', () => {
   it('opens the dashboard frame with its drawer control', async () => {
     const { page } = app;
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
-    await expect(dashboard.getByRole('heading', { name: 'Tarin Holbeck Lyrics' }).isVisible()).resolves.toBe(true);
+    await dashboard.getByRole('heading', { name: 'Tarin Holbeck Lyrics' }).waitFor();
     await expect(page.title()).resolves.toBe('Tarin Holbeck Lyrics');
     await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
 
-    const drawer = page.getByLabel('Navigation menu');
+    const drawer = page.getByLabel('Navigation menu', { exact: true });
     await drawer.getByText('Tarin Holbeck', { exact: true }).waitFor();
-    await expect(drawer.getByText('Lyrics App').isVisible()).resolves.toBe(true);
+    await drawer.getByText('Lyrics App').waitFor();
     for (const [title, subtitle] of [
       ['SONGS', 'Search Lyrics by Song!'],
       ['ALBUMS', 'Search Lyrics by Album!'],
       ['OTHER APPS', 'Check Out Our Other Apps!'],
     ]) {
-      const item = drawer.getByRole('button', { name: title, exact: true });
-      await expect(item.getByText(subtitle).isVisible()).resolves.toBe(true);
+      await drawer.getByRole('button', { name: title, exact: true }).getByText(subtitle).waitFor();
     }
     await screenshot(page, 'drawer');
 
     await drawer.getByRole('button', { name: 'OTHER APPS', exact: true }).click();
+    await waitUntil(() => isOffScreen(page, drawer), 'the drawer has closed');
     const otherApps = page.getByRole('main', { name: 'Web view page' });
     await otherApps.getByRole('heading', { name: 'OTHER APPS' }).waitFor();
-    await expect(drawer.isVisible()).resolves.toBe(false);
     expect(new URL(page.url()).pathname).toBe('/website_1690226913_2770ad8d34');
 
     await otherApps.getByRole('button', { name: 'Back' }).click();

@@ -16,6 +16,7 @@ import { NavigationGate } from '../shell/navigationGate';
 import { DIRECT_ROUTES } from '../shell/routes';
 import { PageThemeProvider, toPaperTheme } from '../shell/theming';
 import { StateHolder } from '../state/stateHolder';
+import { StateRoot } from '../state/StateRoot';
 import type { ExternalActions } from './externalActions';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
@@ -62,6 +63,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];
   const result = render(
+    <StateRoot configuration={configuration}>
     <ConfigurationProvider configuration={configuration}>
       <AppServicesProvider services={services}>
         <SafeAreaProvider initialMetrics={METRICS}>
@@ -79,7 +81,8 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
           </PaperProvider>
         </SafeAreaProvider>
       </AppServicesProvider>
-    </ConfigurationProvider>,
+    </ConfigurationProvider>
+    </StateRoot>,
   );
   return Object.assign(result, { services, events });
 }

@@ -66,7 +66,7 @@ export function AppBar({ theme, title, leading, onLeadingPress, actions }: Props
   return (
     <View
       style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top, backgroundColor: toCssColor(theme.appBarColor) }]}
-      accessibilityRole="header"
+      accessibilityRole="toolbar"
       testID="app-bar"
     >
       {leading === 'drawer' && (

@@ -1,10 +1,13 @@
 import { Text } from 'react-native';
 
+import { SettingsButton } from '../activities/ecommerce/settings/SettingsButton';
 import { toCssColor } from '../config/colors';
 import type { AppTheme } from '../config/theme';
+import { useEcommerceSettingsFlag } from '../state/useEcommerceSettingsFlag';
 
-/** The app bar title text (the settings button takes its place in a shop app). */
+/** The app bar title, or the shop's language and currency settings button in its place. */
 export function PageTitle({ title, theme }: { title: string; theme: AppTheme }) {
+  if (useEcommerceSettingsFlag() === true) return <SettingsButton />;
   return (
     <Text
       role="heading"

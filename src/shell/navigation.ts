@@ -27,8 +27,11 @@ export function useOpenActivity(): (descriptor: ActivityDescriptor) => Promise<v
 export function useBackInterceptor(mayLeave: () => Promise<boolean>): void {
   const navigation = useNavigation();
   const handler = useRef(mayLeave);
-  handler.current = mayLeave;
   const leaving = useRef(false);
+
+  useEffect(() => {
+    handler.current = mayLeave;
+  }, [mayLeave]);
 
   useEffect(
     () =>

@@ -14,19 +14,6 @@ import {
 } from './crashReporting';
 import { recordingTransport } from './testing/sentryTransport';
 
-// The SDK's expiring maps start cleanup intervals that nothing stops (one at load, more per
-// start), which keeps Jest from exiting. The maps work the same without the interval.
-jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
-  const actual = jest.requireActual<typeof import('@sentry/react-native/dist/js/utils/AsyncExpiringMap')>(
-    '@sentry/react-native/dist/js/utils/AsyncExpiringMap',
-  );
-  return {
-    AsyncExpiringMap: class<K, V> extends actual.AsyncExpiringMap<K, V> {
-      startCleanup(): void {}
-    },
-  };
-});
-
 const configuration = buildAppConfiguration();
 const SCOPE_TAGS = ['builderVersion', 'appId', 'appVersion', 'versionCode'];
 
