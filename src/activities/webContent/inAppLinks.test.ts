@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { array, assert, constantFrom, property } from 'fast-check';
 import path from 'path';
 
 import { archivePagePath, parseInAppLink } from './inAppLinks';
@@ -49,10 +49,10 @@ describe('archive page paths', () => {
   // However a reader treats the result (decoding it again, taking backslashes for
   // separators), an accepted path stays inside its archive.
   test('no accepted remainder reaches outside the archive', () => {
-    const piece = fc.constantFrom('/', '.', '..', '%', '2', 'e', 'E', 'f', 'F', '5', 'c', 'C', '\\', 'a', 'b', '%2e', '%2f', '%5c', '%25', ' ', '\u0000');
+    const piece = constantFrom('/', '.', '..', '%', '2', 'e', 'E', 'f', 'F', '5', 'c', 'C', '\\', 'a', 'b', '%2e', '%2f', '%5c', '%25', ' ', '\u0000');
     const prefix = `downloaded_assets${ALBUMS}/`;
-    fc.assert(
-      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+    assert(
+      property(array(piece, { maxLength: 12 }), (pieces) => {
         const accepted = archivePagePath(ALBUMS, `/${pieces.join('')}`);
         if (accepted === null) return;
         let once = accepted;
