@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { JavaScriptHandler, WebViewController, WebViewEngineProps } from '../../platform/webview/webViewEngine';
+import { WebPageDialogHost } from './WebPageDialog';
+import { WebPageDialogs } from './webPageDialogs';
+
+// A fake engine: each view registers itself here with its handlers and events.
+const views: { props: WebViewEngineProps; handlers: Map<string, JavaScriptHandler>; loaded: string[] }[] = [];
+
+jest.mock('../../platform/webview/WebViewEngine', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebViewEngine: (props: WebViewEngineProps) => {
+      useEffect(() => {
+        const view = { props, handlers: new Map<string, JavaScriptHandler>(), loaded: [] as string[] };
+        const controller: WebViewController = {
+          reload: async () => undefined,
+          canGoBackOrForward: async () => false,
+          goBackOrForward: async () => undefined,
+          getUrl: async () => props.initialRequest ?? null,
+          loadFile: async (path) => {
+            view.loaded.push(path);
+          },
+          addJavaScriptHandler: (name, handler) => view.handlers.set(name, handler),
+        };
+        views.push(view);
+        props.onViewCreated?.(controller);
+        // Intentionally once: a view is created once.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return null;
+    },
+  };
+});
+
+function show(dialogs: WebPageDialogs) {
+  return render(
+    <PaperProvider>
+      <WebPageDialogHost dialogs={dialogs} />
+    </PaperProvider>,
+  );
+}
+
+beforeEach(() => {
+  views.length = 0;
+});
+
+test('a page that calls "closeWebView" while still loading closes its dialog at once; a second call does nothing', () => {
+  const dialogs = new WebPageDialogs();
+  show(dialogs);
+  act(() => {
+    dialogs.open('https://promo.example.test/below');
+    dialogs.open('https://promo.example.test/banner');
+  });
+  expect(screen.getAllByTestId('web-page-dialog')).toHaveLength(2);
+  const [below, top] = views;
+  expect(top.props.initialRequest).toBe('https://promo.example.test/banner');
+  act(() => top.props.onLoadProgress?.(30));
+  expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
+
+  act(() => {
+    top.handlers.get('closeWebView')?.();
+  });
+  expect(dialogs.current().map((dialog) => dialog.address)).toEqual(['https://promo.example.test/below']);
+  expect(screen.getAllByTestId('web-page-dialog')).toHaveLength(1);
+
+  act(() => {
+    top.handlers.get('closeWebView')?.();
+  });
+  expect(dialogs.current().map((dialog) => dialog.address)).toEqual(['https://promo.example.test/below']);
+  expect(below.handlers.has('closeWebView')).toBe(true);
+});
+
+test('a load error shows the dialog error page and no spinner; navigations are not inspected', () => {
+  const dialogs = new WebPageDialogs();
+  show(dialogs);
+  act(() => {
+    dialogs.open('https://promo.example.test/offline');
+  });
+  const [view] = views;
+  act(() => view.props.onLoadProgress?.(10));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  act(() => view.props.onLoadError?.('https://promo.example.test/offline', -2, 'net::ERR_NAME_NOT_RESOLVED'));
+  expect(view.loaded).toEqual(['assets/error_page.html']);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(view.props.onNavigationDecision).toBeUndefined();
+  expect(view.props.pullToRefresh).toBeUndefined();
+  expect(view.props.settings).toMatchObject({ clearCache: true, supportZoom: true });
+});
+
+test('the system back closes the dialog', () => {
+  const dialogs = new WebPageDialogs();
+  show(dialogs);
+  act(() => {
+    dialogs.open('https://promo.example.test/');
+  });
+  const modal = screen.UNSAFE_getByProps({ transparent: true });
+  act(() => modal.props.onRequestClose());
+  expect(dialogs.current()).toEqual([]);
+});
