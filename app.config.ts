@@ -45,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['./plugins/withAppAssets', { assetRoot: `./apps/${folder.name}/assets` }],
+      // The schemes the web content hands to other apps, and the browser's.
+      ['./plugins/withLinkQueries', { schemes: ['https', 'http', 'mailto', 'tel', 'sms', 'market'] }],
       [
         'react-native-google-mobile-ads',
         {

@@ -86,6 +86,9 @@ check "applicationId $APP_ID" grep -Eq "applicationId[[:space:]]+['\"]$APP_ID_RE
 check "namespace $APP_ID" grep -Eq "namespace[[:space:]]+['\"]$APP_ID_RE['\"]" "$GRADLE"
 check "AdMob app id $ADMOB_APP_ID in AndroidManifest.xml" \
   grep -Eq "android:name=\"com\.google\.android\.gms\.ads\.APPLICATION_ID\"[[:space:]]+android:value=\"$ADMOB_APP_ID\"" "$MANIFEST"
+for scheme in mailto tel sms market; do
+  check "<queries> names the $scheme scheme in AndroidManifest.xml" grep -q "android:scheme=\"$scheme\"" "$MANIFEST"
+done
 
 if [ "$errors" -ne 0 ]; then
   fail "$errors check(s) failed for app $APP"
