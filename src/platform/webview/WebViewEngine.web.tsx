@@ -16,8 +16,20 @@ export function WebViewEngine(props: WebViewEngineProps) {
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
+    // Watches for the next document after a load starts, so that its links are decided early.
+    let watch: ReturnType<typeof setInterval> | undefined;
+    const stopWatching = (): void => clearInterval(watch);
     const host: FrameHost = {
       show: (address) => {
+        const previous = frame.contentDocument;
+        stopWatching();
+        watch = setInterval(() => {
+          const next = frame.contentDocument;
+          if (next && next !== previous && next.URL !== 'about:blank') {
+            stopWatching();
+            engine.documentAppeared(next);
+          }
+        }, 20);
         if (frame.contentWindow) frame.contentWindow.location.replace(address);
         else frame.src = address;
       },
@@ -36,7 +48,10 @@ export function WebViewEngine(props: WebViewEngineProps) {
       appOrigin: window.location.origin,
       events: () => currentEvents(),
     });
-    const onLoad = (): void => engine.frameLoaded();
+    const onLoad = (): void => {
+      stopWatching();
+      engine.frameLoaded();
+    };
     const onMessage = (event: MessageEvent): void => {
       if (event.source === frame.contentWindow) void engine.messageReceived(event.data, event.origin);
     };
@@ -45,6 +60,7 @@ export function WebViewEngine(props: WebViewEngineProps) {
     currentEvents().onViewCreated?.(engine);
     engine.start(initial);
     return () => {
+      stopWatching();
       engine.dispose();
       frame.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);

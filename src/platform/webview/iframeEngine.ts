@@ -124,7 +124,10 @@ export class IframeEngine implements WebViewController {
       this.history.push(address);
     }
     const document = this.host.sameOriginDocument();
-    if (document) this.wire(document);
+    if (document) {
+      this.documentAppeared(document);
+      this.installBridge(document);
+    }
     const events = this.deps.events();
     events.onHistoryUpdated?.(address);
     events.onLoadProgress?.(100);
@@ -183,11 +186,14 @@ export class IframeEngine implements WebViewController {
     }
   }
 
-  private wire(document: Document): void {
-    if (this.wiredDocuments.has(document)) return;
+  /**
+   * A new document is in the frame. Its links are decided from now on, not only from its load
+   * event, which waits for every picture: a tap before that must not slip past the decision.
+   */
+  documentAppeared(document: Document): void {
+    if (this.disposed || this.wiredDocuments.has(document)) return;
     this.wiredDocuments.add(document);
     document.addEventListener('click', (event) => this.linkActivated(event), true);
-    this.installBridge(document);
   }
 
   private linkActivated(event: MouseEvent): void {

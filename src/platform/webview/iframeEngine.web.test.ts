@@ -135,6 +135,24 @@ describe('link activation inside the frame', () => {
   });
 });
 
+test('links of a document that has not finished loading are decided already', async () => {
+  const asked: string[] = [];
+  const { engine, log } = setUp({
+    decide: (address) => {
+      asked.push(address);
+      return 'cancel';
+    },
+  });
+  engine.start({ kind: 'request', address: INDEX });
+  await settle();
+  const page = document.implementation.createHTMLDocument('still loading');
+  page.body.innerHTML = '<a id="tel" href="tel:+15555550100">Call</a>';
+  engine.documentAppeared(page);
+  expect(click(page, '#tel').defaultPrevented).toBe(true);
+  expect(asked).toEqual(['tel:+15555550100']);
+  expect(log).toEqual(['progress 10', `show ${INDEX}`]);
+});
+
 test('a cross-origin page is shown as the frame reports it, without an asset check', async () => {
   const { engine, log, finishLoad } = setUp({ missing: ['https://play.google.com/store'] });
   engine.start({ kind: 'request', address: 'https://play.google.com/store' });
