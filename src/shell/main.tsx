@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { createExternalActions } from '../activities/externalActions';
 import { startAds } from '../ads/adsStartup';
-import { buildAppConfiguration } from '../config/appDescription';
+import { buildThisAppConfiguration } from '../config/thisApp';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 import { firebase } from '../platform/firebase/firebase';
 import { flurry } from '../platform/flurry/flurry';
@@ -49,7 +49,7 @@ export function main(): void {
   startApp<AppStateHolder>({
     ensureBinding: () => ensureBinding((root) => Sentry.wrap(root)),
     createAppState: () => new AppStateHolder(openPreferences),
-    buildConfiguration: () => buildAppConfiguration(),
+    buildConfiguration: () => buildThisAppConfiguration(),
     installStartupErrorSink: (sink) => {
       errorSink = sink;
     },
