@@ -37,4 +37,10 @@ describe('the app shell in a browser', () => {
     await dashboard.getByRole('heading', { name: 'Tarin Holbeck Lyrics' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
   });
+
+  it('serves the archives at the web root', async () => {
+    const response = await app.page.request.get(`${app.origin}/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html`);
+    expect(response.status()).toBe(200);
+    await expect(response.text()).resolves.toContain('Songs by Tarin Holbeck');
+  });
 });
