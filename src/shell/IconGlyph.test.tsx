@@ -1,0 +1,35 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
+
+import { buildAppConfiguration } from '../config/appDescription';
+import { materialIcon, MaterialGlyph } from '../config/icons';
+import { IconGlyph } from './IconGlyph';
+
+describe('icon glyphs', () => {
+  it('draws every configured icon and every Material glyph the app uses by its glyph name', () => {
+    const icons = [
+      ...buildAppConfiguration().routeEntries.map((entry) => entry.activity.icon),
+      ...Object.values(MaterialGlyph).map((codePoint) => materialIcon(codePoint)),
+    ];
+    render(
+      <>
+        {icons.map((icon, i) => (
+          <IconGlyph key={i} icon={icon} />
+        ))}
+      </>,
+    );
+    const names = (type: React.ComponentType) => screen.UNSAFE_getAllByType(type).map((node) => node.props.name as string);
+    expect(names(FontAwesome5)).toEqual(['file-archive', 'file-archive', 'globe', 'th', 'info']);
+    expect(names(MaterialIcons)).toEqual(['share', 'refresh', 'arrow-back', 'clear', 'broken-image', 'shopping-bag', 'arrow-drop-down', 'language']);
+  });
+
+  it.each([
+    [{ codePoint: 0x1, fontFamily: 'FontAwesome5_Solid', fontPackage: null, matchTextDirection: false }, 'No FontAwesome 5 icon for code point 0x1'],
+    [materialIcon(0x2), 'No Material icon for code point 0x2'],
+    [{ codePoint: 0xf00a, fontFamily: 'Wingdings', fontPackage: null, matchTextDirection: false }, 'Unknown icon font family "Wingdings"'],
+  ])('fails clearly on %j', (icon, message) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<IconGlyph icon={icon} />)).toThrow(message);
+  });
+});
