@@ -1,0 +1,107 @@
+import { act, render } from '@testing-library/react-native';
+
+import { webContentPageSettings } from '../../activities/webContent/webViewSettings';
+import { WebViewEngine } from './WebViewEngine.native';
+import type { WebViewController, WebViewEngineProps, WebViewEvents } from './webViewEngine';
+
+jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///app/Tarin.app/' } } }));
+
+// The library's view, as a recorder of its props and of the commands sent to it.
+type Props = Record<string, (...args: unknown[]) => unknown> & { source: { uri: string } };
+const mockNative = { props: null as Props | null, commands: [] as string[] };
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+  __esModule: true,
+  default: forwardRef<unknown, Props>(function FakeWebView(props, ref) {
+    mockNative.props = props as Props;
+    useImperativeHandle(ref, () => ({
+      goBack: () => mockNative.commands.push('goBack'),
+      goForward: () => mockNative.commands.push('goForward'),
+      reload: () => mockNative.commands.push('reload'),
+      clearCache: () => mockNative.commands.push('clearCache'),
+      injectJavaScript: (script: string) => mockNative.commands.push(script),
+    }));
+    return null;
+  }),
+  };
+});
+
+function mount(extra: WebViewEvents = {}) {
+  let controller: WebViewController | null = null;
+  render(
+    <WebViewEngine
+      initialFile="downloaded_assets/htmlarchive_1/index.html"
+      settings={webContentPageSettings(true, 'ios')}
+      onViewCreated={(created) => {
+        controller = created;
+      }}
+      {...extra}
+    />,
+  );
+  if (!controller || !mockNative.props) throw new Error('no view');
+  return { controller: controller as WebViewController, view: mockNative.props };
+}
+
+function navigate(view: Props, url: string, canGoBack: boolean) {
+  act(() => {
+    view.onNavigationStateChange({ url, canGoBack, canGoForward: false, loading: false, title: '' });
+  });
+}
+
+beforeEach(() => {
+  mockNative.props = null;
+  mockNative.commands = [];
+});
+
+test('an archive page opens from the bundle with read access to its folder, and every origin is ours to decide', () => {
+  const { view } = mount();
+  expect(view.source).toEqual({ uri: 'file:///app/Tarin.app/downloaded_assets/htmlarchive_1/index.html' });
+  expect(view.allowingReadAccessToURL).toBe('file:///app/Tarin.app/downloaded_assets/htmlarchive_1/');
+  expect(view.originWhitelist).toEqual(['*']);
+  expect(view.pullToRefreshEnabled).toBe(false);
+});
+
+test('the decision answers at once, and progress comes in percent', () => {
+  const progress: number[] = [];
+  const { view } = mount({ onNavigationDecision: (address) => (address.startsWith('tel:') ? 'cancel' : 'allow'), onLoadProgress: (p) => progress.push(p) });
+  expect([view.onShouldStartLoadWithRequest({ url: 'tel:+1' }), view.onShouldStartLoadWithRequest({ url: 'file:///x' })]).toEqual([false, true]);
+  view.onLoadProgress({ nativeEvent: { progress: 0.25 } });
+  view.onLoadProgress({ nativeEvent: { progress: 1 } });
+  expect(progress).toEqual([25, 100]);
+});
+
+test('two steps back go through the page history; one step through the view', async () => {
+  const { controller, view } = mount();
+  navigate(view, 'file:///index.html', false);
+  navigate(view, 'file:///missing.html', true);
+  navigate(view, 'file:///assets/corvane_sys_vantiro_error_page.html', true);
+  await expect(controller.getUrl()).resolves.toBe('file:///assets/corvane_sys_vantiro_error_page.html');
+  await expect(controller.canGoBackOrForward(-3)).resolves.toBe(false);
+  await controller.goBackOrForward(-2);
+  navigate(view, 'file:///index.html', false);
+  await controller.goBackOrForward(1);
+  expect(mockNative.commands).toEqual(['history.go(-2);true;', 'goForward']);
+});
+
+test('a page calls a named handler through the bridge and gets the answer injected back', async () => {
+  const { controller, view } = mount();
+  expect(String(view.injectedJavaScriptBeforeContentLoaded)).toContain('window.ReactNativeWebView.postMessage');
+  controller.addJavaScriptHandler('closeWebView', () => 'closed');
+  await act(async () => {
+    view.onMessage({ nativeEvent: { data: JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] }) } });
+  });
+  expect(mockNative.commands).toEqual(['window.corvaneBridge&&window.corvaneBridge._reply({"corvaneBridge":"result","id":1,"result":"closed"});true;']);
+});
+
+test('loadFile replaces the source with another bundled asset', async () => {
+  const { controller } = mount();
+  await act(() => controller.loadFile('assets/corvane_sys_vantiro_error_page.html'));
+  expect(mockNative.props?.source).toEqual({ uri: 'file:///app/Tarin.app/assets/corvane_sys_vantiro_error_page.html' });
+});
+
+test('both an initial file and an initial request is a programming error', () => {
+  const both = { initialFile: 'a.html', initialRequest: 'https://example.test/' } as unknown as WebViewEngineProps;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<WebViewEngine {...both} settings={{}} />)).toThrow('A web view takes an initial file or an initial request, not both');
+});
