@@ -19,7 +19,8 @@ describe('icon glyphs', () => {
         ))}
       </>,
     );
-    const names = (type: React.ComponentType) => screen.UNSAFE_getAllByType(type).map((node) => node.props.name as string);
+    const names = (type: unknown) =>
+      screen.UNSAFE_getAllByType(type as React.ComponentType).map((node) => node.props.name as string);
     expect(names(FontAwesome5)).toEqual(['file-archive', 'file-archive', 'globe', 'th', 'info']);
     expect(names(MaterialIcons)).toEqual(['share', 'refresh', 'arrow-back', 'clear', 'broken-image', 'shopping-bag', 'arrow-drop-down', 'language']);
   });

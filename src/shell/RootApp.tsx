@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WebPageDialogHost } from '../activities/webPageDialog/WebPageDialog';
 import type { AppConfiguration } from '../config/appConfiguration';
 import { toCssColor } from '../config/colors';
 import { AppServicesProvider, type AppServices } from './appServices';
@@ -107,6 +108,7 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
                     <Stack.Screen name={DIRECT_ROUTES.ecommerceProduct} component={DirectEcommerceProductPage} />
                   </Stack.Navigator>
                 </NavigationContainer>
+                <WebPageDialogHost />
               </PageThemeProvider>
             </PaperProvider>
           </SafeAreaProvider>

@@ -1,12 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { EcommerceProductActivity, ECOMMERCE_PRODUCT_ROUTE } from '../config/descriptors';
-import { materialIcon, MaterialGlyph } from '../config/icons';
 import { findRouteEntry, type RouteEntry } from '../config/routeEntries';
 import { AboutPage } from '../activities/about/AboutPage';
 import { DashboardPage } from '../activities/dashboard/DashboardPage';
 import { EcommerceProductPage } from '../activities/ecommerce/EcommerceProductPage';
+import { productDescriptor } from '../activities/ecommerce/productDescriptor';
 import { WebContentPage } from '../activities/webContent/WebContentPage';
 import { useAppConfiguration } from './configurationContext';
 import type { EcommerceProductParams, WebPageParams } from './routes';
@@ -49,20 +48,3 @@ export function DirectEcommerceProductPage() {
   return <EcommerceProductPage descriptor={descriptor} />;
 }
 
-function productDescriptor(params: EcommerceProductParams): EcommerceProductActivity {
-  return new EcommerceProductActivity({
-    routeKey: ECOMMERCE_PRODUCT_ROUTE,
-    icon: materialIcon(MaterialGlyph.shoppingBag),
-    title: params.title,
-    searchMode: 'none',
-    subtitle: null,
-    navigationMode: 'backButton',
-    pageActions: [],
-    themeOverride: null,
-    bannerEnabled: false,
-    bannerNetworks: [],
-    showInterstitial: false,
-    interstitialNetworks: [],
-    productId: params.productId,
-  });
-}

@@ -2,35 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 
 import { buildAppConfiguration } from '../../config/appDescription';
-import { EcommerceProductActivity, ECOMMERCE_PRODUCT_ROUTE } from '../../config/descriptors';
-import { materialIcon, MaterialGlyph } from '../../config/icons';
 import { FallbackAppLanguageRepository } from '../../state/appLanguage';
 import { createAppStore, ecommerceServicesProvider, type EcommerceApi, type EcommerceService } from '../../state/ecommerceProviders';
 import { renderInApp } from '../renderInApp';
 import { EcommerceProductPage } from './EcommerceProductPage';
-
-function productPage(productId: string, title: string) {
-  return new EcommerceProductActivity({
-    routeKey: ECOMMERCE_PRODUCT_ROUTE,
-    icon: materialIcon(MaterialGlyph.shoppingBag),
-    title,
-    searchMode: 'none',
-    subtitle: null,
-    navigationMode: 'backButton',
-    pageActions: [],
-    themeOverride: null,
-    bannerEnabled: false,
-    bannerNetworks: [],
-    showInterstitial: false,
-    interstitialNetworks: [],
-    productId,
-  });
-}
+import { productDescriptor } from './productDescriptor';
 
 function renderProduct(store: ReturnType<typeof createAppStore>) {
   return renderInApp(
     <Provider store={store}>
-      <EcommerceProductPage descriptor={productPage('p-7', 'Tour poster')} />
+      <EcommerceProductPage descriptor={productDescriptor({ productId: 'p-7', title: 'Tour poster' })} />
     </Provider>,
   );
 }

@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '../../platform/webview/webViewEngine';
+import type { NavigationDecision } from '../../platform/webview/webViewTypes';
 
 export interface NavigationDecisionHandlers {
   /** Starts opening an in-app link; the work after its first, synchronous steps runs later. */

@@ -1,7 +1,7 @@
 import { buildAppConfiguration } from '../../config/appDescription';
 import type { ActivityDescriptor, WebViewActivity } from '../../config/descriptors';
 import { findRouteEntry } from '../../config/routeEntries';
-import type { JavaScriptHandler, WebViewController } from '../../platform/webview/webViewEngine';
+import type { JavaScriptHandler, WebViewController } from '../../platform/webview/webViewTypes';
 import { SYSTEM_ERROR_PAGE, WebContentPageModel, type WebContentServices } from './webContentModel';
 
 const configuration = buildAppConfiguration();

@@ -5,7 +5,7 @@ import {
   PullToRefreshController,
   type NavigationDecision,
   type WebViewController,
-} from '../../platform/webview/webViewEngine';
+} from '../../platform/webview/webViewTypes';
 import { archivePagePath, parseInAppLink } from './inAppLinks';
 import { decideNavigation } from './navigationDecision';
 import { WebPageStateHolder } from './webPageLoadState';

@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../../platform/webview/webViewEngine';
+import type { WebViewSettings } from '../../platform/webview/webViewTypes';
 
 /** The platform whose own keys join the cross-platform ones; others get the cross-platform keys alone. */
 export type SettingsPlatform = 'android' | 'ios' | 'other';

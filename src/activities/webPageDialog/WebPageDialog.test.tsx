@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JavaScriptHandler, WebViewController, WebViewEngineProps } from '../../platform/webview/webViewEngine';
+import type { JavaScriptHandler, WebViewController, WebViewEngineProps } from '../../platform/webview/webViewTypes';
 import { WebPageDialogHost } from './WebPageDialog';
 import { WebPageDialogs } from './webPageDialogs';
 

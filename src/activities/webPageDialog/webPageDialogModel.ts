@@ -1,4 +1,4 @@
-import type { WebViewController } from '../../platform/webview/webViewEngine';
+import type { WebViewController } from '../../platform/webview/webViewTypes';
 import { WebPageStateHolder } from '../webContent/webPageLoadState';
 
 export const DIALOG_ERROR_PAGE = 'assets/error_page.html';

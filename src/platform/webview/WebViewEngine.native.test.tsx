@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { webContentPageSettings } from '../../activities/webContent/webViewSettings';
 import { WebViewEngine } from './WebViewEngine.native';
-import type { WebViewController, WebViewEngineProps, WebViewEvents } from './webViewEngine';
+import type { WebViewController, WebViewEngineProps, WebViewEvents } from './webViewTypes';
 
 jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///app/Tarin.app/' } } }));
 

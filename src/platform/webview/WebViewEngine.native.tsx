@@ -12,7 +12,7 @@ import {
   type PullToRefreshController,
   type WebViewController,
   type WebViewEngineProps,
-} from './webViewEngine';
+} from './webViewTypes';
 
 interface NativeSource {
   readonly uri: string;

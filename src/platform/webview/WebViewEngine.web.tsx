@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IframeEngine, type FrameHost } from './iframeEngine';
-import { initialSourceOf, type WebViewEngineProps, type WebViewEvents } from './webViewEngine';
+import { initialSourceOf, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
 /**
  * The web build's web view: our iframe engine. A browser frame has none of the settings

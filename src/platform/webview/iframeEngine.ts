@@ -6,7 +6,7 @@ import {
   type JavaScriptHandler,
   type WebViewController,
   type WebViewEvents,
-} from './webViewEngine';
+} from './webViewTypes';
 
 /** The frame as the engine sees it; the component supplies the real iframe behind it. */
 export interface FrameHost {

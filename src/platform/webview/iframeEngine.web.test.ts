@@ -1,5 +1,5 @@
 import { IframeEngine, type FrameHost } from './iframeEngine';
-import type { NavigationDecision, WebViewEvents } from './webViewEngine';
+import type { NavigationDecision, WebViewEvents } from './webViewTypes';
 
 const ORIGIN = 'http://127.0.0.1:4321';
 const INDEX = `${ORIGIN}/downloaded_assets/htmlarchive_1/index.html`;

@@ -1,4 +1,4 @@
-import type { JavaScriptHandler } from './webViewEngine';
+import type { JavaScriptHandler } from './webViewTypes';
 
 /**
  * The bridge between a page and the app's named JavaScript handlers, the same on every

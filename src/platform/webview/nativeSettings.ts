@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { WebViewSettings, WebViewSettingValue } from './webViewEngine';
+import type { WebViewSettings, WebViewSettingValue } from './webViewTypes';
 
 /** The props of the native view that our settings map sets. */
 export type SettingProps = Partial<
