@@ -18,3 +18,11 @@ jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
     },
   };
 });
+
+// Fonts count as loaded, so icons draw at once instead of updating after the test has looked.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
