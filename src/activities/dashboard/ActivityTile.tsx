@@ -7,6 +7,7 @@ import type { ActivityDescriptor } from '../../config/descriptors';
 import type { TileStyle } from '../../config/routeEntries';
 import { assetUri } from '../../platform/assets/assetUri';
 import { familyText } from '../textStyles';
+import { cardFrameStyle } from './cardFrame';
 
 interface Props {
   tile: TileStyle;
@@ -15,22 +16,9 @@ interface Props {
 
 /** A picture card with its caption band; the whole card opens the tile's activity. */
 export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) {
-  const [left, top, right, bottom] = tile.margin;
   return (
     <View
-      style={[
-        styles.card,
-        {
-          marginLeft: left,
-          marginTop: top,
-          marginRight: right,
-          marginBottom: bottom,
-          backgroundColor: toCssColor(tile.cardColor),
-          borderColor: toCssColor(tile.border.color),
-          borderWidth: tile.border.width,
-          borderRadius: tile.border.radius,
-        },
-      ]}
+      style={[styles.card, cardFrameStyle(tile.margin, tile.cardColor, tile.border)]}
     >
       <Image source={{ uri: assetUri(tile.image) }} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       {/* The ripple above carries the title and subtitle for assistive technology. */}

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeAdSlot } from '../../ads/nativeAdSlot';
-import { toCssColor } from '../../config/colors';
 import type { NativeAdCardStyle } from '../../config/routeEntries';
+import { cardFrameStyle } from './cardFrame';
 
 interface Props {
   card: NativeAdCardStyle;
@@ -12,23 +12,10 @@ interface Props {
 
 /** The card that holds the dashboard's native ad. */
 export function NativeAdCard({ card, slot, onNoAd }: Props) {
-  const [left, top, right, bottom] = card.margin;
   return (
     <View
       accessibilityLabel="Advertisement"
-      style={[
-        styles.card,
-        {
-          marginLeft: left,
-          marginTop: top,
-          marginRight: right,
-          marginBottom: bottom,
-          backgroundColor: toCssColor(card.backgroundColor),
-          borderColor: toCssColor(card.border.color),
-          borderWidth: card.border.width,
-          borderRadius: card.border.radius,
-        },
-      ]}
+      style={[styles.card, cardFrameStyle(card.margin, card.backgroundColor, card.border)]}
     >
       <slot.View onNoAd={onNoAd} />
     </View>
