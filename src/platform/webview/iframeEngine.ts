@@ -167,6 +167,16 @@ export class IframeEngine implements WebViewController {
         this.fail(address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
         return;
       }
+    } else {
+      // A site that cannot be reached is a load error, as on a device; an opaque answer is
+      // enough to know it is there (the frame cannot tell us).
+      try {
+        await this.deps.fetch(address, { method: 'GET', mode: 'no-cors', cache: 'no-cache' });
+      } catch (error) {
+        if (token === this.loadToken) this.fail(address, LoadErrorCode.unknown, error instanceof Error ? error.message : String(error));
+        return;
+      }
+      if (token !== this.loadToken || this.disposed) return;
     }
     this.awaiting = address;
     this.host.show(address);

@@ -5,7 +5,7 @@ const ORIGIN = 'http://127.0.0.1:4321';
 const INDEX = `${ORIGIN}/downloaded_assets/htmlarchive_1/index.html`;
 
 /** A frame whose documents are made on the spot; `show` records, `finishLoad` plays the load event. */
-function setUp(options: { missing?: string[]; decide?: (address: string) => NavigationDecision } = {}) {
+function setUp(options: { missing?: string[]; unreachable?: string[]; decide?: (address: string) => NavigationDecision } = {}) {
   const log: string[] = [];
   let shownDocument: Document | null = null;
   let shownAddress: string | null = 'about:blank';
@@ -22,8 +22,12 @@ function setUp(options: { missing?: string[]; decide?: (address: string) => Navi
     onNavigationDecision: options.decide,
   };
   const missing = new Set(options.missing ?? []);
+  const unreachable = new Set(options.unreachable ?? []);
   const engine = new IframeEngine(host, {
-    fetch: async (address) => ({ status: missing.has(address) ? 404 : 200 }),
+    fetch: async (address) => {
+      if (unreachable.has(address)) throw new TypeError('Failed to fetch');
+      return { status: missing.has(address) ? 404 : 200 };
+    },
     appOrigin: ORIGIN,
     events: () => events,
   });
@@ -156,8 +160,16 @@ test('links of a document that has not finished loading are decided already', as
 test('a cross-origin page is shown as the frame reports it, without an asset check', async () => {
   const { engine, log, finishLoad } = setUp({ missing: ['https://play.google.com/store'] });
   engine.start({ kind: 'request', address: 'https://play.google.com/store' });
+  await settle();
   finishLoad('https://play.google.com/store');
   expect(log).toEqual(['progress 10', 'show https://play.google.com/store', 'progress 100', 'finished https://play.google.com/store']);
+});
+
+test('a site that cannot be reached is a load error', async () => {
+  const { engine, log } = setUp({ unreachable: ['https://play.google.com/store'] });
+  engine.start({ kind: 'request', address: 'https://play.google.com/store' });
+  await settle();
+  expect(log).toEqual(['progress 10', 'error https://play.google.com/store -1 Failed to fetch']);
 });
 
 test('a cross-origin page reaches a handler by posting, and gets the answer back at its origin', async () => {
