@@ -1,6 +1,7 @@
 import { buildAppConfiguration } from './appDescription';
 import { toCssColor, withOpacity } from './colors';
 import { fontFace } from './fonts';
+import { fontFacesInUse } from './fontsInUse';
 import { buildDrawerTheme, TEXT_SLOTS } from './theme';
 
 describe('themes', () => {
@@ -51,5 +52,11 @@ describe('themes', () => {
     [0x80000000, 'rgba(0, 0, 0, 0.502)'],
   ])('writes 0x%s as a React Native colour', (argb, css) => {
     expect(toCssColor(argb)).toBe(css);
+  });
+});
+
+describe('faces in use', () => {
+  it('loads only the faces this app draws text in', () => {
+    expect(fontFacesInUse(buildAppConfiguration())).toEqual(['Lato_400Regular', 'Lato_700Bold', 'Roboto_300Light', 'Roboto_400Regular', 'Roboto_500Medium']);
   });
 });

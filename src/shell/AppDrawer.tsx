@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toCssColor } from '../config/colors';
 import type { DrawerConfiguration } from '../config/appConfiguration';
 import type { ActivityDescriptor } from '../config/descriptors';
+import { UI_FACES } from '../config/fontsInUse';
 import type { AppTheme } from '../config/theme';
 import { assetUri } from '../platform/assets/assetUri';
 
@@ -41,7 +42,7 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
             android_ripple={{}}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <Text style={{ color: toCssColor(text.subtitle1.color), fontFamily: 'Roboto_400Regular', fontSize: 16 }}>{activity.title}</Text>
+            <Text style={{ color: toCssColor(text.subtitle1.color), fontFamily: UI_FACES.regular, fontSize: 16 }}>{activity.title}</Text>
             {activity.subtitle !== null && (
               <Text style={{ color: toCssColor(text.body2.color), fontFamily: text.body2.fontFamily, fontSize: text.body2.fontSize }}>
                 {activity.subtitle}

@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 
 import { SettingsButton } from '../activities/ecommerce/settings/SettingsButton';
 import { toCssColor } from '../config/colors';
+import { UI_FACES } from '../config/fontsInUse';
 import type { AppTheme } from '../config/theme';
 import { useEcommerceSettingsFlag } from '../state/useEcommerceSettingsFlag';
 
@@ -12,7 +13,7 @@ export function PageTitle({ title, theme }: { title: string; theme: AppTheme }) 
     <Text
       role="heading"
       numberOfLines={1}
-      style={{ color: toCssColor(theme.appBarForeground), fontFamily: 'Roboto_500Medium', fontSize: theme.primaryTextTheme.headline6.fontSize }}
+      style={{ color: toCssColor(theme.appBarForeground), fontFamily: UI_FACES.medium, fontSize: theme.primaryTextTheme.headline6.fontSize }}
     >
       {title}
     </Text>

@@ -34,7 +34,7 @@ function routeNames(state: NavigationState | undefined): string[] {
 }
 
 export function RootApp({ configuration, services, lockOrientation, onNavigationReady }: RootAppProps) {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(configuration);
   const navigationRef = useNavigationContainerRef();
   const table = useMemo(() => buildRouteTable(configuration.routeEntries), [configuration]);
   const observers = useMemo(

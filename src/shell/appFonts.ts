@@ -3,33 +3,36 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Lato from '@expo-google-fonts/lato';
 import * as Roboto from '@expo-google-fonts/roboto';
 import { useFonts } from 'expo-font';
+import { useMemo } from 'react';
 
-import { fontFaces } from '../config/fonts';
+import type { AppConfiguration } from '../config/appConfiguration';
+import { fontFacesInUse } from '../config/fontsInUse';
 
 type FontSource = Parameters<typeof useFonts>[0];
-
 type FontModule = Extract<FontSource, Record<string, unknown>>[string];
 
-function faces(pack: Record<string, unknown>, family: string): Record<string, FontModule> {
-  const out: Record<string, FontModule> = {};
-  for (const face of fontFaces(family)) {
-    const source = pack[face];
-    if (source === undefined) throw new Error(`Font face "${face}" is not bundled`);
-    out[face] = source as FontModule;
-  }
-  return out;
-}
+const BUNDLED_FACES: Readonly<Record<string, unknown>> = { ...Roboto, ...Lato };
 
-const APP_FONTS: FontSource = {
-  ...faces(Roboto as Record<string, unknown>, 'Roboto'),
-  ...faces(Lato as Record<string, unknown>, 'Lato'),
-  ...FontAwesome5.font,
+// Configured icons are FontAwesome's solid style only; its other styles are not loaded.
+const ICON_FONTS: Record<string, FontModule> = {
+  ...Object.fromEntries(Object.entries(FontAwesome5.font).filter(([family]) => family.endsWith('-Solid'))),
   ...MaterialIcons.font,
 };
 
-/** Loads the bundled text and icon fonts; true once they can be used. */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
+function fontSources(configuration: AppConfiguration): Record<string, FontModule> {
+  const sources: Record<string, FontModule> = { ...ICON_FONTS };
+  for (const face of fontFacesInUse(configuration)) {
+    const source = BUNDLED_FACES[face];
+    if (source === undefined) throw new Error(`Font face "${face}" is not bundled`);
+    sources[face] = source as FontModule;
+  }
+  return sources;
+}
+
+/** Loads the text faces the app uses and the icon fonts; true once they can be used. */
+export function useAppFonts(configuration: AppConfiguration): boolean {
+  const sources = useMemo(() => fontSources(configuration), [configuration]);
+  const [loaded, error] = useFonts(sources);
   // A font that fails to load falls back to the system face rather than blocking the app.
   return loaded || error !== null;
 }

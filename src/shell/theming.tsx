@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { MD3LightTheme, MD3DarkTheme, ThemeProvider, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { toCssColor, withOpacity } from '../config/colors';
-import { fontFace } from '../config/fonts';
+import { UI_FACES } from '../config/fontsInUse';
 import type { AppTheme } from '../config/theme';
 
 const PageThemeContext = createContext<AppTheme | null>(null);
@@ -19,7 +19,7 @@ export function toPaperTheme(theme: AppTheme): MD3Theme {
   const paper: MD3Theme = {
     ...base,
     dark: theme.brightness === 'dark',
-    fonts: configureFonts({ config: { fontFamily: fontFace('Roboto', 400) } }),
+    fonts: configureFonts({ config: { fontFamily: UI_FACES.regular } }),
     colors: {
       ...base.colors,
       primary: c(s.main),

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'r
 
 import { toCssColor, withOpacity } from '../../config/colors';
 import type { AboutActivity } from '../../config/descriptors';
-import { fontFace } from '../../config/fonts';
+import { UI_FACES } from '../../config/fontsInUse';
 import { useAppServices } from '../../shell/appServices';
 import { useAppConfiguration } from '../../shell/configurationContext';
 import { PageFrame } from '../../shell/PageFrame';
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   version: { letterSpacing: 1, opacity: 0.7, textAlign: 'center' },
   centred: { textAlign: 'center' },
   button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 40, paddingVertical: 20 },
-  buttonLabel: { letterSpacing: 1.25, fontFamily: fontFace('Roboto', 500) },
+  buttonLabel: { letterSpacing: 1.25, fontFamily: UI_FACES.medium },
   emptyLine: { paddingHorizontal: 16 },
   settings: { alignSelf: 'stretch', paddingHorizontal: 32 },
   settingRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
