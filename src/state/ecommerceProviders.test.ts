@@ -121,6 +121,21 @@ describe('with a shop service', () => {
     expect(store.get(selectedCurrencyProvider)).toEqual(USD);
   });
 
+  test('the selection keeps its value when a later request fails, then takes the next one', async () => {
+    const { shop, store } = shopStore();
+    shop.api.currentCurrency.mockResolvedValueOnce(EUR).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(USD);
+    store.sub(selectedCurrencyProvider, () => undefined);
+    await settledResult(store, currentCurrencyProvider);
+
+    store.set(currentCurrencyProvider);
+    expect(errorMessage(await settledResult(store, currentCurrencyProvider))).toBe('offline');
+    expect(store.get(selectedCurrencyProvider)).toEqual(EUR);
+
+    store.set(currentCurrencyProvider);
+    await settledResult(store, currentCurrencyProvider);
+    expect(store.get(selectedCurrencyProvider)).toEqual(USD);
+  });
+
   test('the selected language follows the current language of the repository the configuration gives', async () => {
     const { shop, store } = shopStore();
     shop.languages.currentLanguage.mockResolvedValueOnce(GERMAN);
@@ -128,11 +143,11 @@ describe('with a shop service', () => {
     await settledResult(store, currentLanguageProvider);
     expect(store.get(selectedLanguageProvider)).toEqual(GERMAN);
 
-    // Without configuration the fallback repository answers, and the selection follows it.
+    // Without configuration the fallback repository answers; its failure keeps the language from before.
     store.set(ecommerceApiConfigProvider, null);
     store.get(selectedLanguageProvider);
     expect(errorMessage(await settledResult(store, currentLanguageProvider))).toBe('AppLanguageRepository is not supported');
-    expect(store.get(selectedLanguageProvider)).toBeNull();
+    expect(store.get(selectedLanguageProvider)).toEqual(GERMAN);
   });
 
   test('refreshing the language list runs its request again', async () => {

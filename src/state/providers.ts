@@ -50,20 +50,27 @@ export function asyncResultOf<T>(source: Atom<Promise<T>>): Atom<AsyncResult<T>>
 const latestValues = new WeakMap<Atom<unknown>, Atom<unknown>>();
 
 /**
- * The latest value of an asynchronous provider: its data, or the value before while it
- * loads again; none before its first value and after an error.
+ * The latest value of an asynchronous provider: its data, or the value it had before while
+ * it loads again or after a failure; none until its first value.
  */
 export function latestValueOf<T>(source: Atom<Promise<T>>): Atom<T | null> {
   let latest = latestValues.get(source) as Atom<T | null> | undefined;
   if (!latest) {
     const unwrapped = unwrap(source, (previous) => previous ?? null);
-    latest = atom((get) => {
+    const self: Atom<T | null> = atom((get) => {
       try {
         return get(unwrapped);
       } catch {
-        return null;
+        // A failure keeps the value from before: the atom's own last value, which a first
+        // computation does not have yet (reading it then throws).
+        try {
+          return get(self);
+        } catch {
+          return null;
+        }
       }
     });
+    latest = self;
     latestValues.set(source, latest);
   }
   return latest;
