@@ -72,6 +72,21 @@ test('two product pages have separate state', async () => {
   expect(root.get(productAmountsProvider)).toEqual({});
 });
 
+test('two pages of the same product: a retry on the upper one leaves the lower one as it was', async () => {
+  const { shop, root } = shopRoot();
+  const lower = createProductScope(root, 'p1');
+  const upper = createProductScope(root, 'p1');
+  await loadProduct(lower, 'p1');
+  await loadProduct(upper, 'p1');
+  const calls = shop.api.product.mock.calls.length;
+
+  upper.set(productDetailsFamily('p1'));
+  expect(upper.get(asyncResultOf(productDetailsFamily('p1')))).toEqual({ state: 'loading' });
+  expect(lower.get(asyncResultOf(productDetailsFamily('p1')))).toEqual({ state: 'data', value: product('p1') });
+  await settledResult(upper, productDetailsFamily('p1'));
+  expect(shop.api.product.mock.calls.length).toBe(calls + 1);
+});
+
 test('a product page asks for its product in the selected language and currency', async () => {
   const { shop, root } = shopRoot();
   root.sub(currentLanguageProvider, () => undefined);

@@ -1,5 +1,4 @@
 import { atom } from 'jotai/vanilla';
-import { atomWithRefresh } from 'jotai/vanilla/utils';
 import { atomFamily } from 'jotai-family';
 
 import { ecommerceApiProvider, selectedCurrencyProvider, selectedLanguageProvider, type Product } from './ecommerceProviders';
@@ -18,14 +17,24 @@ export type ProductSelectionState = 'notSelected' | 'selected';
 /** Supplied by each product page's scope. */
 export const productIdProvider = mustOverride<string>('productIdProvider');
 
-/** One product's details in the selected language and currency; refresh to fetch again. */
+/**
+ * The page's retries. Every product page declares it anew, so a retry fetches again only
+ * the details of its own page, also when a page of the same product lies below it.
+ */
+const productRetriesProvider = atom(0);
+
+/** One product's details in the selected language and currency; write it (no value) to fetch again. */
 export const productDetailsFamily = atomFamily((productId: string) =>
-  atomWithRefresh(async (get) => {
-    const api = get(ecommerceApiProvider);
-    const language = get(selectedLanguageProvider);
-    const currency = get(selectedCurrencyProvider);
-    return api.product(productId, language, currency);
-  }),
+  atom(
+    async (get) => {
+      get(productRetriesProvider);
+      const api = get(ecommerceApiProvider);
+      const language = get(selectedLanguageProvider);
+      const currency = get(selectedCurrencyProvider);
+      return api.product(productId, language, currency);
+    },
+    (_get, set) => set(productRetriesProvider, (retries) => retries + 1),
+  ),
 );
 
 /** The page's product once its details have a value, else none. */
@@ -73,6 +82,7 @@ export const productChoiceKeyProvider = atom<ProductChoiceKey | null>(null);
  */
 export const PRODUCT_SCOPE_ATOMS = [
   productIdProvider,
+  productRetriesProvider,
   productFormKeyProvider,
   productChoicesProvider,
   productAmountsProvider,
