@@ -84,6 +84,15 @@ test('two steps back go through the page history; one step through the view', as
   expect(mockNative.commands).toEqual(['history.go(-2);true;', 'goForward']);
 });
 
+test('a load error goes to the page, and the library puts no error view of its own over what the page shows', () => {
+  const errors: unknown[][] = [];
+  const { view } = mount({ onLoadError: (...error) => errors.push(error) });
+  const preventDefault = jest.fn();
+  view.onError({ nativeEvent: { url: 'file:///x/missing.html', code: -1, description: 'net::ERR_FILE_NOT_FOUND' }, preventDefault });
+  expect(errors).toEqual([['file:///x/missing.html', -1, 'net::ERR_FILE_NOT_FOUND']]);
+  expect(preventDefault).toHaveBeenCalled();
+});
+
 test('a page calls a named handler through the bridge and gets the answer injected back', async () => {
   const { controller, view } = mount();
   expect(String(view.injectedJavaScriptBeforeContentLoaded)).toContain('window.ReactNativeWebView.postMessage');

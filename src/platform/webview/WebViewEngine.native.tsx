@@ -105,7 +105,12 @@ export function WebViewEngine(props: WebViewEngineProps) {
       onScroll={onScroll}
       onLoadProgress={({ nativeEvent }) => latest.current.onLoadProgress?.(Math.round(nativeEvent.progress * 100))}
       onLoad={({ nativeEvent }) => latest.current.onPageFinished?.(nativeEvent.url)}
-      onError={({ nativeEvent }) => latest.current.onLoadError?.(nativeEvent.url, nativeEvent.code, nativeEvent.description)}
+      onError={(event) => {
+        // The page shows its own error page: the library's error view would cover it.
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        latest.current.onLoadError?.(url, code, description);
+      }}
       onNavigationStateChange={(state) => {
         const before = history.current;
         history.observe(state.url, state.canGoBack);
