@@ -103,10 +103,17 @@ test('a page calls a named handler through the bridge and gets the answer inject
   expect(mockNative.commands).toEqual(['window.corvaneBridge&&window.corvaneBridge._reply({"corvaneBridge":"result","id":1,"result":"closed"});true;']);
 });
 
-test('loadFile replaces the source with another bundled asset', async () => {
+test('loadFile replaces the source with another bundled asset, and loads it afresh when asked for it again', async () => {
   const { controller } = mount();
+  const errorPage = 'file:///app/Tarin.app/assets/corvane_sys_vantiro_error_page.html';
   await act(() => controller.loadFile('assets/corvane_sys_vantiro_error_page.html'));
-  expect(mockNative.props?.source).toEqual({ uri: 'file:///app/Tarin.app/assets/corvane_sys_vantiro_error_page.html' });
+  expect(mockNative.props?.source).toEqual({ uri: errorPage });
+  // An equal source is no change to the native view: a second failure must still show the page.
+  await act(() => controller.loadFile('assets/corvane_sys_vantiro_error_page.html'));
+  await act(() => controller.loadFile('assets/corvane_sys_vantiro_error_page.html'));
+  expect(mockNative.props?.source).toEqual({ uri: `${errorPage}#2` });
+  await act(() => controller.loadFile('downloaded_assets/htmlarchive_1/index.html'));
+  expect(mockNative.props?.source).toEqual({ uri: 'file:///app/Tarin.app/downloaded_assets/htmlarchive_1/index.html' });
 });
 
 test('both an initial file and an initial request is a programming error', () => {

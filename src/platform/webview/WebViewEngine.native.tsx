@@ -18,6 +18,8 @@ interface NativeSource {
   readonly uri: string;
   /** iOS: the folder the page may read (its images and styles), not only the file itself. */
   readonly readAccess?: string;
+  /** How many times in a row `loadFile` asked for this asset before, when more than none. */
+  readonly repeats?: number;
 }
 
 function sourceOf(initial: InitialSource): NativeSource {
@@ -26,6 +28,19 @@ function sourceOf(initial: InitialSource): NativeSource {
 
 function fileSource(assetPath: string): NativeSource {
   return { uri: bundledPageUri(assetPath), readAccess: bundledFolderUri(assetPath) };
+}
+
+/**
+ * The source of a `loadFile`. Neither the renderer nor the native view loads a source equal to
+ * the one it has, so asking again for the same asset (the error page after a second failure)
+ * gives its address a fragment of its own, and the view loads it afresh.
+ */
+function nextFileSource(assetPath: string, previous: NativeSource): NativeSource {
+  const next = fileSource(assetPath);
+  const previousAsset = previous.repeats ? previous.uri.slice(0, previous.uri.lastIndexOf('#')) : previous.uri;
+  if (previousAsset !== next.uri) return next;
+  const repeats = (previous.repeats ?? 0) + 1;
+  return { ...next, uri: `${next.uri}#${repeats}`, repeats };
 }
 
 // The page side of the bridge: calls arrive in onMessage as JSON text.
@@ -79,7 +94,7 @@ export function WebViewEngine(props: WebViewEngineProps) {
         else view.injectJavaScript(`history.go(${steps});true;`);
       },
       getUrl: async () => history.current,
-      loadFile: async (assetFilePath) => setSource(fileSource(assetFilePath)),
+      loadFile: async (assetFilePath) => setSource((previous) => nextFileSource(assetFilePath, previous)),
       addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
     }),
   );
