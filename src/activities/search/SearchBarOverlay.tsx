@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.3,
   },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, minWidth: 0, paddingHorizontal: 20, paddingVertical: 0, height: APP_BAR_HEIGHT, fontSize: 16, borderRadius: 4, borderWidth: 0, outlineWidth: 0 },
+  field: { flex: 1, minWidth: 0, padding: 20, fontSize: 16, borderRadius: 4, borderWidth: 0, outlineWidth: 0 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Image, Text } from 'react-native';
+import { BackHandler, Image, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { buildAppConfiguration } from '../../config/appDescription';
 import { renderInApp } from '../renderInApp';
@@ -81,6 +81,16 @@ describe('search bar', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  test('the field has 20 of inner spacing on every side', () => {
+    const { holders } = renderSearchPage();
+    act(() => holders.bar.show());
+    settle();
+    const style: TextStyle = StyleSheet.flatten(screen.getByPlaceholderText('Search').props.style);
+    const { padding, paddingHorizontal = padding, paddingVertical = padding } = style;
+    const sides = [style.paddingLeft ?? paddingHorizontal, style.paddingTop ?? paddingVertical, style.paddingRight ?? paddingHorizontal, style.paddingBottom ?? paddingVertical];
+    expect(sides).toEqual([20, 20, 20, 20]);
   });
 
   test('the back arrow hands on the typed text and closes; the clear button hands on nothing', () => {
