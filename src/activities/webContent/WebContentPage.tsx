@@ -11,7 +11,7 @@ import { DIRECT_ROUTES, useBackInterceptor, useOpenActivity } from '../../shell/
 import { PageFrame } from '../../shell/PageFrame';
 import type { WebPageParams } from '../../shell/routes';
 import { raiseUncaught } from '../externalActions';
-import { WebContentPageModel } from './webContentModel';
+import { initialContentOf, WebContentPageModel } from './webContentModel';
 import { settingsPlatformOf, webContentPageSettings } from './webViewSettings';
 
 /** One web view activity: an archive page or a website inside the page frame. */
@@ -45,9 +45,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
     () => webContentPageSettings(descriptor.zoomEnabled, settingsPlatformOf(Platform.OS)),
     [descriptor.zoomEnabled],
   );
-  const content = descriptor.localContent
-    ? { initialFile: descriptor.contentLocation }
-    : { initialRequest: new URL(descriptor.contentLocation).href };
+  const content = initialContentOf(descriptor);
 
   return (
     <PageFrame descriptor={framed}>

@@ -2,7 +2,7 @@ import { buildAppConfiguration } from '../../config/appDescription';
 import type { ActivityDescriptor, WebViewActivity } from '../../config/descriptors';
 import { findRouteEntry } from '../../config/routeEntries';
 import type { JavaScriptHandler, WebViewController } from '../../platform/webview/webViewTypes';
-import { SYSTEM_ERROR_PAGE, WebContentPageModel, type WebContentServices } from './webContentModel';
+import { initialContentOf, SYSTEM_ERROR_PAGE, WebContentPageModel, type WebContentServices } from './webContentModel';
 
 const configuration = buildAppConfiguration();
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
@@ -109,6 +109,18 @@ describe('load handling', () => {
     refresh.onPress();
     model.pullToRefresh.requestRefresh();
     expect(controller.calls).toEqual(['reload', 'reload']);
+  });
+});
+
+describe('initial content', () => {
+  const website = activity(WEBSITE);
+  test.each([
+    ['an archive opens its start page as a file', activity(SONGS), { initialFile: `downloaded_assets${SONGS}/index.html` }],
+    ['a website requests its address', website, { initialRequest: website.contentLocation }],
+    // An in-app link to the website's key with a path pushes a copy that holds an asset path.
+    ['a website page pushed by an in-app link shows its asset', website.copyWith({ contentLocation: SYSTEM_ERROR_PAGE }), { initialFile: SYSTEM_ERROR_PAGE }],
+  ])('%s', (_name, descriptor, content) => {
+    expect(initialContentOf(descriptor)).toEqual(content);
   });
 });
 

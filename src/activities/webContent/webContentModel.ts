@@ -3,6 +3,7 @@ import { materialIcon, MaterialGlyph } from '../../config/icons';
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
 import {
   PullToRefreshController,
+  type InitialContent,
   type NavigationDecision,
   type WebViewController,
 } from '../../platform/webview/webViewTypes';
@@ -12,6 +13,24 @@ import { WebPageStateHolder } from './webPageLoadState';
 
 export const SYSTEM_ERROR_PAGE = 'assets/corvane_sys_vantiro_error_page.html';
 const SYSTEM_ERROR_PAGE_NAME = 'corvane_sys_vantiro_error_page';
+
+function parsedAddress(text: string): string | null {
+  try {
+    return new URL(text).href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the page's view shows first: an archive's content location as a file, a website's as a
+ * request. A website's page that an in-app link pushed holds an asset path (the page it named,
+ * or the system error page), which is no address: it is shown as the file it names.
+ */
+export function initialContentOf(descriptor: WebViewActivity): InitialContent {
+  const address = descriptor.localContent ? null : parsedAddress(descriptor.contentLocation);
+  return address === null ? { initialFile: descriptor.contentLocation } : { initialRequest: address };
+}
 
 /** What a web content page reaches outside itself. */
 export interface WebContentServices {
