@@ -89,6 +89,19 @@ test('a load error shows the dialog error page and no spinner; navigations are n
   expect(view.props.settings).toMatchObject({ clearCache: true, supportZoom: true });
 });
 
+test('an address that does not parse shows the dialog error page instead of failing to render', () => {
+  const dialogs = new WebPageDialogs();
+  show(dialogs);
+  act(() => {
+    dialogs.open('https://promo.example.test/');
+    dialogs.open('promo page');
+  });
+  expect(views.map((view) => [view.props.initialRequest, view.props.initialFile])).toEqual([
+    ['https://promo.example.test/', undefined],
+    [undefined, 'assets/error_page.html'],
+  ]);
+});
+
 test('the system back closes the dialog', () => {
   const dialogs = new WebPageDialogs();
   show(dialogs);

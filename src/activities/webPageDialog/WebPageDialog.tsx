@@ -4,7 +4,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { WebViewEngine } from '../../platform/webview/WebViewEngine';
 import { settingsPlatformOf, webPageDialogSettings } from '../webContent/webViewSettings';
-import { WebPageDialogModel } from './webPageDialogModel';
+import { dialogContentOf, WebPageDialogModel } from './webPageDialogModel';
 import { webPageDialogs, type WebPageDialogs } from './webPageDialogs';
 
 interface Props {
@@ -20,14 +20,14 @@ export function WebPageDialog({ address, onClose }: Props) {
   useEffect(() => () => model.close(), [model]);
   const state = useSyncExternalStore(model.state.subscribe, model.state.get);
   const settings = useMemo(() => webPageDialogSettings(settingsPlatformOf(Platform.OS)), []);
-  const request = useMemo(() => new URL(address).href, [address]);
+  const content = useMemo(() => dialogContentOf(address), [address]);
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => model.close()}>
       <View style={styles.barrier}>
         <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} testID="web-page-dialog">
           <WebViewEngine
-            initialRequest={request}
+            {...content}
             settings={settings}
             onViewCreated={(controller) => model.viewCreated(controller)}
             onLoadProgress={(progress) => model.loadProgress(progress)}

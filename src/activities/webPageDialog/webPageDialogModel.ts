@@ -1,8 +1,21 @@
-import type { WebViewController } from '../../platform/webview/webViewTypes';
+import type { InitialContent, WebViewController } from '../../platform/webview/webViewTypes';
 import { WebPageStateHolder } from '../webContent/webPageLoadState';
 
 export const DIALOG_ERROR_PAGE = 'assets/error_page.html';
 export const CLOSE_HANDLER = 'closeWebView';
+
+/**
+ * What the dialog's view shows first: a request for the address. An address that does not
+ * parse (a promotion's link is outside input) cannot load, so the dialog shows its error page,
+ * as after any failed load.
+ */
+export function dialogContentOf(address: string): InitialContent {
+  try {
+    return { initialRequest: new URL(address).href };
+  } catch {
+    return { initialFile: DIALOG_ERROR_PAGE };
+  }
+}
 
 /** The state and behaviour of one web page dialog, without its view. */
 export class WebPageDialogModel {
