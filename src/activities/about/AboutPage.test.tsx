@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Provider } from 'jotai/react';
 
@@ -21,6 +23,22 @@ function launcher(accepts: boolean) {
     shareSheetTakesOrigin: false,
   });
   return { actions, opened };
+}
+
+/** The space left of a row, out to the page's scroll view: the padding and margins on the way. */
+function spacingFromPageSide(row: ReactTestInstance): number {
+  let spacing = 0;
+  for (let node: ReactTestInstance | null = row; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const hostName: string = node.type;
+    const scrollView = hostName === 'RCTScrollView';
+    const style: ViewStyle = StyleSheet.flatten(scrollView ? node.props.contentContainerStyle : node.props.style) ?? {};
+    for (const value of [style.paddingLeft ?? style.paddingHorizontal ?? style.padding, style.marginLeft ?? style.marginHorizontal ?? style.margin]) {
+      spacing += typeof value === 'number' ? value : 0;
+    }
+    if (scrollView) return spacing;
+  }
+  throw new Error('The row is not in a scroll view');
 }
 
 describe('About page', () => {
@@ -72,6 +90,8 @@ describe('About page', () => {
     );
     expect(screen.getByText('Language:')).toBeTruthy();
     expect(screen.getByText('Currency:')).toBeTruthy();
+    // The section has 32 of side spacing; each row starts with 8 of space before its label.
+    expect(spacingFromPageSide(screen.getByText('Language:').parent!.parent!)).toBe(32);
     // No shop service of that kind: both selectors end in their retry form.
     expect(await screen.findAllByText('Try load again')).toHaveLength(2);
   });

@@ -106,7 +106,7 @@ export function AboutPage({ descriptor }: { descriptor: AboutActivity }) {
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
+  column: { flexGrow: 1, alignItems: 'center' },
   version: { letterSpacing: 1, opacity: 0.7, textAlign: 'center' },
   centred: { textAlign: 'center' },
   button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 40, paddingVertical: 20 },
