@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '../config/colors';
@@ -7,6 +7,7 @@ import type { BusySource, PageAction } from '../config/descriptors';
 import { materialIcon, MaterialGlyph } from '../config/icons';
 import type { AppTheme } from '../config/theme';
 import { IconGlyph, MENU_GLYPH } from './IconGlyph';
+import { ProgressRing } from './ProgressRing';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -27,7 +28,7 @@ function ActionButton({ action, color }: { action: PageAction; color: string }) 
   if (busy) {
     return (
       <View style={styles.busy} accessibilityLabel={`${action.label} in progress`}>
-        <ActivityIndicator size={20} color={color} />
+        <ProgressRing size={20} strokeWidth={4} color={color} />
       </View>
     );
   }
