@@ -128,15 +128,16 @@ describe('the configuration of this build', () => {
 });
 
 describe('descriptors', () => {
-  it('are equal by value and differ after a content change', () => {
+  it('are equal by value, themes included, and differ after a change', () => {
     const a = buildAppConfiguration().routeEntries[0].activity as WebViewActivity;
     const b = buildAppConfiguration(raw).routeEntries[0].activity as WebViewActivity;
-    // Separately built configurations carry separate theme objects; compare like for like.
-    const twin = a.copyWith({});
-    expect(twin).not.toBe(a);
-    expect(twin.equals(a)).toBe(true);
+    expect(b.themeOverride).not.toBe(a.themeOverride);
+    expect(a.equals(b)).toBe(true);
+    expect(a.copyWith({}).equals(a)).toBe(true);
     expect(a.copyWith({ contentLocation: 'downloaded_assets/x/page.html' }).equals(a)).toBe(false);
-    expect(a.equals(b)).toBe(false);
+    const recoloured = { ...a.themeOverride!, colorScheme: { ...a.themeOverride!.colorScheme, accent: 0xff000000 } };
+    expect(new WebViewActivity({ ...a, themeOverride: recoloured }).equals(a)).toBe(false);
+    expect(new WebViewActivity({ ...a, themeOverride: null }).equals(a)).toBe(false);
     expect(a.toString()).toBe(`web_view_activity(${SONGS})`);
   });
 

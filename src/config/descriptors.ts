@@ -1,4 +1,4 @@
-import type { AppTheme } from './theme';
+import { sameTheme, type AppTheme } from './theme';
 import { sameIcon, type IconReference } from './icons';
 
 export type SearchMode = 'none';
@@ -96,7 +96,7 @@ export abstract class ActivityDescriptor implements CommonActivityFields {
       this.subtitle === other.subtitle &&
       this.navigationMode === other.navigationMode &&
       sameList(this.pageActions, other.pageActions, (a, b) => a.key === b.key) &&
-      this.themeOverride === other.themeOverride &&
+      sameTheme(this.themeOverride, other.themeOverride) &&
       this.bannerEnabled === other.bannerEnabled &&
       sameList(this.bannerNetworks, other.bannerNetworks) &&
       this.showInterstitial === other.showInterstitial &&

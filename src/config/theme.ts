@@ -97,6 +97,20 @@ export interface AppTheme {
   readonly cardStyle: CardStyle;
 }
 
+/** Themes are plain data: two are the same when every value in them is. */
+export function sameTheme(a: AppTheme | null, b: AppTheme | null): boolean {
+  return samePlainData(a, b);
+}
+
+function samePlainData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return keys.length === Object.keys(right).length && keys.every((key) => Object.hasOwn(right, key) && samePlainData(left[key], right[key]));
+}
+
 export function colorSchemeFrom(description: ColorSchemeDescription, brightness: Brightness = 'light'): ColorScheme {
   return {
     brightness,
