@@ -145,7 +145,7 @@ describe('descriptors', () => {
     ['web_view_activity', 0, 'Web view page'],
     ['dashboard_activity', 3, 'Dashboard page'],
     ['about_activity', 4, 'About page'],
-  ])('%s is labelled "%s"', (kind, index, label) => {
+  ])('%s (entry %i) is labelled "%s"', (kind, index, label) => {
     const activity = buildAppConfiguration().routeEntries[index].activity;
     expect(activity.kind).toBe(kind);
     expect(activity.accessibilityLabel).toBe(label);
