@@ -26,6 +26,8 @@ describe('the orientation observer', () => {
     const observer = new OrientationObserver((lock) => locks.push(lock), status);
     observer.didChange('/website_1_radio_station');
     expect(status.get()).toBe('');
+    // An archive page pushed directly over it keeps it upright.
+    observer.didChange('/webpage');
     observer.didChange(DASHBOARD);
     observer.didChange(undefined);
     expect(locks).toEqual(['portrait', 'all']);

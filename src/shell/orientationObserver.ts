@@ -1,4 +1,5 @@
 import type { StateHolder } from '../state/stateHolder';
+import { isDirectRoute } from './routes';
 
 export type OrientationLock = 'all' | 'portrait';
 
@@ -15,9 +16,12 @@ export class OrientationObserver {
     private readonly playbackStatus: StateHolder<string | null>,
   ) {}
 
-  /** On every push (the pushed route) and pop (the route on top afterwards). */
+  /**
+   * On every push (the pushed route) and pop (the route on top afterwards). A page pushed
+   * directly is no named route of the table: it keeps the orientation of the page it covers.
+   */
   didChange(routeName: string | undefined): void {
-    if (routeName !== undefined) this.lock(orientationFor(routeName));
+    if (routeName !== undefined && !isDirectRoute(routeName)) this.lock(orientationFor(routeName));
     const status = this.playbackStatus.get();
     this.playbackStatus.set(status === 'stopped' ? '' : status);
   }
