@@ -44,7 +44,7 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
           >
             <Text style={{ color: toCssColor(text.subtitle1.color), fontFamily: UI_FACES.regular, fontSize: 16 }}>{activity.title}</Text>
             {activity.subtitle !== null && (
-              <Text style={{ color: toCssColor(text.body2.color), fontFamily: text.body2.fontFamily, fontSize: text.body2.fontSize }}>
+              <Text style={{ color: toCssColor(text.caption.color), fontFamily: text.caption.fontFamily, fontSize: text.caption.fontSize }}>
                 {activity.subtitle}
               </Text>
             )}
