@@ -1,4 +1,4 @@
-import { NavigationContainer, DefaultTheme, useNavigationContainerRef, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebPageDialogHost } from '../activities/webPageDialog/WebPageDialog';
 import type { AppConfiguration } from '../config/appConfiguration';
 import { toCssColor } from '../config/colors';
+import { appLinking } from './appLinking';
 import { AppServicesProvider, type AppServices } from './appServices';
 import { useAppFonts } from './appFonts';
 import { ConfigurationProvider } from './configurationContext';
@@ -58,13 +59,7 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
     [observers],
   );
 
-  const linking = useMemo<LinkingOptions<ParamListBase>>(() => {
-    const screens: Record<string, string> = {};
-    for (const key of table.keys()) screens[key] = key === configuration.initialRoute ? '' : key.slice(1);
-    screens[DIRECT_ROUTES.webPage] = DIRECT_ROUTES.webPage.slice(1);
-    screens[DIRECT_ROUTES.ecommerceProduct] = DIRECT_ROUTES.ecommerceProduct.slice(1);
-    return { prefixes: [], config: { initialRouteName: configuration.initialRoute, screens } };
-  }, [table, configuration]);
+  const linking = useMemo(() => appLinking(configuration, table.keys()), [table, configuration]);
 
   const navigationTheme = useMemo(
     () => ({
