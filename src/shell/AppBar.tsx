@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   busy: { width: 20, height: 20, margin: 8 },
   title: { flex: 1, marginHorizontal: 12 },
-  titleAlone: { marginLeft: 16 },
+  titleAlone: { marginStart: 16 },
 });

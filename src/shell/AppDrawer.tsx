@@ -50,7 +50,7 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
             )}
           </Pressable>
         ))}
-        <View style={{ height: drawer.divider.height, justifyContent: 'center', paddingLeft: drawer.divider.indent }}>
+        <View style={{ height: drawer.divider.height, justifyContent: 'center', paddingStart: drawer.divider.indent }}>
           <View style={{ height: drawer.divider.thickness, backgroundColor: toCssColor(theme.dividerColor) }} />
         </View>
       </ScrollView>

@@ -1,9 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildAppConfiguration } from '../config/appDescription';
 import { materialIcon, MaterialGlyph } from '../config/icons';
+import * as textDirection from '../platform/textDirection/applyTextDirection';
 import { IconGlyph } from './IconGlyph';
 
 describe('icon glyphs', () => {
@@ -32,5 +34,21 @@ describe('icon glyphs', () => {
   ])('fails clearly on %j', (icon, message) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<IconGlyph icon={icon} />)).toThrow(message);
+  });
+
+  it.each([
+    [true, [{ scaleX: -1 }]],
+    [false, undefined],
+  ])('right to left %s: the back arrow, which follows the text direction, is transformed by %j', (rtl, transform) => {
+    jest.spyOn(textDirection, 'isRightToLeft').mockReturnValue(rtl);
+    render(
+      <>
+        <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} />
+        <IconGlyph icon={materialIcon(MaterialGlyph.share)} />
+      </>,
+    );
+    const [back, share] = screen.UNSAFE_getAllByType(MaterialIcons);
+    expect(StyleSheet.flatten(back.props.style)?.transform).toEqual(transform);
+    expect(StyleSheet.flatten(share.props.style)?.transform).toBeUndefined();
   });
 });

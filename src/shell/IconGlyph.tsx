@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import FA5_GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { MaterialGlyph, type IconReference } from '../config/icons';
+import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
 
 // FontAwesome glyphs keep their code points in the bundled font; the Material glyphs
 // are named, since the bundled Material font numbers them differently.
@@ -31,7 +32,7 @@ interface Props {
 }
 
 export function IconGlyph({ icon, size = 20, color, style }: Props) {
-  const mirrored = icon.matchTextDirection && I18nManager.isRTL ? [{ transform: [{ scaleX: -1 }] }, style] : style;
+  const mirrored = icon.matchTextDirection && isRightToLeft() ? [{ transform: [{ scaleX: -1 }] }, style] : style;
   if (icon.fontFamily === 'MaterialIcons') {
     const name = MATERIAL_NAMES[icon.codePoint];
     if (!name) throw new Error(`No Material icon for code point 0x${icon.codePoint.toString(16)}`);

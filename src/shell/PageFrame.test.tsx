@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { renderInApp } from '../activities/renderInApp';
 import { buildAppConfiguration } from '../config/appDescription';
 import { AboutActivity, WebViewActivity, type ActivityDescriptor } from '../config/descriptors';
+import * as textDirection from '../platform/textDirection/applyTextDirection';
 import { PageFrame } from './PageFrame';
 
 const configuration = buildAppConfiguration();
@@ -66,5 +68,14 @@ describe('the page frame', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OTHER APPS' }));
     await waitFor(() => expect(screen.getByTestId('landed').props.children).toBe('/website_1690226913_2770ad8d34 {}'));
     expect(events).toEqual([{ name: 'v3-navigation', parameters: { to: 'web_view_activity' } }]);
+  });
+
+  it.each([
+    [true, 'rtl'],
+    [false, 'ltr'],
+  ])('right to left %s: the drawer lays out %s, at the side of its control', (rtl, direction) => {
+    jest.spyOn(textDirection, 'isRightToLeft').mockReturnValue(rtl);
+    renderFrame(dashboard);
+    expect(screen.UNSAFE_getByType(Drawer).props.direction).toBe(direction);
   });
 });

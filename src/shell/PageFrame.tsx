@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { toCssColor } from '../config/colors';
 import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
+import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
 import { SearchBarOverlay, SearchCrossFade, SearchProvider } from '../activities/search';
 import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
@@ -79,6 +80,8 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
             onOpen={() => setDrawerOpen(true)}
             onClose={() => setDrawerOpen(false)}
             drawerType="front"
+            // At the start side, where its control is.
+            direction={isRightToLeft() ? 'rtl' : 'ltr'}
             renderDrawerContent={() => (
               <PageThemeProvider theme={drawerTheme}>
                 <AppDrawer drawer={configuration.drawer} theme={drawerTheme} onSelect={onDrawerSelect} />

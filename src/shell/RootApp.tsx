@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebPageDialogHost } from '../activities/webPageDialog/WebPageDialog';
 import type { AppConfiguration } from '../config/appConfiguration';
 import { toCssColor } from '../config/colors';
+import { TextDirectionRoot } from '../platform/textDirection/TextDirectionRoot';
 import { appLinking } from './appLinking';
 import { AppServicesProvider, type AppServices } from './appServices';
 import { useAppFonts } from './appFonts';
@@ -79,6 +80,7 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
     <ConfigurationProvider configuration={configuration}>
       <AppServicesProvider services={services}>
         <GestureHandlerRootView style={styles.fill}>
+          <TextDirectionRoot>
           <SafeAreaProvider>
             <PaperProvider theme={toPaperTheme(configuration.theme)}>
               <PageThemeProvider theme={configuration.theme}>
@@ -107,6 +109,7 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
               </PageThemeProvider>
             </PaperProvider>
           </SafeAreaProvider>
+          </TextDirectionRoot>
         </GestureHandlerRootView>
       </AppServicesProvider>
     </ConfigurationProvider>

@@ -5,3 +5,7 @@ export function applyTextDirection(rtl: boolean): void {
   I18nManager.allowRTL(rtl);
   if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
 }
+
+export function isRightToLeft(): boolean {
+  return I18nManager.isRTL;
+}
