@@ -81,34 +81,34 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
       <AppServicesProvider services={services}>
         <GestureHandlerRootView style={styles.fill}>
           <TextDirectionRoot>
-          <SafeAreaProvider>
-            <PaperProvider theme={toPaperTheme(configuration.theme)}>
-              <PageThemeProvider theme={configuration.theme}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  linking={linking}
-                  documentTitle={{ formatter: () => configuration.appTitle }}
-                  onReady={() => {
-                    follow(navigationRef.getRootState());
-                    onNavigationReady?.(navigationRef);
-                  }}
-                  onStateChange={follow}
-                >
-                  <Stack.Navigator initialRouteName={configuration.initialRoute} screenOptions={{ headerShown: false }}>
-                    {[...table].map(([key, entry]) => (
-                      <Stack.Screen key={key} name={key}>
-                        {() => <RouteEntryPage entry={entry} />}
-                      </Stack.Screen>
-                    ))}
-                    <Stack.Screen name={DIRECT_ROUTES.webPage} component={DirectWebContentPage} />
-                    <Stack.Screen name={DIRECT_ROUTES.ecommerceProduct} component={DirectEcommerceProductPage} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <WebPageDialogHost />
-              </PageThemeProvider>
-            </PaperProvider>
-          </SafeAreaProvider>
+            <SafeAreaProvider>
+              <PaperProvider theme={toPaperTheme(configuration.theme)}>
+                <PageThemeProvider theme={configuration.theme}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    linking={linking}
+                    documentTitle={{ formatter: () => configuration.appTitle }}
+                    onReady={() => {
+                      follow(navigationRef.getRootState());
+                      onNavigationReady?.(navigationRef);
+                    }}
+                    onStateChange={follow}
+                  >
+                    <Stack.Navigator initialRouteName={configuration.initialRoute} screenOptions={{ headerShown: false }}>
+                      {[...table].map(([key, entry]) => (
+                        <Stack.Screen key={key} name={key}>
+                          {() => <RouteEntryPage entry={entry} />}
+                        </Stack.Screen>
+                      ))}
+                      <Stack.Screen name={DIRECT_ROUTES.webPage} component={DirectWebContentPage} />
+                      <Stack.Screen name={DIRECT_ROUTES.ecommerceProduct} component={DirectEcommerceProductPage} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <WebPageDialogHost />
+                </PageThemeProvider>
+              </PaperProvider>
+            </SafeAreaProvider>
           </TextDirectionRoot>
         </GestureHandlerRootView>
       </AppServicesProvider>
