@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toCssColor } from '../config/colors';
+import { alphaOf, toCssColor } from '../config/colors';
 import type { BusySource, PageAction } from '../config/descriptors';
 import { materialIcon, MaterialGlyph } from '../config/icons';
 import type { AppTheme } from '../config/theme';
@@ -66,7 +66,12 @@ export function AppBar({ theme, title, leading, onLeadingPress, actions }: Props
   const foreground = toCssColor(theme.appBarForeground);
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top, backgroundColor: toCssColor(theme.appBarColor) }]}
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top, backgroundColor: toCssColor(theme.appBarColor) },
+        // A bar that lets the page show through casts no shadow on it.
+        alphaOf(theme.appBarColor) < 0xff && styles.flat,
+      ]}
       accessibilityRole="toolbar"
       testID="app-bar"
     >
@@ -93,6 +98,7 @@ export function AppBar({ theme, title, leading, onLeadingPress, actions }: Props
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 4, zIndex: 1 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  flat: { elevation: 0 },
   pressed: { opacity: 0.6 },
   busy: { width: 20, height: 20, margin: 8 },
   title: { flex: 1, marginHorizontal: 12 },

@@ -47,15 +47,17 @@ describe('the page frame', () => {
     expect(about.themeOverride).toBeNull();
   });
 
-  it('uses an activity theme override for the app bar', () => {
-    const scheme = { ...configuration.activityTheme.colorScheme, main: 0xff003366 };
+  it.each([
+    ['an opaque', 0xff003366, { backgroundColor: '#003366', elevation: 4 }],
+    ['a translucent', 0x80003366, { backgroundColor: 'rgba(0, 51, 102, 0.502)', elevation: 0 }],
+  ])('paints the app bar in %s colour of an activity theme override, with a shadow only when opaque', (_kind, main, bar) => {
+    const scheme = { ...configuration.activityTheme.colorScheme, main };
     const themed = new AboutActivity({
       ...(about as AboutActivity),
       themeOverride: { ...configuration.activityTheme, colorScheme: scheme, appBarColor: scheme.main },
     });
     renderFrame(themed);
-    const bar = screen.getByTestId('app-bar');
-    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#003366');
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject(bar);
   });
 
   it('closes the drawer, then opens the item through the gate', async () => {
