@@ -10,6 +10,8 @@ const { appFolder, loadAppDescription } = tsx.require(
 
 // Every generated app shares this file: its identity comes from the app's description,
 // chosen by APP (the folder name under apps/).
+const { parseArgb, toCssColor } = tsx.require('./src/config/colors', __filename) as typeof import('./src/config/colors');
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const folder = appFolder();
   const description = loadAppDescription(folder);
@@ -31,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: description.appId,
       versionCode: description.versionCode,
       adaptiveIcon: {
-        backgroundColor: '#F1F7F5',
+        backgroundColor: toCssColor(parseArgb(description.colorSchemes.app.background)),
         foregroundImage: `${icons}/android-icon-foreground.png`,
         backgroundImage: `${icons}/android-icon-background.png`,
         monochromeImage: `${icons}/android-icon-monochrome.png`,
@@ -58,7 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@sentry/react-native/expo',
       'expo-font',
-      'expo-localization',
+      // A right-to-left device language lays the app out right to left from the first launch.
+      ['expo-localization', { supportsRTL: true }],
       'expo-screen-orientation',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ],
