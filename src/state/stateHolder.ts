@@ -9,9 +9,7 @@ export class StateHolder<T> {
 
   /** Publishes a new value unless it is the current one or the holder is closed. */
   set(next: T): void {
-    if (this.closed || Object.is(next, this.value)) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    if (!Object.is(next, this.value)) this.publish(next);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -24,5 +22,12 @@ export class StateHolder<T> {
   close(): void {
     this.closed = true;
     this.listeners.clear();
+  }
+
+  /** Replaces the value and tells the listeners, even when it is the same (closed: nothing). */
+  protected publish(next: T): void {
+    if (this.closed) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
   }
 }

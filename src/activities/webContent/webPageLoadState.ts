@@ -1,33 +1,24 @@
+import { StateHolder } from '../../state/stateHolder';
+
 export type WebPageLoadState = 'initial' | 'loading' | 'loaded';
 
 /**
  * The load state of one page or dialog. A change is published only when it differs from the
  * current state, except the first, which is always published; a closed holder ignores changes.
  */
-export class WebPageStateHolder {
-  private state: WebPageLoadState = 'initial';
+export class WebPageStateHolder extends StateHolder<WebPageLoadState> {
   private changed = false;
-  private closed = false;
-  private readonly listeners = new Set<() => void>();
 
-  get = (): WebPageLoadState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  set(next: WebPageLoadState): void {
-    if (this.closed || (this.changed && next === this.state)) return;
-    this.changed = true;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+  constructor() {
+    super('initial');
   }
 
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
+  override set(next: WebPageLoadState): void {
+    if (this.changed) {
+      super.set(next);
+      return;
+    }
+    this.changed = true;
+    this.publish(next);
   }
 }

@@ -1,3 +1,5 @@
+import { StateHolder } from '../../state/stateHolder';
+
 /** What the app needs of an in-app web view, on every platform. */
 
 export type WebViewSettingValue = boolean | number | string | null | readonly string[];
@@ -50,28 +52,18 @@ export interface PullToRefreshOptions {
  * The pull-to-refresh state of one view: the engine shows the indicator while it is
  * refreshing and calls `requestRefresh` when the user pulls; the page ends it.
  */
-export class PullToRefreshController {
-  private refreshing = false;
-  private readonly listeners = new Set<() => void>();
-
+export class PullToRefreshController extends StateHolder<boolean> {
   constructor(
     readonly options: PullToRefreshOptions,
     private readonly onRefresh: () => void,
-  ) {}
+  ) {
+    super(false);
+  }
 
-  isRefreshing = (): boolean => this.refreshing;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  isRefreshing = (): boolean => this.get();
 
   setRefreshing(refreshing: boolean): void {
-    if (this.refreshing === refreshing) return;
-    this.refreshing = refreshing;
-    for (const listener of [...this.listeners]) listener();
+    this.set(refreshing);
   }
 
   /** The user pulled down. */
