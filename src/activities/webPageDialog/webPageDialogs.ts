@@ -1,37 +1,29 @@
+import { StateHolder } from '../../state/stateHolder';
+
 /** The web page dialogs on screen, newest last; a host component shows them. */
 export interface OpenDialog {
   readonly id: number;
   readonly address: string;
 }
 
-export class WebPageDialogs {
-  private dialogs: readonly OpenDialog[] = [];
+export class WebPageDialogs extends StateHolder<readonly OpenDialog[]> {
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
-  current = (): readonly OpenDialog[] => this.dialogs;
+  constructor() {
+    super([]);
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  current = (): readonly OpenDialog[] => this.get();
 
   /** Shows a dialog for the address; answers the function that removes it. */
   open(address: string): () => void {
     const dialog: OpenDialog = { id: this.nextId++, address };
-    this.publish([...this.dialogs, dialog]);
+    this.set([...this.get(), dialog]);
     return () => this.remove(dialog.id);
   }
 
   remove(id: number): void {
-    if (this.dialogs.some((dialog) => dialog.id === id)) this.publish(this.dialogs.filter((dialog) => dialog.id !== id));
-  }
-
-  private publish(next: readonly OpenDialog[]): void {
-    this.dialogs = next;
-    for (const listener of [...this.listeners]) listener();
+    if (this.get().some((dialog) => dialog.id === id)) this.set(this.get().filter((dialog) => dialog.id !== id));
   }
 }
 
