@@ -7,6 +7,7 @@ import type { ActivityDescriptor } from '../config/descriptors';
 import { UI_FACES } from '../config/fontsInUse';
 import type { AppTheme } from '../config/theme';
 import { assetUri } from '../platform/assets/assetUri';
+import { themeText } from './textStyles';
 
 interface Props {
   drawer: DrawerConfiguration;
@@ -18,16 +19,15 @@ interface Props {
 export function AppDrawer({ drawer, theme, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   const text = theme.textTheme;
-  const onMain = toCssColor(theme.colorScheme.onMain);
   return (
     <View style={[styles.drawer, { backgroundColor: toCssColor(theme.backgroundColor) }]} aria-label="Navigation menu">
       <View style={[styles.header, { backgroundColor: toCssColor(theme.colorScheme.main), paddingTop: insets.top }]}>
         <Image source={{ uri: assetUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
         <View style={styles.headerTexts}>
-          <Text style={[styles.headerTitle, { color: onMain, fontFamily: text.headline5.fontFamily, fontSize: text.headline5.fontSize }]}>
+          <Text style={[styles.headerText, themeText(theme.primaryTextTheme.headline5)]}>
             {drawer.headerTitle}
           </Text>
-          <Text style={[styles.headerShadow, { color: onMain, fontFamily: text.subtitle1.fontFamily, fontSize: text.subtitle1.fontSize }]}>
+          <Text style={[styles.headerText, themeText(theme.primaryTextTheme.subtitle1)]}>
             {drawer.headerSubtitle}
           </Text>
         </View>
@@ -44,7 +44,7 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
           >
             <Text style={{ color: toCssColor(text.subtitle1.color), fontFamily: UI_FACES.regular, fontSize: 16 }}>{activity.title}</Text>
             {activity.subtitle !== null && (
-              <Text style={{ color: toCssColor(text.caption.color), fontFamily: text.caption.fontFamily, fontSize: text.caption.fontSize }}>
+              <Text style={themeText(text.caption)}>
                 {activity.subtitle}
               </Text>
             )}
@@ -62,8 +62,7 @@ const styles = StyleSheet.create({
   drawer: { flex: 1 },
   header: { height: 180, overflow: 'hidden', justifyContent: 'flex-end' },
   headerTexts: { padding: 16 },
-  headerTitle: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
-  headerShadow: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
+  headerText: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
   list: { flex: 1 },
   item: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   pressed: { opacity: 0.7 },

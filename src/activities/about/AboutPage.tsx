@@ -11,7 +11,7 @@ import { usePageTheme } from '../../shell/theming';
 import { CurrencySelector } from '../ecommerce/settings/CurrencySelector';
 import { LanguageSelector } from '../ecommerce/settings/LanguageSelector';
 import { raiseUncaught } from '../externalActions';
-import { themeText } from '../textStyles';
+import { themeText } from '../../shell/textStyles';
 
 function Gap({ size }: { size: number }) {
   return <View style={{ height: size }} />;

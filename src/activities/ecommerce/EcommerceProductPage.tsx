@@ -10,7 +10,7 @@ import type { Product } from '../../state/ecommerceProviders';
 import { productDetailsFamily, productIdProvider } from '../../state/productProviders';
 import { ProductScope } from '../../state/ProductScope';
 import { asyncResultOf } from '../../state/providers';
-import { themeText } from '../textStyles';
+import { themeText } from '../../shell/textStyles';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

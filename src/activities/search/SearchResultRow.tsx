@@ -11,7 +11,7 @@ import { DIRECT_ROUTES, useOpenActivity } from '../../shell/navigation';
 import type { EcommerceProductParams } from '../../shell/routes';
 import { usePageTheme } from '../../shell/theming';
 import { raiseUncaught } from '../externalActions';
-import { themeText } from '../textStyles';
+import { themeText } from '../../shell/textStyles';
 import { shortTitle, type SearchResult } from './searchState';
 
 function ResultPicture({ address }: { address: string }) {

@@ -3,7 +3,7 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { toCssColor } from '../../config/colors';
 import { usePageTheme } from '../../shell/theming';
-import { themeText } from '../textStyles';
+import { themeText } from '../../shell/textStyles';
 import { SearchResultRow } from './SearchResultRow';
 import type { SearchResultsState } from './searchState';
 
