@@ -4,8 +4,6 @@ export const DIRECT_ROUTES = {
   ecommerceProduct: '/ecommerceproduct',
 } as const;
 
-export type DirectRouteName = (typeof DIRECT_ROUTES)[keyof typeof DIRECT_ROUTES];
-
 export interface WebPageParams {
   readonly routeKey: string;
   readonly contentLocation: string;

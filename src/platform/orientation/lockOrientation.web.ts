@@ -1,12 +1,6 @@
 import type { OrientationLock } from '../../shell/orientationObserver';
 
-// Browsers lock the orientation only in fullscreen; the web build keeps the request.
-let requested: OrientationLock | null = null;
-
-export function lockOrientation(orientation: OrientationLock): void {
-  requested = orientation;
-}
-
-export function requestedOrientation(): OrientationLock | null {
-  return requested;
+export function lockOrientation(_orientation: OrientationLock): void {
+  // Browsers lock the orientation only in fullscreen, which a page of the app never is:
+  // the web build leaves the orientation to the browser.
 }
