@@ -3,10 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The description's schema is TypeScript shared with the app; tsx lets this config load it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
-const { appFolder, loadAppDescription } = tsx.require(
-  './src/config/loadAppDescription',
-  __filename,
-) as typeof import('./src/config/loadAppDescription');
+const { appFolder, loadAppDescription } = tsx.require('./src/config/loadAppDescription', __filename) as typeof import('./src/config/loadAppDescription');
 
 // Every generated app shares this file: its identity comes from the app's description,
 // chosen by APP (the folder name under apps/).
@@ -54,8 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: description.ads.androidAppId,
           iosAppId: description.ads.iosAppId,
-          userTrackingUsageDescription:
-            'This identifier will be used to deliver personalized ads to you.',
+          userTrackingUsageDescription: 'This identifier will be used to deliver personalized ads to you.',
         },
       ],
       '@sentry/react-native/expo',

@@ -1,8 +1,6 @@
 require('react-native-gesture-handler/jestSetup');
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // Reanimated and its worklets have no native part under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -34,9 +34,7 @@ describe('the dashboard in a browser', () => {
     // Every picture arrived from the web root and decoded.
     await page.waitForFunction(
       (pictures) =>
-        pictures.every((picture) =>
-          [...document.images].some((image) => image.src.endsWith(`/${picture}`) && image.complete && image.naturalWidth > 0),
-        ),
+        pictures.every((picture) => [...document.images].some((image) => image.src.endsWith(`/${picture}`) && image.complete && image.naturalWidth > 0)),
       TILES.map((tile) => tile.picture),
     );
 

@@ -63,13 +63,19 @@ describe('archive pages in the web view', () => {
     const { page } = app;
     await openSongs(page);
     await expect(content(page).getByText('Search Lyrics by Song!', { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(content(page).getByRole('link', { name: /Cartographer/ }).isVisible()).resolves.toBe(true);
+    await expect(
+      content(page)
+        .getByRole('link', { name: /Cartographer/ })
+        .isVisible(),
+    ).resolves.toBe(true);
     await screenshot(page, 'songs-index');
   });
 
   it('follows a song link, and goes back to the index and then to the dashboard', async () => {
     const { page } = app;
-    await content(page).getByRole('link', { name: /Cartographer/ }).click();
+    await content(page)
+      .getByRole('link', { name: /Cartographer/ })
+      .click();
     await heading(page, 'Cartographer');
     await appBarTitle(page, 'SONGS');
     await back(page);
@@ -82,7 +88,9 @@ describe('archive pages in the web view', () => {
   it('follows an in-app link to an ALBUMS page onto a new page titled ALBUMS, and back', async () => {
     const { page } = app;
     await openSongs(page);
-    await content(page).getByRole('link', { name: /Cartographer/ }).click();
+    await content(page)
+      .getByRole('link', { name: /Cartographer/ })
+      .click();
     await heading(page, 'Cartographer');
     await content(page).getByRole('link', { name: 'The Quiet Harbour', exact: true }).click();
     await appBarTitle(page, 'ALBUMS');
@@ -107,10 +115,12 @@ describe('archive pages in the web view', () => {
     await appBarTitle(page, 'SONGS');
     await heading(page, 'Songs by Tarin Holbeck');
     expect(new URL(page.url()).pathname).toBe(SONGS);
-    expect(app.appEvents().slice(before).filter((line) => line.includes('v3-navigation'))).toEqual([
-      '[app-event] v3-navigation {"to":"web_view_activity"}',
-      '[app-event] v3-navigation {"to":"web_view_activity"}',
-    ]);
+    expect(
+      app
+        .appEvents()
+        .slice(before)
+        .filter((line) => line.includes('v3-navigation')),
+    ).toEqual(['[app-event] v3-navigation {"to":"web_view_activity"}', '[app-event] v3-navigation {"to":"web_view_activity"}']);
   });
 
   it('shows the error page for a missing page, and back returns past it', async () => {
@@ -135,8 +145,12 @@ describe('archive pages in the web view', () => {
     const { page } = app;
     await content(page).getByRole('link', { name: 'Contact', exact: true }).click();
     await heading(page, 'Contact');
-    await content(page).getByRole('link', { name: /Call us/ }).click();
-    await content(page).getByRole('link', { name: /Send an email/ }).click();
+    await content(page)
+      .getByRole('link', { name: /Call us/ })
+      .click();
+    await content(page)
+      .getByRole('link', { name: /Send an email/ })
+      .click();
     await page.waitForFunction(() => (window as unknown as { launched: string[] }).launched.length === 2);
     await expect(launched(page)).resolves.toEqual(['tel:+15555550100', 'mailto:hello@example.com?subject=Tarin%20Holbeck%20Lyrics']);
     await heading(page, 'Contact');

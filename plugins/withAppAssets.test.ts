@@ -54,11 +54,7 @@ describe('copyAssetRoot (Android assets folder)', () => {
     withAppAssets.copyAssetRoot(source, target);
     withAppAssets.copyAssetRoot(source, target);
 
-    expect(listFiles(target)).toEqual([
-      'assets/corvane_sys_vantiro_error_page.html',
-      'downloaded_assets/htmlarchive_1/index.html',
-      'fonts/Lato.ttf',
-    ]);
+    expect(listFiles(target)).toEqual(['assets/corvane_sys_vantiro_error_page.html', 'downloaded_assets/htmlarchive_1/index.html', 'fonts/Lato.ttf']);
     expect(fs.readFileSync(path.join(target, 'downloaded_assets/htmlarchive_1/index.html'), 'utf8')).toBe('new index');
   });
 });

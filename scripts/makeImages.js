@@ -106,8 +106,14 @@ const sd = {
     }
     return inside ? -d : d;
   },
-  union: (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y))),
-  intersect: (...fs) => (x, y) => Math.max(...fs.map((f) => f(x, y))),
+  union:
+    (...fs) =>
+    (x, y) =>
+      Math.min(...fs.map((f) => f(x, y))),
+  intersect:
+    (...fs) =>
+    (x, y) =>
+      Math.max(...fs.map((f) => f(x, y))),
   subtract: (a, b) => (x, y) => Math.max(a(x, y), -b(x, y)),
 };
 
@@ -302,10 +308,17 @@ function vinyl(cv, cx, cy, r, { label, labelDark, under, sheenAngle = -0.7, opac
     },
     { bounds, opacity },
   );
-  cv.paint(sd.circle(cx, cy, labelR), radial(cx - labelR * 0.3, cy - labelR * 0.3, labelR * 1.4, [[0, label], [1, labelDark]]), {
-    bounds,
-    opacity,
-  });
+  cv.paint(
+    sd.circle(cx, cy, labelR),
+    radial(cx - labelR * 0.3, cy - labelR * 0.3, labelR * 1.4, [
+      [0, label],
+      [1, labelDark],
+    ]),
+    {
+      bounds,
+      opacity,
+    },
+  );
   const cream = [246, 232, 204];
   cv.paint(sd.ring(cx, cy, labelR * 0.8, labelR * 0.84), solid(cream), { bounds, opacity: 0.75 * opacity });
   cv.paint(sd.box(cx, cy - labelR * 0.42, labelR * 0.42, labelR * 0.075, labelR * 0.075), solid(cream), { bounds, opacity: 0.9 * opacity });
@@ -322,8 +335,20 @@ function songsTile() {
     [1, hex('#5e8f72')],
   ]);
   cv.fill(bg);
-  cv.paint(sd.circle(120, 110, 260), radial(120, 110, 260, [[0, [255, 255, 250, 0.55]], [1, [255, 255, 250, 0]]]), { soft: 1 });
-  for (const [x, y, r, o] of [[70, 470, 40, 0.18], [520, 520, 60, 0.12], [510, 70, 26, 0.2], [90, 300, 14, 0.25]]) {
+  cv.paint(
+    sd.circle(120, 110, 260),
+    radial(120, 110, 260, [
+      [0, [255, 255, 250, 0.55]],
+      [1, [255, 255, 250, 0]],
+    ]),
+    { soft: 1 },
+  );
+  for (const [x, y, r, o] of [
+    [70, 470, 40, 0.18],
+    [520, 520, 60, 0.12],
+    [510, 70, 26, 0.2],
+    [90, 300, 14, 0.25],
+  ]) {
     cv.paint(sd.circle(x, y, r), solid(WHITE), { opacity: o, soft: 3 });
   }
 
@@ -337,9 +362,21 @@ function songsTile() {
   const pivot = [548, 112];
   const tip = [410, 406];
   cv.shadow(sd.segment(pivot[0], pivot[1], tip[0], tip[1], 7), { dx: 8, dy: 14, blur: 14, opacity: 0.35 });
-  cv.paint(sd.circle(pivot[0], pivot[1], 36), radial(pivot[0] - 10, pivot[1] - 12, 52, [[0, hex('#f4f4f2')], [1, hex('#8d9593')]]));
+  cv.paint(
+    sd.circle(pivot[0], pivot[1], 36),
+    radial(pivot[0] - 10, pivot[1] - 12, 52, [
+      [0, hex('#f4f4f2')],
+      [1, hex('#8d9593')],
+    ]),
+  );
   cv.paint(sd.circle(pivot[0], pivot[1], 16), solid(hex('#55605d')));
-  cv.paint(sd.segment(pivot[0], pivot[1], tip[0], tip[1], 7), linear(pivot[0] - 8, 0, pivot[0] + 8, 0, [[0, hex('#e9ecea')], [1, hex('#a3abaa')]]));
+  cv.paint(
+    sd.segment(pivot[0], pivot[1], tip[0], tip[1], 7),
+    linear(pivot[0] - 8, 0, pivot[0] + 8, 0, [
+      [0, hex('#e9ecea')],
+      [1, hex('#a3abaa')],
+    ]),
+  );
   const ang = Math.atan2(tip[1] - pivot[1], tip[0] - pivot[0]);
   cv.paint(sd.box(tip[0] - 4, tip[1] + 14, 13, 26, 5, ang - Math.PI / 2 + 0.35), solid(hex('#2e3534')));
 
@@ -364,62 +401,172 @@ function albumCover(cv, { cx, cy, size, angle, art }) {
 
 const COVER_ART = {
   lantern(cv, f, outline, size) {
-    cv.paint(outline, f.color((u, v) => ramp([[0, hex('#123650')], [1, hex('#2f8088')]], v / size)));
+    cv.paint(
+      outline,
+      f.color((u, v) =>
+        ramp(
+          [
+            [0, hex('#123650')],
+            [1, hex('#2f8088')],
+          ],
+          v / size,
+        ),
+      ),
+    );
     const s = size / 100;
-    cv.paint(sd.intersect(outline, f.sdf(sd.circle(64 * s, 42 * s, 30 * s))), f.color((u, v) => {
-      const t = Math.hypot(u - 64 * s, v - 42 * s) / (30 * s);
-      return [255, 205, 120, 0.85 * (1 - smooth(0.15, 1, t))];
-    }));
+    cv.paint(
+      sd.intersect(outline, f.sdf(sd.circle(64 * s, 42 * s, 30 * s))),
+      f.color((u, v) => {
+        const t = Math.hypot(u - 64 * s, v - 42 * s) / (30 * s);
+        return [255, 205, 120, 0.85 * (1 - smooth(0.15, 1, t))];
+      }),
+    );
     cv.paint(f.sdf(sd.box(64 * s, 41 * s, 3.4 * s, 5 * s, 1.2 * s)), solid(hex('#fff3d6')));
     cv.paint(f.sdf(sd.box(64 * s, 34.5 * s, 4.5 * s, 1.6 * s, 0.8 * s)), solid(hex('#3b2a1c')));
     cv.paint(f.sdf(sd.box(64 * s, 60 * s, 5.5 * s, 14 * s, 0)), solid(hex('#3b2a1c')));
     cv.paint(sd.intersect(outline, f.sdf(sd.box(50 * s, 86 * s, 52 * s, 16 * s, 0))), solid(hex('#0b2333')));
-    for (const [yy, o] of [[76, 0.35], [84, 0.22], [92, 0.12]]) {
+    for (const [yy, o] of [
+      [76, 0.35],
+      [84, 0.22],
+      [92, 0.12],
+    ]) {
       cv.paint(sd.intersect(outline, f.sdf(sd.segment(8 * s, yy * s, 92 * s, yy * s, 0.7 * s))), solid(hex('#ffd68a')), { opacity: o });
     }
   },
   road(cv, f, outline, size) {
     const s = size / 100;
-    cv.paint(outline, f.color((u, v) => ramp([[0, hex('#1a1036')], [0.6, hex('#3a2a6b')], [1, hex('#5d4a8f')]], v / size)));
+    cv.paint(
+      outline,
+      f.color((u, v) =>
+        ramp(
+          [
+            [0, hex('#1a1036')],
+            [0.6, hex('#3a2a6b')],
+            [1, hex('#5d4a8f')],
+          ],
+          v / size,
+        ),
+      ),
+    );
     for (let i = 0; i < 26; i++) {
       const x = ((i * 37) % 97) + 1.5;
       const y = ((i * 53) % 50) + 2;
       cv.paint(f.sdf(sd.circle(x * s, y * s, (0.5 + (i % 3) * 0.3) * s)), solid(WHITE), { opacity: 0.55 });
     }
-    for (const [y0, col, o, w] of [[30, '#6ff0c4', 0.6, 1.6], [38, '#9ad7ff', 0.4, 1.1]]) {
+    for (const [y0, col, o, w] of [
+      [30, '#6ff0c4', 0.6, 1.6],
+      [38, '#9ad7ff', 0.4, 1.1],
+    ]) {
       const pts = [];
       for (let k = 0; k <= 20; k++) pts.push([k * 5 * s, (y0 - 6 * Math.sin(k * 0.45) - k * 0.3) * s]);
       const segs = pts.slice(1).map((p, k) => sd.segment(pts[k][0], pts[k][1], p[0], p[1], w * s));
       cv.paint(sd.intersect(outline, f.sdf(sd.union(...segs))), solid(hex(col)), { opacity: o });
     }
     cv.paint(sd.intersect(outline, f.sdf(sd.box(50 * s, 80 * s, 52 * s, 21 * s, 0))), solid(hex('#211b40')));
-    cv.paint(sd.intersect(outline, f.sdf(sd.polygon([[44 * s, 59 * s], [56 * s, 59 * s], [100 * s, 101 * s], [0, 101 * s]]))), solid(hex('#14112a')));
-    for (const [a, b] of [[62, 66], [71, 77], [83, 93]]) {
+    cv.paint(
+      sd.intersect(
+        outline,
+        f.sdf(
+          sd.polygon([
+            [44 * s, 59 * s],
+            [56 * s, 59 * s],
+            [100 * s, 101 * s],
+            [0, 101 * s],
+          ]),
+        ),
+      ),
+      solid(hex('#14112a')),
+    );
+    for (const [a, b] of [
+      [62, 66],
+      [71, 77],
+      [83, 93],
+    ]) {
       cv.paint(f.sdf(sd.segment(50 * s, a * s, 50 * s, b * s, (0.6 + a / 80) * s)), solid(hex('#f5e27a')));
     }
   },
   harbour(cv, f, outline, size) {
     const s = size / 100;
-    cv.paint(outline, f.color((u, v) => ramp([[0, hex('#f6d2b2')], [0.55, hex('#e0837a')], [1, hex('#7a4b6b')]], v / size)));
+    cv.paint(
+      outline,
+      f.color((u, v) =>
+        ramp(
+          [
+            [0, hex('#f6d2b2')],
+            [0.55, hex('#e0837a')],
+            [1, hex('#7a4b6b')],
+          ],
+          v / size,
+        ),
+      ),
+    );
     cv.paint(sd.intersect(outline, f.sdf(sd.circle(50 * s, 60 * s, 19 * s))), solid(hex('#fff1d8')), { opacity: 0.95 });
-    cv.paint(sd.intersect(outline, f.sdf(sd.box(50 * s, 81 * s, 52 * s, 21 * s, 0))), f.color((u, v) => ramp([[0, hex('#5b4469')], [1, hex('#3a2b48')]], (v / s - 60) / 40)));
-    for (const [y, hw, o] of [[66, 26, 0.6], [72, 18, 0.45], [78, 11, 0.3], [84, 6, 0.2]]) {
+    cv.paint(
+      sd.intersect(outline, f.sdf(sd.box(50 * s, 81 * s, 52 * s, 21 * s, 0))),
+      f.color((u, v) =>
+        ramp(
+          [
+            [0, hex('#5b4469')],
+            [1, hex('#3a2b48')],
+          ],
+          (v / s - 60) / 40,
+        ),
+      ),
+    );
+    for (const [y, hw, o] of [
+      [66, 26, 0.6],
+      [72, 18, 0.45],
+      [78, 11, 0.3],
+      [84, 6, 0.2],
+    ]) {
       cv.paint(f.sdf(sd.segment((50 - hw) * s, y * s, (50 + hw) * s, y * s, 0.9 * s)), solid(hex('#fff1d8')), { opacity: o });
     }
-    cv.paint(f.sdf(sd.polygon([[14 * s, 60 * s], [22 * s, 44 * s], [24 * s, 60 * s]])), solid(hex('#2f2438')));
-    cv.paint(f.sdf(sd.polygon([[11 * s, 60.5 * s], [30 * s, 60.5 * s], [27 * s, 64 * s], [14 * s, 64 * s]])), solid(hex('#2f2438')));
+    cv.paint(
+      f.sdf(
+        sd.polygon([
+          [14 * s, 60 * s],
+          [22 * s, 44 * s],
+          [24 * s, 60 * s],
+        ]),
+      ),
+      solid(hex('#2f2438')),
+    );
+    cv.paint(
+      f.sdf(
+        sd.polygon([
+          [11 * s, 60.5 * s],
+          [30 * s, 60.5 * s],
+          [27 * s, 64 * s],
+          [14 * s, 64 * s],
+        ]),
+      ),
+      solid(hex('#2f2438')),
+    );
   },
 };
 
 function albumsTile() {
   const cv = new Canvas(600, 600);
-  cv.fill(linear(0, 0, 600, 600, [
-    [0, hex('#e3f0f2')],
-    [0.5, hex('#b3d3da')],
-    [1, hex('#4d8596')],
-  ]));
-  cv.paint(sd.circle(470, 120, 280), radial(470, 120, 280, [[0, [255, 255, 255, 0.5]], [1, [255, 255, 255, 0]]]), { soft: 1 });
-  for (const [x, y, r, o] of [[80, 90, 34, 0.2], [540, 500, 54, 0.12], [60, 540, 22, 0.2]]) {
+  cv.fill(
+    linear(0, 0, 600, 600, [
+      [0, hex('#e3f0f2')],
+      [0.5, hex('#b3d3da')],
+      [1, hex('#4d8596')],
+    ]),
+  );
+  cv.paint(
+    sd.circle(470, 120, 280),
+    radial(470, 120, 280, [
+      [0, [255, 255, 255, 0.5]],
+      [1, [255, 255, 255, 0]],
+    ]),
+    { soft: 1 },
+  );
+  for (const [x, y, r, o] of [
+    [80, 90, 34, 0.2],
+    [540, 500, 54, 0.12],
+    [60, 540, 22, 0.2],
+  ]) {
     cv.paint(sd.circle(x, y, r), solid(WHITE), { opacity: o, soft: 3 });
   }
   albumCover(cv, { cx: 228, cy: 232, size: 290, angle: -0.21, art: COVER_ART.road });
@@ -436,17 +583,57 @@ function albumsTile() {
 
 // Icon glyphs, drawn in white on a `size` square whose top-left is (x, y).
 const GLYPHS = [
-  (x, y, s) => sd.union(sd.ellipse(x + s * 0.4, y + s * 0.7, s * 0.13, s * 0.095, -0.45), sd.segment(x + s * 0.52, y + s * 0.68, x + s * 0.52, y + s * 0.26, s * 0.035), sd.segment(x + s * 0.52, y + s * 0.27, x + s * 0.68, y + s * 0.37, s * 0.04)),
+  (x, y, s) =>
+    sd.union(
+      sd.ellipse(x + s * 0.4, y + s * 0.7, s * 0.13, s * 0.095, -0.45),
+      sd.segment(x + s * 0.52, y + s * 0.68, x + s * 0.52, y + s * 0.26, s * 0.035),
+      sd.segment(x + s * 0.52, y + s * 0.27, x + s * 0.68, y + s * 0.37, s * 0.04),
+    ),
   (x, y, s) => star(x + s / 2, y + s * 0.52, s * 0.13, s * 0.3, 5),
-  (x, y, s) => sd.polygon([[x + s * 0.38, y + s * 0.28], [x + s * 0.74, y + s * 0.5], [x + s * 0.38, y + s * 0.72]]),
+  (x, y, s) =>
+    sd.polygon([
+      [x + s * 0.38, y + s * 0.28],
+      [x + s * 0.74, y + s * 0.5],
+      [x + s * 0.38, y + s * 0.72],
+    ]),
   (x, y, s) => {
     const r = s * 0.14;
-    return sd.union(sd.circle(x + s * 0.38, y + s * 0.42, r), sd.circle(x + s * 0.62, y + s * 0.42, r), sd.polygon([[x + s * 0.255, y + s * 0.48], [x + s * 0.745, y + s * 0.48], [x + s * 0.5, y + s * 0.76]]));
+    return sd.union(
+      sd.circle(x + s * 0.38, y + s * 0.42, r),
+      sd.circle(x + s * 0.62, y + s * 0.42, r),
+      sd.polygon([
+        [x + s * 0.255, y + s * 0.48],
+        [x + s * 0.745, y + s * 0.48],
+        [x + s * 0.5, y + s * 0.76],
+      ]),
+    );
   },
-  (x, y, s) => sd.subtract(sd.box(x + s / 2, y + s / 2, s * 0.24, s * 0.28, s * 0.04), sd.union(sd.segment(x + s * 0.36, y + s * 0.38, x + s * 0.64, y + s * 0.38, s * 0.025), sd.segment(x + s * 0.36, y + s * 0.5, x + s * 0.64, y + s * 0.5, s * 0.025), sd.segment(x + s * 0.36, y + s * 0.62, x + s * 0.54, y + s * 0.62, s * 0.025))),
-  (x, y, s) => sd.union(sd.ellipse(x + s / 2, y + s * 0.46, s * 0.28, s * 0.21), sd.polygon([[x + s * 0.3, y + s * 0.56], [x + s * 0.44, y + s * 0.62], [x + s * 0.26, y + s * 0.76]])),
+  (x, y, s) =>
+    sd.subtract(
+      sd.box(x + s / 2, y + s / 2, s * 0.24, s * 0.28, s * 0.04),
+      sd.union(
+        sd.segment(x + s * 0.36, y + s * 0.38, x + s * 0.64, y + s * 0.38, s * 0.025),
+        sd.segment(x + s * 0.36, y + s * 0.5, x + s * 0.64, y + s * 0.5, s * 0.025),
+        sd.segment(x + s * 0.36, y + s * 0.62, x + s * 0.54, y + s * 0.62, s * 0.025),
+      ),
+    ),
+  (x, y, s) =>
+    sd.union(
+      sd.ellipse(x + s / 2, y + s * 0.46, s * 0.28, s * 0.21),
+      sd.polygon([
+        [x + s * 0.3, y + s * 0.56],
+        [x + s * 0.44, y + s * 0.62],
+        [x + s * 0.26, y + s * 0.76],
+      ]),
+    ),
   (x, y, s) => sd.subtract(sd.box(x + s / 2, y + s * 0.54, s * 0.28, s * 0.2, s * 0.05), sd.ring(x + s / 2, y + s * 0.54, 0, s * 0.11)),
-  (x, y, s) => sd.union(sd.segment(x + s / 2, y + s * 0.3, x + s / 2, y + s * 0.48, s * 0.085), sd.subtract(sd.ring(x + s / 2, y + s * 0.46, s * 0.13, s * 0.165), sd.box(x + s / 2, y + s * 0.38, s * 0.2, s * 0.08)), sd.segment(x + s / 2, y + s * 0.62, x + s / 2, y + s * 0.72, s * 0.03), sd.segment(x + s * 0.4, y + s * 0.72, x + s * 0.6, y + s * 0.72, s * 0.03)),
+  (x, y, s) =>
+    sd.union(
+      sd.segment(x + s / 2, y + s * 0.3, x + s / 2, y + s * 0.48, s * 0.085),
+      sd.subtract(sd.ring(x + s / 2, y + s * 0.46, s * 0.13, s * 0.165), sd.box(x + s / 2, y + s * 0.38, s * 0.2, s * 0.08)),
+      sd.segment(x + s / 2, y + s * 0.62, x + s / 2, y + s * 0.72, s * 0.03),
+      sd.segment(x + s * 0.4, y + s * 0.72, x + s * 0.6, y + s * 0.72, s * 0.03),
+    ),
   (x, y, s) => sd.union(...[0, 1, 2].flatMap((i) => [0, 1, 2].map((j) => sd.circle(x + s * (0.32 + i * 0.18), y + s * (0.32 + j * 0.18), s * 0.055)))),
 ];
 const ICON_COLOURS = [
@@ -463,12 +650,21 @@ const ICON_COLOURS = [
 
 function otherAppsTile() {
   const cv = new Canvas(600, 600);
-  cv.fill(linear(0, 0, 600, 600, [
-    [0, hex('#f6e6e4')],
-    [0.5, hex('#e3bfbf')],
-    [1, hex('#a9646e')],
-  ]));
-  cv.paint(sd.circle(150, 90, 300), radial(150, 90, 300, [[0, [255, 255, 255, 0.5]], [1, [255, 255, 255, 0]]]), { soft: 1 });
+  cv.fill(
+    linear(0, 0, 600, 600, [
+      [0, hex('#f6e6e4')],
+      [0.5, hex('#e3bfbf')],
+      [1, hex('#a9646e')],
+    ]),
+  );
+  cv.paint(
+    sd.circle(150, 90, 300),
+    radial(150, 90, 300, [
+      [0, [255, 255, 255, 0.5]],
+      [1, [255, 255, 255, 0]],
+    ]),
+    { soft: 1 },
+  );
   const size = 136;
   const gap = 34;
   const start = (600 - 3 * size - 2 * gap) / 2;
@@ -479,7 +675,14 @@ function otherAppsTile() {
     const bounds = [x - 40, y - 40, x + size + 40, y + size + 50];
     cv.paint((px, py) => box(px - 2, py - 10), solid([60, 20, 30]), { soft: 14, opacity: 0.32, bounds });
     const [light, dark] = ICON_COLOURS[k].map(hex);
-    cv.paint(box, linear(x, y, x + size * 0.6, y + size, [[0, light], [1, dark]]), { bounds });
+    cv.paint(
+      box,
+      linear(x, y, x + size * 0.6, y + size, [
+        [0, light],
+        [1, dark],
+      ]),
+      { bounds },
+    );
     cv.paint(sd.intersect(box, sd.circle(x + size * 0.2, y - size * 0.1, size * 0.75)), solid(WHITE), { opacity: 0.12, bounds });
     cv.paint(GLYPHS[k](x, y, size), solid(WHITE), { opacity: 0.96, bounds });
   }
@@ -492,18 +695,31 @@ function drawerHeader() {
   const W = 800;
   const H = 450;
   const cv = new Canvas(W, H);
-  cv.fill(linear(0, 0, W, H, [
-    [0, hex('#2f7090')],
-    [0.45, hex('#215168')],
-    [1, hex('#0e2a38')],
-  ]));
-  cv.paint(sd.circle(640, 40, 420), radial(640, 40, 420, [[0, [120, 200, 220, 0.45]], [1, [120, 200, 220, 0]]]), { soft: 1 });
+  cv.fill(
+    linear(0, 0, W, H, [
+      [0, hex('#2f7090')],
+      [0.45, hex('#215168')],
+      [1, hex('#0e2a38')],
+    ]),
+  );
+  cv.paint(
+    sd.circle(640, 40, 420),
+    radial(640, 40, 420, [
+      [0, [120, 200, 220, 0.45]],
+      [1, [120, 200, 220, 0]],
+    ]),
+    { soft: 1 },
+  );
 
   // A big record, half off the right edge.
   vinyl(cv, 700, 210, 250, { label: hex('#7fb6c9'), labelDark: hex('#3d7890'), under: solid(hex('#1d4a60')), sheenAngle: -2.4, opacity: 0.5 });
 
   // Sound waves across the picture.
-  for (const [amp, freq, phase, y0, o, w] of [[38, 0.011, 0.4, 250, 0.28, 2.2], [26, 0.016, 1.9, 270, 0.2, 1.6], [48, 0.008, 3.1, 235, 0.14, 1.2]]) {
+  for (const [amp, freq, phase, y0, o, w] of [
+    [38, 0.011, 0.4, 250, 0.28, 2.2],
+    [26, 0.016, 1.9, 270, 0.2, 1.6],
+    [48, 0.008, 3.1, 235, 0.14, 1.2],
+  ]) {
     const pts = [];
     for (let x = -10; x <= W + 10; x += 8) pts.push([x, y0 + amp * Math.sin(x * freq + phase) * (0.4 + 0.6 * Math.sin((x / W) * Math.PI))]);
     const segs = pts.slice(1).map((p, k) => sd.segment(pts[k][0], pts[k][1], p[0], p[1], w));
@@ -517,16 +733,32 @@ function drawerHeader() {
     const h = 40 + 120 * Math.abs(Math.sin(i * 0.55 + 0.8) * 0.6 + Math.sin(i * 1.7) * 0.4);
     const bottom = H - 34;
     const bar = sd.box(x, bottom - h / 2, 5.5, h / 2, 5.5);
-    cv.paint(bar, linear(0, bottom - h, 0, bottom, [[0, hex('#c6f0ff')], [1, hex('#3f8fb0')]]), { opacity: 0.55, bounds: [x - 8, bottom - h - 8, x + 8, bottom + 8] });
+    cv.paint(
+      bar,
+      linear(0, bottom - h, 0, bottom, [
+        [0, hex('#c6f0ff')],
+        [1, hex('#3f8fb0')],
+      ]),
+      { opacity: 0.55, bounds: [x - 8, bottom - h - 8, x + 8, bottom + 8] },
+    );
   }
 
-  for (const [x, y, r, o] of [[90, 70, 46, 0.08], [260, 130, 20, 0.12], [520, 60, 14, 0.16], [160, 300, 30, 0.06], [740, 400, 24, 0.1]]) {
+  for (const [x, y, r, o] of [
+    [90, 70, 46, 0.08],
+    [260, 130, 20, 0.12],
+    [520, 60, 14, 0.16],
+    [160, 300, 30, 0.06],
+    [740, 400, 24, 0.1],
+  ]) {
     cv.paint(sd.circle(x, y, r), solid(hex('#d8f2ff')), { opacity: o, soft: 4 });
   }
   eighthNotes(cv, 300, 118, 70, hex('#e8f7ff'), 0.5);
   singleNote(cv, 470, 150, 48, hex('#e8f7ff'), 0.4);
   // Darker band at the bottom left where the title sits.
-  cv.paint(() => -1, (x, y) => [8, 26, 36, 0.6 * smooth(H - 190, H, y) * (1 - smooth(260, 640, x))]);
+  cv.paint(
+    () => -1,
+    (x, y) => [8, 26, 36, 0.6 * smooth(H - 190, H, y) * (1 - smooth(260, 640, x))],
+  );
   cv.grain(1691038007, 3);
   return cv;
 }

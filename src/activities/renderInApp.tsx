@@ -64,24 +64,24 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];
   const result = render(
     <StateRoot configuration={configuration}>
-    <ConfigurationProvider configuration={configuration}>
-      <AppServicesProvider services={services}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <PaperProvider theme={toPaperTheme(configuration.theme)}>
-            <PageThemeProvider theme={configuration.theme}>
-              <NavigationContainer ref={options.navigationRef}>
-                <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
-                  <Stack.Screen name={PAGE_ROUTE}>{() => page}</Stack.Screen>
-                  {[...new Set(otherRoutes)].map((name) => (
-                    <Stack.Screen key={name} name={name} component={RouteName} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </PageThemeProvider>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </AppServicesProvider>
-    </ConfigurationProvider>
+      <ConfigurationProvider configuration={configuration}>
+        <AppServicesProvider services={services}>
+          <SafeAreaProvider initialMetrics={METRICS}>
+            <PaperProvider theme={toPaperTheme(configuration.theme)}>
+              <PageThemeProvider theme={configuration.theme}>
+                <NavigationContainer ref={options.navigationRef}>
+                  <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name={PAGE_ROUTE}>{() => page}</Stack.Screen>
+                    {[...new Set(otherRoutes)].map((name) => (
+                      <Stack.Screen key={name} name={name} component={RouteName} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PageThemeProvider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </AppServicesProvider>
+      </ConfigurationProvider>
     </StateRoot>,
   );
   return Object.assign(result, { services, events });

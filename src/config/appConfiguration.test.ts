@@ -42,14 +42,45 @@ describe('the configuration of this build', () => {
       a.themeOverride === configuration.activityTheme,
     ]);
     expect(rows).toEqual([
-      ['webView', 'web_view_activity', SONGS, 0xf1c6, 'SONGS', 'Search Lyrics by Song!', 'backButton', true, ['adMobBanner'], true, ['adMobInterstitial'], true],
+      [
+        'webView',
+        'web_view_activity',
+        SONGS,
+        0xf1c6,
+        'SONGS',
+        'Search Lyrics by Song!',
+        'backButton',
+        true,
+        ['adMobBanner'],
+        true,
+        ['adMobInterstitial'],
+        true,
+      ],
       ['webView', 'web_view_activity', ALBUMS, 0xf1c6, 'ALBUMS', 'Search Lyrics by Album!', 'backButton', true, ['adMobBanner'], true, [], true],
-      ['webView', 'web_view_activity', OTHER_APPS, 0xf0ac, 'OTHER APPS', 'Check Out Our Other Apps!', 'backButton', false, [], true, ['adMobInterstitial'], true],
+      [
+        'webView',
+        'web_view_activity',
+        OTHER_APPS,
+        0xf0ac,
+        'OTHER APPS',
+        'Check Out Our Other Apps!',
+        'backButton',
+        false,
+        [],
+        true,
+        ['adMobInterstitial'],
+        true,
+      ],
       ['dashboard', 'dashboard_activity', DASHBOARD, 0xf00a, 'Tarin Holbeck Lyrics', null, 'drawer', false, [], true, ['adMobInterstitial'], true],
       ['about', 'about_activity', '/about', 0xf129, 'About', null, 'null', false, [], false, [], false],
     ]);
     for (const { activity } of configuration.routeEntries) {
-      expect(activity.icon).toEqual({ codePoint: activity.icon.codePoint, fontFamily: 'FontAwesome5_Solid', fontPackage: 'corvane_icons', matchTextDirection: false });
+      expect(activity.icon).toEqual({
+        codePoint: activity.icon.codePoint,
+        fontFamily: 'FontAwesome5_Solid',
+        fontPackage: 'corvane_icons',
+        matchTextDirection: false,
+      });
       expect(activity.pageActions).toEqual([]);
     }
   });
@@ -89,7 +120,13 @@ describe('the configuration of this build', () => {
       gridSize: { across: 2, down: 2 },
       cardColor: 0xffb5daea,
     });
-    expect(card).toMatchObject({ type: 'nativeAdCard', dashboard, backgroundColor: 0xffb5daea, margin: [6, 6, 6, 6], border: { color: 0xff15473a, width: 1, radius: 5 } });
+    expect(card).toMatchObject({
+      type: 'nativeAdCard',
+      dashboard,
+      backgroundColor: 0xffb5daea,
+      margin: [6, 6, 6, 6],
+      border: { color: 0xff15473a, width: 1, radius: 5 },
+    });
     expect(configuration.routeEntries[3].containerStyles.has(CARD)).toBe(true);
   });
 
@@ -163,11 +200,23 @@ describe('a bad description', () => {
   it.each<[string, (d: Raw) => void, RegExp]>([
     ['an ad-unit id not of the form', (d) => (d.ads.bannerUnits[0] = 'ca-app-pub-123/456'), /ads\.bannerUnits\.0: must be an ad-unit id/],
     ['a duplicate route key', (d) => (d.routes[1].routeKey = d.routes[0].routeKey), /routes\.1\.routeKey: duplicate route key/],
-    ['a placement whose owner is no route', (d) => ((d.routes[3] as Raw['routes'][3]).placements![0].ownerKey = '/htmlarchive_1_0000000000'), /routes\.3\.placements\.0\.ownerKey: .* matches no route entry/],
-    ['a style key with no style', (d) => ((d.routes[3] as Raw['routes'][3]).placements![1].styleKey = 'nativeadcard_9'), /routes\.3\.placements\.1\.styleKey: .* has no style/],
+    [
+      'a placement whose owner is no route',
+      (d) => ((d.routes[3] as Raw['routes'][3]).placements![0].ownerKey = '/htmlarchive_1_0000000000'),
+      /routes\.3\.placements\.0\.ownerKey: .* matches no route entry/,
+    ],
+    [
+      'a style key with no style',
+      (d) => ((d.routes[3] as Raw['routes'][3]).placements![1].styleKey = 'nativeadcard_9'),
+      /routes\.3\.placements\.1\.styleKey: .* has no style/,
+    ],
     ['an initial route that is no route', (d) => (d.initialRoute = '/dashboard_2_0000000000'), /initialRoute: .* is no route entry/],
     ['a colour that is not ARGB', (d) => (d.colorSchemes.app.main = '#612C20'), /colorSchemes\.app\.main: must be a 32-bit ARGB colour/],
-    ['a signing key of the wrong form', (d) => (d.statisticsServer.signingKey = 'SECRET'), /statisticsServer\.signingKey: must be 8 lower-case hexadecimal digits/],
+    [
+      'a signing key of the wrong form',
+      (d) => (d.statisticsServer.signingKey = 'SECRET'),
+      /statisticsServer\.signingKey: must be 8 lower-case hexadecimal digits/,
+    ],
     ['a Flurry key of the wrong form', (d) => (d.flurry.iosApiKey = 'short'), /flurry\.iosApiKey: must be 20 upper-case/],
     ['an app key that is no UUID', (d) => (d.statisticsServer.appKey = 'abc'), /statisticsServer\.appKey: must be a lower-case UUID/],
   ])('fails on %s, naming the field', (_name, change, message) => {

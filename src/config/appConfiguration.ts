@@ -1,12 +1,6 @@
 import { parseArgb } from './colors';
 import { type AppDescription, type RouteDescription } from './descriptionSchema';
-import {
-  AboutActivity,
-  DashboardActivity,
-  WebViewActivity,
-  type ActivityDescriptor,
-  type CommonActivityFields,
-} from './descriptors';
+import { AboutActivity, DashboardActivity, WebViewActivity, type ActivityDescriptor, type CommonActivityFields } from './descriptors';
 import type { ContainerStyle, RouteEntry, Sides } from './routeEntries';
 import { buildActivityTheme, buildAppTheme, colorSchemeFrom, type AppTheme, type CardStyle, type ColorScheme, type TextStyle } from './theme';
 

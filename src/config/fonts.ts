@@ -4,7 +4,6 @@ const FAMILIES: Readonly<Record<string, Readonly<Record<number, string>>>> = {
   Lato: { 100: 'Lato_100Thin', 300: 'Lato_300Light', 400: 'Lato_400Regular', 700: 'Lato_700Bold', 900: 'Lato_900Black' },
 };
 
-
 /** The loaded face of a family closest to the asked weight. */
 export function fontFace(family: string, weight: number): string {
   const faces = FAMILIES[family];

@@ -11,12 +11,7 @@ export function materialIcon(codePoint: number, matchTextDirection = false): Ico
 }
 
 export function sameIcon(a: IconReference, b: IconReference): boolean {
-  return (
-    a.codePoint === b.codePoint &&
-    a.fontFamily === b.fontFamily &&
-    a.fontPackage === b.fontPackage &&
-    a.matchTextDirection === b.matchTextDirection
-  );
+  return a.codePoint === b.codePoint && a.fontFamily === b.fontFamily && a.fontPackage === b.fontPackage && a.matchTextDirection === b.matchTextDirection;
 }
 
 /** The Material glyphs the app draws itself, by their code points in the Material Icons font. */

@@ -85,9 +85,7 @@ export function AppBar({ theme, title, leading, onLeadingPress, actions }: Props
           <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={24} color={foreground} />
         </IconButton>
       )}
-      <View style={[styles.title, leading === 'none' && styles.titleAlone]}>
-        {title}
-      </View>
+      <View style={[styles.title, leading === 'none' && styles.titleAlone]}>{title}</View>
       {actions.map((action) => (
         <ActionButton key={action.key} action={action} color={foreground} />
       ))}

@@ -24,12 +24,8 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
       <View style={[styles.header, { backgroundColor: toCssColor(theme.colorScheme.main), paddingTop: insets.top }]}>
         <Image source={{ uri: assetUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
         <View style={styles.headerTexts}>
-          <Text style={[styles.headerText, themeText(theme.primaryTextTheme.headline5)]}>
-            {drawer.headerTitle}
-          </Text>
-          <Text style={[styles.headerText, themeText(theme.primaryTextTheme.subtitle1)]}>
-            {drawer.headerSubtitle}
-          </Text>
+          <Text style={[styles.headerText, themeText(theme.primaryTextTheme.headline5)]}>{drawer.headerTitle}</Text>
+          <Text style={[styles.headerText, themeText(theme.primaryTextTheme.subtitle1)]}>{drawer.headerSubtitle}</Text>
         </View>
       </View>
       <ScrollView style={styles.list} showsVerticalScrollIndicator persistentScrollbar>
@@ -43,11 +39,7 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <Text style={{ color: toCssColor(text.subtitle1.color), fontFamily: UI_FACES.regular, fontSize: 16 }}>{activity.title}</Text>
-            {activity.subtitle !== null && (
-              <Text style={themeText(text.caption)}>
-                {activity.subtitle}
-              </Text>
-            )}
+            {activity.subtitle !== null && <Text style={themeText(text.caption)}>{activity.subtitle}</Text>}
           </Pressable>
         ))}
         <View style={{ height: drawer.divider.height, justifyContent: 'center', paddingStart: drawer.divider.indent }}>

@@ -21,8 +21,7 @@ describe('icon glyphs', () => {
         ))}
       </>,
     );
-    const names = (type: unknown) =>
-      screen.UNSAFE_getAllByType(type as React.ComponentType).map((node) => node.props.name as string);
+    const names = (type: unknown) => screen.UNSAFE_getAllByType(type as React.ComponentType).map((node) => node.props.name as string);
     expect(names(FontAwesome5)).toEqual(['file-archive', 'file-archive', 'globe', 'th', 'info']);
     expect(names(MaterialIcons)).toEqual(['share', 'refresh', 'arrow-back', 'clear', 'broken-image', 'shopping-bag', 'arrow-drop-down', 'language']);
   });

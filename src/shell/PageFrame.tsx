@@ -31,10 +31,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   const leading = leadingControlFor(descriptor.navigationMode);
   const hasDrawer = leading === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerTheme = useMemo(
-    () => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null),
-    [hasDrawer, theme, configuration],
-  );
+  const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
 
   const onLeadingPress = useCallback(() => {
     if (hasDrawer) setDrawerOpen(true);

@@ -7,7 +7,10 @@ const ALBUMS = '/htmlarchive_1690217861_3d42d8ba14';
 const OTHER_APPS = '/website_1690226913_2770ad8d34';
 
 function opened(path: string): { name: string; params?: object }[] | undefined {
-  const linking = appLinking(configuration, configuration.routeEntries.map((e) => e.activity.routeKey));
+  const linking = appLinking(
+    configuration,
+    configuration.routeEntries.map((e) => e.activity.routeKey),
+  );
   return linking.getStateFromPath?.(path, linking.config)?.routes.map(({ name, params }) => ({ name, params }));
 }
 

@@ -43,7 +43,10 @@ describe('the orientation observer', () => {
 describe('the navigation observer', () => {
   function setUp() {
     const events: string[] = [];
-    const gate = new NavigationGate((name, p) => events.push(`${name}:${p.to}`), () => undefined);
+    const gate = new NavigationGate(
+      (name, p) => events.push(`${name}:${p.to}`),
+      () => undefined,
+    );
     return { events, observer: new NavigationObserver(gate, configuration.routeEntries) };
   }
 

@@ -47,4 +47,3 @@ export function DirectEcommerceProductPage() {
   const descriptor = useMemo(() => productDescriptor(params), [params]);
   return <EcommerceProductPage descriptor={descriptor} />;
 }
-

@@ -21,9 +21,7 @@ export function mustOverride<T>(name: string): WritableAtom<T, [T], void> {
 
 /** The state of an asynchronous provider, as screens show it. */
 export type AsyncResult<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'error'; readonly error: unknown }
-  | { readonly state: 'data'; readonly value: T };
+  { readonly state: 'loading' } | { readonly state: 'error'; readonly error: unknown } | { readonly state: 'data'; readonly value: T };
 
 const LOADING: AsyncResult<never> = { state: 'loading' };
 

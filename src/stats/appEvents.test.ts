@@ -66,9 +66,7 @@ describe('setUpFlurryAndLogLaunch', () => {
     const handle = jest.spyOn(webFlurry, 'handle');
     const { events, lines } = setUp(webFlurry, 'web');
     await expect(events.setUpFlurryAndLogLaunch(configuration)).resolves.toBe(EventRecordStatus.eventRecorded);
-    await expect(events.logAppEvent('v3-navigation', { to: 'about_activity' })).resolves.toBe(
-      EventRecordStatus.eventRecorded,
-    );
+    await expect(events.logAppEvent('v3-navigation', { to: 'about_activity' })).resolves.toBe(EventRecordStatus.eventRecorded);
     expect(handle).toHaveBeenCalled();
     expect(handle.mock.results.every((result) => result.value === null)).toBe(true);
     expect(lines).toEqual([]);

@@ -27,10 +27,7 @@ export interface AppEventsServices {
   readonly log: (...parts: unknown[]) => void;
 }
 
-export type LaunchConfiguration = Pick<
-  AppConfiguration,
-  'flurryAndroidApiKey' | 'flurryIosApiKey' | 'projectId' | 'builderVersion' | 'appId'
->;
+export type LaunchConfiguration = Pick<AppConfiguration, 'flurryAndroidApiKey' | 'flurryIosApiKey' | 'projectId' | 'builderVersion' | 'appId'>;
 
 export interface AppEvents {
   /**
@@ -54,9 +51,7 @@ export function createAppEvents({ flurry, platform, developmentBuild, log }: App
     async setUpFlurryAndLogLaunch(configuration) {
       const handle = flurry.handle();
       if (handle) {
-        handle.build(
-          platform === 'ios' ? configuration.flurryIosApiKey : platform === 'android' ? configuration.flurryAndroidApiKey : '',
-        );
+        handle.build(platform === 'ios' ? configuration.flurryIosApiKey : platform === 'android' ? configuration.flurryAndroidApiKey : '');
         if (platform === 'ios') log('This method is applied based on the user permissions of the app.');
         else handle.setReportLocation(false);
         handle.setIncludeBackgroundSessionsInMetrics(false);

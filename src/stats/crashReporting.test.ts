@@ -118,9 +118,7 @@ describe('start-up', () => {
   ])('a DSN missing after the options callback stops start-up (callback %s)', async (_, optionsConfiguration) => {
     const client = fakeClient();
     const runner = jest.fn();
-    await expect(initCrashReporting(configuration, runner, { client, optionsConfiguration, log: jest.fn() })).rejects.toThrow(
-      new Error('DSN is required.'),
-    );
+    await expect(initCrashReporting(configuration, runner, { client, optionsConfiguration, log: jest.fn() })).rejects.toThrow(new Error('DSN is required.'));
     expect(client.init).not.toHaveBeenCalled();
     expect(runner).not.toHaveBeenCalled();
   });

@@ -64,7 +64,9 @@ describe('Firebase analytics listener', () => {
     ],
   ])('a screen view that %s is printed and the navigation goes on', async (_how, screenView) => {
     const { gate, start, lines, events } = setUp(null, screenView);
-    await (await start())?.ready;
+    await (
+      await start()
+    )?.ready;
     const continuation = jest.fn();
     await gate.navigate(archive, continuation);
     await Promise.resolve();

@@ -1,14 +1,7 @@
 import type { StatisticsServerRecord } from '../config/appConfiguration';
 import type { AppLifecycleListener, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
 import { BUILT_IN_LEAST_INTERVAL_MS, PacingSettings } from './interstitialPacing';
-import {
-  eventSignature,
-  getStatisticsClient,
-  PING_INTERVAL_MS,
-  StatisticsClient,
-  type HttpGet,
-  type TimerService,
-} from './statisticsClient';
+import { eventSignature, getStatisticsClient, PING_INTERVAL_MS, StatisticsClient, type HttpGet, type TimerService } from './statisticsClient';
 import { localFetch, LocalStatisticsServer, type PingReply } from './testing/localStatisticsServer';
 
 const RECORD: StatisticsServerRecord = {
@@ -87,8 +80,7 @@ function startClient(record: StatisticsServerRecord = RECORD) {
     log: (...parts) => logged.push(parts),
     lifecycle,
   });
-  const lines = (prefix: string): string[] =>
-    logged.filter((parts) => String(parts[0]).startsWith(prefix)).map((parts) => parts.map(String).join(''));
+  const lines = (prefix: string): string[] => logged.filter((parts) => String(parts[0]).startsWith(prefix)).map((parts) => parts.map(String).join(''));
   return {
     client,
     pacing,
@@ -120,9 +112,7 @@ describe('ping schedule and flags', () => {
       ['f', '0'],
       ['_cb', String(NOW)],
     ]);
-    expect(lines('Ping url -> ')).toEqual([
-      `Ping url -> https://stats.example.invalid/v3/ping/?_v=3&a=${RECORD.appKey}&l=1&f=0&_cb=${NOW}`,
-    ]);
+    expect(lines('Ping url -> ')).toEqual([`Ping url -> https://stats.example.invalid/v3/ping/?_v=3&a=${RECORD.appKey}&l=1&f=0&_cb=${NOW}`]);
     expect(timers.pending[0].ms).toBe(PING_INTERVAL_MS);
 
     lifecycle.emit('paused');
@@ -235,8 +225,20 @@ describe('faults', () => {
     { fault: 'JSON null', replies: [{ json: null }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
     { fault: '"isEnabled" as text', replies: [{ json: { isEnabled: 'true', interstitialDelay: 5 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
     { fault: 'a fractional delay', replies: [{ json: { interstitialDelay: 1.5 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
-    { fault: 'a delay as text after a good "isEnabled"', replies: [{ json: { isEnabled: true, interstitialDelay: '5000' } }], failures: 1, remoteEnabled: true, leastInterval: 1000 },
-    { fault: 'a splash bound as text', replies: [{ json: { splashDelayMin: '1', splashDelayMax: 2 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    {
+      fault: 'a delay as text after a good "isEnabled"',
+      replies: [{ json: { isEnabled: true, interstitialDelay: '5000' } }],
+      failures: 1,
+      remoteEnabled: true,
+      leastInterval: 1000,
+    },
+    {
+      fault: 'a splash bound as text',
+      replies: [{ json: { splashDelayMin: '1', splashDelayMax: 2 } }],
+      failures: 1,
+      remoteEnabled: false,
+      leastInterval: 1000,
+    },
     { fault: 'max < min', replies: [{ json: { splashDelayMin: 3000, splashDelayMax: 1000 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
     {
       fault: 'two answers in the reverse order of their requests',

@@ -136,11 +136,7 @@ export class StatisticsClient {
   ) {}
 
   /** Creates the client, publishes it app-wide, follows the lifecycle and pings when enabled. */
-  static create(
-    interstitialManager: InterstitialPacing,
-    record: StatisticsServerRecord,
-    services: StatisticsClientServices,
-  ): StatisticsClient {
+  static create(interstitialManager: InterstitialPacing, record: StatisticsServerRecord, services: StatisticsClientServices): StatisticsClient {
     const client = new StatisticsClient(interstitialManager, record, services);
     applicationClient = client;
     services.lifecycle.subscribe((state) => client.onLifecycleChange(state));

@@ -76,11 +76,7 @@ function AboutBody({ descriptor }: { descriptor: AboutActivity }) {
       <Pressable
         accessibilityRole="button"
         onPress={openHubPage}
-        style={({ pressed }) => [
-          styles.button,
-          { borderColor: toCssColor(primary) },
-          pressed && { backgroundColor: toCssColor(withOpacity(primary, 0.25)) },
-        ]}
+        style={({ pressed }) => [styles.button, { borderColor: toCssColor(primary) }, pressed && { backgroundColor: toCssColor(withOpacity(primary, 0.25)) }]}
       >
         <Text style={[themeText(text.button), styles.buttonLabel, { color: toCssColor(primary) }]}>DEVELOPER&apos;S PAGE (AD)</Text>
       </Pressable>

@@ -17,9 +17,7 @@ interface Props {
 /** A picture card with its caption band; the whole card opens the tile's activity. */
 export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) {
   return (
-    <View
-      style={[styles.card, cardFrameStyle(tile.margin, tile.cardColor, tile.border)]}
-    >
+    <View style={[styles.card, cardFrameStyle(tile.margin, tile.cardColor, tile.border)]}>
       <Image source={{ uri: assetUri(tile.image) }} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       {/* The ripple above carries the title and subtitle for assistive technology. */}
       <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionColor) }]} aria-hidden importantForAccessibility="no-hide-descendants">

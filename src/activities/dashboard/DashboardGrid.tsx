@@ -38,9 +38,12 @@ export function DashboardGrid({ descriptor }: { descriptor: DashboardActivity })
     return layoutGrid(working, descriptor.columnCount, width);
   }, [tiles, slots, emptyCards, descriptor.columnCount, width]);
 
-  const open = useCallback((activity: Parameters<typeof openActivity>[0]) => {
-    openActivity(activity).catch(raiseUncaught);
-  }, [openActivity]);
+  const open = useCallback(
+    (activity: Parameters<typeof openActivity>[0]) => {
+      openActivity(activity).catch(raiseUncaught);
+    },
+    [openActivity],
+  );
 
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<GridRow>) => (
@@ -50,11 +53,7 @@ export function DashboardGrid({ descriptor }: { descriptor: DashboardActivity })
             {item.style.type === 'tile' ? (
               <ActivityTile tile={item.style} onOpen={open} />
             ) : (
-              <NativeAdCard
-                card={item.style}
-                slot={slots.get(item.index)!}
-                onNoAd={() => setEmptyCards((cards) => new Set(cards).add(item.index))}
-              />
+              <NativeAdCard card={item.style} slot={slots.get(item.index)!} onNoAd={() => setEmptyCards((cards) => new Set(cards).add(item.index))} />
             )}
           </View>
         ))}

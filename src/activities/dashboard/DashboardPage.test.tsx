@@ -63,7 +63,12 @@ describe('dashboard grid', () => {
     expect(grid.getByText('Search Lyrics by Song!', { includeHiddenElements: true })).toBeTruthy();
     expect(grid.getByText('Check Out Our Other Apps!', { includeHiddenElements: true })).toBeTruthy();
     expect(grid.getByRole('button', { name: 'SONGS' }).props.accessibilityHint).toBe('Search Lyrics by Song!');
-    expect(screen.getByTestId('dashboard-grid').findAllByType(Image).map((image) => image.props.source.uri)).toEqual([
+    expect(
+      screen
+        .getByTestId('dashboard-grid')
+        .findAllByType(Image)
+        .map((image) => image.props.source.uri),
+    ).toEqual([
       'downloaded_assets/htmlarchive_1690208672_5c683bf46b/file_1691081465874.jpg',
       'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/file_1691081483349.jpg',
       'downloaded_assets/website_1690226913_2770ad8d34/file_1691081493386.jpg',

@@ -13,10 +13,7 @@ interface Props {
 /** The card that holds the dashboard's native ad. */
 export function NativeAdCard({ card, slot, onNoAd }: Props) {
   return (
-    <View
-      accessibilityLabel="Advertisement"
-      style={[styles.card, cardFrameStyle(card.margin, card.backgroundColor, card.border)]}
-    >
+    <View accessibilityLabel="Advertisement" style={[styles.card, cardFrameStyle(card.margin, card.backgroundColor, card.border)]}>
       <slot.View onNoAd={onNoAd} />
     </View>
   );

@@ -7,7 +7,11 @@ function style(across: number, down: number): ContainerStyle {
 
 describe('layoutGrid', () => {
   test('full-width tiles take a row each, as tall as the grid is wide', () => {
-    const rows = layoutGrid([0, 1, 2].map((index) => ({ index, style: style(2, 2) })), 2, 400);
+    const rows = layoutGrid(
+      [0, 1, 2].map((index) => ({ index, style: style(2, 2) })),
+      2,
+      400,
+    );
     expect(rows.map((row) => [row.items.map((item) => item.index), row.height, row.offset])).toEqual([
       [[0], 400, 0],
       [[1], 400, 400],

@@ -64,10 +64,7 @@ export function SearchBarOverlay() {
 
   return (
     <Animated.View
-      style={[
-        styles.bar,
-        { height, paddingTop: insets.top, borderBottomColor: toCssColor(theme.dividerColor), transform: [{ translateY }] },
-      ]}
+      style={[styles.bar, { height, paddingTop: insets.top, borderBottomColor: toCssColor(theme.dividerColor), transform: [{ translateY }] }]}
       pointerEvents={open ? 'auto' : 'none'}
     >
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => leave(text)} style={styles.icon} hitSlop={4}>

@@ -89,7 +89,12 @@ describe('search bar', () => {
     settle();
     const style: TextStyle = StyleSheet.flatten(screen.getByPlaceholderText('Search').props.style);
     const { padding, paddingHorizontal = padding, paddingVertical = padding } = style;
-    const sides = [style.paddingLeft ?? paddingHorizontal, style.paddingTop ?? paddingVertical, style.paddingRight ?? paddingHorizontal, style.paddingBottom ?? paddingVertical];
+    const sides = [
+      style.paddingLeft ?? paddingHorizontal,
+      style.paddingTop ?? paddingVertical,
+      style.paddingRight ?? paddingHorizontal,
+      style.paddingBottom ?? paddingVertical,
+    ];
     expect(sides).toEqual([20, 20, 20, 20]);
   });
 

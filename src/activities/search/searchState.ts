@@ -9,9 +9,7 @@ export interface SearchProduct {
 }
 
 /** Where a result leads: an activity of the app, or a product of the shop. */
-export type SearchTarget =
-  | { readonly kind: 'activity'; readonly activity: ActivityDescriptor }
-  | { readonly kind: 'product'; readonly product: SearchProduct };
+export type SearchTarget = { readonly kind: 'activity'; readonly activity: ActivityDescriptor } | { readonly kind: 'product'; readonly product: SearchProduct };
 
 export interface SearchResult {
   readonly target: SearchTarget;

@@ -41,10 +41,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
   useBackInterceptor(model.mayLeave);
 
   const framed = useMemo(() => descriptor.copyWith({ pageActions: model.pageActions }), [descriptor, model]);
-  const settings = useMemo(
-    () => webContentPageSettings(descriptor.zoomEnabled, settingsPlatformOf(Platform.OS)),
-    [descriptor.zoomEnabled],
-  );
+  const settings = useMemo(() => webContentPageSettings(descriptor.zoomEnabled, settingsPlatformOf(Platform.OS)), [descriptor.zoomEnabled]);
   const content = initialContentOf(descriptor);
 
   return (

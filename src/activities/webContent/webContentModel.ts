@@ -1,12 +1,7 @@
 import { WebViewActivity, type ActivityDescriptor, type PageAction } from '../../config/descriptors';
 import { materialIcon, MaterialGlyph } from '../../config/icons';
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
-import {
-  PullToRefreshController,
-  type InitialContent,
-  type NavigationDecision,
-  type WebViewController,
-} from '../../platform/webview/webViewTypes';
+import { PullToRefreshController, type InitialContent, type NavigationDecision, type WebViewController } from '../../platform/webview/webViewTypes';
 import { archivePagePath, parseInAppLink } from './inAppLinks';
 import { decideNavigation } from './navigationDecision';
 import { WebPageStateHolder } from './webPageLoadState';

@@ -127,7 +127,8 @@ const IOS: WebViewSettings = {
 };
 
 function withPlatformKeys(platform: SettingsPlatform, uses: { zoom: boolean; wideViewPort: boolean; clearCache: boolean }): WebViewSettings {
-  const platformKeys = platform === 'android' ? { ...ANDROID, useWideViewPort: uses.wideViewPort, builtInZoomControls: uses.zoom } : platform === 'ios' ? IOS : {};
+  const platformKeys =
+    platform === 'android' ? { ...ANDROID, useWideViewPort: uses.wideViewPort, builtInZoomControls: uses.zoom } : platform === 'ios' ? IOS : {};
   return { ...CROSS_PLATFORM, clearCache: uses.clearCache, supportZoom: uses.zoom, ...platformKeys };
 }
 

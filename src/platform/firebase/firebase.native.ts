@@ -9,8 +9,7 @@ export const firebase: FirebaseCore = {
   async initializeDefaultApp() {
     const analytics = getAnalytics(getApp());
     return {
-      logScreenView: (screenName, screenClass) =>
-        logScreenView(analytics, { screen_name: screenName, screen_class: screenClass }),
+      logScreenView: (screenName, screenClass) => logScreenView(analytics, { screen_name: screenName, screen_class: screenClass }),
     };
   },
 };

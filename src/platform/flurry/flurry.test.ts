@@ -4,7 +4,15 @@ import type { FlurryService } from './flurryAgent';
 
 // A native side that writes down each bridge call; absent unless installed.
 function installNativeModule(calls: unknown[][]): void {
-  const module = new Proxy({}, { get: (_target, method) => (...args: unknown[]) => calls.push([method, ...args]) });
+  const module = new Proxy(
+    {},
+    {
+      get:
+        (_target, method) =>
+        (...args: unknown[]) =>
+          calls.push([method, ...args]),
+    },
+  );
   jest.requireActual('react-native').NativeModules.ReactNativeFlurry = module;
 }
 
@@ -51,10 +59,6 @@ test('with its native module, launch set-up reaches the bridge in order', async 
     ['setDataSaleOptOut', true],
     ['setUserId', configuration.projectId],
     ['setVersionName', configuration.builderVersion],
-    [
-      'logEventParams',
-      'v3-app-launch',
-      { builderVersion: configuration.builderVersion, packageName: configuration.appId, projectId: configuration.projectId },
-    ],
+    ['logEventParams', 'v3-app-launch', { builderVersion: configuration.builderVersion, packageName: configuration.appId, projectId: configuration.projectId }],
   ]);
 });

@@ -12,18 +12,18 @@ const mockNative = { props: null as Props | null, commands: [] as string[] };
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
-  __esModule: true,
-  default: forwardRef<unknown, Props>(function FakeWebView(props, ref) {
-    mockNative.props = props as Props;
-    useImperativeHandle(ref, () => ({
-      goBack: () => mockNative.commands.push('goBack'),
-      goForward: () => mockNative.commands.push('goForward'),
-      reload: () => mockNative.commands.push('reload'),
-      clearCache: () => mockNative.commands.push('clearCache'),
-      injectJavaScript: (script: string) => mockNative.commands.push(script),
-    }));
-    return null;
-  }),
+    __esModule: true,
+    default: forwardRef<unknown, Props>(function FakeWebView(props, ref) {
+      mockNative.props = props as Props;
+      useImperativeHandle(ref, () => ({
+        goBack: () => mockNative.commands.push('goBack'),
+        goForward: () => mockNative.commands.push('goForward'),
+        reload: () => mockNative.commands.push('reload'),
+        clearCache: () => mockNative.commands.push('clearCache'),
+        injectJavaScript: (script: string) => mockNative.commands.push(script),
+      }));
+      return null;
+    }),
   };
 });
 

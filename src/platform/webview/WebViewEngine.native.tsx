@@ -6,13 +6,7 @@ import { bundledFolderUri, bundledPageUri } from './bundledAssets.native';
 import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, replyScript } from './javaScriptBridge';
 import { clearsCacheOnCreate, settingProps } from './nativeSettings';
 import { WebHistory } from './webHistory';
-import {
-  initialSourceOf,
-  type InitialSource,
-  type PullToRefreshController,
-  type WebViewController,
-  type WebViewEngineProps,
-} from './webViewTypes';
+import { initialSourceOf, type InitialSource, type PullToRefreshController, type WebViewController, type WebViewEngineProps } from './webViewTypes';
 
 interface NativeSource {
   readonly uri: string;
@@ -56,9 +50,7 @@ function AndroidPullToRefresh({ controller, render }: { controller: PullToRefres
   return (
     <ScrollView
       contentContainerStyle={styles.fill}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} enabled={atTop && controller.options.enabled} onRefresh={() => controller.requestRefresh()} />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} enabled={atTop && controller.options.enabled} onRefresh={() => controller.requestRefresh()} />}
     >
       {render(onScroll)}
     </ScrollView>
@@ -80,24 +72,22 @@ export function WebViewEngine(props: WebViewEngineProps) {
   // Cleared once, when the view is made, as the settings map asked at that time.
   const [clearCache] = useState(() => clearsCacheOnCreate(props.settings));
 
-  const [controller] = useState<WebViewController>(
-    () => ({
-      reload: async () => viewRef.current?.reload(),
-      canGoBackOrForward: async (steps) => history.canMove(steps),
-      goBackOrForward: async (steps) => {
-        const view = viewRef.current;
-        if (!view || !history.canMove(steps)) return;
-        history.expectMove(steps);
-        if (steps === -1) view.goBack();
-        else if (steps === 1) view.goForward();
-        // The library has no go(n).
-        else view.injectJavaScript(`history.go(${steps});true;`);
-      },
-      getUrl: async () => history.current,
-      loadFile: async (assetFilePath) => setSource((previous) => nextFileSource(assetFilePath, previous)),
-      addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
-    }),
-  );
+  const [controller] = useState<WebViewController>(() => ({
+    reload: async () => viewRef.current?.reload(),
+    canGoBackOrForward: async (steps) => history.canMove(steps),
+    goBackOrForward: async (steps) => {
+      const view = viewRef.current;
+      if (!view || !history.canMove(steps)) return;
+      history.expectMove(steps);
+      if (steps === -1) view.goBack();
+      else if (steps === 1) view.goForward();
+      // The library has no go(n).
+      else view.injectJavaScript(`history.go(${steps});true;`);
+    },
+    getUrl: async () => history.current,
+    loadFile: async (assetFilePath) => setSource((previous) => nextFileSource(assetFilePath, previous)),
+    addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
+  }));
 
   useEffect(() => {
     if (clearCache) viewRef.current?.clearCache(true);

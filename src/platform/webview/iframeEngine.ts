@@ -1,12 +1,6 @@
 import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
 import { WebHistory } from './webHistory';
-import {
-  LoadErrorCode,
-  type InitialSource,
-  type JavaScriptHandler,
-  type WebViewController,
-  type WebViewEvents,
-} from './webViewTypes';
+import { LoadErrorCode, type InitialSource, type JavaScriptHandler, type WebViewController, type WebViewEvents } from './webViewTypes';
 
 /** The frame as the engine sees it; the component supplies the real iframe behind it. */
 export interface FrameHost {

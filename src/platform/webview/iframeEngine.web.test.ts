@@ -132,7 +132,7 @@ describe('link activation inside the frame', () => {
     expect(log).toEqual(['progress 10', 'error VANTIROV3://about -10 net::ERR_UNKNOWN_URL_SCHEME']);
   });
 
-  test('a link within the page is the browser\'s own', async () => {
+  test("a link within the page is the browser's own", async () => {
     const { page, asked } = await pageWith(() => 'allow');
     expect(click(page, '#anchor').defaultPrevented).toBe(false);
     expect(asked).toEqual([]);

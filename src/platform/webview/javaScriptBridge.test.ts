@@ -62,7 +62,10 @@ test.each([
   ['not json', null],
   [JSON.stringify({ handler: 'closeWebView' }), null],
   [{ corvaneBridge: 'call', id: 'x', handler: 'closeWebView' }, null],
-  [{ corvaneBridge: 'call', id: 4, handler: 'closeWebView' }, { corvaneBridge: 'call', id: 4, handler: 'closeWebView', args: [] }],
+  [
+    { corvaneBridge: 'call', id: 4, handler: 'closeWebView' },
+    { corvaneBridge: 'call', id: 4, handler: 'closeWebView', args: [] },
+  ],
 ])('parses %j', (data, call) => {
   expect(parseBridgeCall(data)).toEqual(call);
 });

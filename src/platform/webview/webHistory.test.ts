@@ -21,9 +21,36 @@ describe('moves we make (the frame engine)', () => {
 
 describe('moves the native view reports', () => {
   test.each([
-    ['a new page', [['a', false], ['b', true]], 'b', 2],
-    ['repeated reports of one page', [['a', false], ['a', false], ['b', true], ['b', true]], 'b', 2],
-    ['a back gesture', [['a', false], ['b', true], ['a', false]], 'a', 2],
+    [
+      'a new page',
+      [
+        ['a', false],
+        ['b', true],
+      ],
+      'b',
+      2,
+    ],
+    [
+      'repeated reports of one page',
+      [
+        ['a', false],
+        ['a', false],
+        ['b', true],
+        ['b', true],
+      ],
+      'b',
+      2,
+    ],
+    [
+      'a back gesture',
+      [
+        ['a', false],
+        ['b', true],
+        ['a', false],
+      ],
+      'a',
+      2,
+    ],
   ] as const)('%s', (_name, events, current, length) => {
     const history = new WebHistory();
     for (const [url, canGoBack] of events) history.observe(url, canGoBack);

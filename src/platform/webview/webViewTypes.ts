@@ -9,8 +9,7 @@ export type WebViewSettings = Readonly<Record<string, WebViewSettingValue>>;
 
 /** What a view shows first: an app asset (an archive page) or an address (a website), never both. */
 export type InitialContent =
-  | { readonly initialFile: string; readonly initialRequest?: never }
-  | { readonly initialRequest: string; readonly initialFile?: never };
+  { readonly initialFile: string; readonly initialRequest?: never } | { readonly initialRequest: string; readonly initialFile?: never };
 
 export type InitialSource = { readonly kind: 'file'; readonly assetPath: string } | { readonly kind: 'request'; readonly address: string };
 
