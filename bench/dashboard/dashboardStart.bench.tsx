@@ -11,11 +11,12 @@ import { DashboardGrid } from '../../src/activities/dashboard/DashboardGrid';
 import type { AppConfiguration } from '../../src/config/appConfiguration';
 import { buildAppConfiguration } from '../../src/config/appDescription';
 import { DashboardActivity } from '../../src/config/descriptors';
-import { AppServicesProvider, type AppServices } from '../../src/shell/appServices';
-import { ConfigurationProvider } from '../../src/shell/configurationContext';
-import { NavigationGate } from '../../src/shell/navigationGate';
-import { PageThemeProvider, toPaperTheme } from '../../src/shell/theming';
-import { StateHolder } from '../../src/state/stateHolder';
+import { AppServicesProvider, type AppServices } from '../../src/frame/appServices';
+import { ConfigurationProvider } from '../../src/frame/configurationContext';
+import { NavigationGate } from '../../src/navigation/navigationGate';
+import { PageThemeProvider, toPaperTheme } from '../../src/frame/theming';
+import { WebPageDialogs } from '../../src/state/webPageDialogs';
+import { StateHolder } from '../../src/base/stateHolder';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARM_UP = 3;
@@ -52,6 +53,7 @@ function services(): AppServices {
     reportError: ignore,
     playbackStatus: new StateHolder<string | null>(null),
     externalActions: { shareApp: async () => undefined, launchInOutsideApp: async () => undefined },
+    dialogs: new WebPageDialogs(),
   };
 }
 

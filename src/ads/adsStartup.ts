@@ -1,6 +1,5 @@
 import type { AppConfiguration } from '../config/appConfiguration';
-import type { ErrorReporter } from '../shell/navigationGate';
-import type { StartupErrorSink } from '../shell/startup';
+import type { ErrorReporter, StartupErrorSink } from '../base/reporting';
 import { BUILT_IN_LEAST_INTERVAL_MS, PacingSettings } from '../stats/interstitialPacing';
 import { StatisticsClient, type StatisticsClientServices } from '../stats/statisticsClient';
 

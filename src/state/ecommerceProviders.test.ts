@@ -19,7 +19,7 @@ import {
   selectedLanguageProvider,
 } from './ecommerceProviders';
 import { asyncResultOf } from './providers';
-import { fakeShop, settledResult, SHOP_CONFIG } from './testing/fakeShop';
+import { fakeShop, settledResult, SHOP_CONFIG } from '../testing/fakeShop';
 
 const EUR = { code: 'EUR', name: 'Euro' };
 const USD = { code: 'USD', name: 'US Dollar' };

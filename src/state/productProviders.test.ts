@@ -15,7 +15,7 @@ import {
 } from './productProviders';
 import { createProductScope } from './ProductScope';
 import { asyncResultOf } from './providers';
-import { fakeShop, settledResult, SHOP_CONFIG } from './testing/fakeShop';
+import { fakeShop, settledResult, SHOP_CONFIG } from '../testing/fakeShop';
 
 function product(id: string): Product {
   return { id, title: `Product ${id}`, variant: { id: `${id}-v`, title: 'Large' } };

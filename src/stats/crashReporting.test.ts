@@ -12,7 +12,7 @@ import {
   type CrashReportingClient,
   type CrashReportingOptions,
 } from './crashReporting';
-import { recordingTransport } from './testing/sentryTransport';
+import { recordingTransport } from '../testing/sentryTransport';
 
 const configuration = buildAppConfiguration();
 const SCOPE_TAGS = ['builderVersion', 'appId', 'appVersion', 'versionCode'];

@@ -1,7 +1,7 @@
 import { buildAppConfiguration } from '../config/appDescription';
 import type { FirebaseAnalyticsHandle, FirebaseCore } from '../platform/firebase/firebaseCore';
 import { firebase as webFirebase } from '../platform/firebase/firebase.web';
-import { NavigationGate } from '../shell/navigationGate';
+import { NavigationGate } from '../navigation/navigationGate';
 import { Preferences, PREFERENCES_PREFIX, type KeyValueStore } from '../state/preferences';
 import { FIREBASE_ANALYTICS_ENABLED, startFirebase } from './firebaseAnalytics';
 

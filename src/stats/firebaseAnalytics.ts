@@ -1,6 +1,6 @@
 import type { ActivityDescriptor } from '../config/descriptors';
 import type { FirebaseAnalyticsHandle, FirebaseCore } from '../platform/firebase/firebaseCore';
-import type { NavigationGate, NavigationListener } from '../shell/navigationGate';
+import type { NavigationGate, NavigationListener } from '../navigation/navigationGate';
 import type { Preferences } from '../state/preferences';
 
 /** Stored truth value that switches screen views to Firebase Analytics; on when absent. */

@@ -1,8 +1,8 @@
 import type { StatisticsServerRecord } from '../config/appConfiguration';
 import type { AppLifecycleListener, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
 import { BUILT_IN_LEAST_INTERVAL_MS, PacingSettings } from './interstitialPacing';
-import { eventSignature, getStatisticsClient, PING_INTERVAL_MS, StatisticsClient, type HttpGet, type TimerService } from './statisticsClient';
-import { localFetch, LocalStatisticsServer, type PingReply } from './testing/localStatisticsServer';
+import { eventSignature, PING_INTERVAL_MS, StatisticsClient, type HttpGet, type TimerService } from './statisticsClient';
+import { localFetch, LocalStatisticsServer, type PingReply } from '../testing/localStatisticsServer';
 
 const RECORD: StatisticsServerRecord = {
   baseUrl: 'https://stats.example.invalid',
@@ -102,8 +102,7 @@ const pingFlags = (index: number) => {
 
 describe('ping schedule and flags', () => {
   test('start, pause and resume, timer: l/f are 1/0, then 0/1, then 0/0', async () => {
-    const { client, timers, lifecycle, lines, settled } = startClient();
-    expect(getStatisticsClient()).toBe(client);
+    const { timers, lifecycle, lines, settled } = startClient();
     await settled();
     expect(server.pings[0]).toEqual([
       ['_v', '3'],

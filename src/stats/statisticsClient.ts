@@ -23,12 +23,15 @@ export interface TimerService {
   start(callback: () => void, ms: number): () => void;
 }
 
-export const systemTimers: TimerService = {
-  start(callback, ms) {
-    const id = setTimeout(callback, ms);
-    return () => clearTimeout(id);
-  },
-};
+/** Timers of the running JavaScript engine. */
+export function systemTimers(): TimerService {
+  return {
+    start(callback, ms) {
+      const id = setTimeout(callback, ms);
+      return () => clearTimeout(id);
+    },
+  };
+}
 
 export interface StatisticsClientServices {
   readonly fetch: HttpGet;
@@ -57,13 +60,6 @@ class Broadcast<T> implements ValueStream<T> {
   publish(value: T): void {
     for (const listener of [...this.listeners]) listener(value);
   }
-}
-
-let applicationClient: StatisticsClient | null = null;
-
-/** The application-wide statistics client; null until ads start-up has created it. */
-export function getStatisticsClient(): StatisticsClient | null {
-  return applicationClient;
 }
 
 /**
@@ -135,10 +131,9 @@ export class StatisticsClient {
     private readonly services: StatisticsClientServices,
   ) {}
 
-  /** Creates the client, publishes it app-wide, follows the lifecycle and pings when enabled. */
+  /** Creates the client, follows the lifecycle and pings when enabled. */
   static create(interstitialManager: InterstitialPacing, record: StatisticsServerRecord, services: StatisticsClientServices): StatisticsClient {
     const client = new StatisticsClient(interstitialManager, record, services);
-    applicationClient = client;
     services.lifecycle.subscribe((state) => client.onLifecycleChange(state));
     if (client.enabled) void client.ping();
     return client;

@@ -8,8 +8,8 @@ import appJson from '../../../apps/tarin-holbeck-lyrics/app.json';
 import { buildAppConfiguration } from '../../config/appDescription';
 import { AboutActivity } from '../../config/descriptors';
 import { createAppStore } from '../../state/ecommerceProviders';
-import { createExternalActions } from '../externalActions';
-import { renderInApp } from '../renderInApp';
+import { createExternalActions } from '../../actions/externalActions';
+import { renderInApp } from '../../testing/renderInApp';
 import { AboutPage } from './AboutPage';
 
 const configuration = buildAppConfiguration();

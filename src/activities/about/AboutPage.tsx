@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'r
 import { toCssColor, withOpacity } from '../../config/colors';
 import type { AboutActivity } from '../../config/descriptors';
 import { UI_FACES } from '../../config/fontsInUse';
-import { useAppServices } from '../../shell/appServices';
-import { useAppConfiguration } from '../../shell/configurationContext';
-import { PageFrame } from '../../shell/PageFrame';
-import { usePageTheme } from '../../shell/theming';
-import { CurrencySelector } from '../ecommerce/settings/CurrencySelector';
-import { LanguageSelector } from '../ecommerce/settings/LanguageSelector';
-import { raiseUncaught } from '../externalActions';
-import { themeText } from '../../shell/textStyles';
+import { useAppServices } from '../../frame/appServices';
+import { useAppConfiguration } from '../../frame/configurationContext';
+import { PageFrame } from '../../frame/PageFrame';
+import { usePageTheme } from '../../frame/theming';
+import { CurrencySelector } from '../../frame/settings/CurrencySelector';
+import { LanguageSelector } from '../../frame/settings/LanguageSelector';
+import { raiseUncaught } from '../../actions/externalActions';
+import { themeText } from '../../frame/textStyles';
 
 function Gap({ size }: { size: number }) {
   return <View style={{ height: size }} />;

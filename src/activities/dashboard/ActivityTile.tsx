@@ -6,7 +6,7 @@ import { toCssColor, withOpacity } from '../../config/colors';
 import type { ActivityDescriptor } from '../../config/descriptors';
 import type { TileStyle } from '../../config/routeEntries';
 import { assetUri } from '../../platform/assets/assetUri';
-import { familyText } from '../../shell/textStyles';
+import { familyText } from '../../frame/textStyles';
 import { cardFrameStyle } from './cardFrame';
 
 interface Props {

@@ -4,9 +4,9 @@ import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItemInf
 import { useNativeAdSlotSource, type NativeAdSlot } from '../../ads/nativeAdSlot';
 import type { DashboardActivity } from '../../config/descriptors';
 import { dashboardTiles } from '../../config/routeEntries';
-import { useAppConfiguration } from '../../shell/configurationContext';
-import { useOpenActivity } from '../../shell/navigation';
-import { raiseUncaught } from '../externalActions';
+import { useAppConfiguration } from '../../frame/configurationContext';
+import { useOpenActivity } from '../../navigation/navigationHooks';
+import { raiseUncaught } from '../../actions/externalActions';
 import { ActivityTile } from './ActivityTile';
 import { layoutGrid, type GridRow } from './dashboardGrid';
 import { NativeAdCard } from './NativeAdCard';

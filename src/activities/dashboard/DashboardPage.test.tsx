@@ -4,8 +4,8 @@ import { Image, Platform, Text } from 'react-native';
 import { NativeAdSlotProvider, type NativeAdSlot, type NativeAdSlotSource } from '../../ads/nativeAdSlot';
 import { buildAppConfiguration } from '../../config/appDescription';
 import { DashboardActivity } from '../../config/descriptors';
-import type { ExternalActions } from '../externalActions';
-import { renderInApp } from '../renderInApp';
+import type { ExternalActions } from '../../actions/externalActions';
+import { renderInApp } from '../../testing/renderInApp';
 import { DashboardPage } from './DashboardPage';
 
 const configuration = buildAppConfiguration();

@@ -3,10 +3,10 @@ import { Platform } from 'react-native';
 
 import type { DashboardActivity, PageAction } from '../../config/descriptors';
 import { materialIcon, MaterialGlyph } from '../../config/icons';
-import { useAppServices } from '../../shell/appServices';
-import { useAppConfiguration } from '../../shell/configurationContext';
-import { PageFrame } from '../../shell/PageFrame';
-import { raiseUncaught } from '../externalActions';
+import { useAppServices } from '../../frame/appServices';
+import { useAppConfiguration } from '../../frame/configurationContext';
+import { PageFrame } from '../../frame/PageFrame';
+import { raiseUncaught } from '../../actions/externalActions';
 import { DashboardGrid } from './DashboardGrid';
 
 /** The home screen: the tile grid in the page frame, with the Share action on Android. */

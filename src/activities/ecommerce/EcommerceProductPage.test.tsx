@@ -4,7 +4,7 @@ import { Provider } from 'jotai/react';
 import { buildAppConfiguration } from '../../config/appDescription';
 import { FallbackAppLanguageRepository } from '../../state/appLanguage';
 import { createAppStore, ecommerceServicesProvider, type EcommerceApi, type EcommerceService } from '../../state/ecommerceProviders';
-import { renderInApp } from '../renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import { EcommerceProductPage } from './EcommerceProductPage';
 import { productDescriptor } from './productDescriptor';
 

@@ -4,13 +4,13 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { toCssColor } from '../../config/colors';
 import type { EcommerceProductActivity } from '../../config/descriptors';
-import { PageFrame } from '../../shell/PageFrame';
-import { usePageTheme } from '../../shell/theming';
+import { PageFrame } from '../../frame/PageFrame';
+import { usePageTheme } from '../../frame/theming';
 import type { Product } from '../../state/ecommerceProviders';
 import { productDetailsFamily, productIdProvider } from '../../state/productProviders';
 import { ProductScope } from '../../state/ProductScope';
 import { asyncResultOf } from '../../state/providers';
-import { themeText } from '../../shell/textStyles';
+import { themeText } from '../../frame/textStyles';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -5,12 +5,12 @@ import { Platform } from 'react-native';
 import type { WebViewActivity } from '../../config/descriptors';
 import { loadAssetText } from '../../platform/webview/assetText';
 import { WebViewEngine } from '../../platform/webview/WebViewEngine';
-import { useAppServices } from '../../shell/appServices';
-import { useAppConfiguration } from '../../shell/configurationContext';
-import { DIRECT_ROUTES, useBackInterceptor, useOpenActivity } from '../../shell/navigation';
-import { PageFrame } from '../../shell/PageFrame';
-import type { WebPageParams } from '../../shell/routes';
-import { raiseUncaught } from '../externalActions';
+import { useAppServices } from '../../frame/appServices';
+import { useAppConfiguration } from '../../frame/configurationContext';
+import { DIRECT_ROUTES, useBackInterceptor, useOpenActivity } from '../../navigation/navigationHooks';
+import { PageFrame } from '../../frame/PageFrame';
+import type { WebPageParams } from '../../navigation/routes';
+import { raiseUncaught } from '../../actions/externalActions';
 import { initialContentOf, WebContentPageModel } from './webContentModel';
 import { settingsPlatformOf, webContentPageSettings } from './webViewSettings';
 

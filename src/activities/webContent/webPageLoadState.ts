@@ -1,4 +1,4 @@
-import { StateHolder } from '../../state/stateHolder';
+import { StateHolder } from '../../base/stateHolder';
 
 export type WebPageLoadState = 'initial' | 'loading' | 'loaded';
 

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { JavaScriptHandler, WebViewController, WebViewEngineProps } from '../../platform/webview/webViewTypes';
 import { WebPageDialogHost } from './WebPageDialog';
-import { WebPageDialogs } from './webPageDialogs';
+import { WebPageDialogs } from '../../state/webPageDialogs';
 
 // A fake engine: each view registers itself here with its handlers and events.
 const views: { props: WebViewEngineProps; handlers: Map<string, JavaScriptHandler>; loaded: string[] }[] = [];

@@ -5,7 +5,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { WebViewEngine } from '../../platform/webview/WebViewEngine';
 import { settingsPlatformOf, webPageDialogSettings } from '../webContent/webViewSettings';
 import { dialogContentOf, WebPageDialogModel } from './webPageDialogModel';
-import { webPageDialogs, type WebPageDialogs } from './webPageDialogs';
+import type { WebPageDialogs } from '../../state/webPageDialogs';
 
 interface Props {
   address: string;
@@ -46,7 +46,7 @@ export function WebPageDialog({ address, onClose }: Props) {
 }
 
 /** Shows the open web page dialogs; placed once under the root's providers. */
-export function WebPageDialogHost({ dialogs = webPageDialogs }: { dialogs?: WebPageDialogs }) {
+export function WebPageDialogHost({ dialogs }: { dialogs: WebPageDialogs }) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.current);
   return open.map((dialog) => <WebPageDialog key={dialog.id} address={dialog.address} onClose={() => dialogs.remove(dialog.id)} />);
 }

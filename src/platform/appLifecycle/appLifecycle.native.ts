@@ -16,7 +16,7 @@ function lifecycleState(status: AppStateStatus): AppLifecycleState | null {
   }
 }
 
-export const appLifecycle: AppLifecycleSource = {
+export const appLifecycle = {
   subscribe(listener) {
     // AppState may repeat the current status; only a change is a lifecycle event.
     let last = lifecycleState(AppState.currentState);
@@ -28,4 +28,4 @@ export const appLifecycle: AppLifecycleSource = {
     });
     return () => subscription.remove();
   },
-};
+} satisfies AppLifecycleSource;

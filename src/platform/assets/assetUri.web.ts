@@ -1,4 +1,4 @@
+import type { AssetUri } from './assetAddress';
+
 // The web build serves the asset root at its web root.
-export function assetUri(path: string): string {
-  return `/${path}`;
-}
+export const assetUri = ((path) => `/${path}`) satisfies AssetUri;

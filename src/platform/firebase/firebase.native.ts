@@ -5,11 +5,11 @@ import type { FirebaseCore } from './firebaseCore';
 
 // The native side creates the default app from the bundled services file; getApp() throws
 // when there is none, which is the failure of this start.
-export const firebase: FirebaseCore = {
+export const firebase = {
   async initializeDefaultApp() {
     const analytics = getAnalytics(getApp());
     return {
       logScreenView: (screenName, screenClass) => logScreenView(analytics, { screen_name: screenName, screen_class: screenClass }),
     };
   },
-};
+} satisfies FirebaseCore;

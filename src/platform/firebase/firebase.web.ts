@@ -1,6 +1,6 @@
 import type { FirebaseCore } from './firebaseCore';
 
 // The web build has no Firebase: its start always takes the failure path.
-export const firebase: FirebaseCore = {
+export const firebase = {
   initializeDefaultApp: () => Promise.reject(new Error('Firebase is not available on the web')),
-};
+} satisfies FirebaseCore;

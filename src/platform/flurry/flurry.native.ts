@@ -29,7 +29,7 @@ function createHandle(): FlurryHandle | null {
 let created = false;
 let current: FlurryHandle | null = null;
 
-export const flurry: FlurryService = {
+export const flurry = {
   handle() {
     if (!created) {
       current = createHandle();
@@ -37,4 +37,4 @@ export const flurry: FlurryService = {
     }
     return current;
   },
-};
+} satisfies FlurryService;

@@ -1,6 +1,6 @@
 import type { FlurryService } from './flurryAgent';
 
 // Flurry has no web SDK: no handle, so every Flurry call is skipped.
-export const flurry: FlurryService = {
+export const flurry = {
   handle: () => null,
-};
+} satisfies FlurryService;

@@ -2,9 +2,9 @@ import { Linking } from 'react-native';
 
 import type { OutsideAppLauncher } from './outsideAppLauncher';
 
-export const systemLauncher: OutsideAppLauncher = {
+export const systemLauncher = {
   canOpen: (address) => Linking.canOpenURL(address),
   async open(address) {
     await Linking.openURL(address);
   },
-};
+} satisfies OutsideAppLauncher;

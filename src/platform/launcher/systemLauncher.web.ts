@@ -11,9 +11,9 @@ function openable(address: string): boolean {
   }
 }
 
-export const systemLauncher: OutsideAppLauncher = {
+export const systemLauncher = {
   canOpen: async (address) => openable(address),
   async open(address) {
     window.open(address, '_blank', 'noopener');
   },
-};
+} satisfies OutsideAppLauncher;

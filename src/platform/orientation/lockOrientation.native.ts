@@ -1,8 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { OrientationLock } from '../../shell/orientationObserver';
+import type { LockOrientation } from './orientationLock';
 
-export function lockOrientation(orientation: OrientationLock): void {
+export const lockOrientation = ((orientation) => {
   const lock = orientation === 'portrait' ? ScreenOrientation.OrientationLock.PORTRAIT : ScreenOrientation.OrientationLock.ALL;
   ScreenOrientation.lockAsync(lock).catch((error: unknown) => console.log('Orientation lock failed', error));
-}
+}) satisfies LockOrientation;

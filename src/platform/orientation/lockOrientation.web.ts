@@ -1,6 +1,5 @@
-import type { OrientationLock } from '../../shell/orientationObserver';
+import type { LockOrientation } from './orientationLock';
 
-export function lockOrientation(_orientation: OrientationLock): void {
-  // Browsers lock the orientation only in fullscreen, which a page of the app never is:
-  // the web build leaves the orientation to the browser.
-}
+// Browsers lock the orientation only in fullscreen, which a page of the app never is:
+// the web build leaves the orientation to the browser.
+export const lockOrientation = (() => undefined) satisfies LockOrientation;

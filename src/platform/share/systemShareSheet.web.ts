@@ -1,7 +1,7 @@
 import type { ShareSheet } from './shareSheet';
 
 // The Web Share API where the browser has one; elsewhere sharing is quietly unavailable.
-export const systemShareSheet: ShareSheet = {
+export const systemShareSheet = {
   async share({ text, subject }) {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return;
     try {
@@ -12,4 +12,4 @@ export const systemShareSheet: ShareSheet = {
       throw error;
     }
   },
-};
+} satisfies ShareSheet;

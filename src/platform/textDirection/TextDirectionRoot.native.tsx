@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
+import type { TextDirectionRootComponent } from './textDirection';
 
 // Native layout follows I18nManager, which start-up has set.
-export function TextDirectionRoot({ children }: { children: ReactNode }) {
-  return children;
-}
+export const TextDirectionRoot = (({ children }) => children) satisfies TextDirectionRootComponent;

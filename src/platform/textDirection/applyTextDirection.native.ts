@@ -1,11 +1,11 @@
 import { I18nManager } from 'react-native';
 
+import type { ApplyTextDirection, IsRightToLeft } from './textDirection';
+
 // The native layout direction is fixed when the app starts; a change applies at the next launch.
-export function applyTextDirection(rtl: boolean): void {
+export const applyTextDirection = ((rtl) => {
   I18nManager.allowRTL(rtl);
   if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
-}
+}) satisfies ApplyTextDirection;
 
-export function isRightToLeft(): boolean {
-  return I18nManager.isRTL;
-}
+export const isRightToLeft = (() => I18nManager.isRTL) satisfies IsRightToLeft;

@@ -1,9 +1,9 @@
+import type { ApplyTextDirection, IsRightToLeft } from './textDirection';
+
 // The browser lays the page out by the document's direction; the toolkit's I18nManager
 // knows nothing of it on the web.
-export function applyTextDirection(rtl: boolean): void {
+export const applyTextDirection = ((rtl) => {
   document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-}
+}) satisfies ApplyTextDirection;
 
-export function isRightToLeft(): boolean {
-  return document.documentElement.dir === 'rtl';
-}
+export const isRightToLeft = (() => document.documentElement.dir === 'rtl') satisfies IsRightToLeft;

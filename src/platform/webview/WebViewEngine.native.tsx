@@ -6,7 +6,14 @@ import { bundledFolderUri, bundledPageUri } from './bundledAssets.native';
 import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, replyScript } from './javaScriptBridge';
 import { clearsCacheOnCreate, settingProps } from './nativeSettings';
 import { WebHistory } from './webHistory';
-import { initialSourceOf, type InitialSource, type PullToRefreshController, type WebViewController, type WebViewEngineProps } from './webViewTypes';
+import {
+  initialSourceOf,
+  type InitialSource,
+  type PullToRefreshController,
+  type WebViewController,
+  type WebViewEngineComponent,
+  type WebViewEngineProps,
+} from './webViewTypes';
 
 interface NativeSource {
   readonly uri: string;
@@ -57,8 +64,10 @@ function AndroidPullToRefresh({ controller, render }: { controller: PullToRefres
   );
 }
 
+export const WebViewEngine = NativeWebViewEngine satisfies WebViewEngineComponent;
+
 /** The native web view, over react-native-webview. */
-export function WebViewEngine(props: WebViewEngineProps) {
+function NativeWebViewEngine(props: WebViewEngineProps) {
   const [initial] = useState(() => initialSourceOf(props));
   const [source, setSource] = useState(() => sourceOf(initial));
   const [history] = useState(() => new WebHistory());
@@ -102,7 +111,7 @@ export function WebViewEngine(props: WebViewEngineProps) {
       style={styles.fill}
       {...settings}
       source={{ uri: source.uri }}
-      allowingReadAccessToURL={source.readAccess}
+      {...(source.readAccess === undefined ? {} : { allowingReadAccessToURL: source.readAccess })}
       originWhitelist={['*']}
       injectedJavaScriptBeforeContentLoaded={BRIDGE_SHIM}
       pullToRefreshEnabled={Platform.OS === 'ios' && pullToRefresh?.options.enabled === true}

@@ -2,13 +2,15 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IframeEngine, type FrameHost } from './iframeEngine';
-import { initialSourceOf, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
+import { initialSourceOf, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
+
+export const WebViewEngine = FrameWebViewEngine satisfies WebViewEngineComponent;
 
 /**
  * The web build's web view: our iframe engine. A browser frame has none of the settings
  * keys' knobs, so the settings map is not applied here, and it has no pull gesture.
  */
-export function WebViewEngine(props: WebViewEngineProps) {
+function FrameWebViewEngine(props: WebViewEngineProps) {
   const [initial] = useState(() => initialSourceOf(props));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const currentEvents = useEffectEvent((): WebViewEvents => props);

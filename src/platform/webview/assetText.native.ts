@@ -4,4 +4,4 @@ import { bundledFileUri } from './bundledAssets.native';
 import type { LoadAssetText } from './assetTextTypes';
 
 /** Reads an app asset from the installed app; rejects when there is none at that path. */
-export const loadAssetText: LoadAssetText = (assetPath) => new File(bundledFileUri(assetPath)).text();
+export const loadAssetText = ((assetPath) => new File(bundledFileUri(assetPath)).text()) satisfies LoadAssetText;

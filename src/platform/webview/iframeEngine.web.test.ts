@@ -19,7 +19,7 @@ function setUp(options: { missing?: string[]; unreachable?: string[]; decide?: (
     onLoadProgress: (p) => log.push(`progress ${p}`),
     onPageFinished: (a) => log.push(`finished ${a}`),
     onLoadError: (a, code, message) => log.push(`error ${a} ${code} ${message}`),
-    onNavigationDecision: options.decide,
+    ...(options.decide ? { onNavigationDecision: options.decide } : {}),
   };
   const missing = new Set(options.missing ?? []);
   const unreachable = new Set(options.unreachable ?? []);

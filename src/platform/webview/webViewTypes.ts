@@ -1,4 +1,6 @@
-import { StateHolder } from '../../state/stateHolder';
+import type { ReactNode } from 'react';
+
+import { StateHolder } from '../../base/stateHolder';
 
 /** What the app needs of an in-app web view, on every platform. */
 
@@ -96,6 +98,9 @@ export type WebViewEngineProps = InitialContent &
     readonly pullToRefresh?: PullToRefreshController;
     readonly testID?: string;
   };
+
+/** The in-app web view of the running platform. */
+export type WebViewEngineComponent = (props: WebViewEngineProps) => ReactNode;
 
 /** Load error codes of our engines (the values Android's web view uses for the same causes). */
 export const LoadErrorCode = {

@@ -1,0 +1,120 @@
+import { NavigationContainer, DefaultTheme, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { WebPageDialogHost } from '../activities/webPageDialog/WebPageDialog';
+import type { AppConfiguration } from '../config/appConfiguration';
+import { toCssColor } from '../config/colors';
+import { TextDirectionRoot } from '../platform/textDirection/TextDirectionRoot';
+import { appLinking } from './appLinking';
+import { AppServicesProvider, type AppServices } from '../frame/appServices';
+import { useAppFonts } from '../frame/appFonts';
+import { ConfigurationProvider } from '../frame/configurationContext';
+import { NavigationObserver, routeChange } from '../navigation/navigationObserver';
+import { OrientationObserver } from '../navigation/orientationObserver';
+import type { OrientationLock } from '../platform/orientation/orientationLock';
+import { DirectEcommerceProductPage, DirectWebContentPage, RouteEntryPage } from './pages';
+import { buildRouteTable } from '../navigation/routeTable';
+import { DIRECT_ROUTES } from '../navigation/routes';
+import { PageThemeProvider, toPaperTheme } from '../frame/theming';
+
+const Stack = createNativeStackNavigator();
+
+export interface RootAppProps {
+  configuration: AppConfiguration;
+  services: AppServices;
+  lockOrientation: (orientation: OrientationLock) => void;
+  /** The crash reporter's navigation observer. */
+  onNavigationReady?: (container: ReturnType<typeof useNavigationContainerRef>) => void;
+}
+
+function routeNames(state: NavigationState | undefined): string[] {
+  return state ? state.routes.map((route) => route.name) : [];
+}
+
+export function RootApp({ configuration, services, lockOrientation, onNavigationReady }: RootAppProps) {
+  const fontsReady = useAppFonts(configuration);
+  const navigationRef = useNavigationContainerRef();
+  const table = useMemo(() => buildRouteTable(configuration.routeEntries), [configuration]);
+  const observers = useMemo(
+    () => ({
+      orientation: new OrientationObserver(lockOrientation, services.playbackStatus),
+      navigation: new NavigationObserver(services.gate, configuration.routeEntries),
+    }),
+    [configuration, services, lockOrientation],
+  );
+  const stack = useRef<string[]>([]);
+
+  const follow = useCallback(
+    (state: NavigationState | undefined) => {
+      const next = routeNames(state);
+      const change = routeChange(stack.current, next);
+      stack.current = next;
+      if (!change) return;
+      observers.orientation.didChange(change.routeName);
+      if (change.type === 'push') observers.navigation.didPush(change.routeName, change.hadPrevious);
+    },
+    [observers],
+  );
+
+  const linking = useMemo(() => appLinking(configuration, table.keys()), [table, configuration]);
+
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: toCssColor(configuration.theme.colorScheme.main),
+        background: toCssColor(configuration.theme.backgroundColor),
+      },
+    }),
+    [configuration],
+  );
+
+  if (!fontsReady) return null;
+
+  return (
+    <ConfigurationProvider configuration={configuration}>
+      <AppServicesProvider services={services}>
+        <GestureHandlerRootView style={styles.fill}>
+          <TextDirectionRoot>
+            <SafeAreaProvider>
+              <PaperProvider theme={toPaperTheme(configuration.theme)}>
+                <PageThemeProvider theme={configuration.theme}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    linking={linking}
+                    documentTitle={{ formatter: () => configuration.appTitle }}
+                    onReady={() => {
+                      follow(navigationRef.getRootState());
+                      onNavigationReady?.(navigationRef);
+                    }}
+                    onStateChange={follow}
+                  >
+                    <Stack.Navigator initialRouteName={configuration.initialRoute} screenOptions={{ headerShown: false }}>
+                      {[...table].map(([key, entry]) => (
+                        <Stack.Screen key={key} name={key}>
+                          {() => <RouteEntryPage entry={entry} />}
+                        </Stack.Screen>
+                      ))}
+                      <Stack.Screen name={DIRECT_ROUTES.webPage} component={DirectWebContentPage} />
+                      <Stack.Screen name={DIRECT_ROUTES.ecommerceProduct} component={DirectEcommerceProductPage} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <WebPageDialogHost dialogs={services.dialogs} />
+                </PageThemeProvider>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </TextDirectionRoot>
+        </GestureHandlerRootView>
+      </AppServicesProvider>
+    </ConfigurationProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,62 @@
+import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+
+import { ARCHIVE_ROOT, archivePagePath } from '../activities/webContent/inAppLinks';
+import { SYSTEM_ERROR_PAGE } from '../activities/webContent/webContentModel';
+import type { AppConfiguration } from '../config/appConfiguration';
+import { findRouteEntry, type RouteEntry } from '../config/routeEntries';
+import { DIRECT_ROUTES } from '../navigation/routes';
+
+function textParam(params: unknown, key: string): string | null {
+  if (typeof params !== 'object' || params === null) return null;
+  const value = (params as Record<string, unknown>)[key];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+// The app pushes a web page for an archive page that an in-app link named (always inside the
+// archive of the link's own activity) or for the system error page.
+function isWebPageParams(params: unknown, entries: readonly RouteEntry[]): boolean {
+  const routeKey = textParam(params, 'routeKey');
+  const contentLocation = textParam(params, 'contentLocation');
+  if (routeKey === null || contentLocation === null) return false;
+  if (findRouteEntry(entries, routeKey)?.kind !== 'webView') return false;
+  if (contentLocation === SYSTEM_ERROR_PAGE) return true;
+  const archive = `${ARCHIVE_ROOT}${routeKey}`;
+  return contentLocation.startsWith(`${archive}/`) && archivePagePath(routeKey, contentLocation.slice(archive.length)) === contentLocation;
+}
+
+/**
+ * Whether a route that a web address names may be opened as the address says. An address is
+ * typed, bookmarked or shared from outside the app: a page the app pushes directly is opened
+ * only with parameters of the form the app itself gives it (so no address can frame a foreign
+ * site in a page of the app, or name parameters its page cannot show).
+ */
+function mayRestoreRoute(name: string, params: unknown, entries: readonly RouteEntry[]): boolean {
+  switch (name) {
+    case DIRECT_ROUTES.webPage:
+      return isWebPageParams(params, entries);
+    case DIRECT_ROUTES.ecommerceProduct:
+      return textParam(params, 'productId') !== null && textParam(params, 'title') !== null;
+    default:
+      return true;
+  }
+}
+
+/**
+ * The web addresses of the app's pages: each route key is its own path (the initial route the
+ * root), a direct page its name with its parameters in the query. An address that names no
+ * page, or a direct page with parameters the app never gives it, opens the initial route.
+ */
+export function appLinking(configuration: AppConfiguration, routeKeys: Iterable<string>): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = {};
+  for (const key of routeKeys) screens[key] = key === configuration.initialRoute ? '' : key.slice(1);
+  for (const name of Object.values(DIRECT_ROUTES)) screens[name] = name.slice(1);
+  return {
+    prefixes: [],
+    config: { initialRouteName: configuration.initialRoute, screens },
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      const restorable = state?.routes.every((route) => mayRestoreRoute(route.name, route.params, configuration.routeEntries));
+      return restorable ? state : undefined;
+    },
+  };
+}

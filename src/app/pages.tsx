@@ -1,0 +1,49 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { findRouteEntry, type RouteEntry } from '../config/routeEntries';
+import { AboutPage } from '../activities/about/AboutPage';
+import { DashboardPage } from '../activities/dashboard/DashboardPage';
+import { EcommerceProductPage } from '../activities/ecommerce/EcommerceProductPage';
+import { productDescriptor } from '../activities/ecommerce/productDescriptor';
+import { WebContentPage } from '../activities/webContent/WebContentPage';
+import { useAppConfiguration } from '../frame/configurationContext';
+import type { EcommerceProductParams, WebPageParams } from '../navigation/routes';
+
+/**
+ * The page of a route: built from the configuration in force for its key, or from the
+ * entry captured in the route table when the configuration has no such entry.
+ */
+export function RouteEntryPage({ entry: captured }: { entry: RouteEntry }) {
+  const configuration = useAppConfiguration();
+  const entry = findRouteEntry(configuration.routeEntries, captured.activity.routeKey) ?? captured;
+  switch (entry.kind) {
+    case 'webView':
+      return <WebContentPage descriptor={entry.activity} />;
+    case 'dashboard':
+      return <DashboardPage descriptor={entry.activity} />;
+    case 'about':
+      return <AboutPage descriptor={entry.activity} />;
+  }
+}
+
+/** A web content page for another page of an activity's archive (in-app links). */
+export function DirectWebContentPage() {
+  const { params } = useRoute<RouteProp<Record<string, WebPageParams>, string>>();
+  const configuration = useAppConfiguration();
+  const descriptor = useMemo(() => {
+    const entry = findRouteEntry(configuration.routeEntries, params.routeKey);
+    if (entry?.kind !== 'webView') {
+      throw new Error(`No web view activity under "${params.routeKey}"`);
+    }
+    return entry.activity.copyWith({ contentLocation: params.contentLocation });
+  }, [configuration, params.routeKey, params.contentLocation]);
+  return <WebContentPage descriptor={descriptor} />;
+}
+
+/** The product page of a search result, with its descriptor made on the spot. */
+export function DirectEcommerceProductPage() {
+  const { params } = useRoute<RouteProp<Record<string, EcommerceProductParams>, string>>();
+  const descriptor = useMemo(() => productDescriptor(params), [params]);
+  return <EcommerceProductPage descriptor={descriptor} />;
+}

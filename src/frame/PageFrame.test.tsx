@@ -1,0 +1,83 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { renderInApp } from '../testing/renderInApp';
+import { buildAppConfiguration } from '../config/appDescription';
+import { AboutActivity, WebViewActivity, type ActivityDescriptor } from '../config/descriptors';
+import * as textDirection from '../platform/textDirection/applyTextDirection';
+import { PageFrame } from './PageFrame';
+
+const configuration = buildAppConfiguration();
+const [songs, , , dashboard, about] = configuration.routeEntries.map((e) => e.activity);
+
+function renderFrame(descriptor: ActivityDescriptor) {
+  return renderInApp(
+    <PageFrame descriptor={descriptor}>
+      <Text>page body</Text>
+    </PageFrame>,
+    { configuration },
+  );
+}
+
+function withMode(descriptor: WebViewActivity, navigationMode: string): WebViewActivity {
+  return new WebViewActivity({ ...descriptor, navigationMode });
+}
+
+describe('the page frame', () => {
+  it.each<[string, ActivityDescriptor, string | null, boolean]>([
+    ['drawer', dashboard, 'Open navigation menu', true],
+    ['backButton', songs, 'Back', false],
+    ['"null"', about, 'Back', false],
+    ['none', withMode(songs as WebViewActivity, 'none'), null, false],
+  ])('navigation mode %s shows its leading control', (_mode, descriptor, control, drawer) => {
+    renderFrame(descriptor);
+    for (const label of ['Open navigation menu', 'Back']) {
+      expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === control);
+    }
+    expect(screen.queryByLabelText('Navigation menu') !== null).toBe(drawer);
+    expect(screen.getByRole('heading', { name: descriptor.title })).toBeTruthy();
+    expect(screen.getByText('page body')).toBeTruthy();
+  });
+
+  it('labels the page by its kind and paints its theme', () => {
+    renderFrame(about);
+    const page = screen.getByLabelText('About page');
+    expect(StyleSheet.flatten(page.props.style).backgroundColor).toBe('#F1F7F5');
+    expect(about.themeOverride).toBeNull();
+  });
+
+  it.each([
+    ['an opaque', 0xff003366, { backgroundColor: '#003366', elevation: 4 }],
+    ['a translucent', 0x80003366, { backgroundColor: 'rgba(0, 51, 102, 0.502)', elevation: 0 }],
+  ])('paints the app bar in %s colour of an activity theme override, with a shadow only when opaque', (_kind, main, bar) => {
+    const scheme = { ...configuration.activityTheme.colorScheme, main };
+    const themed = new AboutActivity({
+      ...(about as AboutActivity),
+      themeOverride: { ...configuration.activityTheme, colorScheme: scheme, appBarColor: scheme.main },
+    });
+    renderFrame(themed);
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject(bar);
+  });
+
+  it('closes the drawer, then opens the item through the gate', async () => {
+    const { events } = renderFrame(dashboard);
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByText('Tarin Holbeck')).toBeTruthy();
+    expect(screen.getByText('Lyrics App')).toBeTruthy();
+    // Subtitles are in the drawer text theme's small style.
+    expect(StyleSheet.flatten(screen.getByText('Check Out Our Other Apps!').props.style)).toMatchObject({ fontSize: 12, color: '#000000' });
+    fireEvent.press(screen.getByRole('button', { name: 'OTHER APPS' }));
+    await waitFor(() => expect(screen.getByTestId('landed').props.children).toBe('/website_1690226913_2770ad8d34 {}'));
+    expect(events).toEqual([{ name: 'v3-navigation', parameters: { to: 'web_view_activity' } }]);
+  });
+
+  it.each([
+    [true, 'rtl'],
+    [false, 'ltr'],
+  ])('right to left %s: the drawer lays out %s, at the side of its control', (rtl, direction) => {
+    jest.spyOn(textDirection, 'isRightToLeft').mockReturnValue(rtl);
+    renderFrame(dashboard);
+    expect(screen.UNSAFE_getByType(Drawer).props.direction).toBe(direction);
+  });
+});

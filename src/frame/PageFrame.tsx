@@ -1,0 +1,101 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { toCssColor } from '../config/colors';
+import type { ActivityDescriptor, PageAction } from '../config/descriptors';
+import { buildDrawerTheme } from '../config/theme';
+import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
+import { SearchBarOverlay, SearchCrossFade, SearchProvider } from './search';
+import { AppBar, leadingControlFor } from './AppBar';
+import { AppDrawer } from './AppDrawer';
+import { useAppConfiguration } from './configurationContext';
+import { useOpenActivity } from '../navigation/navigationHooks';
+import { PageThemeProvider } from './theming';
+import { PageTitle } from './PageTitle';
+
+interface Props {
+  descriptor: ActivityDescriptor;
+  /** The app bar's actions; the descriptor's own by default. */
+  actions?: readonly PageAction[];
+  children: ReactNode;
+}
+
+/** The frame of every activity page: theme, app bar, drawer, banner slot and body. */
+export function PageFrame({ descriptor, actions = descriptor.pageActions, children }: Props) {
+  const configuration = useAppConfiguration();
+  const navigation = useNavigation();
+  const openActivity = useOpenActivity();
+  const theme = descriptor.themeOverride ?? configuration.theme;
+  const leading = leadingControlFor(descriptor.navigationMode);
+  const hasDrawer = leading === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
+
+  const onLeadingPress = useCallback(() => {
+    if (hasDrawer) setDrawerOpen(true);
+    else navigation.goBack();
+  }, [hasDrawer, navigation]);
+
+  const onDrawerSelect = useCallback(
+    (activity: ActivityDescriptor) => {
+      setDrawerOpen(false);
+      void openActivity(activity);
+    },
+    [openActivity],
+  );
+
+  const page = (
+    <View style={styles.fill}>
+      <SearchProvider>
+        <View style={styles.fill}>
+          <AppBar
+            theme={theme}
+            title={<PageTitle title={descriptor.title} theme={theme} />}
+            leading={leading}
+            onLeadingPress={onLeadingPress}
+            actions={actions}
+          />
+          <SearchBarOverlay />
+          <View style={styles.fill}>
+            <SearchCrossFade>{children}</SearchCrossFade>
+          </View>
+        </View>
+      </SearchProvider>
+      {/* The banner slot's own area; ads fill it when the activity asks for a banner. */}
+      <View style={styles.noBanner} />
+    </View>
+  );
+
+  return (
+    <PageThemeProvider theme={theme}>
+      <View role="main" aria-label={descriptor.accessibilityLabel} style={[styles.fill, { backgroundColor: toCssColor(theme.backgroundColor) }]}>
+        {drawerTheme ? (
+          <Drawer
+            open={drawerOpen}
+            onOpen={() => setDrawerOpen(true)}
+            onClose={() => setDrawerOpen(false)}
+            drawerType="front"
+            // At the start side, where its control is.
+            direction={isRightToLeft() ? 'rtl' : 'ltr'}
+            renderDrawerContent={() => (
+              <PageThemeProvider theme={drawerTheme}>
+                <AppDrawer drawer={configuration.drawer} theme={drawerTheme} onSelect={onDrawerSelect} />
+              </PageThemeProvider>
+            )}
+          >
+            {page}
+          </Drawer>
+        ) : (
+          page
+        )}
+      </View>
+    </PageThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  noBanner: { width: 0, height: 0 },
+});

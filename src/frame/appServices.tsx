@@ -1,0 +1,37 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { ExternalActions } from '../actions/externalActions';
+import type { StateHolder } from '../base/stateHolder';
+import type { WebPageDialogs } from '../state/webPageDialogs';
+import type { AppEventSender, ErrorReporter } from '../base/reporting';
+import type { NavigationGate } from '../navigation/navigationGate';
+import { NavigationGateProvider } from '../navigation/navigationHooks';
+
+/** The application-wide objects that screens reach; made once by the composition root. */
+export interface AppServices {
+  readonly gate: NavigationGate;
+  readonly logAppEvent: AppEventSender;
+  readonly reportError: ErrorReporter;
+  /** The playback status of the app's media pages (none while nothing plays). */
+  readonly playbackStatus: StateHolder<string | null>;
+  /** Sharing the app and handing addresses to other apps. */
+  readonly externalActions: ExternalActions;
+  /** The web page dialogs over the pages. */
+  readonly dialogs: WebPageDialogs;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return (
+    <AppServicesContext.Provider value={services}>
+      <NavigationGateProvider gate={services.gate}>{children}</NavigationGateProvider>
+    </AppServicesContext.Provider>
+  );
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('No AppServices found: this screen must be placed under <AppServicesProvider>.');
+  return services;
+}

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toCssColor, withOpacity, WHITE } from '../../config/colors';
+import { materialIcon, MaterialGlyph } from '../../config/icons';
+import { IconGlyph } from '../IconGlyph';
+import { usePageTheme } from '../theming';
+import { useHolder } from '../../state/useHolder';
+import { useQueryChange, useSearchHolders } from './SearchProvider';
+
+const APP_BAR_HEIGHT = 56;
+const SLIDE = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1), useNativeDriver: Platform.OS !== 'web' };
+
+/** The search bar, sliding down over the app bar while the page's bar holder is open. */
+export function SearchBarOverlay() {
+  const { bar } = useSearchHolders();
+  const barState = useHolder(bar);
+  const open = barState === 'open';
+  const onQueryChange = useQueryChange();
+  const theme = usePageTheme();
+  const insets = useSafeAreaInsets();
+  const height = APP_BAR_HEIGHT + insets.top;
+
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // The state the last slide ended in: a closing bar stays mounted until its slide is over.
+  const [settled, setSettled] = useState(barState);
+  const shown = open || settled === 'open';
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const slide = Animated.timing(progress, { ...SLIDE, toValue: open ? 1 : 0 });
+    slide.start(({ finished }) => {
+      if (!finished) return;
+      setSettled(open ? 'open' : 'closed');
+      if (!open) setText('');
+    });
+    return () => slide.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (open) field.current?.focus();
+  }, [open]);
+
+  // The system back closes the bar and keeps the page. Registered last, so it is asked first.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      bar.hide();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, bar]);
+
+  if (!shown) return null;
+
+  const iconColor = toCssColor(theme.iconStyle.color);
+  const leave = (query: string) => {
+    onQueryChange(query);
+    bar.hide();
+  };
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
+
+  return (
+    <Animated.View
+      style={[styles.bar, { height, paddingTop: insets.top, borderBottomColor: toCssColor(theme.dividerColor), transform: [{ translateY }] }]}
+      pointerEvents={open ? 'auto' : 'none'}
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => leave(text)} style={styles.icon} hitSlop={4}>
+        <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={24} color={iconColor} />
+      </Pressable>
+      <TextInput
+        ref={field}
+        value={text}
+        onChangeText={setText}
+        placeholder="Search"
+        placeholderTextColor={toCssColor(withOpacity(theme.colorScheme.onBackground, 0.7))}
+        accessibilityLabel="Search"
+        style={[styles.field, { color: toCssColor(theme.colorScheme.onBackground) }]}
+        underlineColorAndroid="transparent"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Clear"
+        onPress={() => {
+          setText('');
+          leave('');
+        }}
+        style={styles.icon}
+        hitSlop={4}
+      >
+        <IconGlyph icon={materialIcon(MaterialGlyph.clear)} size={24} color={iconColor} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 2,
+    elevation: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: toCssColor(WHITE),
+    borderBottomWidth: 0.3,
+  },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, minWidth: 0, padding: 20, fontSize: 16, borderRadius: 4, borderWidth: 0, outlineWidth: 0 },
+});

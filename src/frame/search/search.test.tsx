@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Image, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { buildAppConfiguration } from '../../config/appDescription';
+import { renderInApp } from '../../testing/renderInApp';
+import { SearchBarOverlay, SearchCrossFade, SearchProvider, useSearchHolders } from '.';
+import { shortTitle, type SearchHolders, type SearchResult, type SearchResultsState } from './searchState';
+
+describe('shortTitle', () => {
+  const seventy = 'x'.repeat(70);
+  test.each([
+    ['a 70-character title stays whole', seventy, seventy],
+    ['a 71-character title keeps 69 and "..."', `${seventy}y`, `${'x'.repeat(69)}...`],
+    ['a short title stays whole', 'SONGS', 'SONGS'],
+    ['a cut never splits a two-unit character', `${'x'.repeat(68)}🎵🎵🎵`, `${'x'.repeat(68)}🎵...`],
+  ])('%s', (_, title, shown) => {
+    expect(shortTitle(title)).toBe(shown);
+  });
+});
+
+function Page({ capture, onQueryChange }: { capture: (holders: SearchHolders) => void; onQueryChange?: ((text: string) => void) | undefined }) {
+  return (
+    <SearchProvider onQueryChange={onQueryChange}>
+      <Capture capture={capture} />
+      <SearchBarOverlay />
+      <SearchCrossFade>
+        <Text>PAGE BODY</Text>
+      </SearchCrossFade>
+    </SearchProvider>
+  );
+}
+
+function Capture({ capture }: { capture: (holders: SearchHolders) => void }) {
+  capture(useSearchHolders());
+  return null;
+}
+
+function renderSearchPage(onQueryChange?: (text: string) => void) {
+  let holders: SearchHolders | undefined;
+  const app = renderInApp(<Page capture={(h) => (holders = h)} onQueryChange={onQueryChange} />);
+  if (!holders) throw new Error('holders not provided');
+  return { ...app, holders };
+}
+
+function settle() {
+  act(() => {
+    jest.advanceTimersByTime(500);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('search bar', () => {
+  test('the system back while the bar is open closes only the bar', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      const { holders } = renderSearchPage();
+      expect(screen.queryByPlaceholderText('Search')).toBeNull();
+      act(() => holders.bar.show());
+      settle();
+      expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+
+      // The system calls the latest listener first.
+      const barHandler = handlers[handlers.length - 1];
+      let consumed: boolean | null | undefined;
+      act(() => {
+        consumed = barHandler();
+      });
+      settle();
+      expect(consumed).toBe(true);
+      expect(holders.bar.get()).toBe('closed');
+      expect(screen.queryByPlaceholderText('Search')).toBeNull();
+      expect(screen.getByText('PAGE BODY')).toBeTruthy();
+      // Closed, the bar no longer holds the system back.
+      expect(handlers).not.toContain(barHandler);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('the field has 20 of inner spacing on every side', () => {
+    const { holders } = renderSearchPage();
+    act(() => holders.bar.show());
+    settle();
+    const style: TextStyle = StyleSheet.flatten(screen.getByPlaceholderText('Search').props.style);
+    const { padding, paddingHorizontal = padding, paddingVertical = padding } = style;
+    const sides = [
+      style.paddingLeft ?? paddingHorizontal,
+      style.paddingTop ?? paddingVertical,
+      style.paddingRight ?? paddingHorizontal,
+      style.paddingBottom ?? paddingVertical,
+    ];
+    expect(sides).toEqual([20, 20, 20, 20]);
+  });
+
+  test('the back arrow hands on the typed text and closes; the clear button hands on nothing', () => {
+    const queries: string[] = [];
+    const { holders } = renderSearchPage((text) => queries.push(text));
+    act(() => holders.bar.show());
+    settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'harbour');
+    fireEvent.press(screen.getByLabelText('Back'));
+    settle();
+    expect(holders.bar.get()).toBe('closed');
+
+    act(() => holders.bar.show());
+    settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'lantern');
+    fireEvent.press(screen.getByLabelText('Clear'));
+    settle();
+    expect(queries).toEqual(['harbour', '']);
+    expect(holders.bar.get()).toBe('closed');
+  });
+});
+
+describe('results layer', () => {
+  const songs = buildAppConfiguration().routeEntries[0].activity;
+  const results: SearchResult[] = [
+    { target: { kind: 'activity', activity: songs }, title: 'SONGS', subtitle: 'Search Lyrics by Song!' },
+    { target: { kind: 'product', product: { id: 'p-7', title: 'Tour poster' } }, title: 'Tour poster', imageAddress: 'http://127.0.0.1:9/p.jpg' },
+  ];
+
+  test.each<[string, SearchResultsState, () => unknown]>([
+    ['error', { kind: 'error' }, () => screen.getByText('Error retrieving search data')],
+    ['nothing found', { kind: 'results', results: [], loading: false }, () => screen.getByText('No matches found')],
+    ['still searching', { kind: 'results', results: [], loading: true }, () => screen.getByLabelText('Searching')],
+  ])('%s: the layer replaces the body', (_, state, shown) => {
+    const { holders } = renderSearchPage();
+    act(() => holders.results.set(state));
+    settle();
+    expect(shown()).toBeTruthy();
+    expect(screen.queryByText('PAGE BODY', { includeHiddenElements: false })).toBeNull();
+  });
+
+  test('the body returns when the empty area is tapped', () => {
+    const { holders } = renderSearchPage();
+    act(() => holders.results.set({ kind: 'results', results: [], loading: false }));
+    settle();
+    fireEvent.press(screen.getByLabelText('Close search results'));
+    settle();
+    expect(holders.results.get()).toEqual({ kind: 'initial' });
+    expect(screen.queryByText('No matches found')).toBeNull();
+  });
+
+  test('rows show their texts and a picture that is loading; a broken picture shows its icon', () => {
+    const { holders } = renderSearchPage();
+    act(() => holders.results.set({ kind: 'results', results, loading: true }));
+    settle();
+    expect(screen.getByText('Search Lyrics by Song!')).toBeTruthy();
+    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+    expect(screen.getAllByLabelText('Searching')).toHaveLength(1);
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+  });
+
+  test('a product result pushes its product page', () => {
+    const app = renderSearchPage();
+    act(() => app.holders.results.set({ kind: 'results', results, loading: false }));
+    settle();
+    fireEvent.press(screen.getByText('Tour poster'));
+    settle();
+    expect(screen.getByTestId('landed').props.children).toBe('/ecommerceproduct {"productId":"p-7","title":"Tour poster"}');
+  });
+
+  test('an activity result opens the activity through the gate', async () => {
+    const app = renderSearchPage();
+    act(() => app.holders.results.set({ kind: 'results', results, loading: false }));
+    settle();
+    await act(async () => {
+      fireEvent.press(screen.getByText('SONGS'));
+    });
+    settle();
+    expect(app.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'web_view_activity' } }]);
+    expect(screen.getByTestId('landed').props.children).toBe(`${songs.routeKey} {}`);
+  });
+});

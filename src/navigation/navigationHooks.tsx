@@ -1,0 +1,64 @@
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+
+import type { ActivityDescriptor } from '../config/descriptors';
+import type { NavigationGate } from './navigationGate';
+
+export { DIRECT_ROUTES } from './routes';
+
+type Navigator = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+/** Runs the gate for the activity, then pushes its route key on the navigator. */
+export function openActivity(gate: NavigationGate, navigator: Navigator, descriptor: ActivityDescriptor): Promise<void> {
+  return gate.navigate(descriptor, () => navigator.dispatch(StackActions.push(descriptor.routeKey)));
+}
+
+const GateContext = createContext<NavigationGate | null>(null);
+
+/** Gives the screens below the app's navigation gate. */
+export function NavigationGateProvider({ gate, children }: { gate: NavigationGate; children: ReactNode }) {
+  return <GateContext.Provider value={gate}>{children}</GateContext.Provider>;
+}
+
+export function useNavigationGate(): NavigationGate {
+  const gate = useContext(GateContext);
+  if (!gate) throw new Error('No NavigationGate found: this screen must be placed under <NavigationGateProvider>.');
+  return gate;
+}
+
+export function useOpenActivity(): (descriptor: ActivityDescriptor) => Promise<void> {
+  const gate = useNavigationGate();
+  const navigation = useNavigation();
+  return useCallback((descriptor: ActivityDescriptor) => openActivity(gate, navigation, descriptor), [gate, navigation]);
+}
+
+/**
+ * Asks `mayLeave` before the page is removed by a back action (system back, the app
+ * bar's back control, a browser back); the page stays when it answers false.
+ */
+export function useBackInterceptor(mayLeave: () => Promise<boolean>): void {
+  const navigation = useNavigation();
+  const handler = useRef(mayLeave);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    handler.current = mayLeave;
+  }, [mayLeave]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const action = event.data.action;
+        if (leaving.current || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
+        event.preventDefault();
+        const leave = (): void => {
+          leaving.current = true;
+          navigation.dispatch(action);
+        };
+        handler.current().then((mayLeavePage) => {
+          if (mayLeavePage) leave();
+        }, leave);
+      }),
+    [navigation],
+  );
+}

@@ -1,2 +1,0 @@
-/** The address of a bundled app asset (a path under the asset root) for images and pages. */
-export declare function assetUri(path: string): string;

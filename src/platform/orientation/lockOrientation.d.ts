@@ -1,3 +1,0 @@
-import type { OrientationLock } from '../../shell/orientationObserver';
-
-export function lockOrientation(orientation: OrientationLock): void;

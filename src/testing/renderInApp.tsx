@@ -1,0 +1,90 @@
+// Test support: renders one page inside the app's providers and a small stack navigator whose
+// other screens only name themselves, so a test can see where a tap led.
+import { NavigationContainer, useRoute, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfiguration } from '../config/appConfiguration';
+import { buildAppConfiguration } from '../config/appDescription';
+import { AppServicesProvider, type AppServices } from '../frame/appServices';
+import { ConfigurationProvider } from '../frame/configurationContext';
+import { NavigationGate } from '../navigation/navigationGate';
+import { DIRECT_ROUTES } from '../navigation/routes';
+import { PageThemeProvider, toPaperTheme } from '../frame/theming';
+import { StateHolder } from '../base/stateHolder';
+import { StateRoot } from '../state/StateRoot';
+import type { ExternalActions } from '../actions/externalActions';
+import { WebPageDialogs } from '../state/webPageDialogs';
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+export const PAGE_ROUTE = 'page-under-test';
+
+function RouteName() {
+  const route = useRoute();
+  return <Text testID="landed">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+export interface InAppOptions {
+  configuration?: AppConfiguration | undefined;
+  externalActions?: ExternalActions | undefined;
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
+}
+
+export interface InApp extends RenderResult {
+  readonly services: AppServices;
+  readonly events: { name: string; parameters: Readonly<Record<string, string>> }[];
+}
+
+const unusedActions: ExternalActions = {
+  shareApp: () => Promise.reject(new Error('no share sheet in this test')),
+  launchInOutsideApp: () => Promise.reject(new Error('no launcher in this test')),
+};
+
+export function renderInApp(page: ReactElement, options: InAppOptions = {}): InApp {
+  const configuration = options.configuration ?? buildAppConfiguration();
+  const events: InApp['events'] = [];
+  const logAppEvent = (name: string, parameters: Readonly<Record<string, string>>) => {
+    events.push({ name, parameters });
+  };
+  const reportError = (error: unknown) => {
+    throw error;
+  };
+  const services: AppServices = {
+    gate: new NavigationGate(logAppEvent, reportError),
+    logAppEvent,
+    reportError,
+    playbackStatus: new StateHolder<string | null>(null),
+    externalActions: options.externalActions ?? unusedActions,
+    dialogs: new WebPageDialogs(),
+  };
+  const Stack = createNativeStackNavigator();
+  const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];
+  const result = render(
+    <StateRoot configuration={configuration}>
+      <ConfigurationProvider configuration={configuration}>
+        <AppServicesProvider services={services}>
+          <SafeAreaProvider initialMetrics={METRICS}>
+            <PaperProvider theme={toPaperTheme(configuration.theme)}>
+              <PageThemeProvider theme={configuration.theme}>
+                <NavigationContainer {...(options.navigationRef ? { ref: options.navigationRef } : {})}>
+                  <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name={PAGE_ROUTE}>{() => page}</Stack.Screen>
+                    {[...new Set(otherRoutes)].map((name) => (
+                      <Stack.Screen key={name} name={name} component={RouteName} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PageThemeProvider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </AppServicesProvider>
+      </ConfigurationProvider>
+    </StateRoot>,
+  );
+  return Object.assign(result, { services, events });
+}
