@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-dev/*',
       'dist-android/*',
+      'dist-*/**',
       'public/*',
       'android/*',
       'ios/*',
