@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react-native';
 import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
@@ -13,12 +12,14 @@ import { systemLauncher } from '../platform/launcher/systemLauncher';
 import { lockOrientation } from '../platform/orientation/lockOrientation';
 import { systemShareSheet } from '../platform/share/systemShareSheet';
 import { applyTextDirection } from '../platform/textDirection/applyTextDirection';
-import { openPreferences } from '../state/appPreferences';
+import { createSentrySdk } from '../platform/crashReporting/sentrySdk';
+import { createAsyncStorageStore } from '../platform/storage/asyncStorage';
+import { preferencesOpener } from '../state/preferences';
 import { StateHolder } from '../base/stateHolder';
 import { WebPageDialogs } from '../state/webPageDialogs';
 import { supportedLocales } from '../state/supportedLocales';
 import { createAppEvents } from '../stats/appEvents';
-import { configureCrashScope, initCrashReporting, reportError, sentryNavigationIntegration } from '../stats/crashReporting';
+import { configureCrashScope, crashReportingIntegrations, createErrorReporter, initCrashReporting } from '../stats/crashReporting';
 import { startFirebase } from '../stats/firebaseAnalytics';
 import { systemTimers } from '../stats/statisticsClient';
 import { StateRoot } from '../state/StateRoot';
@@ -26,13 +27,18 @@ import type { AppServices } from '../frame/appServices';
 import { AppStateHolder } from './appState';
 import { NavigationGate } from '../navigation/navigationGate';
 import { RootApp } from './RootApp';
-import { ensureBinding, runRoot } from './rootHost';
+import { createRootHost } from './rootHost';
 import { startApp } from './startup';
 
 // The composition root: every application-wide object is made here, once, in start-up
 // order, with the adapters of the running platform.
 export function main(): void {
   const log = (...parts: unknown[]): void => console.log(...parts);
+  const crashSdk = createSentrySdk();
+  const crashIntegrations = crashReportingIntegrations(crashSdk);
+  const reportError = createErrorReporter(crashSdk);
+  const openPreferences = preferencesOpener(createAsyncStorageStore());
+  const rootHost = createRootHost();
   const appEvents = createAppEvents({ flurry, platform: Platform.OS, developmentBuild: __DEV__, log });
   const gate = new NavigationGate(appEvents.logAppEvent, reportError);
   const services: AppServices = {
@@ -50,17 +56,17 @@ export function main(): void {
   let errorSink: StartupErrorSink = () => undefined;
 
   startApp<AppStateHolder>({
-    ensureBinding: () => ensureBinding((root) => Sentry.wrap(root)),
+    ensureBinding: () => rootHost.ensureBinding((root) => crashSdk.wrap(root)),
     createAppState: () => new AppStateHolder(openPreferences),
     buildConfiguration: () => buildThisAppConfiguration(),
     installStartupErrorSink: (sink) => {
       errorSink = sink;
     },
-    initCrashReporting: (configuration, runner) => initCrashReporting(configuration, runner),
-    configureCrashScope: (configuration) => configureCrashScope(configuration),
+    initCrashReporting: (configuration, runner) => initCrashReporting(configuration, runner, { client: crashSdk, integrations: crashIntegrations.all }),
+    configureCrashScope: (configuration) => configureCrashScope(configuration, crashSdk),
     startAds: async (configuration) => {
       await startAds(configuration, {
-        statistics: { fetch: (url) => fetch(url), now: Date.now, timers: systemTimers(), random: Math.random, log, lifecycle: appLifecycle },
+        statistics: { fetch: (url, init) => fetch(url, init), now: Date.now, timers: systemTimers(), random: Math.random, log, lifecycle: appLifecycle },
         reportError,
         errorSink: () => errorSink,
       });
@@ -71,13 +77,13 @@ export function main(): void {
     runRootApp: (configuration) => {
       const [locale] = supportedLocales(getLocales());
       applyTextDirection(locale.rtl);
-      runRoot(
+      rootHost.runRoot(
         <StateRoot configuration={configuration}>
           <RootApp
             configuration={configuration}
             services={services}
             lockOrientation={lockOrientation}
-            onNavigationReady={(container) => sentryNavigationIntegration.registerNavigationContainer(container)}
+            onNavigationReady={(container) => crashIntegrations.navigation.registerNavigationContainer(container)}
           />
         </StateRoot>,
       );

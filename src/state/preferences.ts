@@ -2,16 +2,13 @@
 // stored under a prefix, so that other data in the same store (the browser's
 // localStorage is shared by the whole origin) is never read or touched.
 
+import type { KeyValueStore } from '../platform/storage/keyValueStore';
+
+export type { KeyValueStore } from '../platform/storage/keyValueStore';
+
 export const PREFERENCES_PREFIX = 'corvane.';
 
 export type PreferenceValue = string | boolean | number | readonly string[];
-
-/** The part of AsyncStorage the preferences need. */
-export interface KeyValueStore {
-  getAllKeys(): Promise<readonly string[]>;
-  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  setItem(key: string, value: string): Promise<void>;
-}
 
 function decode(raw: string): PreferenceValue {
   try {

@@ -1,18 +1,22 @@
 import * as Sentry from '@sentry/react-native';
 
 import { buildAppConfiguration } from '../config/appDescription';
+import { createSentrySdk } from '../platform/crashReporting/sentrySdk';
 import {
   appCrashReportingOptions,
   configureCrashScope,
+  crashReportingIntegrations,
   createErrorReporter,
   initCrashReporting,
-  reportError,
-  sentryNavigationIntegration,
   tagTextHint,
   type CrashReportingClient,
   type CrashReportingOptions,
+  type OptionsConfiguration,
 } from './crashReporting';
 import { recordingTransport } from '../testing/sentryTransport';
+
+const sdk = createSentrySdk();
+const reportError = createErrorReporter(sdk);
 
 const configuration = buildAppConfiguration();
 const SCOPE_TAGS = ['builderVersion', 'appId', 'appVersion', 'versionCode'];
@@ -35,15 +39,21 @@ afterEach(async () => {
 afterAll(() => consoleLog.mockRestore());
 
 function fakeClient(): jest.Mocked<CrashReportingClient> {
-  return { init: jest.fn(), setUser: jest.fn(), setTag: jest.fn(), captureException: jest.fn((_exception: unknown) => 'id') };
+  return { init: jest.fn(), setUser: jest.fn(), setTag: jest.fn(), captureException: jest.fn() };
 }
 
 /** Starts the real SDK with this app's options and a transport that keeps the events. */
-async function startReporting(appRunner: () => void = () => undefined) {
+async function startReporting(appRunner: () => void = () => undefined, optionsConfiguration?: OptionsConfiguration) {
   const recorder = recordingTransport();
-  await initCrashReporting(configuration, appRunner, { transport: recorder.transport });
-  configureCrashScope(configuration);
-  return recorder;
+  const integrations = crashReportingIntegrations(sdk);
+  await initCrashReporting(configuration, appRunner, {
+    client: sdk,
+    integrations: integrations.all,
+    transport: recorder.transport,
+    ...(optionsConfiguration ? { optionsConfiguration } : {}),
+  });
+  configureCrashScope(configuration, sdk);
+  return { ...recorder, navigation: integrations.navigation };
 }
 
 describe('options', () => {
@@ -81,9 +91,9 @@ describe('start-up', () => {
   });
 
   test('registers the navigation observer and the 3000 ms idle timeout', async () => {
-    await startReporting();
+    const { navigation } = await startReporting();
     const client = Sentry.getClient();
-    expect(client?.getIntegrationByName('ReactNavigation')).toBe(sentryNavigationIntegration);
+    expect(client?.getIntegrationByName('ReactNavigation')).toBe(navigation);
     const tracing = Sentry.getReactNativeTracingIntegration(client!);
     expect(tracing?.options.idleTimeoutMs).toBe(3000);
   });
@@ -95,6 +105,7 @@ describe('start-up', () => {
     const failure = new Error('bad option');
     await initCrashReporting(configuration, runner, {
       client,
+      integrations: [],
       log,
       optionsConfiguration: (options) => {
         options.dsn = configuration.crashReporting.dsn;
@@ -118,7 +129,9 @@ describe('start-up', () => {
   ])('a DSN missing after the options callback stops start-up (callback %s)', async (_, optionsConfiguration) => {
     const client = fakeClient();
     const runner = jest.fn();
-    await expect(initCrashReporting(configuration, runner, { client, optionsConfiguration, log: jest.fn() })).rejects.toThrow(new Error('DSN is required.'));
+    await expect(initCrashReporting(configuration, runner, { client, integrations: [], optionsConfiguration, log: jest.fn() })).rejects.toThrow(
+      new Error('DSN is required.'),
+    );
     expect(client.init).not.toHaveBeenCalled();
     expect(runner).not.toHaveBeenCalled();
   });
@@ -126,7 +139,7 @@ describe('start-up', () => {
   test('a failing app runner is reported and initialisation returns', async () => {
     const client = fakeClient();
     const failure = new Error('runner');
-    await initCrashReporting(configuration, () => Promise.reject(failure), { client, log: jest.fn() });
+    await initCrashReporting(configuration, () => Promise.reject(failure), { client, integrations: [], log: jest.fn() });
     expect(client.captureException).toHaveBeenCalledWith(failure);
   });
 
@@ -148,7 +161,14 @@ describe('start-up', () => {
 
 describe('what reaches the service', () => {
   test('a navigation failure carries release, user, the four tags and its hint', async () => {
-    const recorder = await startReporting();
+    const hints: unknown[] = [];
+    const recorder = await startReporting(undefined, async (options) => {
+      await appCrashReportingOptions(configuration)(options);
+      options.beforeSend = (event, hint) => {
+        hints.push(hint.data);
+        return tagTextHint(event, hint);
+      };
+    });
     await reportError(new Error('listener failed'), undefined, { exception: 'Error when navigating to DashboardActivity' });
     await Sentry.flush();
 
@@ -160,7 +180,7 @@ describe('what reaches the service', () => {
     expect(Object.keys(tags).filter((key) => SCOPE_TAGS.includes(key))).toEqual(SCOPE_TAGS);
     expect(tags).toMatchObject({ builderVersion: '2.64.8', appId: configuration.appId, appVersion: '2.1.1', versionCode: '1006' });
     expect(tags).not.toHaveProperty('activity');
-    expect(event.extra).toEqual({ exception: 'Error when navigating to DashboardActivity' });
+    expect(hints).toEqual([{ exception: 'Error when navigating to DashboardActivity' }]);
     expect(event.exception?.values?.[0]).toMatchObject({ type: 'Error', value: 'listener failed' });
   });
 

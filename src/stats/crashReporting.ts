@@ -1,8 +1,7 @@
-import * as Sentry from '@sentry/react-native';
-
 import type { AppConfiguration } from '../config/appConfiguration';
+import type { CrashReportingIntegration, CrashReportingOptions, CrashReportingSdk, NavigationIntegration } from '../platform/crashReporting/crashReportingSdk';
 
-export type CrashReportingOptions = Sentry.ReactNativeOptions;
+export type { CrashReportingOptions } from '../platform/crashReporting/crashReportingSdk';
 type BeforeSend = NonNullable<CrashReportingOptions['beforeSend']>;
 type ReportedEvent = Parameters<BeforeSend>[0];
 type EventHint = Parameters<BeforeSend>[1];
@@ -12,7 +11,7 @@ export type TransportFactory = NonNullable<CrashReportingOptions['transport']>;
 export type OptionsConfiguration = (options: CrashReportingOptions) => void | Promise<void>;
 
 /** The SDK calls crash reporting makes (start-up tests pass a fake). */
-export type CrashReportingClient = Pick<typeof Sentry, 'init' | 'setUser' | 'setTag' | 'captureException'>;
+export type CrashReportingClient = Pick<CrashReportingSdk, 'init' | 'setUser' | 'setTag' | 'captureException'>;
 
 /** Reports a handled error; never fails. */
 export type ReportError = (error: unknown, stackTrace: string | undefined, hintMap: Readonly<Record<string, unknown>>) => Promise<void>;
@@ -22,14 +21,18 @@ type Log = (message: string, error: unknown) => void;
 /** An error event is sent when a uniform random number in [0, 1) is not greater than this. */
 export const ERROR_SAMPLE_RATE = 0.1;
 
-/**
- * The crash reporter's navigation observer: the root app registers its navigation
- * container with `sentryNavigationIntegration.registerNavigationContainer(ref)`.
- */
-export const sentryNavigationIntegration = Sentry.reactNavigationIntegration({
+export interface CrashReportingIntegrations {
+  /** The root app registers its navigation container with it. */
+  readonly navigation: NavigationIntegration;
+  readonly all: readonly CrashReportingIntegration[];
+}
+
+/** The navigation observer and the tracing with its 3000 ms idle timeout. */
+export function crashReportingIntegrations(sdk: Pick<CrashReportingSdk, 'navigationIntegration' | 'tracingIntegration'>): CrashReportingIntegrations {
   // How long a dispatched navigation waits for its screen before its span is dropped.
-  routeChangeTimeoutMs: 1000,
-});
+  const navigation = sdk.navigationIntegration(1000);
+  return { navigation, all: [navigation, sdk.tracingIntegration(3000)] };
+}
 
 /** Adds the tag "activity" when the event's hint data is a text; passes every event on. */
 export function tagTextHint(event: ReportedEvent, hint: EventHint): ReportedEvent {
@@ -48,7 +51,8 @@ export function appCrashReportingOptions(configuration: AppConfiguration): Optio
 }
 
 export interface CrashReportingSetup {
-  readonly client?: CrashReportingClient;
+  readonly client: CrashReportingClient;
+  readonly integrations: readonly CrashReportingIntegration[];
   /** Defaults to `appCrashReportingOptions(configuration)`. */
   readonly optionsConfiguration?: OptionsConfiguration;
   /** Where events go instead of the service (tests). */
@@ -63,15 +67,9 @@ const consoleLog: Log = (message, error) => console.error(message, error);
  * logged and start-up goes on; a DSN still missing afterwards fails with "DSN is required."
  * (the SDK would otherwise switch itself off without a word).
  */
-export async function initCrashReporting(
-  configuration: AppConfiguration,
-  appRunner: () => void | Promise<void>,
-  setup: CrashReportingSetup = {},
-): Promise<void> {
-  const { client = Sentry, optionsConfiguration = appCrashReportingOptions(configuration), transport, log = consoleLog } = setup;
-  const options: CrashReportingOptions = {
-    integrations: [sentryNavigationIntegration, Sentry.reactNativeTracingIntegration({ idleTimeoutMs: 3000 })],
-  };
+export async function initCrashReporting(configuration: AppConfiguration, appRunner: () => void | Promise<void>, setup: CrashReportingSetup): Promise<void> {
+  const { client, integrations, optionsConfiguration = appCrashReportingOptions(configuration), transport, log = consoleLog } = setup;
+  const options: CrashReportingOptions = { integrations: [...integrations] };
   try {
     await optionsConfiguration(options);
   } catch (error) {
@@ -89,7 +87,7 @@ export async function initCrashReporting(
 }
 
 /** The scope of every report: the user, then the four tags in this order. */
-export function configureCrashScope(configuration: AppConfiguration, client: CrashReportingClient = Sentry): void {
+export function configureCrashScope(configuration: AppConfiguration, client: CrashReportingClient): void {
   client.setUser({ id: configuration.crashReporting.scopeUserId });
   client.setTag('builderVersion', configuration.builderVersion);
   client.setTag('appId', configuration.appId);
@@ -107,16 +105,12 @@ function withStackTrace(error: unknown, stackTrace: string | undefined): unknown
 
 const warnLog: Log = (message, error) => console.warn(message, error);
 
-export function createErrorReporter(client: Pick<CrashReportingClient, 'captureException'> = Sentry, log: Log = warnLog): ReportError {
+export function createErrorReporter(client: Pick<CrashReportingClient, 'captureException'>, log: Log = warnLog): ReportError {
   return async (error, stackTrace, hintMap) => {
     try {
-      // The hint map travels as the event's extra data, where the service shows it.
-      client.captureException(withStackTrace(error, stackTrace), { extra: { ...hintMap } });
+      client.captureException(withStackTrace(error, stackTrace), { data: { ...hintMap } });
     } catch (failure) {
       log('Crash report not sent: ', failure);
     }
   };
 }
-
-/** Reports a handled error with a hint map, e.g. {"exception": "Error when navigating to …"}. */
-export const reportError: ReportError = createErrorReporter();
