@@ -41,119 +41,73 @@ export interface EcommerceApiConfig {
   readonly kind: string;
 }
 
-/** Calls `build` once, on first use, and answers the same object ever after. */
-function once<T>(build: () => T): () => T {
-  let built = false;
-  let value: T;
-  return () => {
-    if (!built) {
-      value = build();
-      built = true;
-    }
-    return value;
-  };
-}
+type Builder = (description: AppDescription, configuration: never) => unknown;
 
 /**
- * The one immutable description of the running app. Nested values are built on first use
- * and shared, so two reads give the identical object.
+ * Every field of the configuration record and how it is built from the description. A
+ * builder that needs other fields names them in the type of its second argument. The
+ * record's type is read off this table, and each field is built on first read and shared,
+ * so two reads give the identical object.
  */
-export class AppConfiguration {
-  readonly appTitle: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly appId: string;
-  readonly builderVersion: string;
-  readonly projectId: string;
-  readonly initialRoute: string;
-  readonly flurryAndroidApiKey: string;
-  readonly flurryIosApiKey: string;
-  readonly admobAndroidAppId: string;
-  readonly admobIosAppId: string;
-
-  private readonly lazyTheme: () => AppTheme;
-  private readonly lazyActivityTheme: () => AppTheme;
-  private readonly lazyRouteEntries: () => readonly RouteEntry[];
-  private readonly lazyDrawer: () => DrawerConfiguration;
-  private readonly lazyInterstitialUnits: () => readonly InterstitialAdUnit[];
-  private readonly lazyBannerUnits: () => readonly BannerAdUnit[];
-  private readonly lazyNativeUnits: () => readonly NativeAdUnit[];
-  private readonly lazyStatistics: () => StatisticsServerRecord;
-  private readonly lazyCrashReporting: () => CrashReportingRecord;
-  private readonly lazyEcommerce: () => EcommerceApiConfig | null;
-
-  constructor(description: AppDescription) {
-    this.appTitle = description.appTitle;
-    this.versionName = description.versionName;
-    this.versionCode = description.versionCode;
-    this.appId = description.appId;
-    this.builderVersion = description.builderVersion;
-    this.projectId = description.projectId;
-    this.initialRoute = description.initialRoute;
-    this.flurryAndroidApiKey = description.flurry.androidApiKey;
-    this.flurryIosApiKey = description.flurry.iosApiKey;
-    this.admobAndroidAppId = description.ads.androidAppId;
-    this.admobIosAppId = description.ads.iosAppId;
-
-    const appScheme = once(() => colorSchemeFrom(description.colorSchemes.app));
-    this.lazyTheme = once(() => buildAppTheme(appScheme(), cardStyleFrom(description)));
-    this.lazyActivityTheme = once(() => buildActivityTheme(this.theme, appScheme()));
-    this.lazyRouteEntries = once(() => buildRouteEntries(description, this.activityTheme));
-    this.lazyDrawer = once(() => ({
-      items: description.drawer.items.map((key) => {
-        const entry = this.routeEntries.find((e) => e.activity.routeKey === key);
-        if (!entry) throw new Error(`Drawer item "${key}" is no route entry`);
-        return entry.activity;
-      }),
-      divider: description.drawer.divider,
-      headerImage: description.drawer.headerImage,
-      headerTitle: description.drawer.headerTitle,
-      headerSubtitle: description.drawer.headerSubtitle,
-      colorScheme: colorSchemeFrom(description.colorSchemes.drawer),
-    }));
-    this.lazyInterstitialUnits = once(() => description.ads.interstitialUnits.map((adUnitId) => ({ adUnitId })));
-    this.lazyBannerUnits = once(() => description.ads.bannerUnits.map((adUnitId) => ({ adUnitId })));
-    this.lazyNativeUnits = once(() => description.ads.nativeUnits.map((adUnitId) => ({ adUnitId })));
-    this.lazyStatistics = once(() => ({ ...description.statisticsServer }));
-    this.lazyCrashReporting = once(() => ({ ...description.crashReporting }));
-    this.lazyEcommerce = once(() => (description.ecommerceApiConfig ? { ...description.ecommerceApiConfig } : null));
-  }
-
-  get theme(): AppTheme {
-    return this.lazyTheme();
-  }
+const FIELDS = {
+  appTitle: (d) => d.appTitle,
+  versionName: (d) => d.versionName,
+  versionCode: (d) => d.versionCode,
+  appId: (d) => d.appId,
+  builderVersion: (d) => d.builderVersion,
+  projectId: (d) => d.projectId,
+  initialRoute: (d) => d.initialRoute,
+  flurryAndroidApiKey: (d) => d.flurry.androidApiKey,
+  flurryIosApiKey: (d) => d.flurry.iosApiKey,
+  admobAndroidAppId: (d) => d.ads.androidAppId,
+  admobIosAppId: (d) => d.ads.iosAppId,
+  appColorScheme: (d): ColorScheme => colorSchemeFrom(d.colorSchemes.app),
+  theme: (d, c: { readonly appColorScheme: ColorScheme }): AppTheme => buildAppTheme(c.appColorScheme, cardStyleFrom(d)),
   /** The theme override that most activities carry. */
-  get activityTheme(): AppTheme {
-    return this.lazyActivityTheme();
-  }
-  get routeEntries(): readonly RouteEntry[] {
-    return this.lazyRouteEntries();
-  }
-  get drawer(): DrawerConfiguration {
-    return this.lazyDrawer();
-  }
-  get interstitialAdUnits(): readonly InterstitialAdUnit[] {
-    return this.lazyInterstitialUnits();
-  }
-  get bannerAdUnits(): readonly BannerAdUnit[] {
-    return this.lazyBannerUnits();
-  }
-  get nativeAdUnits(): readonly NativeAdUnit[] {
-    return this.lazyNativeUnits();
-  }
-  get statisticsServer(): StatisticsServerRecord {
-    return this.lazyStatistics();
-  }
-  get crashReporting(): CrashReportingRecord {
-    return this.lazyCrashReporting();
-  }
-  get ecommerceApiConfig(): EcommerceApiConfig | null {
-    return this.lazyEcommerce();
-  }
-
+  activityTheme: (_d, c: { readonly theme: AppTheme; readonly appColorScheme: ColorScheme }): AppTheme => buildActivityTheme(c.theme, c.appColorScheme),
+  routeEntries: (d, c: { readonly activityTheme: AppTheme }): readonly RouteEntry[] => buildRouteEntries(d, c.activityTheme),
+  drawer: (d, c: { readonly routeEntries: readonly RouteEntry[] }): DrawerConfiguration => ({
+    items: d.drawer.items.map((key) => {
+      const entry = c.routeEntries.find((e) => e.activity.routeKey === key);
+      if (!entry) throw new Error(`Drawer item "${key}" is no route entry`);
+      return entry.activity;
+    }),
+    divider: d.drawer.divider,
+    headerImage: d.drawer.headerImage,
+    headerTitle: d.drawer.headerTitle,
+    headerSubtitle: d.drawer.headerSubtitle,
+    colorScheme: colorSchemeFrom(d.colorSchemes.drawer),
+  }),
+  interstitialAdUnits: (d): readonly InterstitialAdUnit[] => d.ads.interstitialUnits.map((adUnitId) => ({ adUnitId })),
+  bannerAdUnits: (d): readonly BannerAdUnit[] => d.ads.bannerUnits.map((adUnitId) => ({ adUnitId })),
+  nativeAdUnits: (d): readonly NativeAdUnit[] => d.ads.nativeUnits.map((adUnitId) => ({ adUnitId })),
+  statisticsServer: (d): StatisticsServerRecord => ({ ...d.statisticsServer }),
+  crashReporting: (d): CrashReportingRecord => ({ ...d.crashReporting }),
+  ecommerceApiConfig: (d): EcommerceApiConfig | null => (d.ecommerceApiConfig ? { ...d.ecommerceApiConfig } : null),
   /** The crash-reporting release: app id + version name + version code @ builder version. */
-  get release(): string {
-    return `${this.appId}+${this.versionName}+${this.versionCode}@${this.builderVersion}`;
+  release: (d) => `${d.appId}+${d.versionName}+${d.versionCode}@${d.builderVersion}`,
+} satisfies Record<string, Builder>;
+
+type ConfigurationFields = { readonly [K in keyof typeof FIELDS]: ReturnType<(typeof FIELDS)[K]> };
+
+// The class carries the fields of the table (declaration merging), so callers keep a named type.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppConfiguration extends ConfigurationFields {}
+
+/** The one immutable description of the running app. */
+export class AppConfiguration {
+  constructor(description: AppDescription) {
+    for (const [key, build] of Object.entries(FIELDS) as [keyof typeof FIELDS, (d: AppDescription, c: unknown) => unknown][]) {
+      Object.defineProperty(this, key, {
+        configurable: true,
+        enumerable: true,
+        get: () => {
+          const value = build(description, this);
+          Object.defineProperty(this, key, { value, enumerable: true, writable: false, configurable: false });
+          return value;
+        },
+      });
+    }
   }
 }
 
