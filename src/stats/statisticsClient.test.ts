@@ -1,7 +1,7 @@
 import type { StatisticsServerRecord } from '../config/appConfiguration';
 import type { AppLifecycleListener, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
 import { BUILT_IN_LEAST_INTERVAL_MS, PacingSettings } from './interstitialPacing';
-import { eventSignature, PING_INTERVAL_MS, StatisticsClient, type HttpGet, type TimerService } from './statisticsClient';
+import { eventSignature, MAX_BODY_BYTES, PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, StatisticsClient, type HttpGet, type TimerService } from './statisticsClient';
 import { localFetch, LocalStatisticsServer, type PingReply } from '../testing/localStatisticsServer';
 
 const RECORD: StatisticsServerRecord = {
@@ -28,6 +28,19 @@ class ManualTimers implements TimerService {
   fireOnly(): void {
     expect(this.pending).toHaveLength(1);
     this.pending.shift()?.callback();
+  }
+
+  /** Nothing under way: only the next ping is pending (a request's time limit is gone). */
+  get idle(): boolean {
+    return this.pending.length === 1 && this.pending[0].ms === PING_INTERVAL_MS;
+  }
+
+  /** Runs out the time limit of the one request under way. */
+  runOutTimeLimit(): void {
+    const limits = this.pending.filter((timer) => timer.ms === REQUEST_TIME_LIMIT_MS);
+    expect(limits).toHaveLength(1);
+    this.pending.splice(this.pending.indexOf(limits[0]), 1);
+    limits[0].callback();
   }
 }
 
@@ -69,8 +82,8 @@ function startClient(record: StatisticsServerRecord = RECORD) {
   const timers = new ManualTimers();
   const lifecycle = new FakeLifecycle();
   const logged: unknown[][] = [];
-  const route = { origin: server.origin };
-  const fetch: HttpGet = (url) => localFetch(route.origin)(url);
+  const route: { origin: string; fetch?: HttpGet } = { origin: server.origin };
+  const fetch: HttpGet = (url, init) => (route.fetch ?? localFetch(route.origin))(url, init);
   let random = 0;
   const client = StatisticsClient.create(pacing, record, {
     fetch,
@@ -91,7 +104,7 @@ function startClient(record: StatisticsServerRecord = RECORD) {
     route,
     setRandom: (value: number) => (random = value),
     /** Waits for the ping that create() started without awaiting it. */
-    settled: () => waitFor(() => timers.pending.length === 1),
+    settled: () => waitFor(() => timers.idle),
   };
 }
 
@@ -118,11 +131,11 @@ describe('ping schedule and flags', () => {
     expect(timers.pending).toHaveLength(0);
     lifecycle.emit('inactive');
     lifecycle.emit('resumed');
-    await waitFor(() => timers.pending.length === 1);
+    await waitFor(() => timers.idle);
     expect(pingFlags(1)).toEqual(['0', '1']);
 
     timers.fireOnly();
-    await waitFor(() => timers.pending.length === 1);
+    await waitFor(() => timers.idle);
     expect(pingFlags(2)).toEqual(['0', '0']);
     expect(server.pings).toHaveLength(3);
   });
@@ -141,7 +154,7 @@ describe('ping schedule and flags', () => {
     expect(timers.pending).toHaveLength(0);
 
     lifecycle.emit('resumed');
-    await waitFor(() => timers.pending.length === 1);
+    await waitFor(() => timers.idle);
     expect(pingFlags(1)).toEqual(['0', '1']);
   });
 });
@@ -239,6 +252,22 @@ describe('faults', () => {
       leastInterval: 1000,
     },
     { fault: 'max < min', replies: [{ json: { splashDelayMin: 3000, splashDelayMax: 1000 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    { fault: 'a negative delay', replies: [{ json: { interstitialDelay: -5000 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    {
+      fault: 'a delay that parses as Infinity',
+      replies: [{ status: 200, body: '{"interstitialDelay":1e400}', contentType: 'application/json' }],
+      failures: 1,
+      remoteEnabled: false,
+      leastInterval: 1000,
+    },
+    { fault: 'a 32 MB body', replies: [{ hugeBytes: 32 * 1024 * 1024 }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    {
+      fault: 'a good answer with status 503 (the status is not looked at)',
+      replies: [{ status: 503, body: '{"isEnabled":true,"interstitialDelay":3000}', contentType: 'application/json' }],
+      failures: 0,
+      remoteEnabled: true,
+      leastInterval: 3000,
+    },
     {
       fault: 'two answers in the reverse order of their requests',
       replies: [{ json: { interstitialDelay: 7000 }, delayMs: 150 }, { json: { interstitialDelay: 9000 } }],
@@ -269,6 +298,73 @@ describe('faults', () => {
     expect(client.remoteEnabled).toBe(row.remoteEnabled);
     expect(pacing.leastIntervalMs).toBe(row.leastInterval);
     expect(values).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  const never: HttpGet = () => new Promise(() => undefined);
+
+  test.each([
+    { server: 'accepts and never answers', reply: { hang: 'before-head' } as PingReply },
+    { server: 'sends the head and never the body', reply: { hang: 'after-head' } as PingReply },
+    { server: 'is behind a fetch that ignores the signal', reply: null },
+  ])('a ping to a server that $server fails when the time runs out, and the next ping is armed', async ({ reply }) => {
+    const { client, timers, lines, route, settled } = startClient();
+    await settled();
+    if (reply) server.replyToPings(reply);
+    else route.fetch = never;
+    const ping = client.ping();
+    await waitFor(() => timers.pending.some((timer) => timer.ms === REQUEST_TIME_LIMIT_MS) && (reply === null || server.pings.length === 2));
+    timers.runOutTimeLimit();
+    await expect(ping).resolves.toBeUndefined();
+
+    expect(lines('Ping failed -> ')).toEqual([`Ping failed -> Error: No answer within ${REQUEST_TIME_LIMIT_MS} ms`]);
+    expect(timers.idle).toBe(true);
+    // The signal reached the connection: the client hung up instead of leaving it open.
+    if (reply) await waitFor(() => server.abandoned === 1);
+  });
+
+  test('a report to a server that never answers fails when the time runs out', async () => {
+    const { client, timers, lines, route, settled } = startClient();
+    await settled();
+    route.fetch = never;
+    const report = client.reportInterstitialImpression();
+    timers.runOutTimeLimit();
+    await expect(report).resolves.toBeUndefined();
+    expect(lines('Report failed -> ')).toEqual([`Report failed -> Error: No answer within ${REQUEST_TIME_LIMIT_MS} ms`]);
+    expect(timers.idle).toBe(true);
+  });
+});
+
+describe('body bound', () => {
+  // '{"isEnabled":false,"pad":"…"}' padded to exactly `bytes` bytes.
+  const padded = (bytes: number): PingReply => {
+    const frame = '{"isEnabled":false,"pad":""}';
+    return { status: 200, body: `${frame.slice(0, -2)}${'x'.repeat(bytes - frame.length)}"}`, contentType: 'application/json' };
+  };
+
+  test.each([
+    { bytes: MAX_BODY_BYTES, failures: 0, remoteEnabled: false },
+    { bytes: MAX_BODY_BYTES + 1, failures: 1, remoteEnabled: true },
+  ])('an answer of $bytes bytes fails $failures time(s)', async ({ bytes, failures, remoteEnabled }) => {
+    const { client, lines, settled } = startClient();
+    await settled();
+    server.replyToPings(padded(bytes));
+    await client.ping();
+    expect(lines('Ping failed -> ')).toHaveLength(failures);
+    expect(client.remoteEnabled).toBe(remoteEnabled);
+  });
+
+  test('reading stops at the bound: most of a huge body is never sent', async () => {
+    const total = 64 * 1024 * 1024;
+    const { client, lines, settled } = startClient();
+    await settled();
+    server.replyToPings({ hugeBytes: total });
+    await client.ping();
+    expect(lines('Ping failed -> ')).toEqual([`Ping failed -> RangeError: The answer is longer than ${MAX_BODY_BYTES} bytes`]);
+    await waitFor(() => server.abandoned === 1);
+    // What the sockets buffer on top of the bound, far below the body's size.
+    expect(server.hugeBytesSent[0]).toBeLessThan(total / 4);
   });
 });
 

@@ -8,15 +8,20 @@ import type { InterstitialPacing } from './interstitialPacing';
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A request that has not been answered and read by then fails like a network error. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** No real answer comes near this; a longer body fails the ping, and reading stops here. */
+export const MAX_BODY_BYTES = 256 * 1024;
 
 /** The part of a fetch response the client reads. */
 export interface HttpResponse {
   readonly headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** Null when the answer has no body. */
+  readonly body: ReadableStream<Uint8Array> | null;
 }
 
-/** One GET without extra headers (the platform's fetch). */
-export type HttpGet = (url: string) => Promise<HttpResponse>;
+/** One GET without extra headers (the platform's fetch); it gives up when `signal` aborts. */
+export type HttpGet = (url: string, init: { readonly signal: AbortSignal }) => Promise<HttpResponse>;
 
 export interface TimerService {
   /** Runs `callback` once after `ms`; answers the function that cancels it. */
@@ -98,6 +103,65 @@ function decodeBody(bytes: Uint8Array, charset: string | null): string {
   return new TextDecoder(charset).decode(bytes);
 }
 
+/** A time limit on one request, driven by the client's timers so that tests can run it out. */
+class Deadline {
+  private readonly controller = new AbortController();
+  private readonly cancelTimer: () => void;
+
+  constructor(timers: TimerService, ms: number) {
+    this.cancelTimer = timers.start(() => this.controller.abort(new Error(`No answer within ${ms} ms`)), ms);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /**
+   * Settles with `work`, or fails when the time runs out first: a fetch or a stream that does
+   * not follow the signal cannot hold the request open.
+   */
+  race<T>(work: Promise<T>): Promise<T> {
+    const signal = this.signal;
+    if (signal.aborted) return Promise.reject(signal.reason);
+    return new Promise<T>((resolve, reject) => {
+      const onAbort = (): void => reject(signal.reason);
+      signal.addEventListener('abort', onAbort, { once: true });
+      void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  }
+
+  end(): void {
+    this.cancelTimer();
+  }
+}
+
+/** Reads the body up to `limit` bytes; a longer body is cancelled at the bound and fails. */
+async function readBounded(body: ReadableStream<Uint8Array> | null, limit: number, deadline: Deadline): Promise<Uint8Array> {
+  if (body === null) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await deadline.race(reader.read());
+      if (done) break;
+      length += value.byteLength;
+      if (length > limit) throw new RangeError(`The answer is longer than ${limit} bytes`);
+      chunks.push(value);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -112,6 +176,13 @@ function integer(answer: Record<string, unknown>, key: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
   }
+  return value;
+}
+
+// A negative least interval would switch pacing off: it is a value of the wrong type.
+function nonNegativeInteger(answer: Record<string, unknown>, key: string): number {
+  const value = integer(answer, key);
+  if (value < 0) throw new TypeError(`"${key}" is not a non-negative integer: ${value}`);
   return value;
 }
 
@@ -184,11 +255,16 @@ export class StatisticsClient {
       ]);
       const url = `https://${this.host()}${PING_PATH}?${query.toString()}`;
       this.services.log(`Ping url -> ${url}`);
-      const response = await this.services.fetch(url);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const answer: unknown = JSON.parse(decodeBody(bytes, charsetOf(response.headers.get('content-type'))));
-      this.services.log('Ping answer -> ', answer);
-      this.apply(answer);
+      const deadline = new Deadline(this.services.timers, REQUEST_TIME_LIMIT_MS);
+      try {
+        const response = await deadline.race(this.services.fetch(url, { signal: deadline.signal }));
+        const bytes = await readBounded(response.body, MAX_BODY_BYTES, deadline);
+        const answer: unknown = JSON.parse(decodeBody(bytes, charsetOf(response.headers.get('content-type'))));
+        this.services.log('Ping answer -> ', answer);
+        this.apply(answer);
+      } finally {
+        deadline.end();
+      }
     } catch (error) {
       this.services.log('Ping failed -> ', error);
     }
@@ -211,7 +287,14 @@ export class StatisticsClient {
       ]);
       const url = `https://${this.host()}${EVENT_PATH}?${query.toString()}`;
       this.services.log(`Report url -> ${url}`);
-      await this.services.fetch(url);
+      const deadline = new Deadline(this.services.timers, REQUEST_TIME_LIMIT_MS);
+      try {
+        const response = await deadline.race(this.services.fetch(url, { signal: deadline.signal }));
+        // The answer is not read: dropping its body frees the connection.
+        void response.body?.cancel().catch(() => undefined);
+      } finally {
+        deadline.end();
+      }
     } catch (error) {
       this.services.log('Report failed -> ', error);
     }
@@ -241,7 +324,7 @@ export class StatisticsClient {
       this.enabledByServer = answer.isEnabled;
     }
     if (given(answer.interstitialDelay)) {
-      this.interstitialManager.setLeastInterval(integer(answer, 'interstitialDelay'), 'remote');
+      this.interstitialManager.setLeastInterval(nonNegativeInteger(answer, 'interstitialDelay'), 'remote');
     }
     if (given(answer.splashDelayMin) && given(answer.splashDelayMax)) {
       const min = integer(answer, 'splashDelayMin');

@@ -16,7 +16,11 @@ export type PingReply =
       readonly body: string | Uint8Array;
       readonly contentType: string;
       readonly delayMs?: number;
-    };
+    }
+  /** Accepts the request and never answers, or sends the head and then no body. */
+  | { readonly hang: 'before-head' | 'after-head' }
+  /** A JSON text of about `bytes` bytes, written in 64 KB chunks as fast as the client reads. */
+  | { readonly hugeBytes: number };
 
 export type Query = readonly (readonly [string, string])[];
 
@@ -40,6 +44,10 @@ export class LocalStatisticsServer {
   /** The query of every ping, in order of arrival. */
   readonly pings: Query[] = [];
   readonly events: EventVerdict[] = [];
+  /** For each huge reply: the bytes written before the client stopped reading. */
+  readonly hugeBytesSent: number[] = [];
+  /** Requests whose connection the client closed before they were answered in full. */
+  abandoned = 0;
   private readonly replies: PingReply[] = [];
 
   private constructor(
@@ -107,6 +115,17 @@ export class LocalStatisticsServer {
   }
 
   private answerPing(reply: PingReply, response: ServerResponse): void {
+    response.on('close', () => {
+      if (!response.writableFinished) this.abandoned += 1;
+    });
+    if ('hang' in reply) {
+      if (reply.hang === 'after-head') response.writeHead(200, { 'content-type': 'application/json' }).flushHeaders();
+      return;
+    }
+    if ('hugeBytes' in reply) {
+      this.sendHuge(reply.hugeBytes, response);
+      return;
+    }
     const send = (): void => {
       if ('json' in reply) {
         response.writeHead(200, { 'content-type': reply.contentType ?? 'application/json' }).end(JSON.stringify(reply.json));
@@ -116,6 +135,29 @@ export class LocalStatisticsServer {
     };
     if (reply.delayMs) setTimeout(send, reply.delayMs);
     else send();
+  }
+
+  // Writes '{"pad":"xxx…"}' chunk by chunk, each only after the last one drained.
+  private sendHuge(total: number, response: ServerResponse): void {
+    const index = this.hugeBytesSent.push(0) - 1;
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    response.writeHead(200, { 'content-type': 'application/json' });
+    const writeMore = (): void => {
+      while (!response.destroyed) {
+        if (this.hugeBytesSent[index] === 0) {
+          this.hugeBytesSent[index] += 8;
+          if (!response.write('{"pad":"')) return;
+        } else if (this.hugeBytesSent[index] >= total) {
+          response.end('"}');
+          return;
+        } else {
+          this.hugeBytesSent[index] += chunk.byteLength;
+          if (!response.write(chunk)) return;
+        }
+      }
+    };
+    response.on('drain', writeMore);
+    writeMore();
   }
 
   private checkEvent(query: Query): string {
@@ -130,25 +172,48 @@ export class LocalStatisticsServer {
 
 /**
  * Rewrites https://<any host>/... to the local origin and GETs it with Node's own HTTP client
- * (the test environment's global fetch is a stand-in that sends nothing).
+ * (the test environment's global fetch is a stand-in that sends nothing). The body is a stream
+ * read only as fast as the caller reads it; the signal closes the connection.
  */
 export function localFetch(origin: string): HttpGet {
-  return (url) => {
+  return (url, { signal }) => {
     const local = url.replace(/^https:\/\/[^/]+/, origin);
     if (local === url) return Promise.reject(new Error(`Not an https URL: ${url}`));
     return new Promise((resolve, reject) => {
-      get(local, { agent: false }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => {
-          const body = Buffer.concat(chunks);
-          resolve({
-            headers: { get: (name) => response.headers[name.toLowerCase()]?.toString() ?? null },
-            arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
-          });
+      get(local, { agent: false, signal }, (response) => {
+        resolve({
+          headers: { get: (name) => response.headers[name.toLowerCase()]?.toString() ?? null },
+          body: bodyStream(response),
         });
       }).on('error', reject);
     });
   };
+}
+
+function bodyStream(response: IncomingMessage): ReadableStream<Uint8Array> {
+  let finished = false;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      response.on('data', (chunk: Buffer) => {
+        controller.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+        if ((controller.desiredSize ?? 0) <= 0) response.pause();
+      });
+      response.on('end', () => {
+        finished = true;
+        controller.close();
+      });
+      response.on('error', (error) => {
+        if (finished) return;
+        finished = true;
+        controller.error(error);
+      });
+    },
+    pull() {
+      response.resume();
+    },
+    cancel() {
+      finished = true;
+      response.destroy();
+    },
+  });
 }
