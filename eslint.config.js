@@ -22,8 +22,14 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      // Native files are typed by tsconfig.json, web files by tsconfig.web.json.
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.web.json'], tsconfigRootDir: __dirname },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       // Resolved by Metro and Jest to the description of the app being built.
       'import/no-unresolved': ['error', { ignore: ['^@app/description$'] }],
     },

@@ -109,6 +109,8 @@ test('the system back closes the dialog', () => {
     dialogs.open('https://promo.example.test/');
   });
   const modal = screen.UNSAFE_getByProps({ transparent: true });
-  act(() => modal.props.onRequestClose());
+  act(() => {
+    modal.props.onRequestClose();
+  });
   expect(dialogs.current()).toEqual([]);
 });
