@@ -189,6 +189,14 @@ describe('navigation decisions', () => {
     expect(seen.pushed).toEqual([[ALBUMS, 'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/album-salt-and-lantern.html']]);
   });
 
+  test('a link with a fragment checks the page file and opens the page at the fragment', async () => {
+    const { model, seen } = setUp();
+    model.decide('vantirov3://htmlarchive_1690217861_3d42d8ba14/album-salt-and-lantern.html#chorus');
+    await settle();
+    expect(seen.assets).toEqual(['downloaded_assets/htmlarchive_1690217861_3d42d8ba14/album-salt-and-lantern.html']);
+    expect(seen.pushed).toEqual([[ALBUMS, 'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/album-salt-and-lantern.html#chorus']]);
+  });
+
   test('a link to a missing archive page pushes the system error page', async () => {
     const { model, seen } = setUp();
     model.decide('vantirov3://htmlarchive_1690217861_3d42d8ba14/nothing-here.html');

@@ -140,7 +140,9 @@ export class WebContentPageModel {
       this.services.pushWebPage(activity.routeKey, SYSTEM_ERROR_PAGE);
       return;
     }
-    this.services.loadAssetText(path).then(
+    // A fragment names a place in the page, not part of its file.
+    const fragment = path.indexOf('#');
+    this.services.loadAssetText(fragment < 0 ? path : path.slice(0, fragment)).then(
       () => this.services.pushWebPage(activity.routeKey, path),
       () => this.services.pushWebPage(activity.routeKey, SYSTEM_ERROR_PAGE),
     );

@@ -5,7 +5,7 @@ import WebView, { type WebViewProps } from 'react-native-webview';
 import { bundledFolderUri, bundledPageUri } from './bundledAssets.native';
 import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, replyScript } from './javaScriptBridge';
 import { clearsCacheOnCreate, settingProps } from './nativeSettings';
-import { WebHistory } from './webHistory';
+import { requestKindOf, WebHistory } from './webHistory';
 import {
   initialSourceOf,
   type InitialSource,
@@ -94,7 +94,11 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
       else view.injectJavaScript(`history.go(${steps});true;`);
     },
     getUrl: async () => history.current,
-    loadFile: async (assetFilePath) => setSource((previous) => nextFileSource(assetFilePath, previous)),
+    loadFile: async (assetFilePath) => {
+      // Android loads a new source without asking the decision: the app's own request is a new entry.
+      history.requested('new');
+      setSource((previous) => nextFileSource(assetFilePath, previous));
+    },
     addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
   }));
 
@@ -127,12 +131,15 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
       }}
       onNavigationStateChange={(state) => {
         const before = history.current;
-        history.observe(state.url, state.canGoBack);
+        history.observe(state);
         if (history.current !== before) latest.current.onHistoryUpdated?.(state.url);
       }}
       onShouldStartLoadWithRequest={(request) => {
         const decide = latest.current.onNavigationDecision;
-        return decide ? decide(request.url) === 'allow' : true;
+        const allowed = decide ? decide(request.url) === 'allow' : true;
+        // A frame inside the page loads without changing the view's history.
+        if (allowed && request.isTopFrame !== false) history.requested(requestKindOf(request.navigationType));
+        return allowed;
       }}
       onMessage={({ nativeEvent }) => {
         const call = parseBridgeCall(nativeEvent.data);

@@ -1,12 +1,23 @@
 /**
  * The back/forward list of one view, kept by our engines because neither a frame nor the
  * native view answers "can I move two steps?".
+ *
+ * What makes an entry is what was asked, never what an address looks like: a load that passed
+ * the navigation decision is a new entry even when it names a page already in the list (a
+ * song's link back to the index), and only the moves the app asked for and the view's own
+ * history moves (a back gesture) move along the list.
  */
 export class WebHistory {
   private entries: string[] = [];
   private index = -1;
   /** A move we asked the native view for, not yet seen in its navigation events. */
   private pendingMove: number | null = null;
+  /** A request the decision allowed, not yet seen in the view's navigation events. */
+  private pendingRequest = false;
+  /** The load of the current entry began from a request and has not finished yet. */
+  private requestLoading = false;
+  /** A further request arrived during that load: a redirect, which replaces the entry. */
+  private redirected = false;
 
   get current(): string | null {
     return this.index >= 0 ? this.entries[this.index] : null;
@@ -22,7 +33,7 @@ export class WebHistory {
     this.index = this.entries.length - 1;
   }
 
-  /** The current page changed its address without a new entry (a redirect, a page's own navigation). */
+  /** The current page changed its address without a new entry (a redirect, a fragment). */
   replaceCurrent(address: string): void {
     if (this.index < 0) this.push(address);
     else this.entries[this.index] = address;
@@ -40,33 +51,73 @@ export class WebHistory {
     return this.entries[this.index];
   }
 
-  /** Remembers that the native view was asked to move; its next events confirm it. */
+  /** Remembers that the native view was asked to move; its next navigation event is that move. */
   expectMove(steps: number): void {
     this.pendingMove = steps;
+    this.pendingRequest = false;
+    this.redirected = false;
   }
 
   /**
-   * Follows the native view's navigation state: an address that matches the entry of an
-   * expected or adjacent move is that move; an address unlike the current one is a new page.
-   * When the view reports no earlier entry, ours has none either.
+   * The view is about to load a top-level page: `new` for a request the decision allowed (or
+   * content the app replaced), `reload` for the same page again, `history` for the view's own
+   * move in its list.
    */
-  observe(address: string, canGoBack: boolean): void {
-    if (this.pendingMove !== null && this.canMove(this.pendingMove) && this.entries[this.index + this.pendingMove] === address) {
-      this.index += this.pendingMove;
+  requested(kind: HistoryRequestKind): void {
+    // A reload stays on its entry; the view's own moves are recognised by their address.
+    if (kind !== 'new') return;
+    if (this.pendingRequest || this.pendingMove !== null) return;
+    if (this.requestLoading) this.redirected = true;
+    else this.pendingRequest = true;
+  }
+
+  /** Follows one navigation state report of the native view. */
+  observe(state: NavigationStateReport): void {
+    const { url } = state;
+    if (this.pendingMove !== null) {
+      if (this.canMove(this.pendingMove)) this.index += this.pendingMove;
       this.pendingMove = null;
-    } else if (address === this.current) {
-      // Same page (loading updates, reload).
-    } else if (this.canMove(-1) && this.entries[this.index - 1] === address) {
-      this.index -= 1;
-    } else if (this.canMove(1) && this.entries[this.index + 1] === address) {
-      this.index += 1;
-    } else {
-      this.pendingMove = null;
-      this.push(address);
+      this.replaceCurrent(url);
+    } else if (this.pendingRequest) {
+      this.pendingRequest = false;
+      this.push(url);
+      this.requestLoading = state.loading;
+    } else if (this.redirected) {
+      this.redirected = false;
+      this.replaceCurrent(url);
+    } else if (url !== this.current) {
+      this.viewMoved(url);
     }
-    if (!canGoBack && this.index > 0) {
+    if (!state.loading) this.requestLoading = false;
+    if (!state.canGoBack && this.index > 0) {
       this.entries = this.entries.slice(this.index);
       this.index = 0;
     }
   }
+
+  /**
+   * An address change the decision did not see: the view's own move when a neighbour matches
+   * (a back gesture), else a page of its own (Android's first load, which is never decided).
+   */
+  private viewMoved(url: string): void {
+    if (this.canMove(-1) && this.entries[this.index - 1] === url) this.index -= 1;
+    else if (this.canMove(1) && this.entries[this.index + 1] === url) this.index += 1;
+    else this.push(url);
+  }
+}
+
+export type HistoryRequestKind = 'new' | 'reload' | 'history';
+
+/** What the native view reports in its navigation state events. */
+export interface NavigationStateReport {
+  readonly url: string;
+  readonly loading: boolean;
+  readonly canGoBack: boolean;
+}
+
+/** The kind of a request from the native view's decision event (`navigationType` exists on iOS only). */
+export function requestKindOf(navigationType: string | undefined): HistoryRequestKind {
+  if (navigationType === 'reload') return 'reload';
+  if (navigationType === 'backforward') return 'history';
+  return 'new';
 }
