@@ -1,5 +1,5 @@
-// Two projects: the native preset for logic, components and native adapters,
-// and the web preset for the browser stand-ins (files named *.web.test.ts[x]).
+// Three projects: plain logic in Node, the native preset for components and native
+// adapters, and the web preset for the browser stand-ins (files named *.web.test.ts[x]).
 const path = require('path');
 const { appFolder } = require('./scripts/appFolder');
 
@@ -15,8 +15,26 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
 };
 
+// Plain TypeScript logic: tested in Node without React Native (an import of it fails).
+const LOGIC_TESTS = ['<rootDir>/src/{base,config,navigation,stats,ads,gamification,actions,state}/**/*.test.ts'];
+// These exercise the real crash-reporting SDK and the product scope component, which need
+// the React Native preset.
+const NEEDS_REACT_NATIVE = ['stats/crashReporting', 'state/productProviders'];
+const LOGIC_TESTS_WITH_SDK = NEEDS_REACT_NATIVE.map((name) => `/src/${name}\\.test\\.ts$`);
+
 module.exports = {
   projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^(react|react-native|react-dom|react-native-web)$': '<rootDir>/src/testing/reactForbidden.js',
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|uuid))'],
+      testMatch: LOGIC_TESTS,
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...LOGIC_TESTS_WITH_SDK],
+    },
     {
       ...shared,
       displayName: 'native',
@@ -27,7 +45,12 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts?(x)',
         '<rootDir>/scripts/**/*.test.ts?(x)',
       ],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '\\.web\\.test\\.tsx?$',
+        // The logic project runs these, without React Native.
+        `/src/(?!(${NEEDS_REACT_NATIVE.join('|')})\\.test\\.ts$)(base|config|navigation|stats|ads|gamification|actions|state)/(.+/)?[^/]+(?<!\\.web)\\.test\\.ts$`,
+      ],
     },
     {
       ...shared,
