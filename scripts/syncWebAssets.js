@@ -33,6 +33,9 @@ function removeEmptyDirs(dir) {
   }
 }
 
+// Written into public/ by later build steps, not copied from the asset root: the sync keeps it.
+const GENERATED = ['search/'];
+
 function syncWebAssets(source, target) {
   if (!fs.existsSync(source) || !fs.statSync(source).isDirectory()) {
     throw new Error(`syncWebAssets: no asset root at ${source}`);
@@ -42,7 +45,7 @@ function syncWebAssets(source, target) {
   let removed = 0;
   // A file in public/ where a folder must go (or the reverse) is stale too.
   for (const rel of listFiles(target)) {
-    if (!wanted.has(rel)) {
+    if (!wanted.has(rel) && !GENERATED.some((prefix) => rel.startsWith(prefix))) {
       fs.rmSync(path.join(target, rel), { force: true });
       removed++;
     }
@@ -67,6 +70,11 @@ function main() {
   const publicDir = path.join(folder.dir, '..', '..', 'public');
   const { files, copied, removed } = syncWebAssets(folder.assetRoot, publicDir);
   console.log(`syncWebAssets: public/ <- apps/${folder.name}/assets (${files} files, ${copied} copied, ${removed} removed)`);
+  // The search index over the archives that were just synced (TypeScript, loaded through tsx).
+  const tsx = require('tsx/cjs/api');
+  const { writeSearchIndex } = tsx.require('./buildSearchIndex', __filename);
+  const pages = writeSearchIndex(folder, publicDir);
+  console.log(pages === null ? 'syncWebAssets: no offline search' : `syncWebAssets: public/search/index.json <- ${pages} archive pages`);
 }
 
 if (require.main === module) main();

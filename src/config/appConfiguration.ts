@@ -84,6 +84,8 @@ const FIELDS = {
   statisticsServer: (d): StatisticsServerRecord => ({ ...d.statisticsServer }),
   crashReporting: (d): CrashReportingRecord => ({ ...d.crashReporting }),
   ecommerceApiConfig: (d): EcommerceApiConfig | null => (d.ecommerceApiConfig ? { ...d.ecommerceApiConfig } : null),
+  /** The dashboard and the archive pages offer a search over the archives' pages. */
+  offlineSearch: (d): boolean => d.offlineSearch ?? false,
   /** The crash-reporting release: app id + version name + version code @ builder version. */
   release: (d) => `${d.appId}+${d.versionName}+${d.versionCode}@${d.builderVersion}`,
 } satisfies Record<string, Builder>;

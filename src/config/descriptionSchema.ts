@@ -109,6 +109,8 @@ const colorScheme = z.strictObject({
 
 export const appDescriptionSchema = z
   .strictObject({
+    // The published JSON Schema of this description, for editors.
+    $schema: z.string().optional(),
     appTitle: z.string().min(1),
     versionName: z.string().regex(/^\d+(\.\d+)*$/, 'must be a dotted version such as "2.1.1"'),
     versionCode: z.number().int().positive(),
@@ -158,6 +160,10 @@ export const appDescriptionSchema = z
       dsn: z.string().regex(DSN, 'must be a DSN "https://<32 hex digits>@<host>/<project>"'),
     }),
     ecommerceApiConfig: z.strictObject({ showSettings: z.boolean(), kind: z.string() }).nullable(),
+    offlineSearch: z
+      .boolean()
+      .optional()
+      .describe('true: the dashboard and the archive pages offer a search over the text of every offline archive page'),
   })
   .superRefine((d, ctx) => {
     const keys = new Set<string>();

@@ -8,6 +8,7 @@ import { materialIcon, MaterialGlyph } from '../config/icons';
 import type { AppTheme } from '../config/theme';
 import { IconGlyph, MENU_GLYPH } from './IconGlyph';
 import { ProgressRing } from './ProgressRing';
+import { SearchGlyph, useOpenSearchBar } from './search';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -53,15 +54,26 @@ function IconButton({ label, onPress, children }: { label: string; onPress: () =
   );
 }
 
+function SearchControl({ color }: { color: string }) {
+  const openSearchBar = useOpenSearchBar();
+  return (
+    <IconButton label="Search" onPress={openSearchBar}>
+      <SearchGlyph color={color} />
+    </IconButton>
+  );
+}
+
 interface Props {
   theme: AppTheme;
   title: ReactNode;
   leading: LeadingControl;
   onLeadingPress: () => void;
   actions: readonly PageAction[];
+  /** Shows the search control, which opens the page's search bar (the bar must be under a SearchProvider). */
+  searchControl?: boolean;
 }
 
-export function AppBar({ theme, title, leading, onLeadingPress, actions }: Props) {
+export function AppBar({ theme, title, leading, onLeadingPress, actions, searchControl = false }: Props) {
   const insets = useSafeAreaInsets();
   const foreground = toCssColor(theme.appBarForeground);
   return (
@@ -86,6 +98,7 @@ export function AppBar({ theme, title, leading, onLeadingPress, actions }: Props
         </IconButton>
       )}
       <View style={[styles.title, leading === 'none' && styles.titleAlone]}>{title}</View>
+      {searchControl && <SearchControl color={foreground} />}
       {actions.map((action) => (
         <ActionButton key={action.key} action={action} color={foreground} />
       ))}

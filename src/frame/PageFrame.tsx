@@ -7,7 +7,7 @@ import { toCssColor } from '../config/colors';
 import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
-import { SearchBarOverlay, SearchCrossFade, SearchProvider } from './search';
+import { offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider } from './search';
 import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
 import { useAppConfiguration } from './configurationContext';
@@ -30,6 +30,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   const theme = descriptor.themeOverride ?? configuration.theme;
   const leading = leadingControlFor(descriptor.navigationMode);
   const hasDrawer = leading === 'drawer';
+  const searchable = offersSearch(configuration.offlineSearch, descriptor);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
 
@@ -48,7 +49,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
 
   const page = (
     <View style={styles.fill}>
-      <SearchProvider>
+      <SearchProvider searchable={searchable}>
         <View style={styles.fill}>
           <AppBar
             theme={theme}
@@ -56,6 +57,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
             leading={leading}
             onLeadingPress={onLeadingPress}
             actions={actions}
+            searchControl={searchable}
           />
           <SearchBarOverlay />
           <View style={styles.fill}>

@@ -73,7 +73,10 @@ export function SearchBarOverlay() {
       <TextInput
         ref={field}
         value={text}
-        onChangeText={setText}
+        onChangeText={(next) => {
+          setText(next);
+          onQueryChange(next);
+        }}
         placeholder="Search"
         placeholderTextColor={toCssColor(withOpacity(theme.colorScheme.onBackground, 0.7))}
         accessibilityLabel="Search"

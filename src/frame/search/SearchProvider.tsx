@@ -1,5 +1,9 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai/react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { searchIndexLoaderAtom } from '../../state/searchIndex';
+import { useAppConfiguration } from '../configurationContext';
+import { archiveResults, SearchQueryRunner } from './searchQuery';
 import { createSearchHolders, type SearchHolders } from './searchState';
 
 interface SearchContextValue {
@@ -9,19 +13,52 @@ interface SearchContextValue {
 
 const SearchContext = createContext<SearchContextValue | null>(null);
 
-// This build runs no search: the field's text goes nowhere.
+// A page without the search: the field's text goes nowhere.
 function ignoreQuery(): void {}
 
+const systemTimers = {
+  setTimeout: (run: () => void, ms: number): unknown => setTimeout(run, ms),
+  clearTimeout: (handle: unknown): void => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 interface Props {
-  /** Receives the field's text when the bar is left; a build with a search runs it here. */
+  /** The field's text runs a search over the app's archives. */
+  searchable?: boolean;
+  /** Receives the field's text on a page that is not searchable. */
   onQueryChange?: ((text: string) => void) | undefined;
   children: ReactNode;
 }
 
-/** Creates the page's search-bar and results holders and provides them below. */
-export function SearchProvider({ onQueryChange = ignoreQuery, children }: Props) {
+/** Creates the page's search-bar and results holders, and its query runner, and provides them below. */
+export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, children }: Props) {
   const [holders] = useState(createSearchHolders);
-  const value = useMemo(() => ({ holders, onQueryChange }), [holders, onQueryChange]);
+  const loader = useAtomValue(searchIndexLoaderAtom);
+  const { routeEntries } = useAppConfiguration();
+
+  const runner = useMemo(
+    () =>
+      new SearchQueryRunner(holders.results, {
+        index: loader,
+        toResults: (hits) => archiveResults(routeEntries, hits),
+        timers: systemTimers,
+        log: (line) => console.log(line),
+      }),
+    [holders, loader, routeEntries],
+  );
+  useEffect(() => () => runner.close(), [runner]);
+
+  // The index is read when the bar first opens, never before: the start path stays free of it.
+  useEffect(() => {
+    if (!searchable) return;
+    return holders.bar.subscribe(() => {
+      if (holders.bar.get() === 'open') runner.prepare();
+    });
+  }, [searchable, holders, runner]);
+
+  const value = useMemo(
+    () => ({ holders, onQueryChange: searchable ? (text: string) => runner.change(text) : onQueryChange }),
+    [holders, onQueryChange, searchable, runner],
+  );
   return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
 }
 
@@ -37,4 +74,10 @@ export function useSearchHolders(): SearchHolders {
 
 export function useQueryChange(): (text: string) => void {
   return useSearchContext().onQueryChange;
+}
+
+/** Opens the page's search bar (the app bar's search control). */
+export function useOpenSearchBar(): () => void {
+  const { bar } = useSearchHolders();
+  return useCallback(() => bar.show(), [bar]);
 }

@@ -1,4 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,8 +7,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { toCssColor } from '../../config/colors';
 import { materialIcon, MaterialGlyph } from '../../config/icons';
 import { IconGlyph } from '../IconGlyph';
-import { DIRECT_ROUTES, useOpenActivity } from '../../navigation/navigationHooks';
-import type { EcommerceProductParams } from '../../navigation/routes';
+import { DIRECT_ROUTES, useNavigationGate, useOpenActivity } from '../../navigation/navigationHooks';
+import type { EcommerceProductParams, WebPageParams } from '../../navigation/routes';
 import { usePageTheme } from '../theming';
 import { raiseUncaught } from '../../actions/externalActions';
 import { themeText } from '../textStyles';
@@ -45,12 +45,18 @@ function ResultPicture({ address }: { address: string }) {
 export function SearchResultRow({ result }: { result: SearchResult }) {
   const theme = usePageTheme();
   const openActivity = useOpenActivity();
+  const gate = useNavigationGate();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { target } = result;
 
   const onPress = () => {
     if (target.kind === 'activity') {
       openActivity(target.activity).catch(raiseUncaught);
+    } else if (target.kind === 'archivePage') {
+      // Through the gate like any activity, then the page itself above the results' page.
+      const { routeKey, contentLocation } = target.activity;
+      const params: WebPageParams = { routeKey, contentLocation };
+      gate.navigate(target.activity, () => navigation.dispatch(StackActions.push(DIRECT_ROUTES.webPage, params))).catch(raiseUncaught);
     } else {
       const params: EcommerceProductParams = { productId: target.product.id, title: target.product.title };
       navigation.push(DIRECT_ROUTES.ecommerceProduct, params);

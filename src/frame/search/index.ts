@@ -1,4 +1,6 @@
 export { SearchBarOverlay } from './SearchBarOverlay';
 export { SearchCrossFade } from './SearchCrossFade';
-export { SearchProvider, useSearchHolders } from './SearchProvider';
+export { SearchGlyph } from './SearchGlyph';
+export { SearchProvider, useOpenSearchBar, useSearchHolders } from './SearchProvider';
+export { offersSearch } from './searchState';
 export type { SearchBarState, SearchResult, SearchResultsState, SearchTarget } from './searchState';

@@ -98,7 +98,7 @@ describe('search bar', () => {
     expect(sides).toEqual([20, 20, 20, 20]);
   });
 
-  test('the back arrow hands on the typed text and closes; the clear button hands on nothing', () => {
+  test('typing and the back arrow hand on the text, the back arrow closes; the clear button hands on nothing', () => {
     const queries: string[] = [];
     const { holders } = renderSearchPage((text) => queries.push(text));
     act(() => holders.bar.show());
@@ -113,7 +113,8 @@ describe('search bar', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'lantern');
     fireEvent.press(screen.getByLabelText('Clear'));
     settle();
-    expect(queries).toEqual(['harbour', '']);
+    // Typed, left with the back arrow; typed, cleared.
+    expect(queries).toEqual(['harbour', 'harbour', 'lantern', '']);
     expect(holders.bar.get()).toBe('closed');
   });
 });

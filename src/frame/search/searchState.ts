@@ -1,4 +1,4 @@
-import type { ActivityDescriptor } from '../../config/descriptors';
+import { DashboardActivity, WebViewActivity, type ActivityDescriptor } from '../../config/descriptors';
 import { StateHolder } from '../../base/stateHolder';
 
 export type SearchBarState = 'closed' | 'open';
@@ -8,8 +8,14 @@ export interface SearchProduct {
   readonly title: string;
 }
 
-/** Where a result leads: an activity of the app, or a product of the shop. */
-export type SearchTarget = { readonly kind: 'activity'; readonly activity: ActivityDescriptor } | { readonly kind: 'product'; readonly product: SearchProduct };
+/**
+ * Where a result leads: an activity of the app, a page inside an archive (its activity with
+ * that page as content location), or a product of the shop.
+ */
+export type SearchTarget =
+  | { readonly kind: 'activity'; readonly activity: ActivityDescriptor }
+  | { readonly kind: 'archivePage'; readonly activity: WebViewActivity }
+  | { readonly kind: 'product'; readonly product: SearchProduct };
 
 export interface SearchResult {
   readonly target: SearchTarget;
@@ -76,4 +82,10 @@ export function shortTitle(title: string): string {
   // By code points, so a cut never splits a character made of two UTF-16 units.
   const characters = Array.from(title);
   return characters.length > TITLE_LIMIT ? `${characters.slice(0, TITLE_LIMIT - 1).join('')}...` : title;
+}
+
+/** With the search on, the dashboard and the archive pages (local web content) offer it. */
+export function offersSearch(searchOn: boolean, descriptor: ActivityDescriptor): boolean {
+  if (!searchOn) return false;
+  return descriptor instanceof DashboardActivity || (descriptor instanceof WebViewActivity && descriptor.localContent);
 }

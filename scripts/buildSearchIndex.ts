@@ -1,0 +1,148 @@
+// Builds the app's search index: every page of every offline archive that the description
+// names, read with an HTML parser, goes into one index file under <out>/search/.
+// Usage: npx tsx scripts/buildSearchIndex.ts [<out folder>]   (default: public/)
+import fs from 'fs';
+import path from 'path';
+import { Parser } from 'htmlparser2';
+
+import type { AppDescription } from '../src/config/descriptionSchema';
+import { appFolder, loadAppDescription } from '../src/config/loadAppDescription';
+import { buildSearchIndex, SEARCH_INDEX_PATH, type IndexedPage } from '../src/state/lyricsIndex';
+
+// Content nobody reads as the page's text: code, and the navigation that every page repeats.
+const HIDDEN = new Set(['head', 'script', 'style', 'noscript', 'template', 'svg', 'nav', 'header', 'footer']);
+// Elements that format text inside a word; every other element ends a word, so the texts of
+// two list cells or two spans of a link never run together.
+const INLINE = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'cite',
+  'code',
+  'data',
+  'dfn',
+  'em',
+  'i',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'u',
+  'var',
+  'wbr',
+]);
+// Where no heading can be: the first <h1> elsewhere (even in a page header) names the page.
+const NOT_CONTENT = new Set(['head', 'script', 'style', 'noscript', 'template']);
+
+function squeeze(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** The page's title (its first heading, else its <title>) and its visible text. */
+export function extractPage(html: string): { title: string; text: string } {
+  let hiddenDepth = 0;
+  let codeDepth = 0;
+  let inTitle = false;
+  let headingDepth = 0;
+  let headingDone = false;
+  let documentTitle = '';
+  let heading = '';
+  let text = '';
+  const parser = new Parser(
+    {
+      onopentag(name) {
+        if (name === 'title') inTitle = true;
+        if (HIDDEN.has(name)) hiddenDepth++;
+        if (NOT_CONTENT.has(name)) codeDepth++;
+        if (name === 'h1' && !headingDone && codeDepth === 0) headingDepth++;
+        if (!INLINE.has(name)) text += ' ';
+      },
+      onclosetag(name) {
+        if (name === 'title') inTitle = false;
+        if (HIDDEN.has(name)) hiddenDepth = Math.max(0, hiddenDepth - 1);
+        if (NOT_CONTENT.has(name)) codeDepth = Math.max(0, codeDepth - 1);
+        if (name === 'h1' && headingDepth > 0) {
+          headingDepth--;
+          headingDone = headingDepth === 0;
+        }
+        if (!INLINE.has(name)) text += ' ';
+      },
+      ontext(piece) {
+        if (inTitle) documentTitle += piece;
+        if (headingDepth > 0) heading += piece;
+        if (hiddenDepth === 0) text += piece;
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.write(html);
+  parser.end();
+  return { title: squeeze(heading) || squeeze(documentTitle), text: squeeze(text) };
+}
+
+function htmlFiles(dir: string, prefix = ''): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) => {
+      const rel = prefix ? `${prefix}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) return htmlFiles(path.join(dir, entry.name), rel);
+      return /\.html?$/i.test(entry.name) ? [rel] : [];
+    })
+    .sort();
+}
+
+/** Every page of the description's offline archives (its web view routes with local content). */
+export function archivePages(description: AppDescription, assetRoot: string): IndexedPage[] {
+  const pages: IndexedPage[] = [];
+  for (const route of description.routes) {
+    if (route.kind !== 'webView' || !route.localContent) continue;
+    const folder = path.posix.dirname(route.contentLocation);
+    for (const rel of htmlFiles(path.join(assetRoot, folder))) {
+      const page = extractPage(fs.readFileSync(path.join(assetRoot, folder, rel), 'utf8'));
+      const assetPath = `${folder}/${rel}`;
+      pages.push({ id: pages.length, archive: route.routeKey, path: assetPath, title: page.title || path.posix.basename(rel), text: page.text });
+    }
+  }
+  return pages;
+}
+
+/**
+ * Writes <out>/search/index.json for the app, or removes it when the app has no search.
+ * Answers the number of pages indexed (none without search).
+ */
+export function writeSearchIndex(folder: ReturnType<typeof appFolder>, outDir: string): number | null {
+  const description = loadAppDescription(folder);
+  const target = path.join(outDir, SEARCH_INDEX_PATH);
+  if (!description.offlineSearch) {
+    fs.rmSync(target, { force: true });
+    return null;
+  }
+  const pages = archivePages(description, folder.assetRoot);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  const text = JSON.stringify(buildSearchIndex(pages));
+  // Unchanged content keeps the file (and its time), so nothing downstream sees a change.
+  if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== text) fs.writeFileSync(target, text);
+  return pages.length;
+}
+
+function main(): void {
+  const folder = appFolder();
+  const outDir = process.argv[2] ?? path.join(folder.dir, '..', '..', 'public');
+  const pages = writeSearchIndex(folder, outDir);
+  console.log(
+    pages === null
+      ? `buildSearchIndex: apps/${folder.name} has no offline search`
+      : `buildSearchIndex: ${SEARCH_INDEX_PATH} <- ${pages} archive pages of apps/${folder.name}`,
+  );
+}
+
+if (require.main === module) main();

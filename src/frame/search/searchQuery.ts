@@ -1,0 +1,113 @@
+import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
+import type { LyricsHit } from '../../state/lyricsIndex';
+import type { SearchResult, SearchResultsHolder } from './searchState';
+
+export interface QueryableIndex {
+  query(text: string): readonly LyricsHit[];
+}
+
+export interface QueryTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The app's search index, read once on first use. */
+export interface IndexSource {
+  /** The index when it has been read; none before. */
+  current(): QueryableIndex | null;
+  load(): Promise<QueryableIndex>;
+}
+
+export interface SearchQueryServices {
+  readonly index: IndexSource;
+  /** The rows of the hits; a hit whose archive the app no longer has gives none. */
+  readonly toResults: (hits: readonly LyricsHit[]) => SearchResult[];
+  readonly timers: QueryTimers;
+  readonly log: (line: string) => void;
+}
+
+/** Typing pauses shorter than this run one query, for the last text. */
+export const QUERY_DEBOUNCE_MS = 150;
+
+/**
+ * Runs the field's text as a query and fills the page's results holder. Queries wait for a
+ * pause in typing, and only the latest one fills the holder: an older one that finishes later
+ * (its index was still loading) is dropped.
+ */
+export class SearchQueryRunner {
+  private timer: unknown = null;
+  private latest = 0;
+
+  constructor(
+    private readonly holder: SearchResultsHolder,
+    private readonly services: SearchQueryServices,
+  ) {}
+
+  /** The search bar opened: start reading the index, so the first query need not wait. */
+  prepare(): void {
+    this.services.index.load().catch((error: unknown) => this.services.log(`Search index could not be read: ${String(error)}`));
+  }
+
+  /** The field's text changed. An empty text leaves the results for the page body. */
+  change(text: string): void {
+    this.cancelPending();
+    const query = text.trim();
+    const id = ++this.latest;
+    if (query === '') {
+      this.holder.dismiss();
+      return;
+    }
+    this.timer = this.services.timers.setTimeout(() => {
+      this.timer = null;
+      void this.run(query, id);
+    }, QUERY_DEBOUNCE_MS);
+  }
+
+  /** The page goes away: nothing it started may touch the holder any more. */
+  close(): void {
+    this.cancelPending();
+    this.latest++;
+  }
+
+  private cancelPending(): void {
+    if (this.timer !== null) this.services.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private async run(query: string, id: number): Promise<void> {
+    let index = this.services.index.current();
+    if (!index) {
+      // The index is still being read: the layer shows that a search runs.
+      const current = this.holder.get();
+      this.holder.set({ kind: 'results', results: current.kind === 'results' ? current.results : [], loading: true });
+      try {
+        index = await this.services.index.load();
+      } catch (error) {
+        this.services.log(`Search index could not be read: ${String(error)}`);
+        if (id === this.latest) this.holder.set({ kind: 'error' });
+        return;
+      }
+    }
+    if (id !== this.latest) return;
+    this.holder.set({ kind: 'results', results: this.services.toResults(index.query(query)), loading: false });
+  }
+}
+
+/**
+ * The rows of the hits: each opens its page inside its archive's activity; its subtitle names
+ * the archive and shows the match.
+ */
+export function archiveResults(entries: readonly RouteEntry[], hits: readonly LyricsHit[]): SearchResult[] {
+  return hits.flatMap((hit): SearchResult[] => {
+    const entry = findRouteEntry(entries, hit.archive);
+    if (entry?.kind !== 'webView') return [];
+    const archive = entry.activity;
+    return [
+      {
+        target: { kind: 'archivePage', activity: archive.copyWith({ contentLocation: hit.path }) },
+        title: hit.title,
+        subtitle: `${archive.title} · ${hit.snippet}`,
+      },
+    ];
+  });
+}
