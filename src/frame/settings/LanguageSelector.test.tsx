@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 import type { ComponentType } from 'react';
 
@@ -20,10 +20,9 @@ function renderWith(store: ReturnType<typeof createAppStore>, Selector: Componen
   );
 }
 
-/** Lets the menu's open and close animations finish inside act. */
-function animationsDone() {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
-}
+// The menu measures itself and animates open and shut on real frames: the tests wait for what
+// the user sees, with room for a busy machine, rather than for a fixed time.
+const SETTLED = { timeout: 10000 };
 
 function shopStore() {
   const shop = fakeShop();
@@ -73,11 +72,9 @@ describe('with a shop service', () => {
     renderWith(store, LanguageSelector);
 
     fireEvent.press(await screen.findByLabelText('Language'));
-    await animationsDone();
-    fireEvent.press(screen.getByText('Deutsch'));
-    await animationsDone();
+    fireEvent.press(await screen.findByText('Deutsch', {}, SETTLED));
+    await waitFor(() => expect(screen.queryByText('Deutsch')).toBeNull(), SETTLED);
     expect(shop.items.items).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Deutsch')).toBeNull();
     expect(screen.getByText('English')).toBeTruthy();
   });
 
@@ -91,8 +88,7 @@ describe('with a shop service', () => {
     renderWith(store, CurrencySelector);
 
     fireEvent.press(await screen.findByLabelText('Currency'));
-    await animationsDone();
-    expect(screen.getByText('Euro')).toBeTruthy();
+    expect(await screen.findByText('Euro', {}, SETTLED)).toBeTruthy();
     expect(screen.getAllByText('US Dollar')).toHaveLength(2);
   });
 });

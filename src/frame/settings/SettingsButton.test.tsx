@@ -7,6 +7,10 @@ import { fakeShop, SHOP_CONFIG } from '../../testing/fakeShop';
 import { renderInApp } from '../../testing/renderInApp';
 import { SettingsButton } from './SettingsButton';
 
+// The pop-up animates open: fake timers run it to the end at once, however busy the machine is.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function renderButton(store: ReturnType<typeof createAppStore>) {
   return renderInApp(
     <Provider store={store}>
@@ -40,7 +44,7 @@ test('the pop-up shows the language and currency rows, reading the screen’s pr
   renderButton(store);
 
   fireEvent.press(await screen.findByLabelText('Language and currency'));
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+  await act(() => jest.advanceTimersByTimeAsync(400));
 
   expect(screen.getByText('Language:')).toBeTruthy();
   expect(screen.getByText('Currency:')).toBeTruthy();
