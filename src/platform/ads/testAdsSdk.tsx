@@ -1,0 +1,126 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk';
+import type { TestAdNetwork } from './testAdNetwork';
+
+// The test network's creatives: plain placeholders that say what they are, drawn where the
+// real SDK would draw its ads (a 320 × 50 banner, a full-screen interstitial, the native card).
+
+function TestBanner({ network, adUnitId, onLoaded, onFailedToLoad, onImpression }: BannerViewProps & { network: TestAdNetwork }) {
+  useEffect(() => {
+    const load = network.loadBanner(adUnitId, { onLoaded, onFailedToLoad, onImpression });
+    return () => load.cancel();
+    // One load per view: the callbacks of a later render must not start another.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [network, adUnitId]);
+  return (
+    <View testID="test-banner-ad" accessibilityLabel="Test banner ad" style={styles.banner}>
+      <Text style={styles.badge}>TEST AD</Text>
+      <Text style={styles.bannerText} numberOfLines={1}>
+        Test banner 320 × 50
+      </Text>
+    </View>
+  );
+}
+
+function TestNativeAd({ ad }: NativeAdViewProps) {
+  const styles = ad.request.customOptions;
+  const headline = styles.headlineTextStyle;
+  const body = styles.bodyTextStyle;
+  const action = styles.callToActionStyle;
+  return (
+    <View testID="test-native-ad" accessibilityLabel="Test native ad" style={local.native}>
+      <Text style={local.badge}>TEST AD</Text>
+      <Text style={{ fontSize: headline?.fontSize, color: cssColor(headline?.color), fontWeight: '700' }}>Test native ad headline</Text>
+      <Text style={{ fontSize: body?.fontSize, color: cssColor(body?.color), marginTop: 6 }}>
+        A placeholder of the test ad network: no real advertiser is behind it.
+      </Text>
+      <View style={[local.action, { backgroundColor: cssColor(action?.backgroundColor) }]}>
+        <Text style={{ fontSize: action?.fontSize, color: cssColor(action?.color), fontWeight: '700' }}>LEARN MORE</Text>
+      </View>
+    </View>
+  );
+}
+
+// The style map writes "#AARRGGBB"; React Native reads "#RRGGBBAA".
+function cssColor(argb: string | undefined): string | undefined {
+  if (!argb) return undefined;
+  const digits = argb.slice(1).padStart(8, '0');
+  return `#${digits.slice(2)}${digits.slice(0, 2)}`;
+}
+
+function TestFullScreenHost({ network }: { network: TestAdNetwork }) {
+  const shown = useSyncExternalStore(
+    (listener) => network.subscribeShown(listener),
+    () => network.shown,
+  );
+  if (!shown) return null;
+  return (
+    <View testID="test-interstitial-ad" accessibilityLabel="Test interstitial ad" accessibilityViewIsModal style={local.fullScreen}>
+      <Text style={local.fullScreenBadge}>TEST AD</Text>
+      <Text style={local.fullScreenTitle}>Test interstitial</Text>
+      <Text style={local.fullScreenText}>A full-screen placeholder of the test ad network.</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={() => shown.dismiss()} style={local.close}>
+        <Text style={local.closeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The ads SDK over the test network, with its placeholder creatives. */
+export function testAdsSdk(network: TestAdNetwork): AdsSdk {
+  const BannerView = (props: BannerViewProps) => <TestBanner network={network} {...props} />;
+  const FullScreenAdHost = () => <TestFullScreenHost network={network} />;
+  return {
+    platform: network.platform,
+    androidSdkLevel: () => network.androidSdkLevel(),
+    requestTrackingAuthorization: () => network.requestTrackingAuthorization(),
+    consent: network.consent,
+    initialize: () => network.initialize(),
+    loadInterstitial: (adUnitId, callbacks) => network.loadInterstitial(adUnitId, callbacks),
+    BannerView,
+    loadNativeAd: (request) => network.loadNativeAd(request),
+    NativeAdView: TestNativeAd,
+    FullScreenAdHost,
+  };
+}
+
+const styles = StyleSheet.create({
+  banner: { width: 320, height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff8d6', borderWidth: 1, borderColor: '#b08d00' },
+  badge: { marginHorizontal: 8, paddingHorizontal: 4, backgroundColor: '#b08d00', color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  bannerText: { flex: 1, color: '#3d3000', fontSize: 14 },
+});
+
+const local = StyleSheet.create({
+  native: { flex: 1, padding: 12, justifyContent: 'center' },
+  badge: { alignSelf: 'flex-start', marginBottom: 8, paddingHorizontal: 4, backgroundColor: '#b08d00', color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  action: { alignSelf: 'flex-start', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
+  fullScreen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: '#1b1b1b',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  fullScreenBadge: { paddingHorizontal: 6, backgroundColor: '#b08d00', color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  fullScreenTitle: { marginTop: 16, color: '#ffffff', fontSize: 28, fontWeight: '700' },
+  fullScreenText: { marginTop: 8, color: '#dddddd', fontSize: 16, textAlign: 'center' },
+  close: {
+    position: 'absolute',
+    top: 32,
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#1b1b1b', fontSize: 22, fontWeight: '700' },
+});
