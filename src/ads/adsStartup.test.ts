@@ -1,0 +1,194 @@
+import description from '@app/description';
+
+import { buildAppConfiguration } from '../config/appDescription';
+import type { NavigationListener } from '../navigation/navigationGate';
+import type { AdsSdk } from '../platform/ads/adsSdk';
+import { TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
+import { flushPromises, ManualClock } from '../testing/manualClock';
+import { BannerManager } from './bannerManager';
+import { ADMOB_INITIALIZE_LIMIT_MS, initializeAdMob, startAds, type AppAds } from './adsStartup';
+import { InterstitialManager } from './interstitialManager';
+
+const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+const BANNER = 'ca-app-pub-3940256099942544/6300978111';
+const NATIVE = 'ca-app-pub-3940256099942544/2247696110';
+
+type Units = { interstitialUnits?: string[]; bannerUnits?: string[]; nativeUnits?: string[] };
+
+function configurationWith(units: Units = {}) {
+  return buildAppConfiguration({
+    ...description,
+    ads: { ...description.ads, ...units },
+    // No pings: the client is still made, and the tests stay off the network.
+    statisticsServer: { ...description.statisticsServer, enabled: false },
+  });
+}
+
+function setUp(script: TestAdScript = {}, sdkChanges: Partial<AdsSdk> = {}) {
+  const clock = new ManualClock();
+  const network = new TestAdNetwork({ initializeDelayMs: 500, loadDelayMs: 100, ...script }, clock.schedule);
+  const sdk: AdsSdk = {
+    platform: network.platform,
+    androidSdkLevel: () => network.androidSdkLevel(),
+    requestTrackingAuthorization: () => network.requestTrackingAuthorization(),
+    consent: network.consent,
+    initialize: () => network.initialize(),
+    loadInterstitial: (unit, callbacks) => network.loadInterstitial(unit, callbacks),
+    loadNativeAd: (request) => network.loadNativeAd(request),
+    BannerView: () => null,
+    NativeAdView: () => null,
+    FullScreenAdHost: () => null,
+    ...sdkChanges,
+  };
+  const listeners: NavigationListener[] = [];
+  const lines: string[] = [];
+  const reports: { error: unknown; hint: unknown }[] = [];
+  const sunk: string[] = [];
+  const services = {
+    sdk,
+    gate: { addListener: (listener: NavigationListener) => listeners.push(listener) },
+    statistics: {
+      fetch: () => Promise.reject(new Error('offline')),
+      now: clock.now,
+      timers: clock.timers,
+      random: () => 0.5,
+      log: () => undefined,
+      lifecycle: { subscribe: () => () => undefined },
+    },
+    logAppEvent: () => undefined,
+    reportError: (error: unknown, _stack: string | undefined, hint: unknown) => reports.push({ error, hint }),
+    errorSink: () => (text: string) => sunk.push(text),
+    timers: clock.timers,
+    now: clock.now,
+    random: () => 0.5,
+    log: (...parts: unknown[]) => lines.push(parts.map(String).join(' ')),
+  };
+  async function run(units: Units = {}): Promise<AppAds> {
+    let result: AppAds | null = null;
+    void startAds(configurationWith(units), services).then((ads) => (result = ads));
+    await clock.advance(ADMOB_INITIALIZE_LIMIT_MS);
+    if (!result) throw new Error('start-up did not complete');
+    return result;
+  }
+  return { clock, network, listeners, lines, reports, sunk, services, run };
+}
+
+describe('ads start-up', () => {
+  it('on Android: SDK level, consent, one SDK start, then the managers and the first interstitial load', async () => {
+    const { network, listeners, lines, run } = setUp({ platform: 'android', androidSdkLevel: 30 });
+    const ads = await run();
+    expect(network.calls).toEqual([
+      'androidSdkLevel',
+      'consent.requestInfoUpdate',
+      'initialize',
+      'consent.isConsentFormAvailable',
+      `loadInterstitial ${INTERSTITIAL}`,
+    ]);
+    expect(listeners).toEqual([ads.interstitials, ads.banners]);
+    expect(listeners[0]).toBeInstanceOf(InterstitialManager);
+    expect(listeners[1]).toBeInstanceOf(BannerManager);
+    expect(ads.statisticsClient).not.toBeNull();
+    expect(ads.interstitials.leastIntervalMs).toBe(240000);
+    expect(ads.interstitials.entries.map((entry) => [entry.adUnitId, entry.manager])).toEqual([[INTERSTITIAL, ads.interstitials]]);
+    expect(ads.banners.entries.map((entry) => [entry.adUnitId, entry.manager])).toEqual([[BANNER, ads.banners]]);
+    expect(ads.natives.entries.map((entry) => entry.adUnitId)).toEqual([NATIVE]);
+    expect(lines).toEqual([':::Admob adapters:::', 'TestAdNetworkAdapter::READY']);
+  });
+
+  it('on iOS asks for tracking authorisation before the consent flow', async () => {
+    const { network, run } = setUp({ platform: 'ios' });
+    await run();
+    expect(network.calls.slice(0, 3)).toEqual(['requestTrackingAuthorization', 'consent.requestInfoUpdate', 'initialize']);
+  });
+
+  it('below Android SDK level 20 no ad is ever set up, but the statistics client exists', async () => {
+    const { network, listeners, run } = setUp({ platform: 'android', androidSdkLevel: 19 });
+    const ads = await run();
+    expect(network.calls).toEqual(['androidSdkLevel']);
+    expect(listeners).toEqual([]);
+    expect(ads.statisticsClient).not.toBeNull();
+    expect([ads.interstitials.entries, ads.banners.entries, ads.natives.entries]).toEqual([[], [], []]);
+  });
+
+  it('with no ad units: no SDK start, no consent, no listener, and still a statistics client', async () => {
+    const { network, listeners, run } = setUp({ platform: 'ios' });
+    const ads = await run({ interstitialUnits: [], bannerUnits: [], nativeUnits: [] });
+    expect(network.calls).toEqual([]);
+    expect(listeners).toEqual([]);
+    expect(ads.statisticsClient).not.toBeNull();
+  });
+
+  it.each([
+    ['a form is available and consent is required', { consentFormAvailable: true, consentStatus: 'required' as const }, true],
+    ['consent was obtained', { consentFormAvailable: true, consentStatus: 'obtained' as const }, false],
+    ['consent is not required', { consentFormAvailable: true, consentStatus: 'notRequired' as const }, false],
+  ])('shows the consent form only when %s', async (_, script, shown) => {
+    const { network, run } = setUp(script);
+    await run();
+    expect(network.calls.includes('consent.showConsentForm')).toBe(shown);
+    expect(network.calls).toContain('consent.getConsentStatus');
+  });
+
+  it('a failing consent flow is ignored', async () => {
+    const { network, reports, run } = setUp({ consentFails: true });
+    await run();
+    expect(network.calls).not.toContain('consent.isConsentFormAvailable');
+    expect(network.calls).toContain(`loadInterstitial ${INTERSTITIAL}`);
+    expect(reports).toEqual([]);
+  });
+
+  it('a failure ends start-up there: reported with its hint, printed, sunk; what was made stays', async () => {
+    const failure = new Error('gate closed');
+    const { network, reports, lines, sunk, services, run } = setUp();
+    services.gate.addListener = () => {
+      throw failure;
+    };
+    const ads = await run();
+    expect(reports).toEqual([{ error: failure, hint: { 'Exception in ads initialization: ': 'Error: gate closed' } }]);
+    expect(lines).toContain('Error: gate closed');
+    expect(sunk).toEqual(['Error: gate closed']);
+    expect(ads.natives.entries).toHaveLength(1);
+    expect(ads.interstitials.entries).toHaveLength(1);
+    // The steps after the failure did not run.
+    expect(network.calls).not.toContain(`loadInterstitial ${INTERSTITIAL}`);
+    expect(ads.banners.entries).toEqual([]);
+  });
+});
+
+describe('initializeAdMob', () => {
+  it('gives a slow SDK 3 seconds, prints the time-out line and answers true', async () => {
+    const clock = new ManualClock();
+    const lines: string[] = [];
+    let answer: boolean | null = null;
+    void initializeAdMob({ initialize: () => new Promise(() => undefined) }, clock.timers, (line) => lines.push(String(line))).then(
+      (value) => (answer = value),
+    );
+    await clock.advance(ADMOB_INITIALIZE_LIMIT_MS - 1);
+    expect(answer).toBeNull();
+    await clock.advance(1);
+    expect(answer).toBe(true);
+    expect(lines).toEqual([':::Admob initialize timeout:::']);
+  });
+
+  it('prints the time-out line on a failing start too, and answers true', async () => {
+    const clock = new ManualClock();
+    const lines: string[] = [];
+    const answer = initializeAdMob({ initialize: () => Promise.reject(new Error('no SDK')) }, clock.timers, (line) => lines.push(String(line)));
+    await flushPromises();
+    await expect(answer).resolves.toBe(true);
+    expect(lines).toEqual([':::Admob initialize timeout:::']);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('prints each adapter in time: the heading, then name::status', async () => {
+    const clock = new ManualClock();
+    const lines: string[] = [];
+    const adapters = new Map([
+      ['first', { state: 'READY', description: '' }],
+      ['second', { state: 'NOT_READY', description: '' }],
+    ]);
+    await initializeAdMob({ initialize: () => Promise.resolve(adapters) }, clock.timers, (line) => lines.push(String(line)));
+    expect(lines).toEqual([':::Admob adapters:::', 'first::READY', ':::Admob adapters:::', 'second::NOT_READY']);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
