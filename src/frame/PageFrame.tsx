@@ -6,10 +6,12 @@ import { Drawer } from 'react-native-drawer-layout';
 import { toCssColor } from '../config/colors';
 import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
+import { GamificationOverlay } from '../gamification/GamificationOverlay';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
 import { offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider } from './search';
 import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
+import { useAppServices } from './appServices';
 import { useAppConfiguration } from './configurationContext';
 import { useOpenActivity } from '../navigation/navigationHooks';
 import { PageThemeProvider } from './theming';
@@ -27,6 +29,8 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   const configuration = useAppConfiguration();
   const navigation = useNavigation();
   const openActivity = useOpenActivity();
+  const { gamification, dialogs } = useAppServices();
+  const openWebPageDialog = useCallback((url: string) => void dialogs.open(url), [dialogs]);
   const theme = descriptor.themeOverride ?? configuration.theme;
   const leading = leadingControlFor(descriptor.navigationMode);
   const hasDrawer = leading === 'drawer';
@@ -62,6 +66,10 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
           <SearchBarOverlay />
           <View style={styles.fill}>
             <SearchCrossFade>{children}</SearchCrossFade>
+            {/* The promotion lies over the body of every page but the dashboard's. */}
+            {gamification && descriptor.kind !== 'dashboard_activity' && (
+              <GamificationOverlay routePath={descriptor.routeKey} controller={gamification} openWebPageDialog={openWebPageDialog} />
+            )}
           </View>
         </View>
       </SearchProvider>

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ExternalActions } from '../actions/externalActions';
+import type { GamificationController } from '../gamification/gamificationController';
 import type { StateHolder } from '../base/stateHolder';
 import type { WebPageDialogs } from '../state/webPageDialogs';
 import type { AppEventSender, ErrorReporter } from '../base/reporting';
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly externalActions: ExternalActions;
   /** The web page dialogs over the pages. */
   readonly dialogs: WebPageDialogs;
+  /** The promotion over the pages; null where none is wired (screen tests that do not show it). */
+  readonly gamification: GamificationController | null;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -19,6 +19,7 @@ import { StateHolder } from '../base/stateHolder';
 import { StateRoot } from '../state/StateRoot';
 import type { ExternalActions } from '../actions/externalActions';
 import { WebPageDialogs } from '../state/webPageDialogs';
+import type { GamificationController } from '../gamification/gamificationController';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
@@ -32,6 +33,8 @@ function RouteName() {
 export interface InAppOptions {
   configuration?: AppConfiguration | undefined;
   externalActions?: ExternalActions | undefined;
+  /** The promotion controller; none by default. */
+  gamification?: GamificationController | undefined;
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
 }
 
@@ -61,6 +64,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     playbackStatus: new StateHolder<string | null>(null),
     externalActions: options.externalActions ?? unusedActions,
     dialogs: new WebPageDialogs(),
+    gamification: options.gamification ?? null,
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];
