@@ -32,6 +32,8 @@ export interface AdsStartupServices {
 /** What the screens and the other subsystems reach of the ads; it lives as long as the app. */
 export interface AppAds {
   readonly sdk: AdsSdk;
+  /** The developer log, for the impression lines of the ad views. */
+  readonly log: (...parts: unknown[]) => void;
   readonly interstitials: InterstitialManager;
   readonly banners: BannerManager;
   readonly natives: NativeAdManager;
@@ -102,7 +104,7 @@ export async function startAds(configuration: AppConfiguration, services: AdsSta
 
     if (sdk.platform === 'android') {
       const level = await sdk.androidSdkLevel();
-      if (level !== null && level < MIN_ANDROID_SDK_LEVEL) return { sdk, interstitials, banners, natives, statisticsClient };
+      if (level !== null && level < MIN_ANDROID_SDK_LEVEL) return { sdk, log, interstitials, banners, natives, statisticsClient };
     }
 
     const nativeEntries = configuration.nativeAdUnits.map((unit) => new NativeEntry(unit.adUnitId));
@@ -141,5 +143,5 @@ export async function startAds(configuration: AppConfiguration, services: AdsSta
     log(text);
     services.errorSink()(text);
   }
-  return { sdk, interstitials, banners, natives, statisticsClient };
+  return { sdk, log, interstitials, banners, natives, statisticsClient };
 }

@@ -9,8 +9,6 @@ export const ADMOB_NATIVE = 'adMobNative';
 /** The id under which the card layout that draws native ads is registered. */
 export const NATIVE_FACTORY_ID = 'vantiroNativeAd';
 export const NATIVE_FAILED_TEXT = 'Ad failed to load';
-/** The Material icon of the failed view. */
-export const NATIVE_FAILED_ICON = 0xe139;
 
 /** One native ad unit. */
 export class NativeEntry {

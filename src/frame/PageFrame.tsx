@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { BannerSlot } from '../ads/BannerSlot';
 import { toCssColor } from '../config/colors';
 import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
@@ -29,7 +30,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   const configuration = useAppConfiguration();
   const navigation = useNavigation();
   const openActivity = useOpenActivity();
-  const { gamification, dialogs } = useAppServices();
+  const { gamification, dialogs, ads } = useAppServices();
   const openWebPageDialog = useCallback((url: string) => void dialogs.open(url), [dialogs]);
   const theme = descriptor.themeOverride ?? configuration.theme;
   const leading = leadingControlFor(descriptor.navigationMode);
@@ -74,7 +75,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
         </View>
       </SearchProvider>
       {/* The banner slot's own area; ads fill it when the activity asks for a banner. */}
-      <View style={styles.noBanner} />
+      {ads ? <BannerSlot banners={ads.banners} sdk={ads.sdk} activity={descriptor} log={ads.log} /> : <View style={styles.noBanner} />}
     </View>
   );
 

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ExternalActions } from '../actions/externalActions';
 import type { GamificationController } from '../gamification/gamificationController';
+import type { AppAds } from '../ads/adsStartup';
 import type { StateHolder } from '../base/stateHolder';
 import type { WebPageDialogs } from '../state/webPageDialogs';
 import type { AppEventSender, ErrorReporter } from '../base/reporting';
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly dialogs: WebPageDialogs;
   /** The promotion over the pages; null where none is wired (screen tests that do not show it). */
   readonly gamification: GamificationController | null;
+  /** The ad managers and the ads SDK; null where no ads are wired (most screen tests). */
+  readonly ads: AppAds | null;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

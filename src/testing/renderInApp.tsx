@@ -20,6 +20,8 @@ import { StateRoot } from '../state/StateRoot';
 import type { ExternalActions } from '../actions/externalActions';
 import { WebPageDialogs } from '../state/webPageDialogs';
 import type { GamificationController } from '../gamification/gamificationController';
+import type { TestAdScript } from '../platform/ads/testAdNetwork';
+import { testAds, type TestAds } from './testAds';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
@@ -32,6 +34,8 @@ function RouteName() {
 
 export interface InAppOptions {
   configuration?: AppConfiguration | undefined;
+  /** Ads over the test ad network with this script; no ads without one. */
+  adScript?: TestAdScript | undefined;
   externalActions?: ExternalActions | undefined;
   /** The promotion controller; none by default. */
   gamification?: GamificationController | undefined;
@@ -41,6 +45,8 @@ export interface InAppOptions {
 export interface InApp extends RenderResult {
   readonly services: AppServices;
   readonly events: { name: string; parameters: Readonly<Record<string, string>> }[];
+  /** The ads, when the options gave a script. */
+  readonly testAds: TestAds | null;
 }
 
 const unusedActions: ExternalActions = {
@@ -57,14 +63,21 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
   const reportError = (error: unknown) => {
     throw error;
   };
+  const ads = options.adScript ? testAds(configuration, options.adScript, logAppEvent) : null;
+  const gate = new NavigationGate(logAppEvent, reportError);
+  if (ads) {
+    gate.addListener(ads.ads.interstitials);
+    gate.addListener(ads.ads.banners);
+  }
   const services: AppServices = {
-    gate: new NavigationGate(logAppEvent, reportError),
+    gate,
     logAppEvent,
     reportError,
     playbackStatus: new StateHolder<string | null>(null),
     externalActions: options.externalActions ?? unusedActions,
     dialogs: new WebPageDialogs(),
     gamification: options.gamification ?? null,
+    ads: ads?.ads ?? null,
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];
@@ -90,5 +103,5 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
       </ConfigurationProvider>
     </StateRoot>,
   );
-  return Object.assign(result, { services, events });
+  return Object.assign(result, { services, events, testAds: ads });
 }

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 
-import { useNativeAdSlotSource, type NativeAdSlot } from '../../ads/nativeAdSlot';
+import type { NativeSlot } from '../../ads/nativeAdManager';
 import type { DashboardActivity } from '../../config/descriptors';
 import { dashboardTiles } from '../../config/routeEntries';
+import { useAppServices } from '../../frame/appServices';
 import { useAppConfiguration } from '../../frame/configurationContext';
 import { useOpenActivity } from '../../navigation/navigationHooks';
 import { raiseUncaught } from '../../actions/externalActions';
@@ -15,21 +16,22 @@ import { NativeAdCard } from './NativeAdCard';
 export function DashboardGrid({ descriptor }: { descriptor: DashboardActivity }) {
   const configuration = useAppConfiguration();
   const tiles = dashboardTiles(descriptor, configuration.routeEntries);
-  const source = useNativeAdSlotSource();
+  const { ads } = useAppServices();
   const openActivity = useOpenActivity();
   const { width } = useWindowDimensions();
 
+  // Cards whose ad failed to load; they stay out until the page is built anew.
+  const [emptyCards, setEmptyCards] = useState<ReadonlySet<number>>(() => new Set());
   // Asked once per page: a card without a slot never shows.
-  const [slots] = useState<ReadonlyMap<number, NativeAdSlot>>(() => {
-    const found = new Map<number, NativeAdSlot>();
+  const [slots] = useState<ReadonlyMap<number, NativeSlot>>(() => {
+    const found = new Map<number, NativeSlot>();
     tiles.forEach((tile, index) => {
-      const slot = tile.type === 'nativeAdCard' ? source?.slotFor(tile.dashboard) : null;
+      const drop = () => setEmptyCards((cards) => new Set(cards).add(index));
+      const slot = tile.type === 'nativeAdCard' ? ads?.natives.nativeFor(tile.dashboard, drop) : null;
       if (slot) found.set(index, slot);
     });
     return found;
   });
-  // Cards whose slot reported no ad; they stay out until the page is built anew.
-  const [emptyCards, setEmptyCards] = useState<ReadonlySet<number>>(() => new Set());
 
   const rows = useMemo(() => {
     const working = tiles
@@ -53,13 +55,13 @@ export function DashboardGrid({ descriptor }: { descriptor: DashboardActivity })
             {item.style.type === 'tile' ? (
               <ActivityTile tile={item.style} onOpen={open} />
             ) : (
-              <NativeAdCard card={item.style} slot={slots.get(item.index)!} onNoAd={() => setEmptyCards((cards) => new Set(cards).add(item.index))} />
+              <NativeAdCard card={item.style} slot={slots.get(item.index)!} sdk={ads!.sdk} />
             )}
           </View>
         ))}
       </View>
     ),
-    [open, slots],
+    [open, slots, ads],
   );
 
   return (

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Platform, Text } from 'react-native';
+import { Image, Platform } from 'react-native';
 
-import { NativeAdSlotProvider, type NativeAdSlot, type NativeAdSlotSource } from '../../ads/nativeAdSlot';
 import { buildAppConfiguration } from '../../config/appDescription';
 import { DashboardActivity } from '../../config/descriptors';
 import type { ExternalActions } from '../../actions/externalActions';
+import type { TestAdScript } from '../../platform/ads/testAdNetwork';
 import { renderInApp } from '../../testing/renderInApp';
 import { DashboardPage } from './DashboardPage';
 
@@ -29,26 +29,8 @@ function gridOrder(): string[] {
     .filter((label, index, all) => all.indexOf(label) === index);
 }
 
-/** A slot whose ad never comes: it reports "no ad" when the test says so. */
-function scriptedSource() {
-  let reportNoAd: (() => void) | undefined;
-  const slot: NativeAdSlot = {
-    View: ({ onNoAd }) => {
-      reportNoAd = onNoAd;
-      return <Text>AD CONTENT</Text>;
-    },
-  };
-  const source: NativeAdSlotSource = { slotFor: (d) => (d === dashboard ? slot : null) };
-  return { source, noAd: () => act(() => reportNoAd?.()) };
-}
-
-function renderDashboard(source: NativeAdSlotSource | null, externalActions?: ExternalActions) {
-  return renderInApp(
-    <NativeAdSlotProvider value={source}>
-      <DashboardPage descriptor={dashboard} />
-    </NativeAdSlotProvider>,
-    { configuration, externalActions },
-  );
+function renderDashboard(adScript: TestAdScript | null, externalActions?: ExternalActions) {
+  return renderInApp(<DashboardPage descriptor={dashboard} />, { configuration, externalActions, adScript: adScript ?? undefined });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -76,14 +58,28 @@ describe('dashboard grid', () => {
     expect(screen.queryByLabelText('Advertisement')).toBeNull();
   });
 
-  test('the ad card sits in its place until its slot has no ad; then the tiles close up', () => {
-    const { source, noAd } = scriptedSource();
-    renderDashboard(source);
+  test('the ad card shows a progress indicator, then its ad, and sends the native impression once', async () => {
+    const app = renderDashboard({ native: 'fill', loadDelayMs: 500 });
     expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'Advertisement', 'OTHER APPS']);
-    expect(screen.getByText('AD CONTENT')).toBeTruthy();
-    noAd();
+    const card = within(screen.getByLabelText('Advertisement'));
+    expect(card.getByLabelText('Loading ad')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(card.getByText('Test native ad headline')).toBeTruthy();
+    expect(card.queryByLabelText('Loading ad')).toBeNull();
+    expect(app.events.filter((event) => event.name === 'v3-imp-native-ad')).toEqual([{ name: 'v3-imp-native-ad', parameters: { name: 'adMobNative' } }]);
+    expect(app.testAds?.network.calls).toContain('loadNativeAd ca-app-pub-3940256099942544/2247696110 vantiroNativeAd');
+  });
+
+  test('the ad card sits in its place until its ad fails to load; then the tiles close up', async () => {
+    renderDashboard({ native: 'fail', loadDelayMs: 500 });
+    expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'Advertisement', 'OTHER APPS']);
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
     expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
-    expect(screen.queryByText('AD CONTENT')).toBeNull();
+    expect(screen.queryByLabelText('Advertisement')).toBeNull();
   });
 
   test('a placement that matches no route entry shows no tile', () => {

@@ -1,20 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { NativeAdSlot } from '../../ads/nativeAdSlot';
+import { nativeCardColors, type NativeSlot } from '../../ads/nativeAdManager';
+import { NativeAdSlotView } from '../../ads/NativeAdSlotView';
 import type { NativeAdCardStyle } from '../../config/routeEntries';
+import type { AdsSdk } from '../../platform/ads/adsSdk';
+import { usePageTheme } from '../../frame/theming';
 import { cardFrameStyle } from './cardFrame';
 
 interface Props {
   card: NativeAdCardStyle;
-  slot: NativeAdSlot;
-  onNoAd: () => void;
+  slot: NativeSlot;
+  sdk: AdsSdk;
 }
 
-/** The card that holds the dashboard's native ad. */
-export function NativeAdCard({ card, slot, onNoAd }: Props) {
+/** The card that holds the dashboard's native ad; the slot tells the grid when its ad fails. */
+export function NativeAdCard({ card, slot, sdk }: Props) {
+  const theme = usePageTheme();
   return (
     <View accessibilityLabel="Advertisement" style={[styles.card, cardFrameStyle(card.margin, card.backgroundColor, card.border)]}>
-      <slot.View onNoAd={onNoAd} />
+      <NativeAdSlotView slot={slot} sdk={sdk} colors={nativeCardColors(theme.colorScheme)} />
     </View>
   );
 }

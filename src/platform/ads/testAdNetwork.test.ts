@@ -43,7 +43,7 @@ describe('the test ad network', () => {
   it.each([
     ['failToShow', 'reports failed to show afterwards'],
     ['throw', 'throws from show'],
-  ] as const)('a %s show %s', async (show) => {
+  ] as const)('a %s show %s', async (show, _what) => {
     const clock = new ManualClock();
     const network = new TestAdNetwork({ show }, clock.schedule);
     const answers = loadOne(network);

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk';
@@ -8,12 +8,22 @@ import type { TestAdNetwork } from './testAdNetwork';
 // real SDK would draw its ads (a 320 × 50 banner, a full-screen interstitial, the native card).
 
 function TestBanner({ network, adUnitId, onLoaded, onFailedToLoad, onImpression }: BannerViewProps & { network: TestAdNetwork }) {
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    const load = network.loadBanner(adUnitId, { onLoaded, onFailedToLoad, onImpression });
+    const load = network.loadBanner(adUnitId, {
+      onLoaded: () => {
+        setLoaded(true);
+        onLoaded();
+      },
+      onFailedToLoad,
+      onImpression,
+    });
     return () => load.cancel();
     // One load per view: the callbacks of a later render must not start another.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [network, adUnitId]);
+  // Like the SDK's view, it draws nothing until its ad has loaded.
+  if (!loaded) return null;
   return (
     <View testID="test-banner-ad" accessibilityLabel="Test banner ad" style={styles.banner}>
       <Text style={styles.badge}>TEST AD</Text>
