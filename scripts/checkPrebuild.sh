@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Runs `expo prebuild` for Android in a scratch copy of the repository (the work tree stays
-# untouched) and checks what no APK build can check here: the app's assets are in the Android
-# assets folder, the package is the app id, and the AdMob app id is in the manifest.
+# Runs `expo prebuild` for Android and iOS in a scratch copy of the repository (the work tree
+# stays untouched) and checks what no APK build can check here: the app's assets are in the
+# Android assets folder, the package is the app id, the AdMob app ids are in the Android
+# manifest and the iOS Info.plist, and the plist carries the tracking usage text.
 # Usage: bash scripts/checkPrebuild.sh   (APP selects the app folder, as everywhere)
 set -euo pipefail
 
@@ -34,6 +35,12 @@ if ! (cd "$SCRATCH" && CI=1 APP="$APP" npx expo prebuild --platform android --no
   fail "expo prebuild failed"
 fi
 
+echo "checkPrebuild: expo prebuild --platform ios in $SCRATCH"
+if ! (cd "$SCRATCH" && CI=1 APP="$APP" npx expo prebuild --platform ios --no-install >"$SCRATCH/prebuild-ios.log" 2>&1); then
+  cat "$SCRATCH/prebuild-ios.log" >&2
+  fail "expo prebuild for iOS failed"
+fi
+
 ANDROID="$SCRATCH/android"
 ASSETS="$ANDROID/app/src/main/assets"
 MANIFEST="$ANDROID/app/src/main/AndroidManifest.xml"
@@ -45,6 +52,8 @@ read_description() {
 }
 APP_ID="$(read_description appId)"
 ADMOB_APP_ID="$(read_description ads.androidAppId)"
+ADMOB_IOS_APP_ID="$(read_description ads.iosAppId)"
+PLIST="$(find "$SCRATCH/ios" -maxdepth 2 -name Info.plist -not -path '*/Pods/*' | head -n 1)"
 
 errors=0
 # check DESCRIPTION COMMAND...: runs the command, counts a failure.
@@ -86,6 +95,13 @@ check "applicationId $APP_ID" grep -Eq "applicationId[[:space:]]+['\"]$APP_ID_RE
 check "namespace $APP_ID" grep -Eq "namespace[[:space:]]+['\"]$APP_ID_RE['\"]" "$GRADLE"
 check "AdMob app id $ADMOB_APP_ID in AndroidManifest.xml" \
   grep -Eq "android:name=\"com\.google\.android\.gms\.ads\.APPLICATION_ID\"[[:space:]]+android:value=\"$ADMOB_APP_ID\"" "$MANIFEST"
+# The plist value follows its key: <key>K</key> then <string>V</string>.
+plist_value() { node -e '
+  const text = require("fs").readFileSync(process.argv[1], "utf8");
+  const m = text.match(new RegExp("<key>" + process.argv[2] + "</key>\\s*<string>([^<]*)</string>"));
+  process.stdout.write(m ? m[1] : "");' "$PLIST" "$1"; }
+check "AdMob app id $ADMOB_IOS_APP_ID in Info.plist" test "$(plist_value GADApplicationIdentifier)" = "$ADMOB_IOS_APP_ID"
+check "tracking usage text in Info.plist" test -n "$(plist_value NSUserTrackingUsageDescription)"
 for scheme in mailto tel sms market; do
   check "<queries> names the $scheme scheme in AndroidManifest.xml" grep -q "android:scheme=\"$scheme\"" "$MANIFEST"
 done
