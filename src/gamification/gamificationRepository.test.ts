@@ -12,7 +12,7 @@ import {
   type GamificationFetch,
   type GamificationRequestInit,
 } from './gamificationRepository';
-import { GamificationSampleServer, SAMPLE_BANNER, SAMPLE_ICON, sampleServerFetch } from './gamificationSampleServer';
+import { GamificationSampleServer, SAMPLE_BANNER, SAMPLE_ICON, sampleConfigurationsFor, sampleServerFetch } from './gamificationSampleServer';
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string>; failing: boolean } {
   const data = new Map(Object.entries(initial));
@@ -205,6 +205,15 @@ describe('the sample server', () => {
       'url',
       'activityPaths',
     ]);
+  });
+
+  it('lays a test banner over the sample, and refuses one that is not an object', () => {
+    expect(sampleConfigurationsFor(undefined)).toEqual({});
+    expect(sampleConfigurationsFor('')).toEqual({});
+    const configurations = sampleConfigurationsFor('{"activityPaths":["/songs"],"url":"https://promo.invalid/"}');
+    const answer = new GamificationSampleServer(configurations).handle({ path: '/gamification_banner', headers: all });
+    expect(JSON.parse(answer.body)).toEqual({ ...SAMPLE_BANNER, activityPaths: ['/songs'], url: 'https://promo.invalid/' });
+    expect(() => sampleConfigurationsFor('["/songs"]')).toThrow('A test banner must be a JSON object');
   });
 
   it('is reached by path through its client, with the query and origin ignored', async () => {

@@ -58,6 +58,19 @@ export interface SampleConfigurations {
   readonly icon?: Readonly<Record<string, unknown>>;
 }
 
+/**
+ * The configurations of a build: the samples, or in a test build (the browser tests make one)
+ * a JSON object laid over the sample banner, so that it can name a page and a link of theirs.
+ */
+export function sampleConfigurationsFor(testBanner: string | undefined): SampleConfigurations {
+  if (testBanner === undefined || testBanner === '') return {};
+  const banner: unknown = JSON.parse(testBanner);
+  if (typeof banner !== 'object' || banner === null || Array.isArray(banner)) {
+    throw new Error(`A test banner must be a JSON object, not ${testBanner}`);
+  }
+  return { banner: { ...SAMPLE_BANNER, ...(banner as Record<string, unknown>) } };
+}
+
 export class GamificationSampleServer {
   private readonly banner: Readonly<Record<string, unknown>>;
   private readonly icon: Readonly<Record<string, unknown>>;
