@@ -115,6 +115,20 @@ export function archivePages(description: AppDescription, assetRoot: string): In
   return pages;
 }
 
+// The web build's list of the files it serves as assets (written by scripts/syncWebAssets.js):
+// the app reads no asset that it does not list, so the index enters it once written.
+const WEB_ASSET_LIST = 'web-asset-list.json';
+
+function listAsWebAsset(outDir: string, assetPath: string, listed: boolean): void {
+  const file = path.join(outDir, WEB_ASSET_LIST);
+  if (!fs.existsSync(file)) return;
+  const paths = new Set(JSON.parse(fs.readFileSync(file, 'utf8')) as string[]);
+  if (paths.has(assetPath) === listed) return;
+  if (listed) paths.add(assetPath);
+  else paths.delete(assetPath);
+  fs.writeFileSync(file, `${JSON.stringify([...paths].sort(), null, 1)}\n`);
+}
+
 /**
  * Writes <out>/search/index.json for the app, or removes it when the app has no search.
  * Answers the number of pages indexed (none without search).
@@ -124,6 +138,7 @@ export function writeSearchIndex(folder: ReturnType<typeof appFolder>, outDir: s
   const target = path.join(outDir, SEARCH_INDEX_PATH);
   if (!description.offlineSearch) {
     fs.rmSync(target, { force: true });
+    listAsWebAsset(outDir, SEARCH_INDEX_PATH, false);
     return null;
   }
   const pages = archivePages(description, folder.assetRoot);
@@ -131,6 +146,7 @@ export function writeSearchIndex(folder: ReturnType<typeof appFolder>, outDir: s
   const text = JSON.stringify(buildSearchIndex(pages));
   // Unchanged content keeps the file (and its time), so nothing downstream sees a change.
   if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== text) fs.writeFileSync(target, text);
+  listAsWebAsset(outDir, SEARCH_INDEX_PATH, true);
   return pages.length;
 }
 

@@ -1,0 +1,100 @@
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import { openApp, screenshot, waitUntil, type AppSession } from './harness';
+
+const INDEX_ADDRESS = '/search/index.json';
+
+// The page on top of the stack (the pages below it stay in the document, hidden).
+function visibleMain(page: Page, name: string): Locator {
+  return page.getByRole('main', { name }).filter({ visible: true });
+}
+
+function content(page: Page): FrameLocator {
+  return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
+}
+
+async function search(page: Page, pageName: string, text: string): Promise<void> {
+  const main = visibleMain(page, pageName);
+  await main.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = main.getByPlaceholder('Search');
+  await field.waitFor();
+  await field.fill(text);
+}
+
+function resultRow(page: Page, pageName: string, title: string): Locator {
+  return visibleMain(page, pageName)
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) });
+}
+
+describe('searching the lyrics', () => {
+  let app: AppSession;
+  const requested: string[] = [];
+
+  beforeAll(async () => {
+    app = await openApp('/');
+    app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await app.page.getByTestId('dashboard-grid').waitFor();
+  });
+  afterAll(() => app.close());
+
+  test('the index is not read on the way to the dashboard', async () => {
+    await app.page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).waitFor();
+    expect(requested).not.toContain(INDEX_ADDRESS);
+  });
+
+  test.each([
+    ['a word of its lyrics', 'chandler'],
+    ['the word misspelt', 'chandlr'],
+    ['the word with an accent', 'chándler'],
+  ])('%s finds the song, with its archive and the match', async (_, query) => {
+    const { page } = app;
+    await search(page, 'Dashboard page', query);
+    const row = resultRow(page, 'Dashboard page', 'Quiet Harbour');
+    try {
+      await row.waitFor({ timeout: 10000 });
+    } catch (error) {
+      await screenshot(page, `search-no-result-${query}`);
+      throw error;
+    }
+    await expect(row.innerText()).resolves.toMatch(/SONGS · .*chandler/);
+    expect(requested).toContain(INDEX_ADDRESS);
+    await visibleMain(page, 'Dashboard page').getByRole('button', { name: 'Clear', exact: true }).click();
+    await waitUntil(async () => !(await row.isVisible()), 'the results to close');
+  });
+
+  test('a tap opens the song inside its archive; back shows the results again', async () => {
+    const { page } = app;
+    await search(page, 'Dashboard page', 'chandler');
+    const row = resultRow(page, 'Dashboard page', 'Quiet Harbour');
+    await row.waitFor();
+    // Leave the field with its text: the results stay while the bar closes.
+    await visibleMain(page, 'Dashboard page').getByRole('button', { name: 'Back', exact: true }).click();
+    await screenshot(page, 'search-results');
+    await row.click();
+
+    await content(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }).waitFor({ timeout: 10000 });
+    await expect(
+      content(page)
+        .getByText(/one small room above the chandler/)
+        .isVisible(),
+    ).resolves.toBe(true);
+    await screenshot(page, 'search-opened-song');
+    // The gate saw the navigation, like a tile tap.
+    expect(app.appEvents()).toContainEqual(expect.stringContaining('v3-navigation'));
+
+    await visibleMain(page, 'Web view page').getByRole('button', { name: 'Back', exact: true }).click();
+    await row.waitFor();
+    await expect(row.isVisible()).resolves.toBe(true);
+  });
+
+  test('an archive page searches too; a word found nowhere shows "No matches found"', async () => {
+    const { page } = app;
+    await visibleMain(page, 'Dashboard page').getByLabel('Close search results').first().click();
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+    await content(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 10000 });
+    await search(page, 'Web view page', 'xylophonic');
+    await visibleMain(page, 'Web view page').getByText('No matches found', { exact: true }).waitFor();
+    await screenshot(page, 'search-no-matches');
+  });
+});
