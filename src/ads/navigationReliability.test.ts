@@ -1,0 +1,147 @@
+import description from '@app/description';
+
+import { buildAppConfiguration } from '../config/appDescription';
+import type { ActivityDescriptor } from '../config/descriptors';
+import { NavigationGate } from '../navigation/navigationGate';
+import type { AdsSdk } from '../platform/ads/adsSdk';
+import { TestAdNetwork, type LoadOutcome, type ShowOutcome } from '../platform/ads/testAdNetwork';
+import { pageWithAds } from '../testing/adFixtures';
+import { ManualClock } from '../testing/manualClock';
+import { ADMOB_INITIALIZE_LIMIT_MS, startAds } from './adsStartup';
+
+// A long scripted run over the test network with faults mixed in: every navigation's
+// continuation must run exactly once, whatever the ads do on the way.
+
+/** A small seeded generator, so that a failing run can be replayed. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const NAVIGATIONS = 1000;
+
+async function reliabilityRun(seed: number) {
+  const random = seeded(seed);
+  const clock = new ManualClock();
+  const figures = { loadFailures: 0, loadsFilled: 0, shows: 0, showFailures: 0, showThrows: 0, dismissals: 0, overlapping: 0, adUpAfterNavigation: 0 };
+  const loadOutcome = (): LoadOutcome => {
+    const outcome = random() < 0.3 ? 'fail' : 'fill';
+    if (outcome === 'fail') figures.loadFailures++;
+    else figures.loadsFilled++;
+    return outcome;
+  };
+  const showOutcome = (): ShowOutcome => {
+    const r = random();
+    const outcome = r < 0.15 ? 'failToShow' : r < 0.25 ? 'throw' : 'show';
+    figures.shows++;
+    if (outcome === 'failToShow') figures.showFailures++;
+    if (outcome === 'throw') figures.showThrows++;
+    return outcome;
+  };
+  // The SDK's start hangs past the limit; loads and shows fail on the dice.
+  const network = new TestAdNetwork(
+    { platform: 'android', initialize: 'hang', loadDelayMs: 700, interstitial: loadOutcome, show: showOutcome },
+    clock.schedule,
+  );
+  const sdk: AdsSdk = {
+    platform: network.platform,
+    androidSdkLevel: () => network.androidSdkLevel(),
+    requestTrackingAuthorization: () => network.requestTrackingAuthorization(),
+    consent: network.consent,
+    initialize: () => network.initialize(),
+    loadInterstitial: (unit, callbacks) => network.loadInterstitial(unit, callbacks),
+    loadNativeAd: (request) => network.loadNativeAd(request),
+    BannerView: () => null,
+    NativeAdView: () => null,
+    FullScreenAdHost: () => null,
+  };
+  const reports: unknown[] = [];
+  const gate = new NavigationGate(
+    () => undefined,
+    (error) => reports.push(error),
+  );
+  const lines: string[] = [];
+  const configuration = buildAppConfiguration({
+    ...description,
+    ads: { ...description.ads, interstitialUnits: [...description.ads.interstitialUnits, 'ca-app-pub-3940256099942544/4411468910'] },
+    statisticsServer: { ...description.statisticsServer, enabled: false },
+  });
+  const started = startAds(configuration, {
+    sdk,
+    gate,
+    statistics: {
+      fetch: () => Promise.reject(new Error('offline')),
+      now: clock.now,
+      timers: clock.timers,
+      random,
+      log: () => undefined,
+      lifecycle: { subscribe: () => () => undefined },
+    },
+    logAppEvent: () => undefined,
+    reportError: (error) => reports.push(error),
+    errorSink: () => () => undefined,
+    timers: clock.timers,
+    now: clock.now,
+    random,
+    log: (...parts) => lines.push(parts.map(String).join(' ')),
+  });
+  await clock.advance(ADMOB_INITIALIZE_LIMIT_MS);
+  const ads = await started;
+  // A Statistics server answer: interstitials may come every 20 seconds.
+  ads.interstitials.setLeastInterval(20000, 'remote');
+
+  const targets: readonly ActivityDescriptor[] = [
+    pageWithAds({ routeKey: '/htmlarchive_1_00000000aa' }),
+    pageWithAds({ routeKey: '/htmlarchive_2_00000000bb', interstitialNetworks: [] }),
+    pageWithAds({ routeKey: '/website_3_00000000cc' }),
+    pageWithAds({ routeKey: '/about', showInterstitial: false }),
+  ];
+  const runs = new Array<number>(NAVIGATIONS).fill(0);
+  const navigations: Promise<void>[] = [];
+  for (let i = 0; i < NAVIGATIONS; i++) {
+    if (ads.interstitials.hasPendingContinuation) figures.overlapping++;
+    navigations.push(gate.navigate(targets[Math.floor(random() * targets.length)], () => runs[i]++));
+    await clock.advance(0);
+    if (ads.interstitials.hasPendingContinuation) figures.adUpAfterNavigation++;
+    // The user closes the ad now, later, or taps again while it is still up.
+    if (network.shown && random() < 0.7 && network.dismissShown()) figures.dismissals++;
+    await clock.advance(Math.floor(random() * 15000));
+  }
+  while (network.dismissShown()) {
+    figures.dismissals++;
+    await clock.advance(0);
+  }
+  await clock.advance(60000);
+  await Promise.all(navigations);
+  return {
+    figures,
+    runs,
+    reports,
+    lines,
+    lost: runs.filter((count) => count === 0).length,
+    doubled: runs.filter((count) => count > 1).length,
+  };
+}
+
+describe('1000 navigations over the test network with faults', () => {
+  it.each([1, 2, 3])('seed %i: every continuation runs exactly once', async (seed) => {
+    const result = await reliabilityRun(seed);
+    console.log(
+      `reliability run, seed ${seed}: ${JSON.stringify({ navigations: NAVIGATIONS, ...result.figures, lost: result.lost, doubled: result.doubled })}`,
+    );
+    expect({ lost: result.lost, doubled: result.doubled }).toEqual({ lost: 0, doubled: 0 });
+    expect(result.lines).toContain(':::Admob initialize timeout:::');
+    expect(result.reports).toEqual([]);
+    // The faults did happen: the run would prove nothing otherwise.
+    expect(result.figures.loadFailures).toBeGreaterThan(50);
+    expect(result.figures.showFailures + result.figures.showThrows).toBeGreaterThan(20);
+    expect(result.figures.dismissals).toBeGreaterThan(100);
+    expect(result.figures.overlapping).toBeGreaterThan(10);
+  });
+});
