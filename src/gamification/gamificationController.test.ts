@@ -1,4 +1,6 @@
+import { preferencesOpener, PREFERENCES_PREFIX } from '../state/preferences';
 import { PacingSettings } from '../stats/interstitialPacing';
+import { createGamificationController, REFRESH_PERIOD_MS } from './createGamification';
 import { ALREADY_RUNNING, TickerRun } from '../platform/ticker/tickerRun';
 import { parseGamificationConfig, type GamificationConfig } from './gamificationConfig';
 import { GAMIFICATION_NONE, GamificationController, gamificationLoaded, type GamificationState } from './gamificationController';
@@ -138,5 +140,42 @@ describe('the ticker contract', () => {
 
   it.each([0, -5, Number.NaN])('refuses a tick rate of %s', (rate) => {
     expect(() => testTicker().ticker.start(rate, () => undefined)).toThrow(RangeError);
+  });
+});
+
+describe('the controller over the sample server', () => {
+  it('loads the sample banner at the first tick, which names no page, and keeps one installation id', async () => {
+    const data = new Map<string, string>();
+    const store = {
+      getAllKeys: () => Promise.resolve([...data.keys()]),
+      multiGet: (keys: readonly string[]) => Promise.resolve(keys.map((key) => [key, data.get(key) ?? null] as const)),
+      setItem: (key: string, value: string) => Promise.resolve(void data.set(key, value)),
+    };
+    const pacing = new PacingSettings();
+    pacing.setExcludedActivities(['/stale']);
+    const { ticker, started, tick } = testTicker();
+    const lines: string[] = [];
+    const controller = createGamificationController({
+      appId: 'com.example.fake',
+      projectId: '12345',
+      interstitials: pacing,
+      openPreferences: preferencesOpener(store),
+      ticker,
+      startTimer: () => () => undefined,
+      random: Math.random,
+      log: (line) => lines.push(line),
+      onUncaughtError: (error) => lines.push(String(error)),
+    });
+    expect(started[0].tickRate).toBe(REFRESH_PERIOD_MS);
+    tick();
+    await flush();
+    expect(controller.get()).toEqual(gamificationLoaded(parseGamificationConfig(SAMPLE_BANNER)));
+    expect(pacing.excludedActivities).toEqual([]);
+    const id = data.get(`${PREFERENCES_PREFIX}gamification_uuid`);
+    expect(id).toMatch(/^"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
+    tick();
+    await flush();
+    expect(data.get(`${PREFERENCES_PREFIX}gamification_uuid`)).toBe(id);
+    expect(lines).toEqual([]);
   });
 });
