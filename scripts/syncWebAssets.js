@@ -7,6 +7,10 @@ const path = require('path');
 
 const { appFolder } = require('./appFolder');
 
+// The list of the asset root's files, beside them: the web build decides from it whether an
+// archive page exists (a static server answers a path it lacks with the app's own page).
+const ASSET_LIST = 'web-asset-list.json';
+
 // Relative paths of the files under dir, '/'-separated.
 function listFiles(dir, prefix = '') {
   if (!fs.existsSync(dir)) return [];
@@ -60,6 +64,7 @@ function syncWebAssets(source, target) {
     copied++;
   }
   fs.mkdirSync(target, { recursive: true });
+  fs.writeFileSync(path.join(target, ASSET_LIST), `${JSON.stringify([...wanted].sort(), null, 1)}\n`);
   removeEmptyDirs(target);
   return { files: wanted.size, copied, removed };
 }

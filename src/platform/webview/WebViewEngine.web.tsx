@@ -1,14 +1,25 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { assetPathOf, fetchAssetList } from './assetList';
 import { IframeEngine, type FrameHost } from './iframeEngine';
 import { initialSourceOf, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
 export const WebViewEngine = FrameWebViewEngine satisfies WebViewEngineComponent;
 
+// Scripts and forms run (our script decides each form); the frame gets no same-origin rights,
+// no top navigation and no windows of its own.
+const SANDBOX = 'allow-scripts allow-forms';
+
+function newToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /**
- * The web build's web view: our iframe engine. A browser frame has none of the settings
- * keys' knobs, so the settings map is not applied here, and it has no pull gesture.
+ * The web build's web view: our iframe engine over a sealed frame. A browser frame has none of
+ * the settings keys' knobs, so the settings map is not applied here, and it has no pull gesture.
  */
 function FrameWebViewEngine(props: WebViewEngineProps) {
   const [initial] = useState(() => initialSourceOf(props));
@@ -18,51 +29,51 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    // Watches for the next document after a load starts, so that its links are decided early.
-    let watch: ReturnType<typeof setInterval> | undefined;
-    const stopWatching = (): void => clearInterval(watch);
+    const origin = window.location.origin;
+    // Replacing the frame's location keeps the browser's history free of the frame's pages:
+    // the app keeps that history itself.
+    const replace = (address: string): void => {
+      if (frame.contentWindow) frame.contentWindow.location.replace(address);
+      else frame.src = address;
+    };
     const host: FrameHost = {
-      show: (address) => {
-        const previous = frame.contentDocument;
-        stopWatching();
-        watch = setInterval(() => {
-          const next = frame.contentDocument;
-          if (next && next !== previous && next.URL !== 'about:blank') {
-            stopWatching();
-            engine.documentAppeared(next);
-          }
-        }, 20);
-        if (frame.contentWindow) frame.contentWindow.location.replace(address);
-        else frame.src = address;
-      },
-      sameOriginDocument: () => frame.contentDocument,
-      sameOriginAddress: () => {
-        try {
-          return frame.contentWindow?.location.href ?? null;
-        } catch {
-          return null;
-        }
-      },
-      post: (message, targetOrigin) => frame.contentWindow?.postMessage(message, targetOrigin),
+      showDocument: (html) => replace(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`),
+      showAddress: replace,
+      // The frame has no origin of its own to name.
+      post: (message) => frame.contentWindow?.postMessage(message, '*'),
+    };
+    let assetList: Promise<ReadonlySet<string> | null> | null = null;
+    const listed = (): Promise<ReadonlySet<string> | null> => {
+      assetList ??= fetchAssetList((path) => window.fetch(path, { cache: 'no-cache' })).catch((error: unknown) => {
+        console.log(`[web-view] ${String(error)}`);
+        return null;
+      });
+      return assetList;
     };
     const engine = new IframeEngine(host, {
-      fetch: (address, init) => window.fetch(address, init),
-      appOrigin: window.location.origin,
+      hasAsset: async (address) => (await listed())?.has(assetPathOf(address, origin) ?? '') ?? false,
+      loadText: async (address) => {
+        const response = await window.fetch(address, { cache: 'no-cache' });
+        if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
+        return response.text();
+      },
+      reach: async (address) => {
+        await window.fetch(address, { method: 'GET', mode: 'no-cors', cache: 'no-cache' });
+      },
+      newToken,
+      appOrigin: origin,
       events: () => currentEvents(),
+      log: (line) => console.log(line),
     });
-    const onLoad = (): void => {
-      stopWatching();
-      engine.frameLoaded();
-    };
+    const onLoad = (): void => engine.frameLoaded();
     const onMessage = (event: MessageEvent): void => {
-      if (event.source === frame.contentWindow) void engine.messageReceived(event.data, event.origin);
+      if (event.source === frame.contentWindow) void engine.messageReceived(event.data);
     };
     frame.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
     currentEvents().onViewCreated?.(engine);
     engine.start(initial);
     return () => {
-      stopWatching();
       engine.dispose();
       frame.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
@@ -71,7 +82,7 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
 
   return (
     <View style={styles.fill} testID={props.testID}>
-      <iframe ref={frameRef} title="Web content" style={frameStyle} />
+      <iframe ref={frameRef} title="Web content" sandbox={SANDBOX} referrerPolicy="no-referrer" style={frameStyle} />
     </View>
   );
 }

@@ -1,63 +1,61 @@
-import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
+import { frameDocument, parseFrameMessage, type FrameReply } from './frameDocument';
+import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
 import { WebHistory } from './webHistory';
 import { LoadErrorCode, type InitialSource, type JavaScriptHandler, type WebViewController, type WebViewEvents } from './webViewTypes';
 
-/** The frame as the engine sees it; the component supplies the real iframe behind it. */
+/**
+ * The frame as the engine sees it; the component supplies the real iframe behind it. The frame
+ * never has same-origin rights, whatever it shows, and nothing it shows adds an entry to the
+ * browser's own history.
+ */
 export interface FrameHost {
-  /** Shows the address without adding an entry to the browser's own history. */
-  show(address: string): void;
-  /** The frame's document while it is same-origin with the app, else null. */
-  sameOriginDocument(): Document | null;
-  /** The frame's address while it is same-origin with the app, else null. */
-  sameOriginAddress(): string | null;
-  /** Sends a message to a cross-origin page in the frame. */
-  post(message: BridgeReply, targetOrigin: string): void;
+  /** Shows a document of ours, given as its markup. */
+  showDocument(html: string): void;
+  /** Shows another site's page by its address. */
+  showAddress(address: string): void;
+  /** Posts a message to what the frame shows now. */
+  post(message: FrameReply | BridgeReply): void;
 }
 
 export interface IframeEngineDeps {
-  readonly fetch: (address: string, init: RequestInit) => Promise<Pick<Response, 'status'>>;
+  /** Whether the app's build has the asset at this address of its own origin. */
+  readonly hasAsset: (address: string) => Promise<boolean>;
+  /** The text of an asset of the app's origin; rejects when it cannot be read. */
+  readonly loadText: (address: string) => Promise<string>;
+  /** Rejects when another site cannot be reached (an opaque answer is enough). */
+  readonly reach: (address: string) => Promise<void>;
+  /** A new unguessable token for the next document. */
+  readonly newToken: () => string;
   /** The app's own origin: archive pages are served under it. */
   readonly appOrigin: string;
   /** The current event handlers (read at each event, so the component may re-render freely). */
   readonly events: () => WebViewEvents;
+  readonly log: (line: string) => void;
 }
 
-// The addresses a browser frame can show; other schemes fail as on a device's web view.
+// Addresses a frame may be pointed at; other schemes fail as on a device's web view.
 const FRAME_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:'];
 const HAS_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-const SEND_GLOBAL = '__corvaneBridgeSend';
-
-interface BridgeWindow {
-  [SEND_GLOBAL]?: (json: string) => void;
-  corvaneBridge?: { _reply(reply: BridgeReply): void };
-}
 
 function schemeOf(address: string): string {
   const match = HAS_SCHEME.exec(address);
   return match ? match[0].toLowerCase() : '';
 }
 
-/** The address a link asks for: its text as written when it names a scheme, else resolved against the page. */
-export function linkAddress(anchor: Element): string | null {
-  const raw = anchor.getAttribute('href');
-  if (raw === null) return null;
-  const written = raw.trim();
-  if (written.startsWith('#')) return null;
-  if (HAS_SCHEME.test(written)) return written;
-  return (anchor as HTMLAnchorElement).href || null;
-}
+type Shown =
+  | { readonly mode: 'document'; readonly address: string; readonly token: string; readonly html: string }
+  | { readonly mode: 'address'; readonly address: string; finished: boolean };
 
 /**
- * The web build's web view: an iframe whose every link activation is decided by the page,
- * with a history of its own and the JavaScript bridge.
+ * The web build's web view: a sealed frame. An archive page is read by the app and handed to
+ * the frame with our script, which reports every navigation the page starts; each is decided
+ * like a tapped link. The engine keeps the history and serves the JavaScript bridge.
  */
 export class IframeEngine implements WebViewController {
   private readonly history = new WebHistory();
   private readonly handlers = new JavaScriptHandlers();
-  private readonly wiredDocuments = new WeakSet<Document>();
-  private loadToken = 0;
-  /** The address the frame was last told to show, until its load event arrives. */
-  private awaiting: string | null = null;
+  private loadCount = 0;
+  private shown: Shown | null = null;
   private disposed = false;
 
   constructor(
@@ -103,82 +101,112 @@ export class IframeEngine implements WebViewController {
     this.handlers.add(name, handler);
   }
 
-  /** The frame fired its load event. */
+  /** The frame fired its load event: for another site's page, the only news of its end. */
   frameLoaded(): void {
-    if (this.disposed) return;
-    const seen = this.host.sameOriginAddress();
-    // The frame's first, empty document says nothing about our loads.
-    if (seen === 'about:blank' && this.awaiting !== 'about:blank') return;
-    const address = seen ?? this.awaiting ?? this.history.current ?? '';
-    if (this.awaiting !== null) {
-      if (address !== this.history.current) this.history.replaceCurrent(address);
-      this.awaiting = null;
-    } else if (address !== this.history.current) {
-      // The page navigated by itself (a script, a form).
-      this.history.push(address);
+    const shown = this.shown;
+    if (this.disposed || shown?.mode !== 'address' || shown.finished) return;
+    shown.finished = true;
+    this.finished(shown.address);
+  }
+
+  /**
+   * A message the frame posted to the app (the component passes only those whose source is the
+   * frame). Our documents' messages carry their token; anything else is ignored, except that
+   * another site's page may call a handler with a plain bridge call.
+   */
+  async messageReceived(data: unknown): Promise<void> {
+    const shown = this.shown;
+    if (this.disposed || shown === null) return;
+    if (shown.mode === 'address') {
+      const call = parseBridgeCall(data);
+      if (call) await this.answer(call, shown, (reply) => reply);
+      return;
     }
-    const document = this.host.sameOriginDocument();
-    if (document) {
-      this.documentAppeared(document);
-      this.installBridge(document);
+    const message = parseFrameMessage(data, shown.token);
+    if (!message) return;
+    switch (message.kind) {
+      case 'ready':
+        this.deps.events().onLoadProgress?.(50);
+        return;
+      case 'loaded':
+        this.finished(shown.address);
+        return;
+      case 'leaving':
+        // The page's own script is taking the frame elsewhere (a location it set), past the
+        // decision: the page stays.
+        this.deps.log(`[web-view] A page navigated by script; it stays where it was: ${shown.address}`);
+        this.show({ ...shown, token: this.deps.newToken() });
+        return;
+      case 'navigate': {
+        const decide = this.deps.events().onNavigationDecision;
+        if ((decide ? decide(message.address) : 'allow') === 'allow') await this.load(message.address, 'push');
+        return;
+      }
+      case 'call': {
+        const call = parseBridgeCall(message.call);
+        if (call) await this.answer(call, shown, (reply) => ({ corvaneFrame: shown.token, kind: 'result', reply }));
+        return;
+      }
     }
+  }
+
+  private async answer(
+    call: NonNullable<ReturnType<typeof parseBridgeCall>>,
+    asked: Shown,
+    wrap: (reply: BridgeReply) => FrameReply | BridgeReply,
+  ): Promise<void> {
+    const reply = await this.handlers.dispatch(call);
+    // The answer goes only to the page that asked.
+    if (!this.disposed && this.shown === asked) this.host.post(wrap(reply));
+  }
+
+  private finished(address: string): void {
     const events = this.deps.events();
     events.onHistoryUpdated?.(address);
     events.onLoadProgress?.(100);
     events.onPageFinished?.(address);
   }
 
-  /** A message posted to the app's window by the page in the frame (cross-origin pages). */
-  async messageReceived(data: unknown, origin: string): Promise<void> {
-    const call = parseBridgeCall(data);
-    if (!call || this.disposed) return;
-    const reply = await this.handlers.dispatch(call);
-    if (!this.disposed) this.host.post(reply, origin);
-  }
-
   private async load(address: string, entry: 'push' | 'stay'): Promise<void> {
     if (this.disposed) return;
-    const token = ++this.loadToken;
+    const count = ++this.loadCount;
+    const current = (): boolean => count === this.loadCount && !this.disposed;
     if (entry === 'push') this.history.push(address);
-    const events = this.deps.events();
-    events.onLoadProgress?.(10);
+    this.deps.events().onLoadProgress?.(10);
     const scheme = schemeOf(address);
     if (!FRAME_SCHEMES.includes(scheme)) {
       this.fail(address, LoadErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
-    if (this.isSameOrigin(address)) {
-      // A missing asset must be a load error, not the server's 404 page in the frame.
-      let status: number;
-      try {
-        status = (await this.deps.fetch(address, { method: 'GET', cache: 'no-cache' })).status;
-      } catch (error) {
-        if (token === this.loadToken) this.fail(address, LoadErrorCode.unknown, error instanceof Error ? error.message : String(error));
+    try {
+      if (this.isSameOrigin(address)) {
+        // What the build has decides "missing", whatever the server answers for a path it lacks.
+        if (!(await this.deps.hasAsset(address))) {
+          if (current()) this.fail(address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
+          return;
+        }
+        const text = await this.deps.loadText(address);
+        if (!current()) return;
+        this.show({ mode: 'document', address, token: this.deps.newToken(), html: text });
         return;
       }
-      if (token !== this.loadToken || this.disposed) return;
-      if (status === 404) {
-        this.fail(address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
-        return;
-      }
-    } else {
-      // A site that cannot be reached is a load error, as on a device; an opaque answer is
-      // enough to know it is there (the frame cannot tell us).
-      try {
-        await this.deps.fetch(address, { method: 'GET', mode: 'no-cors', cache: 'no-cache' });
-      } catch (error) {
-        if (token === this.loadToken) this.fail(address, LoadErrorCode.unknown, error instanceof Error ? error.message : String(error));
-        return;
-      }
-      if (token !== this.loadToken || this.disposed) return;
+      if (scheme === 'http:' || scheme === 'https:') await this.deps.reach(address);
+    } catch (error) {
+      if (current()) this.fail(address, LoadErrorCode.unknown, error instanceof Error ? error.message : String(error));
+      return;
     }
-    this.awaiting = address;
-    this.host.show(address);
+    if (!current()) return;
+    this.shown = { mode: 'address', address, finished: false };
+    this.host.showAddress(address);
+  }
+
+  private show(shown: Extract<Shown, { mode: 'document' }>): void {
+    this.shown = shown;
+    this.host.showDocument(frameDocument(shown.html, shown.address, shown.token));
   }
 
   private fail(address: string, code: number, message: string): void {
     if (this.disposed) return;
-    this.awaiting = null;
     this.deps.events().onLoadError?.(address, code, message);
   }
 
@@ -188,41 +216,5 @@ export class IframeEngine implements WebViewController {
     } catch {
       return false;
     }
-  }
-
-  /**
-   * A new document is in the frame. Its links are decided from now on, not only from its load
-   * event, which waits for every picture: a tap before that must not slip past the decision.
-   */
-  documentAppeared(document: Document): void {
-    if (this.disposed || this.wiredDocuments.has(document)) return;
-    this.wiredDocuments.add(document);
-    document.addEventListener('click', (event) => this.linkActivated(event), true);
-  }
-
-  private linkActivated(event: MouseEvent): void {
-    if (this.disposed || event.button !== 0) return;
-    const target = event.target as Partial<Element> | null;
-    const anchor = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
-    if (!anchor) return;
-    const address = linkAddress(anchor);
-    if (address === null || schemeOf(address) === 'javascript:') return;
-    event.preventDefault();
-    const decide = this.deps.events().onNavigationDecision;
-    if ((decide ? decide(address) : 'allow') === 'allow') void this.load(address, 'push');
-  }
-
-  private installBridge(document: Document): void {
-    const frameWindow = document.defaultView as (Window & BridgeWindow) | null;
-    if (!frameWindow) return;
-    frameWindow[SEND_GLOBAL] = (json: string) => {
-      const call = parseBridgeCall(json);
-      if (!call) return;
-      void this.handlers.dispatch(call).then((reply) => frameWindow.corvaneBridge?._reply(reply));
-    };
-    const script = document.createElement('script');
-    script.textContent = bridgeShimSource(`window.${SEND_GLOBAL}`);
-    (document.head ?? document.documentElement).appendChild(script);
-    script.remove();
   }
 }

@@ -1,181 +1,221 @@
+import { frameDocument, type FrameReply } from './frameDocument';
 import { IframeEngine, type FrameHost } from './iframeEngine';
+import type { BridgeReply } from './javaScriptBridge';
 import type { NavigationDecision, WebViewEvents } from './webViewTypes';
 
 const ORIGIN = 'http://127.0.0.1:4321';
-const INDEX = `${ORIGIN}/downloaded_assets/htmlarchive_1/index.html`;
+const ARCHIVE = `${ORIGIN}/downloaded_assets/htmlarchive_1`;
+const INDEX = `${ARCHIVE}/index.html`;
+const SONG = `${ARCHIVE}/song.html`;
+const SITE = 'https://play.google.com/store';
 
-/** A frame whose documents are made on the spot; `show` records, `finishLoad` plays the load event. */
-function setUp(options: { missing?: string[]; unreachable?: string[]; decide?: (address: string) => NavigationDecision } = {}) {
+/**
+ * An engine over a recording frame. The build lists `index.html` and `song.html`; the server
+ * answers every other path with the app's own page, as a static host does.
+ */
+function setUp(options: { unreachable?: string[]; decide?: (address: string) => NavigationDecision } = {}) {
   const log: string[] = [];
-  let shownDocument: Document | null = null;
-  let shownAddress: string | null = 'about:blank';
+  const documents: string[] = [];
+  const posted: (FrameReply | BridgeReply)[] = [];
   const host: FrameHost = {
-    show: (address) => log.push(`show ${address}`),
-    sameOriginDocument: () => shownDocument,
-    sameOriginAddress: () => shownAddress,
-    post: (message, origin) => log.push(`post ${JSON.stringify(message)} ${origin}`),
+    showDocument: (html) => {
+      documents.push(html);
+      log.push(`document ${/var page = "([^"]*)"/.exec(html)?.[1]}`);
+    },
+    showAddress: (address) => log.push(`address ${address}`),
+    post: (message) => posted.push(message),
   };
+  const asked: string[] = [];
   const events: WebViewEvents = {
     onLoadProgress: (p) => log.push(`progress ${p}`),
     onPageFinished: (a) => log.push(`finished ${a}`),
     onLoadError: (a, code, message) => log.push(`error ${a} ${code} ${message}`),
-    ...(options.decide ? { onNavigationDecision: options.decide } : {}),
-  };
-  const missing = new Set(options.missing ?? []);
-  const unreachable = new Set(options.unreachable ?? []);
-  const engine = new IframeEngine(host, {
-    fetch: async (address) => {
-      if (unreachable.has(address)) throw new TypeError('Failed to fetch');
-      return { status: missing.has(address) ? 404 : 200 };
+    onNavigationDecision: (address) => {
+      asked.push(address);
+      return options.decide ? options.decide(address) : 'allow';
     },
+  };
+  const listed = new Set(['downloaded_assets/htmlarchive_1/index.html', 'downloaded_assets/htmlarchive_1/song.html']);
+  const unreachable = new Set(options.unreachable ?? []);
+  let tokens = 0;
+  const engine = new IframeEngine(host, {
+    hasAsset: async (address) => listed.has(new URL(address).pathname.slice(1)),
+    loadText: async (address) => `<html><head><title>${address}</title></head><body><h1>${address}</h1></body></html>`,
+    reach: async (address) => {
+      if (unreachable.has(address)) throw new TypeError('Failed to fetch');
+    },
+    newToken: () => `token-${++tokens}`,
     appOrigin: ORIGIN,
     events: () => events,
+    log: (line) => log.push(line),
   });
-  const finishLoad = (address: string, body = '') => {
-    shownAddress = address.startsWith(ORIGIN) ? address : null;
-    shownDocument = shownAddress ? document.implementation.createHTMLDocument('page') : null;
-    if (shownDocument) {
-      // A made-up document has no address of its own: give it the page's.
-      const base = shownDocument.createElement('base');
-      base.href = address;
-      shownDocument.head.appendChild(base);
-      shownDocument.body.innerHTML = body;
-    }
-    engine.frameLoaded();
-    return shownDocument;
-  };
-  return { engine, log, finishLoad };
+  /** The token of the document shown last. */
+  const token = (): string => `token-${tokens}`;
+  return { engine, log, documents, posted, asked, token };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function click(document: Document, selector: string): MouseEvent {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
-  document.querySelector(selector)?.dispatchEvent(event);
-  return event;
+async function started(options: Parameters<typeof setUp>[0] = {}) {
+  const context = setUp(options);
+  context.engine.start({ kind: 'file', assetPath: 'downloaded_assets/htmlarchive_1/index.html' });
+  await settle();
+  await context.engine.messageReceived({ corvaneFrame: context.token(), kind: 'loaded' });
+  context.log.length = 0;
+  return context;
 }
 
-test('an archive page loads from the web root and reports progress and its end', async () => {
-  const { engine, log, finishLoad } = setUp();
+test('an archive page is read by the app and handed to the frame as a document of ours; its script reports the end', async () => {
+  const { engine, log, documents, token } = setUp();
   engine.start({ kind: 'file', assetPath: 'downloaded_assets/htmlarchive_1/index.html' });
   await settle();
-  finishLoad(INDEX);
-  expect(log).toEqual(['progress 10', `show ${INDEX}`, 'progress 100', `finished ${INDEX}`]);
+  expect(documents[0]).toContain(`<h1>${INDEX}</h1>`);
+  await engine.messageReceived({ corvaneFrame: token(), kind: 'ready' });
+  await engine.messageReceived({ corvaneFrame: token(), kind: 'loaded' });
+  expect(log).toEqual(['progress 10', `document ${INDEX}`, 'progress 50', 'progress 100', `finished ${INDEX}`]);
   await expect(engine.getUrl()).resolves.toBe(INDEX);
 });
 
-test('a missing asset is a load error with an entry of its own, so the error page after it is two steps on', async () => {
-  const missing = `${ORIGIN}/downloaded_assets/htmlarchive_1/nothing.html`;
-  const { engine, log, finishLoad } = setUp({ missing: [missing] });
-  engine.start({ kind: 'file', assetPath: 'downloaded_assets/htmlarchive_1/index.html' });
-  await settle();
-  const page = finishLoad(INDEX, '<a id="gone" href="nothing.html">gone</a>');
-  log.length = 0;
-  if (page) click(page, '#gone');
-  await settle();
-  expect(log).toEqual(['progress 10', `error ${missing} -14 net::ERR_FILE_NOT_FOUND`]);
+test('a page the build does not list is a load error with an entry of its own, so the error page after it is two steps on', async () => {
+  const { engine, log, token } = await started();
+  await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: `${ARCHIVE}/nothing.html`, how: 'link' });
+  expect(log).toEqual(['progress 10', `error ${ARCHIVE}/nothing.html -14 net::ERR_FILE_NOT_FOUND`]);
   await engine.loadFile('assets/corvane_sys_vantiro_error_page.html');
-  finishLoad(`${ORIGIN}/assets/corvane_sys_vantiro_error_page.html`);
   await expect(engine.canGoBackOrForward(-2)).resolves.toBe(true);
   await engine.goBackOrForward(-2);
-  expect(log.at(-1)).toBe(`show ${INDEX}`);
+  expect(log.at(-1)).toBe(`document ${INDEX}`);
 });
 
-describe('link activation inside the frame', () => {
-  const body = [
-    '<a id="song" href="song.html"><span>Song</span></a>',
-    '<a id="blank" href="song.html" target="_blank">Song</a>',
-    '<a id="tel" href="tel:+15555550100">Call</a>',
-    '<a id="upper" href="VANTIROV3://about">About</a>',
-    '<a id="anchor" href="#verse">Verse</a>',
-  ].join('');
-
-  async function pageWith(decide: (address: string) => NavigationDecision) {
-    const asked: string[] = [];
-    const context = setUp({
-      decide: (address) => {
-        asked.push(address);
-        return decide(address);
-      },
-    });
-    context.engine.start({ kind: 'request', address: INDEX });
-    await settle();
-    const page = context.finishLoad(INDEX, body);
-    if (!page) throw new Error('no document');
-    context.log.length = 0;
-    return { ...context, page, asked };
-  }
-
-  test.each([
-    ['#song span', `${ORIGIN}/downloaded_assets/htmlarchive_1/song.html`],
-    ['#blank', `${ORIGIN}/downloaded_assets/htmlarchive_1/song.html`],
-  ])('an allowed link (%s) loads in the frame, a new window or not', async (selector, address) => {
-    const { page, asked, log } = await pageWith(() => 'allow');
-    expect(click(page, selector).defaultPrevented).toBe(true);
-    await settle();
-    expect(asked).toEqual([address]);
-    expect(log).toEqual(['progress 10', `show ${address}`]);
+describe('navigations the page starts', () => {
+  test.each(['link', 'form', 'open', 'refresh'] as const)('an allowed navigation (%s) is decided, then loads as a new entry', async (how) => {
+    const { engine, log, asked, token } = await started();
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how });
+    expect(asked).toEqual([SONG]);
+    expect(log).toEqual(['progress 10', `document ${SONG}`]);
+    await expect(engine.canGoBackOrForward(-1)).resolves.toBe(true);
   });
 
-  test('a cancelled link leaves the frame where it was', async () => {
-    const { page, asked, log, engine } = await pageWith(() => 'cancel');
-    expect(click(page, '#tel').defaultPrevented).toBe(true);
-    await settle();
+  test('a cancelled navigation leaves the frame where it was', async () => {
+    const { engine, log, asked, token } = await started({ decide: () => 'cancel' });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'tel:+15555550100', how: 'link' });
     expect([asked, log]).toEqual([['tel:+15555550100'], []]);
     await expect(engine.canGoBackOrForward(-1)).resolves.toBe(false);
   });
 
-  test('a link keeps its scheme as written; an allowed scheme no frame can show is a load error', async () => {
-    const { page, asked, log } = await pageWith(() => 'allow');
-    click(page, '#upper');
-    expect(asked).toEqual(['VANTIROV3://about']);
+  test('an allowed scheme no frame can show is a load error', async () => {
+    const { engine, log, token } = await started();
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'VANTIROV3://about', how: 'link' });
     expect(log).toEqual(['progress 10', 'error VANTIROV3://about -10 net::ERR_UNKNOWN_URL_SCHEME']);
   });
 
-  test("a link within the page is the browser's own", async () => {
-    const { page, asked } = await pageWith(() => 'allow');
-    expect(click(page, '#anchor').defaultPrevented).toBe(false);
-    expect(asked).toEqual([]);
+  test('a page leaving by a location its script set is put back, with a new token', async () => {
+    const { engine, log, documents, token } = await started();
+    const before = token();
+    await engine.messageReceived({ corvaneFrame: before, kind: 'leaving' });
+    expect(log).toEqual([`[web-view] A page navigated by script; it stays where it was: ${INDEX}`, `document ${INDEX}`]);
+    expect(documents.at(-1)).not.toContain(before);
+    // The old document's messages no longer count.
+    await engine.messageReceived({ corvaneFrame: before, kind: 'navigate', address: SONG, how: 'link' });
+    expect(log).toHaveLength(2);
+  });
+
+  test("when the app replaces the page, the old page's leaving is no navigation of its own", async () => {
+    const { engine, log, token } = await started();
+    const old = token();
+    await engine.messageReceived({ corvaneFrame: old, kind: 'navigate', address: SONG, how: 'link' });
+    await engine.messageReceived({ corvaneFrame: old, kind: 'leaving' });
+    expect(log).toEqual(['progress 10', `document ${SONG}`]);
   });
 });
 
-test('links of a document that has not finished loading are decided already', async () => {
-  const asked: string[] = [];
-  const { engine, log } = setUp({
-    decide: (address) => {
-      asked.push(address);
-      return 'cancel';
-    },
+describe('the bridge', () => {
+  test("a page's call reaches the handler and the answer goes back with the page's token", async () => {
+    const { engine, posted, token } = await started();
+    engine.addJavaScriptHandler('closeWebView', () => 'closed');
+    const call = JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'call', call });
+    expect(posted).toEqual([{ corvaneFrame: token(), kind: 'result', reply: { corvaneBridge: 'result', id: 1, result: 'closed' } }]);
   });
-  engine.start({ kind: 'request', address: INDEX });
-  await settle();
-  const page = document.implementation.createHTMLDocument('still loading');
-  page.body.innerHTML = '<a id="tel" href="tel:+15555550100">Call</a>';
-  engine.documentAppeared(page);
-  expect(click(page, '#tel').defaultPrevented).toBe(true);
-  expect(asked).toEqual(['tel:+15555550100']);
-  expect(log).toEqual(['progress 10', `show ${INDEX}`]);
+
+  test.each([
+    ['without a token', (call: string) => ({ kind: 'call', call })],
+    ['with a wrong token', (call: string) => ({ corvaneFrame: 'guessed', kind: 'call', call })],
+    ['as a plain bridge call from an archive page', () => ({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] })],
+    ['of an unknown kind', (call: string) => ({ corvaneFrame: 'token-1', kind: 'result', call })],
+  ])('a message %s is ignored', async (_name, message) => {
+    const { engine, posted } = await started();
+    const handler = jest.fn();
+    engine.addJavaScriptHandler('closeWebView', handler);
+    await engine.messageReceived(message(JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] })));
+    expect([handler.mock.calls, posted]).toEqual([[], []]);
+  });
+
+  test('an answer for a page that has gone is not posted to the next one', async () => {
+    const { engine, posted, token } = await started();
+    let finish: (value: string) => void = () => undefined;
+    engine.addJavaScriptHandler('slow', () => new Promise<string>((resolve) => (finish = resolve)));
+    const answered = engine.messageReceived({
+      corvaneFrame: token(),
+      kind: 'call',
+      call: JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'slow', args: [] }),
+    });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how: 'link' });
+    finish('late');
+    await answered;
+    expect(posted).toEqual([]);
+  });
 });
 
-test('a cross-origin page is shown as the frame reports it, without an asset check', async () => {
-  const { engine, log, finishLoad } = setUp({ missing: ['https://play.google.com/store'] });
-  engine.start({ kind: 'request', address: 'https://play.google.com/store' });
-  await settle();
-  finishLoad('https://play.google.com/store');
-  expect(log).toEqual(['progress 10', 'show https://play.google.com/store', 'progress 100', 'finished https://play.google.com/store']);
+describe("another site's page", () => {
+  test('is shown by its address and ends with the frame load event', async () => {
+    const { engine, log } = setUp();
+    engine.start({ kind: 'request', address: SITE });
+    await settle();
+    engine.frameLoaded();
+    engine.frameLoaded();
+    expect(log).toEqual(['progress 10', `address ${SITE}`, 'progress 100', `finished ${SITE}`]);
+  });
+
+  test('that cannot be reached is a load error', async () => {
+    const { engine, log } = setUp({ unreachable: [SITE] });
+    engine.start({ kind: 'request', address: SITE });
+    await settle();
+    expect(log).toEqual(['progress 10', `error ${SITE} -1 Failed to fetch`]);
+  });
+
+  test('calls a handler with a plain bridge call and gets a plain answer', async () => {
+    const { engine, posted } = setUp();
+    engine.addJavaScriptHandler('closeWebView', () => 'closed');
+    engine.start({ kind: 'request', address: SITE });
+    await settle();
+    await engine.messageReceived({ corvaneBridge: 'call', id: 7, handler: 'closeWebView', args: [] });
+    await engine.messageReceived('unrelated message');
+    expect(posted).toEqual([{ corvaneBridge: 'result', id: 7, result: 'closed' }]);
+  });
 });
 
-test('a site that cannot be reached is a load error', async () => {
-  const { engine, log } = setUp({ unreachable: ['https://play.google.com/store'] });
-  engine.start({ kind: 'request', address: 'https://play.google.com/store' });
-  await settle();
-  expect(log).toEqual(['progress 10', 'error https://play.google.com/store -1 Failed to fetch']);
-});
+describe('the document handed to the frame', () => {
+  function parse(html: string): Document {
+    return new DOMParser().parseFromString(html, 'text/html');
+  }
 
-test('a cross-origin page reaches a handler by posting, and gets the answer back at its origin', async () => {
-  const { engine, log } = setUp();
-  engine.addJavaScriptHandler('closeWebView', () => 'closed');
-  await engine.messageReceived({ corvaneBridge: 'call', id: 7, handler: 'closeWebView', args: [] }, 'https://promo.example.test');
-  await engine.messageReceived('unrelated message', 'https://promo.example.test');
-  expect(log).toEqual(['post {"corvaneBridge":"result","id":7,"result":"closed"} https://promo.example.test']);
+  test("our script comes before anything of the page, and the page's address is the base of its links", () => {
+    const page = '<html><head><script>window.first = true;</script></head><body><a href="song.html">Song</a></body></html>';
+    const shown = parse(frameDocument(page, `${INDEX}#chorus`, 'token-1'));
+    const [first, second] = Array.from(shown.head.children);
+    expect([first.tagName, first.getAttribute('href'), second.tagName]).toEqual(['BASE', INDEX, 'SCRIPT']);
+    expect(second.textContent).toContain('"token-1"');
+    expect(shown.querySelector('a')?.getAttribute('href')).toBe('song.html');
+  });
+
+  test('a refresh the page asks for is taken over by our script (and decided there), not left to the browser', () => {
+    const shown = parse(frameDocument('<head><meta http-equiv="Refresh" content="2; url=\'song.html\'"></head>', INDEX, 't'));
+    expect(shown.querySelector('meta[http-equiv]')).toBeNull();
+    expect(shown.querySelector('script')?.textContent).toMatch(/navigate\(new URL\("song.html", document.baseURI\)\.href, 'refresh'\); \}, 2000\)/);
+  });
+
+  test('no value can close our script element early', () => {
+    const shown = parse(frameDocument('<body></body>', `${ARCHIVE}/</script><script>alert(1)</script>.html`, 't'));
+    expect(shown.querySelectorAll('script')).toHaveLength(1);
+  });
 });

@@ -1,0 +1,38 @@
+/**
+ * The web build's list of the asset root's files, written beside them by the web asset step
+ * (scripts/syncWebAssets.js). A static server answers a path it lacks with the app's own page,
+ * so whether an archive page exists is read from this list, not from the server's answer.
+ */
+export const ASSET_LIST_PATH = '/web-asset-list.json';
+
+/** The asset path (under the asset root) that an address of the app's origin names. */
+export function assetPathOf(address: string, origin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address, origin);
+  } catch {
+    return null;
+  }
+  if (url.origin !== origin) return null;
+  try {
+    return decodeURIComponent(url.pathname).replace(/^\/+/, '');
+  } catch {
+    return null;
+  }
+}
+
+/** The set of asset paths in the list's JSON text; throws when the text is not such a list. */
+export function parseAssetList(text: string): ReadonlySet<string> {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new Error(`${ASSET_LIST_PATH} is not a list of asset paths`);
+  }
+  return new Set(value);
+}
+
+/** Reads the build's asset list with `fetch`; rejects when the build has none. */
+export async function fetchAssetList(fetchText: (path: string) => Promise<Response>): Promise<ReadonlySet<string>> {
+  const response = await fetchText(ASSET_LIST_PATH);
+  if (!response.ok) throw new Error(`No asset list at ${ASSET_LIST_PATH} (HTTP ${response.status})`);
+  return parseAssetList(await response.text());
+}

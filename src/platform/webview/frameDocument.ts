@@ -1,0 +1,154 @@
+import { bridgeShimSource } from './javaScriptBridge';
+
+/**
+ * The web build shows an archive page in a frame without same-origin rights, from its text:
+ * the app reads the page, and hands the frame that text with a script of ours in front of
+ * everything else. The script is the page's only way out: it reports every navigation the page
+ * starts (links, forms, window.open, a refresh the page asked for) and every bridge call to the
+ * app by message, and the app decides each one as it decides a tapped link.
+ */
+
+/** What the script in the frame posts to the app; every message carries its document's token. */
+export type FrameMessage =
+  | { readonly corvaneFrame: string; readonly kind: 'ready' | 'loaded' | 'leaving' }
+  | { readonly corvaneFrame: string; readonly kind: 'navigate'; readonly address: string; readonly how: NavigationCause }
+  | { readonly corvaneFrame: string; readonly kind: 'call'; readonly call: string };
+
+export type NavigationCause = 'link' | 'form' | 'open' | 'refresh';
+
+/** A message from the frame's script for the document with `token`, or null when it is anything else. */
+export function parseFrameMessage(data: unknown, token: string): FrameMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  if (message.corvaneFrame !== token) return null;
+  switch (message.kind) {
+    case 'ready':
+    case 'loaded':
+    case 'leaving':
+      return { corvaneFrame: token, kind: message.kind };
+    case 'navigate':
+      if (typeof message.address !== 'string' || !isCause(message.how)) return null;
+      return { corvaneFrame: token, kind: 'navigate', address: message.address, how: message.how };
+    case 'call':
+      return typeof message.call === 'string' ? { corvaneFrame: token, kind: 'call', call: message.call } : null;
+    default:
+      return null;
+  }
+}
+
+function isCause(value: unknown): value is NavigationCause {
+  return value === 'link' || value === 'form' || value === 'open' || value === 'refresh';
+}
+
+/** The answer to a bridge call, posted into the frame. */
+export interface FrameReply {
+  readonly corvaneFrame: string;
+  readonly kind: 'result';
+  readonly reply: unknown;
+}
+
+interface Refresh {
+  readonly seconds: number;
+  /** Null: the page itself again. */
+  readonly address: string | null;
+}
+
+// "5; url=next.html", "0;URL='next.html'", "10".
+const REFRESH = /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?(.*))?$/i;
+
+function parseRefresh(content: string): Refresh | null {
+  const match = REFRESH.exec(content);
+  if (!match) return null;
+  const target = (match[2] ?? '').trim().replace(/^(['"])(.*)\1$/, '$2');
+  return { seconds: Number(match[1]), address: target === '' ? null : target };
+}
+
+/** The script the frame runs before anything of the page (ES5 text). */
+export function frameScriptSource(token: string, pageAddress: string, refresh: Refresh | null): string {
+  // Inside a script element: no "</script>" may appear in the values.
+  const literal = (value: string): string => JSON.stringify(value).replace(/</g, '\\u003c');
+  const send = `function (json) { post({ kind: 'call', call: json }); }`;
+  return `(function () {
+  var token = ${literal(token)};
+  var page = ${literal(pageAddress)};
+  var up = window.parent;
+  function post(message) { message.corvaneFrame = token; up.postMessage(message, '*'); }
+  function navigate(address, how) { post({ kind: 'navigate', address: String(address), how: how }); }
+  ${bridgeShimSource(send).replace(/\ntrue;$/, '')}
+  var bridge = window.corvaneBridge;
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== up || !data || data.corvaneFrame !== token || data.kind !== 'result') return;
+    bridge._reply(data.reply);
+  });
+  var withoutFragment = function (address) { var at = address.indexOf('#'); return at < 0 ? address : address.slice(0, at); };
+  function scrollTo(fragment) {
+    var id = decodeURIComponent(fragment);
+    var target = id === '' ? document.body : document.getElementById(id) || document.getElementsByName(id)[0];
+    if (target && target.scrollIntoView) target.scrollIntoView();
+  }
+  function fragmentOf(address) {
+    var at = address.indexOf('#');
+    return at >= 0 && withoutFragment(address) === withoutFragment(page) ? address.slice(at + 1) : null;
+  }
+  document.addEventListener('click', function (event) {
+    if (event.button !== 0 || event.defaultPrevented) return;
+    var node = event.target;
+    while (node && !(node.tagName && (node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href'))) node = node.parentNode;
+    if (!node) return;
+    var written = node.getAttribute('href').trim();
+    if (/^javascript:/i.test(written)) return;
+    event.preventDefault();
+    var address = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(written) ? written : node.href;
+    var fragment = written.charAt(0) === '#' ? written.slice(1) : fragmentOf(address);
+    if (fragment !== null) scrollTo(fragment);
+    else navigate(address, 'link');
+  }, true);
+  function formAddress(form, submitter) {
+    var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || page;
+    var url = new URL(action, document.baseURI);
+    var method = ((submitter && submitter.getAttribute('formmethod')) || form.method || 'get').toLowerCase();
+    if (method === 'get') url.search = new URLSearchParams(new FormData(form)).toString();
+    return url.href;
+  }
+  document.addEventListener('submit', function (event) {
+    event.preventDefault();
+    navigate(formAddress(event.target, event.submitter), 'form');
+  }, true);
+  HTMLFormElement.prototype.submit = function () { navigate(formAddress(this, null), 'form'); };
+  window.open = function (address) {
+    if (address !== undefined && address !== null && String(address) !== '') navigate(new URL(String(address), document.baseURI).href, 'open');
+    return null;
+  };
+  window.addEventListener('beforeunload', function () { post({ kind: 'leaving' }); });
+  document.addEventListener('DOMContentLoaded', function () {
+    var fragment = fragmentOf(page);
+    if (fragment) scrollTo(fragment);
+  });
+  window.addEventListener('load', function () {
+    post({ kind: 'loaded' });
+    ${refresh === null ? '' : `setTimeout(function () { navigate(${refresh.address === null ? 'page' : `new URL(${literal(refresh.address)}, document.baseURI).href`}, 'refresh'); }, ${Math.round(refresh.seconds * 1000)});`}
+  });
+  post({ kind: 'ready' });
+})();`;
+}
+
+/**
+ * The document the frame is given for a page's text: the page's own markup with its address as
+ * the base for its links and resources, its refresh taken over by our script, our script first.
+ */
+export function frameDocument(text: string, pageAddress: string, token: string): string {
+  const parsed = new DOMParser().parseFromString(text, 'text/html');
+  let refresh: Refresh | null = null;
+  for (const meta of Array.from(parsed.querySelectorAll('meta[http-equiv]'))) {
+    if (meta.getAttribute('http-equiv')?.toLowerCase() !== 'refresh') continue;
+    refresh ??= parseRefresh(meta.getAttribute('content') ?? '');
+    meta.remove();
+  }
+  const base = parsed.createElement('base');
+  base.setAttribute('href', pageAddress.split('#')[0]);
+  const script = parsed.createElement('script');
+  script.textContent = frameScriptSource(token, pageAddress, refresh);
+  parsed.head.prepend(base, script);
+  return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
+}
