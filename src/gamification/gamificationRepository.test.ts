@@ -1,4 +1,4 @@
-import { anything, array, assert, asyncProperty, constant, constantFrom, dictionary, double, oneof, record, string, tuple } from 'fast-check';
+import { anything, array, assert, asyncProperty, type Arbitrary, constant, constantFrom, dictionary, double, oneof, record, string, tuple } from 'fast-check';
 
 import { preferencesOpener, PREFERENCES_PREFIX, type KeyValueStore } from '../state/preferences';
 import { gamificationConfigToJson, parseGamificationConfig, sameGamificationConfig } from './gamificationConfig';
@@ -271,23 +271,33 @@ describe('the installation id', () => {
 // back equal from its own JSON form.
 describe('reliability over generated bodies', () => {
   const RUNS = 2500;
-  const colorTexts = oneof(
-    constantFrom('#FFF', 'FFFF', '#00C64F', '00C64FFF', 'abc', 'abcd', '', '#', '12345', '1234567', 'GGG', '+1234', '-12345', ' 123456', '0x1234'),
+  const hexDigits = (length: number) => string({ unit: constantFrom(...'0123456789abcdefABCDEF'), minLength: length, maxLength: length });
+  const goodColours = oneof(
+    ...[3, 4, 6, 8].map(hexDigits),
+    hexDigits(6).map((hex) => '#' + hex),
+  );
+  const badColours = oneof(
+    constantFrom('', '#', '12345', '1234567', 'GGG', '+1234', '-12345', ' 123456', '0x1234', '123456789'),
     string({ unit: constantFrom(...'0123456789abcdefABCDEF#xg -'), maxLength: 10 }),
   );
+  const colorTexts = oneof({ arbitrary: goodColours, weight: 3 }, { arbitrary: badColours, weight: 1 });
   const wrongTypes = oneof(anything(), constant(null), double(), array(string()), string());
   const sampleKeys = [...new Set([...Object.keys(SAMPLE_BANNER), ...Object.keys(SAMPLE_ICON)])];
+  const colourKeys = constantFrom('titleColor', 'textColor', 'themeColor', 'buttonColor', 'buttonTextColor', 'iconColor');
+  // Each mutation is rare enough that about half the bodies stay valid and reach the round trip.
+  const sometimes = <T>(arbitrary: Arbitrary<T>, none: T) => oneof({ arbitrary: constant(none), weight: 6 }, { arbitrary, weight: 1 });
   const mutation = record({
     base: constantFrom(SAMPLE_BANNER, SAMPLE_ICON),
-    drop: array(constantFrom(...sampleKeys), { maxLength: 2 }),
-    colours: dictionary(constantFrom('titleColor', 'textColor', 'themeColor', 'buttonColor', 'buttonTextColor', 'iconColor'), colorTexts, { maxKeys: 3 }),
-    wrong: dictionary(constantFrom(...sampleKeys), wrongTypes, { maxKeys: 2 }),
+    drop: sometimes(array(constantFrom(...sampleKeys), { minLength: 1, maxLength: 2 }), []),
+    colours: dictionary(colourKeys, colorTexts, { maxKeys: 3 }),
+    wrong: sometimes(dictionary(constantFrom(...sampleKeys), wrongTypes, { minKeys: 1, maxKeys: 2 }), {}),
     extra: dictionary(string(), anything(), { maxKeys: 2 }),
-    location: oneof(constantFrom('left', 'right', 'top', 'LEFT', ''), anything()),
-    paths: array(oneof(string(), anything()), { maxLength: 4 }),
+    location: oneof({ arbitrary: constantFrom('left', 'right'), weight: 6 }, { arbitrary: oneof(constantFrom('top', 'LEFT', ''), anything()), weight: 1 }),
+    paths: array(oneof({ arbitrary: string(), weight: 4 }, { arbitrary: anything(), weight: 1 }), { maxLength: 4 }),
+    sizes: dictionary(constantFrom('titleSize', 'textSize'), oneof(double({ noNaN: true }), constantFrom(0, -0, 1e308, 5e-324)), { maxKeys: 2 }),
   });
-  const mutatedBodies = mutation.map(({ base, drop, colours, wrong, extra, location, paths }) => {
-    const json: Record<string, unknown> = { ...extra, ...base, ...colours, activityPaths: paths };
+  const mutatedBodies = mutation.map(({ base, drop, colours, wrong, extra, location, paths, sizes }) => {
+    const json: Record<string, unknown> = { ...extra, ...base, ...colours, ...sizes, activityPaths: paths };
     if (base === SAMPLE_ICON) json.location = location;
     Object.assign(json, wrong);
     for (const key of drop) delete json[key];
@@ -300,25 +310,35 @@ describe('reliability over generated bodies', () => {
     tuple(constantFrom('{', '[', '"', '{"type":"icon"'), string()).map(([a, b]) => a + b),
   );
 
-  async function check(text: string): Promise<void> {
+  /** True when the body gave a configuration. */
+  async function check(text: string): Promise<boolean> {
     const { repository, lines } = repositoryWith(answering(200, text));
     const config = await repository.getConfig();
     if (config === null) {
       expect(lines).toHaveLength(1);
       expect(lines[0].startsWith(GET_CONFIG_ERROR)).toBe(true);
-      return;
+      return false;
     }
     expect(lines).toEqual([]);
     const again = parseGamificationConfig(JSON.parse(JSON.stringify(gamificationConfigToJson(config))));
     expect(sameGamificationConfig(config, again)).toBe(true);
+    return true;
   }
 
-  it.each([
-    ['mutated valid configurations', mutatedBodies],
-    ['random JSON values', randomJson],
-    ['random texts', randomText],
-    ['wrong types in every key', record(Object.fromEntries(sampleKeys.map((key) => [key, wrongTypes]))).map((json) => JSON.stringify(json))],
-  ])('%s never throw out of getConfig()', async (_, bodies) => {
-    await assert(asyncProperty(bodies, check), { numRuns: RUNS });
+  // The least share of bodies that must parse, so that the round trip is really exercised.
+  it.each<[string, Arbitrary<string>, number]>([
+    ['mutated valid configurations', mutatedBodies, 0.3],
+    ['random JSON values', randomJson, 0],
+    ['random texts', randomText, 0],
+    ['wrong types in every key', record(Object.fromEntries(sampleKeys.map((key) => [key, wrongTypes]))).map((json) => JSON.stringify(json)), 0],
+  ])('%s never throw out of getConfig()', async (_, bodies, leastParsedShare) => {
+    let parsed = 0;
+    await assert(
+      asyncProperty(bodies, async (text) => {
+        if (await check(text)) parsed += 1;
+      }),
+      { numRuns: RUNS },
+    );
+    expect(parsed).toBeGreaterThanOrEqual(RUNS * leastParsedShare);
   });
 });
