@@ -1,0 +1,66 @@
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { openApp, screenshot, type AppSession } from './harness';
+
+// Needs an export that went through scripts/buildWebApp.ts (npm run export:web does it).
+
+function content(page: Page): FrameLocator {
+  return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
+}
+
+describe('the installed web app without a network', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+    await app.page.getByTestId('dashboard-grid').waitFor();
+    // Active means installed: every file of the build is in the worker's cache.
+    await app.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await app.page.context().setOffline(true);
+    await app.page.reload();
+  });
+  afterAll(() => app.close());
+
+  test('the app starts from the worker', async () => {
+    const { page } = app;
+    await page.getByTestId('dashboard-grid').waitFor();
+    await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(true);
+    // The network really is off: a file the build does not have cannot be fetched.
+    await expect(
+      page.evaluate(() =>
+        fetch('/not-in-the-build.txt').then(
+          () => 'fetched',
+          () => 'failed',
+        ),
+      ),
+    ).resolves.toBe('failed');
+  });
+
+  test('an archive opens, and a song opens from the search', async () => {
+    const { page } = app;
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' }).filter({ visible: true });
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+    await content(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 10000 });
+    await page.getByRole('main', { name: 'Web view page' }).filter({ visible: true }).getByRole('button', { name: 'Back', exact: true }).click();
+
+    await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+    await dashboard.getByPlaceholder('Search').fill('chandler');
+    const row = dashboard.getByRole('button').filter({ has: page.getByText('Quiet Harbour', { exact: true }) });
+    try {
+      await row.waitFor({ timeout: 10000 });
+    } catch (error) {
+      await screenshot(page, 'offline-search');
+      throw error;
+    }
+    await row.click();
+    await content(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }).waitFor({ timeout: 10000 });
+    await expect(
+      content(page)
+        .getByText(/one small room above the chandler/)
+        .isVisible(),
+    ).resolves.toBe(true);
+    await screenshot(page, 'offline-song');
+  });
+});
