@@ -160,10 +160,7 @@ export const appDescriptionSchema = z
       dsn: z.string().regex(DSN, 'must be a DSN "https://<32 hex digits>@<host>/<project>"'),
     }),
     ecommerceApiConfig: z.strictObject({ showSettings: z.boolean(), kind: z.string() }).nullable(),
-    offlineSearch: z
-      .boolean()
-      .optional()
-      .describe('true: the dashboard and the archive pages offer a search over the text of every offline archive page'),
+    offlineSearch: z.boolean().optional().describe('true: the dashboard and the archive pages offer a search over the text of every offline archive page'),
   })
   .superRefine((d, ctx) => {
     const keys = new Set<string>();
@@ -203,10 +200,22 @@ export type AppDescription = z.infer<typeof appDescriptionSchema>;
 export type RouteDescription = AppDescription['routes'][number];
 export type ColorSchemeDescription = AppDescription['colorSchemes']['app'];
 
-/** Checks a parsed description; a bad one fails with every bad field named by its path. */
+// The value at a path of the raw description, as a short text for an error message.
+function shownValue(root: unknown, path: readonly PropertyKey[]): string {
+  let value = root;
+  for (const key of path) {
+    if (typeof value !== 'object' || value === null) return '(missing)';
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  if (value === undefined) return '(missing)';
+  const text = JSON.stringify(value);
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+}
+
+/** Checks a parsed description; a bad one fails with every bad field named by its path and value. */
 export function validateAppDescription(value: unknown): AppDescription {
   const result = appDescriptionSchema.safeParse(value);
   if (result.success) return result.data;
-  const problems = result.error.issues.map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`);
+  const problems = result.error.issues.map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message} (value: ${shownValue(value, issue.path)})`);
   throw new Error(`Invalid app description:\n${problems.join('\n')}`);
 }
