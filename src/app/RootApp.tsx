@@ -11,6 +11,7 @@ import type { AppConfiguration } from '../config/appConfiguration';
 import { toCssColor } from '../config/colors';
 import { TextDirectionRoot } from '../platform/textDirection/TextDirectionRoot';
 import { appLinking } from './appLinking';
+import type { AppStateHolder } from './appState';
 import { AppServicesProvider, type AppServices } from '../frame/appServices';
 import { useAppFonts } from '../frame/appFonts';
 import { ConfigurationProvider } from '../frame/configurationContext';
@@ -26,6 +27,8 @@ const Stack = createNativeStackNavigator();
 
 export interface RootAppProps {
   configuration: AppConfiguration;
+  /** Made first at start-up; the app's own state beyond the providers. */
+  appState: AppStateHolder;
   services: AppServices;
   lockOrientation: (orientation: OrientationLock) => void;
   /** The crash reporter's navigation observer. */
@@ -76,6 +79,7 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
   );
 
   if (!fontsReady) return null;
+  const FullScreenAdHost = services.ads?.sdk.FullScreenAdHost;
 
   return (
     <ConfigurationProvider configuration={configuration}>
@@ -107,6 +111,8 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
                     </Stack.Navigator>
                   </NavigationContainer>
                   <WebPageDialogHost dialogs={services.dialogs} />
+                  {/* Full-screen ads of an SDK that has no presentation of its own (the test network). */}
+                  {FullScreenAdHost ? <FullScreenAdHost /> : null}
                 </PageThemeProvider>
               </PaperProvider>
             </SafeAreaProvider>

@@ -1,0 +1,134 @@
+import { openApp, screenshot, waitUntil, type AppSession } from './harness';
+
+// The web build's ads come from our test ad network: labelled placeholder creatives, loads
+// that answer after a short delay, and a script in localStorage that can make them fail.
+
+const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
+const ALBUMS_PATH = '/htmlarchive_1690217861_3d42d8ba14';
+const OTHER_APPS_PATH = '/website_1690226913_2770ad8d34';
+
+function tile(app: AppSession, title: string) {
+  return app.page.getByTestId('dashboard-grid').getByRole('button', { name: title, exact: true });
+}
+
+async function backToDashboard(app: AppSession, pageLabel: string) {
+  await app.page.getByRole('main', { name: pageLabel }).getByRole('button', { name: 'Back' }).click();
+  await waitUntil(async () => new URL(app.page.url()).pathname === '/', 'back on the dashboard');
+  await tile(app, 'SONGS').waitFor();
+}
+
+describe('ads in the browser build', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+  });
+  afterAll(() => app.close());
+
+  it('shows a test ad in the dashboard native card', async () => {
+    const card = app.page.getByTestId('dashboard-grid').getByLabel('Advertisement', { exact: true });
+    await card.getByTestId('test-native-ad').waitFor();
+    await expect(card.getByText('Test native ad headline').isVisible()).resolves.toBe(true);
+    await expect(card.getByText('TEST AD', { exact: true }).isVisible()).resolves.toBe(true);
+    await waitUntil(async () => app.appEvents().some((line) => line.startsWith('[app-event] v3-imp-native-ad')), 'the native impression event');
+    await screenshot(app.page, 'ads-dashboard-native');
+  });
+
+  it('the first tap on SONGS shows a test interstitial and lands on SONGS once it is closed, with a banner', async () => {
+    const { page } = app;
+    await tile(app, 'SONGS').click();
+    const interstitial = page.getByLabel('Test interstitial ad', { exact: true });
+    await interstitial.waitFor();
+    // The page waits behind the ad.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await waitUntil(async () => app.appEvents().some((line) => line.startsWith('[app-event] v3-imp-interstitial-ad')), 'the interstitial impression event');
+    await expect(app.console.some((line) => line.startsWith('Admob interstitial imp '))).toBe(true);
+    await screenshot(page, 'ads-interstitial');
+    await interstitial.getByRole('button', { name: 'Close ad' }).click();
+    const songs = page.getByRole('main', { name: 'Web view page' });
+    await songs.getByRole('heading', { name: 'SONGS', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(SONGS_PATH);
+    await expect(interstitial.count()).resolves.toBe(0);
+    await songs.getByTestId('test-banner-ad').waitFor();
+    const box = await songs.getByTestId('test-banner-ad').boundingBox();
+    expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({ width: 320, height: 50 });
+    await waitUntil(async () => app.appEvents().some((line) => line.startsWith('[app-event] v3-imp-banner-ad')), 'the banner impression event');
+    await screenshot(page, 'ads-songs-banner');
+  });
+
+  it('a second tap on SONGS within the interval opens it at once', async () => {
+    const { page } = app;
+    await backToDashboard(app, 'Web view page');
+    const shownBefore = app.appEvents().filter((line) => line.startsWith('[app-event] v3-imp-interstitial-ad')).length;
+    await tile(app, 'SONGS').click();
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(SONGS_PATH);
+    await expect(page.getByLabel('Test interstitial ad', { exact: true }).count()).resolves.toBe(0);
+    expect(app.appEvents().filter((line) => line.startsWith('[app-event] v3-imp-interstitial-ad'))).toHaveLength(shownBefore);
+  });
+
+  it('ALBUMS (no interstitial network) opens without one, with a banner', async () => {
+    const { page } = app;
+    await backToDashboard(app, 'Web view page');
+    await tile(app, 'ALBUMS').click();
+    const albums = page.getByRole('main', { name: 'Web view page' });
+    await albums.getByRole('heading', { name: 'ALBUMS', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(ALBUMS_PATH);
+    await expect(page.getByLabel('Test interstitial ad', { exact: true }).count()).resolves.toBe(0);
+    await albums.getByTestId('test-banner-ad').waitFor();
+  });
+
+  it('OTHER APPS has no banner', async () => {
+    const { page } = app;
+    await backToDashboard(app, 'Web view page');
+    await tile(app, 'OTHER APPS').click();
+    const otherApps = page.getByRole('main', { name: 'Web view page' });
+    await otherApps.getByRole('heading', { name: 'OTHER APPS', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(OTHER_APPS_PATH);
+    // Give a banner the time it would take to load.
+    await page.waitForTimeout(1000);
+    await expect(otherApps.getByTestId('banner-view').count()).resolves.toBe(0);
+    await expect(page.getByTestId('test-banner-ad').count()).resolves.toBe(0);
+  });
+});
+
+describe('the About page in the browser build', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/about');
+  });
+  afterAll(() => app.close());
+
+  it('has no banner', async () => {
+    const about = app.page.getByRole('main', { name: 'About page' });
+    await about.getByText('VERSION 2.64.8 / 2.1.1', { exact: true }).waitFor();
+    await app.page.waitForTimeout(1000);
+    await expect(about.getByTestId('banner-view').count()).resolves.toBe(0);
+  });
+});
+
+describe('the dashboard with the test network told to fail', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+    await app.page.evaluate(() => localStorage.setItem('testAdNetwork.script', JSON.stringify({ native: 'fail' })));
+    await app.page.reload();
+  });
+  afterAll(() => app.close());
+
+  it('drops the native card from the grid, and OTHER APPS moves up under ALBUMS', async () => {
+    const { page } = app;
+    await tile(app, 'OTHER APPS').waitFor();
+    const grid = page.getByTestId('dashboard-grid');
+    await waitUntil(async () => (await grid.getByLabel('Advertisement', { exact: true }).count()) === 0, 'the ad card has left the grid');
+    const albums = await tile(app, 'ALBUMS').boundingBox();
+    const otherApps = await tile(app, 'OTHER APPS').boundingBox();
+    if (!albums || !otherApps) throw new Error('a tile has no box');
+    // Next in the column: no card-sized gap between the two.
+    expect(otherApps.y).toBeGreaterThan(albums.y + albums.height - 1);
+    expect(otherApps.y - (albums.y + albums.height)).toBeLessThan(40);
+    await screenshot(page, 'ads-dashboard-native-failed');
+  });
+});
