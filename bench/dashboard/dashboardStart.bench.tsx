@@ -54,6 +54,8 @@ function services(): AppServices {
     playbackStatus: new StateHolder<string | null>(null),
     externalActions: { shareApp: async () => undefined, launchInOutsideApp: async () => undefined },
     dialogs: new WebPageDialogs(),
+    // The grid's first render, without its native card's ad.
+    ads: null,
   };
 }
 

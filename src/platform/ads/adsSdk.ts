@@ -120,5 +120,5 @@ export interface AdsSdk {
 
 /** How the composition root gets the running platform's SDK. */
 export interface AdsSdkFactory {
-  create(log: (...parts: unknown[]) => void): AdsSdk;
+  create(): AdsSdk;
 }

@@ -8,22 +8,22 @@ export const TEST_AD_SCRIPT_KEY = 'testAdNetwork.script';
 // Loads answer after a short while, as real ones do, so that the loading forms are seen.
 const BROWSER_SCRIPT: TestAdScript = { loadDelayMs: 400, initializeDelayMs: 200 };
 
-function storedScript(log: (...parts: unknown[]) => void): TestAdScript {
+function storedScript(): TestAdScript {
   try {
     const text = globalThis.localStorage?.getItem(TEST_AD_SCRIPT_KEY);
     if (!text) return {};
     const parsed: unknown = JSON.parse(text);
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as TestAdScript) : {};
   } catch (error) {
-    log('Test ad network: the stored script is not JSON', error);
+    console.log('Test ad network: the stored script is not JSON', error);
     return {};
   }
 }
 
 // The browser has no ads SDK: the test network of ours stands in, with labelled placeholder ads.
 export const adsSdkFactory = {
-  create(log) {
-    const script = { ...BROWSER_SCRIPT, ...storedScript(log), platform: 'web' as const };
+  create() {
+    const script = { ...BROWSER_SCRIPT, ...storedScript(), platform: 'web' as const };
     return testAdsSdk(new TestAdNetwork(script, (callback, ms) => void setTimeout(callback, ms)));
   },
 } satisfies AdsSdkFactory;
