@@ -48,7 +48,7 @@ function setUp(script: TestAdScript = {}, sdkChanges: Partial<AdsSdk> = {}) {
     sdk,
     gate: { addListener: (listener: NavigationListener) => listeners.push(listener) },
     statistics: {
-      fetch: () => Promise.reject(new Error('offline')),
+      fetch: (): Promise<Response> => Promise.reject(new Error('offline')),
       now: clock.now,
       timers: clock.timers,
       random: () => 0.5,
@@ -93,6 +93,17 @@ describe('ads start-up', () => {
     expect(ads.banners.entries.map((entry) => [entry.adUnitId, entry.manager])).toEqual([[BANNER, ads.banners]]);
     expect(ads.natives.entries.map((entry) => entry.adUnitId)).toEqual([NATIVE]);
     expect(lines).toEqual([':::Admob adapters:::', 'TestAdNetworkAdapter::READY']);
+  });
+
+  it('a remote interval that arrived during start-up is not replaced by the built-in one', async () => {
+    const { services, clock } = setUp();
+    services.statistics.fetch = () =>
+      Promise.resolve(new Response(JSON.stringify({ isEnabled: true, interstitialDelay: 5000 }), { headers: { 'content-type': 'application/json' } }));
+    let result: AppAds | null = null;
+    void startAds(buildAppConfiguration(description), services).then((ads) => (result = ads));
+    await clock.advance(ADMOB_INITIALIZE_LIMIT_MS);
+    expect(result!.interstitials.leastIntervalMs).toBe(5000);
+    expect(result!.statisticsClient).not.toBeNull();
   });
 
   it('on iOS asks for tracking authorisation before the consent flow', async () => {
