@@ -1,0 +1,121 @@
+// JS heap growth per navigation of the exported web build: the live heap after forced garbage
+// collection, before and after N dashboard -> page -> dashboard cycles (one cycle is one
+// navigation), against the growth of the same app sitting idle on the dashboard in the same
+// run. DOM nodes and event listeners are printed beside it.
+//   npm run export:web && npx tsx bench/memory/run.ts [cycles] [--page SONGS|ALBUMS|OTHER APPS] [--snapshots]
+// MEMORY_DIST names another export folder (default dist). --snapshots also compares heap
+// snapshots taken before and after the loop and prints the classes that grew most.
+import fs from 'fs';
+import path from 'path';
+import type { CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext, serveFolder } from '../../e2e/harness';
+import { growth, retainerChains, summarise, takeHeapSnapshot, type ClassGrowth, type HeapSummary } from './heapSnapshot';
+
+const args = process.argv.slice(2);
+const flag = (name: string): string | undefined => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const CYCLES = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 1000);
+const TILE = flag('--page') ?? 'SONGS';
+const SNAPSHOTS = args.includes('--snapshots');
+const WARM_UP = 20;
+const IDLE_MS = 20_000;
+const BUDGET_BYTES = 512;
+const DIST = path.resolve(__dirname, '../..', process.env.MEMORY_DIST ?? 'dist');
+
+interface Sample {
+  readonly heapBytes: number;
+  readonly nodes: number;
+  readonly listeners: number;
+}
+
+async function sample(session: CDPSession): Promise<Sample> {
+  // Twice: the first pass can leave objects that only the second one finds unreachable.
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  const heap = await session.send('Runtime.getHeapUsage');
+  const dom = await session.send('Memory.getDOMCounters');
+  return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+async function cycle(page: Page): Promise<void> {
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await dashboard.getByTestId('dashboard-grid').getByRole('button', { name: TILE, exact: true }).click();
+  const opened = page.getByRole('main', { name: 'Web view page' });
+  await opened.getByRole('heading', { name: TILE, exact: true }).waitFor();
+  await opened.getByRole('button', { name: 'Back' }).click();
+  await opened.waitFor({ state: 'detached' });
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(2)} KB`;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+function printGrowth(before: HeapSummary, after: HeapSummary): ClassGrowth[] {
+  console.log(`\nclasses that grew most over ${CYCLES} cycles (self size, count):`);
+  const rows = growth(before, after, 25);
+  for (const row of rows) {
+    console.log(`  ${kb(row.selfBytes).padStart(12)}  ${String(row.count).padStart(8)}  ${row.key}`);
+  }
+  return rows;
+}
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error(`${DIST} has no web export; run npm run export:web first`);
+  const server = await serveFolder(DIST);
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.origin}/`);
+    await page.getByRole('main', { name: 'Dashboard page' }).getByRole('heading', { name: 'Tarin Holbeck Lyrics' }).waitFor();
+    const session = await context.newCDPSession(page);
+    await session.send('HeapProfiler.enable');
+
+    // Caches filled on the first visits (fonts, images, lazily built modules) are not growth.
+    for (let i = 0; i < WARM_UP; i++) await cycle(page);
+
+    const idleStart = await sample(session);
+    await page.waitForTimeout(IDLE_MS);
+    const idleEnd = await sample(session);
+
+    const before = await sample(session);
+    const snapshotBefore = SNAPSHOTS ? await takeHeapSnapshot(session) : null;
+    const started = performance.now();
+    for (let i = 0; i < CYCLES; i++) await cycle(page);
+    const seconds = (performance.now() - started) / 1000;
+    const after = await sample(session);
+    const snapshotAfter = SNAPSHOTS ? await takeHeapSnapshot(session) : null;
+
+    const perNavigation = (after.heapBytes - before.heapBytes) / CYCLES;
+    const idleForLoop = ((idleEnd.heapBytes - idleStart.heapBytes) / IDLE_MS) * seconds * 1000;
+    console.log(`page: ${TILE}, build: ${path.relative(process.cwd(), DIST)}, cycles: ${CYCLES} (${seconds.toFixed(0)} s)`);
+    console.log(`heap after GC: ${mb(before.heapBytes)} -> ${mb(after.heapBytes)}`);
+    console.log(`DOM nodes: ${before.nodes} -> ${after.nodes}; JS event listeners: ${before.listeners} -> ${after.listeners}`);
+    console.log(`idle on the dashboard ${IDLE_MS / 1000} s: ${kb(idleEnd.heapBytes - idleStart.heapBytes)} (scaled to the loop's time: ${kb(idleForLoop)})`);
+    console.log(`growth per navigation: ${kb(perNavigation)} (budget ${kb(BUDGET_BYTES)}, ratio ${(perNavigation / BUDGET_BYTES).toFixed(2)})`);
+    console.log(
+      `loop growth / idle growth over the same time: ${idleForLoop > 0 ? ((after.heapBytes - before.heapBytes) / idleForLoop).toFixed(1) : 'idle did not grow'}`,
+    );
+    if (errors.length > 0) console.log(`page errors: ${errors.length}, first: ${errors[0]}`);
+    if (snapshotBefore && snapshotAfter) {
+      const rows = printGrowth(summarise(snapshotBefore), summarise(snapshotAfter));
+      // Who holds the new objects of the classes that grew by a whole number per cycle.
+      for (const row of rows.filter((r) => r.count >= CYCLES && r.count % CYCLES === 0 && !r.key.startsWith('native:')).slice(0, 6)) {
+        console.log(`\nretained ${row.key} (${row.count / CYCLES} per cycle):`);
+        for (const chain of retainerChains(snapshotBefore, snapshotAfter, row.key, 2)) console.log(`  ${chain.join('\n    ')}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
