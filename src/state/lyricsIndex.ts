@@ -92,7 +92,8 @@ export function snippetOf(text: string, terms: readonly string[]): string {
     if (at >= 0 && (first < 0 || at < first)) first = at;
   }
   const matchStart = first < 0 ? 0 : (origins[first] ?? 0);
-  let start = Math.max(0, matchStart - SNIPPET_BEFORE);
+  // Some text before the match, and a full window when the text has one after it.
+  let start = Math.max(0, Math.min(matchStart - SNIPPET_BEFORE, text.length - SNIPPET_LENGTH));
   // Start at a word, not inside one.
   if (start > 0) {
     const space = text.indexOf(' ', start);

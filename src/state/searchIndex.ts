@@ -1,7 +1,4 @@
-import { atom } from 'jotai/vanilla';
-
-import { loadAssetText } from '../platform/webview/assetText';
-import { LyricsSearch, SEARCH_INDEX_PATH } from './lyricsIndex';
+import { LyricsSearch } from './lyricsIndex';
 
 /**
  * Reads the search index once, on first use, and shares it. A failed read is not kept: the
@@ -34,9 +31,3 @@ export class SearchIndexLoader {
     return this.pending;
   }
 }
-
-/**
- * The app's index loader, one per state store (the store lives at the root, so every page
- * shares it). Making it reads nothing: the index is read on the first search.
- */
-export const searchIndexLoaderAtom = atom(() => new SearchIndexLoader(() => loadAssetText(SEARCH_INDEX_PATH)));

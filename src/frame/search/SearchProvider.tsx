@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai/react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { searchIndexLoaderAtom } from '../../state/searchIndex';
+import { searchIndexLoaderAtom } from './searchIndexAtom';
 import { useAppConfiguration } from '../configurationContext';
 import { archiveResults, SearchQueryRunner } from './searchQuery';
 import { createSearchHolders, type SearchHolders } from './searchState';

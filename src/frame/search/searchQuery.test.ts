@@ -1,0 +1,165 @@
+import { createStore } from 'jotai/vanilla';
+
+import { buildAppConfiguration } from '../../config/appDescription';
+import type { WebViewActivity } from '../../config/descriptors';
+import type { LyricsHit } from '../../state/lyricsIndex';
+import { searchIndexLoaderAtom } from './searchIndexAtom';
+import { archiveResults, QUERY_DEBOUNCE_MS, SearchQueryRunner, type QueryableIndex } from './searchQuery';
+import { offersSearch, SearchResultsHolder } from './searchState';
+
+const configuration = buildAppConfiguration();
+const [songsEntry, albumsEntry, websiteEntry, dashboardEntry, aboutEntry] = configuration.routeEntries;
+const SONGS = songsEntry.activity.routeKey;
+
+function hit(title: string, archive = SONGS): LyricsHit {
+  return { archive, path: `downloaded_assets${archive}/${title}.html`, title, snippet: `…${title} lyrics…` };
+}
+
+// An index that answers each query with one hit titled by the query.
+const echoIndex: QueryableIndex = { query: (text) => [hit(text)] };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setUp(index: { current: () => QueryableIndex | null; load: () => Promise<QueryableIndex> }) {
+  const holder = new SearchResultsHolder();
+  const logged: string[] = [];
+  const runner = new SearchQueryRunner(holder, {
+    index,
+    toResults: (hits) => archiveResults(configuration.routeEntries, hits),
+    timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) },
+    log: (line) => logged.push(line),
+  });
+  const titles = () => {
+    const state = holder.get();
+    return state.kind === 'results' ? state.results.map((result) => result.title) : state.kind;
+  };
+  return { holder, runner, logged, titles };
+}
+
+const loaded = { current: () => echoIndex, load: () => Promise.resolve(echoIndex) };
+
+async function settle(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(QUERY_DEBOUNCE_MS);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the query runner', () => {
+  test('typing runs one query, for the text after the pause', async () => {
+    const query = jest.spyOn(echoIndex, 'query');
+    const { runner, titles } = setUp(loaded);
+    runner.change('h');
+    runner.change('ha');
+    await jest.advanceTimersByTimeAsync(QUERY_DEBOUNCE_MS - 1);
+    expect(titles()).toBe('initial');
+    runner.change('har ');
+    await settle();
+    expect(titles()).toEqual(['har']);
+    expect(query.mock.calls).toEqual([['har']]);
+    query.mockRestore();
+  });
+
+  test('an emptied field gives the page body back, and a pending query is dropped', async () => {
+    const { runner, titles } = setUp(loaded);
+    runner.change('harbour');
+    await settle();
+    runner.change('harbours');
+    runner.change('  ');
+    await settle();
+    expect(titles()).toBe('initial');
+  });
+
+  test('while the index loads the layer shows a search; an older query that ends later is dropped', async () => {
+    const reading = deferred<QueryableIndex>();
+    let ready: QueryableIndex | null = null;
+    const { holder, runner, titles } = setUp({ current: () => ready, load: () => reading.promise });
+    runner.change('first');
+    await settle();
+    expect(holder.get()).toEqual({ kind: 'results', results: [], loading: true });
+    runner.change('second');
+    await settle();
+    ready = echoIndex;
+    reading.resolve(echoIndex);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(titles()).toEqual(['second']);
+  });
+
+  test('an index that cannot be read shows the error state and is logged; the next query tries again', async () => {
+    const load = jest.fn<Promise<QueryableIndex>, []>().mockRejectedValueOnce(new Error('HTTP 404')).mockResolvedValueOnce(echoIndex);
+    const { runner, titles, logged } = setUp({ current: () => null, load });
+    runner.change('harbour');
+    await settle();
+    expect(titles()).toBe('error');
+    expect(logged).toEqual(['Search index could not be read: Error: HTTP 404']);
+    runner.change('harbour');
+    await settle();
+    expect(titles()).toEqual(['harbour']);
+  });
+
+  test('preparing reads the index and only logs a failure', async () => {
+    const load = jest.fn(() => Promise.reject(new Error('offline')));
+    const { runner, titles, logged } = setUp({ current: () => null, load });
+    runner.prepare();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(titles()).toBe('initial');
+    expect(logged).toEqual(['Search index could not be read: Error: offline']);
+  });
+
+  test('a closed runner leaves the holder alone', async () => {
+    const reading = deferred<QueryableIndex>();
+    const { runner, titles } = setUp({ current: () => null, load: () => reading.promise });
+    runner.change('harbour');
+    await settle();
+    runner.close();
+    reading.resolve(echoIndex);
+    await jest.advanceTimersByTimeAsync(QUERY_DEBOUNCE_MS);
+    expect(titles()).toEqual([]);
+  });
+});
+
+describe('result rows', () => {
+  test('open the page inside its archive, with the archive and the match as subtitle; unknown archives give none', () => {
+    const [row, ...others] = archiveResults(configuration.routeEntries, [
+      hit('Quiet Harbour'),
+      hit('Gone', '/htmlarchive_9_9999999999'),
+      hit('About', aboutEntry.activity.routeKey),
+    ]);
+    expect(others).toEqual([]);
+    expect(row.title).toBe('Quiet Harbour');
+    expect(row.subtitle).toBe('SONGS · …Quiet Harbour lyrics…');
+    if (row.target.kind !== 'archivePage') throw new Error(`a row of kind ${row.target.kind}`);
+    const page = row.target.activity;
+    expect(page.contentLocation).toBe(`downloaded_assets${SONGS}/Quiet Harbour.html`);
+    // Everything else is the archive's own activity.
+    const songs = songsEntry.activity as WebViewActivity;
+    expect(page.copyWith({ contentLocation: songs.contentLocation }).equals(songs)).toBe(true);
+  });
+
+  test.each([
+    ['the dashboard', true, dashboardEntry.activity],
+    ['an archive', true, albumsEntry.activity],
+    ['the website', false, websiteEntry.activity],
+    ['About', false, aboutEntry.activity],
+  ])('with the search on, %s offers it: %s', (_, offered, activity) => {
+    expect(offersSearch(true, activity)).toBe(offered);
+    expect(offersSearch(false, activity)).toBe(false);
+  });
+
+  test('one loader per state store, made without reading the index', () => {
+    const store = createStore();
+    const loader = store.get(searchIndexLoaderAtom);
+    expect(store.get(searchIndexLoaderAtom)).toBe(loader);
+    expect(loader.current()).toBeNull();
+    expect(createStore().get(searchIndexLoaderAtom)).not.toBe(loader);
+  });
+});
