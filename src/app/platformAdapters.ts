@@ -6,7 +6,7 @@ import { adsSdkFactory } from '../platform/ads/mobileAds';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 import { createSentrySdk } from '../platform/crashReporting/sentrySdk';
 import { firebase } from '../platform/firebase/firebase';
-import { flurry } from '../platform/flurry/flurry';
+import { createFlurry } from '../platform/flurry/flurry';
 import { systemLauncher } from '../platform/launcher/systemLauncher';
 import { lockOrientation } from '../platform/orientation/lockOrientation';
 import { systemShareSheet } from '../platform/share/systemShareSheet';
@@ -26,7 +26,7 @@ export function platformAdapters(): PlatformAdapters {
     crashSdk: createSentrySdk(),
     keyValueStore: createAsyncStorageStore(),
     adsSdk: adsSdkFactory.create(),
-    flurry,
+    flurry: createFlurry(),
     firebase,
     appLifecycle,
     launcher: systemLauncher,

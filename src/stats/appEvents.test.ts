@@ -1,6 +1,6 @@
 import { buildAppConfiguration } from '../config/appDescription';
 import type { FlurryHandle, FlurryService } from '../platform/flurry/flurryAgent';
-import { flurry as webFlurry } from '../platform/flurry/flurry.web';
+import { createFlurry as createWebFlurry } from '../platform/flurry/flurry.web';
 import { createAppEvents, EventRecordStatus } from './appEvents';
 
 const configuration = buildAppConfiguration();
@@ -63,6 +63,7 @@ describe('setUpFlurryAndLogLaunch', () => {
   });
 
   test('without a Flurry handle nothing is called and events still answer eventRecorded', async () => {
+    const webFlurry = createWebFlurry();
     const handle = jest.spyOn(webFlurry, 'handle');
     const { events, lines } = setUp(webFlurry, 'web');
     await expect(events.setUpFlurryAndLogLaunch(configuration)).resolves.toBe(EventRecordStatus.eventRecorded);

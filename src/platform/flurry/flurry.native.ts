@@ -26,15 +26,17 @@ function createHandle(): FlurryHandle | null {
   };
 }
 
-let created = false;
-let current: FlurryHandle | null = null;
-
-export const flurry = {
-  handle() {
-    if (!created) {
-      current = createHandle();
-      created = true;
-    }
-    return current;
-  },
-} satisfies FlurryService;
+/** Flurry over its plugin; the handle is made on first use and kept. */
+export const createFlurry = (() => {
+  let created = false;
+  let current: FlurryHandle | null = null;
+  return {
+    handle() {
+      if (!created) {
+        current = createHandle();
+        created = true;
+      }
+      return current;
+    },
+  };
+}) satisfies () => FlurryService;

@@ -22,7 +22,7 @@ function loadFlurry(): FlurryService {
   jest.isolateModules(() => {
     // isolateModules takes a synchronous load, and Jest runs no dynamic import here.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    service = (require('./flurry') as typeof import('./flurry')).flurry;
+    service = (require('./flurry') as typeof import('./flurry')).createFlurry();
   });
   if (!service) throw new Error('adapter not loaded');
   return service;

@@ -1,6 +1,4 @@
 import type { FlurryService } from './flurryAgent';
 
 // Flurry has no web SDK: no handle, so every Flurry call is skipped.
-export const flurry = {
-  handle: () => null,
-} satisfies FlurryService;
+export const createFlurry = (() => ({ handle: () => null })) satisfies () => FlurryService;
