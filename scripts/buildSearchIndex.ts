@@ -10,7 +10,7 @@ import { appFolder, loadAppDescription } from '../src/config/loadAppDescription'
 import { buildSearchIndex, SEARCH_INDEX_PATH, type IndexedPage } from '../src/state/lyricsIndex';
 
 // Content nobody reads as the page's text: code, and the navigation that every page repeats.
-const HIDDEN = new Set(['head', 'script', 'style', 'noscript', 'template', 'svg', 'nav', 'header', 'footer']);
+const HIDDEN = new Set(['head', 'title', 'script', 'style', 'noscript', 'template', 'svg', 'nav', 'header', 'footer']);
 // Elements that format text inside a word; every other element ends a word, so the texts of
 // two list cells or two spans of a link never run together.
 const INLINE = new Set([

@@ -1,0 +1,48 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { appFolder } from '../src/config/loadAppDescription';
+import { LyricsSearch, SEARCH_INDEX_PATH } from '../src/state/lyricsIndex';
+import { extractPage, writeSearchIndex } from './buildSearchIndex';
+
+describe('reading an archive page', () => {
+  test.each([
+    [
+      'the first heading names it, even inside the page header',
+      '<html><head><title>Song - Lyrics</title></head><body><header><h1>Quiet &amp; Calm</h1></header><p>Words</p></body></html>',
+      { title: 'Quiet & Calm', text: 'Words' },
+    ],
+    ['without a heading the document title does', '<title> Album  list </title><p>One</p>', { title: 'Album list', text: 'One' }],
+    [
+      'code, styles and the navigation every page repeats are no text',
+      '<style>p{}</style><script>var a = "<p>x</p>";</script><nav><a>Song index</a></nav><p>Sung</p><footer>Words and music</footer>',
+      { title: '', text: 'Sung' },
+    ],
+    [
+      'separate elements give separate words; formatting inside a word does not split it',
+      '<li><span>Call us</span><span>+1 555</span></li><p>line one<br>line two</p><p>ca<b>fé</b></p>',
+      { title: '', text: 'Call us +1 555 line one line two café' },
+    ],
+    ['entities are decoded', '<p>Holbeck &middot; track&nbsp;1 &#8249;</p>', { title: '', text: 'Holbeck · track 1 ‹' }],
+  ])('%s', (_, html, expected) => {
+    expect(extractPage(html)).toEqual(expected);
+  });
+});
+
+describe("the app's index", () => {
+  let out: string;
+  beforeEach(() => {
+    out = fs.mkdtempSync(path.join(os.tmpdir(), 'search-index-'));
+  });
+  afterEach(() => fs.rmSync(out, { recursive: true, force: true }));
+
+  test('holds every page of both archives and enters the web asset list', () => {
+    fs.writeFileSync(path.join(out, 'web-asset-list.json'), JSON.stringify(['downloaded_assets/a.html']));
+    expect(writeSearchIndex(appFolder(), out)).toBe(20);
+    const search = LyricsSearch.fromText(fs.readFileSync(path.join(out, SEARCH_INDEX_PATH), 'utf8'));
+    expect(search.query('chandler').map((hit) => hit.path)).toEqual(['downloaded_assets/htmlarchive_1690208672_5c683bf46b/song-quiet-harbour.html']);
+    expect(search.query('borrowed cello').map((hit) => [hit.archive, hit.title])).toEqual([['/htmlarchive_1690217861_3d42d8ba14', 'The Quiet Harbour']]);
+    expect(JSON.parse(fs.readFileSync(path.join(out, 'web-asset-list.json'), 'utf8'))).toEqual(['downloaded_assets/a.html', SEARCH_INDEX_PATH]);
+  });
+});
