@@ -16,8 +16,10 @@ export function parseInAppLink(address: string): InAppLink {
   return { key: `/${segment}`, remainder: slash < 0 ? '' : rest.slice(slash) };
 }
 
-// Anything that could name another folder once a file system, a URL parser or a server reads it.
-const UNSAFE_IN_SEGMENT = /[/\\%\u0000-\u001f\u007f]/;
+// Anything that could name another folder once a file system, a URL parser or a server reads it
+// (a decoded "?" or "#" would cut the path short there).
+const UNSAFE_IN_SEGMENT = /[/\\%?#\u0000-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
 const ONLY_DOTS_AND_SPACES = /^[.\s]+$/;
 
 function decodeSegment(segment: string): string | null {
@@ -33,15 +35,19 @@ function decodeSegment(segment: string): string | null {
  * route key and the remainder, its escapes decoded. An in-app link comes from page content,
  * so a remainder that could reach outside its archive is refused (null): a dot segment, a
  * backslash, an empty segment, an escape that decodes to a separator, a dot segment or another
- * escape, a control character.
+ * escape, a control character. A query or fragment is kept as it is: no reader takes it for
+ * part of the file, but the path before it is checked on its own ("/..#x" names the parent).
  */
 export function archivePagePath(key: string, remainder: string): string | null {
-  if (!remainder.startsWith('/') || remainder.includes('\\')) return null;
+  if (!remainder.startsWith('/') || remainder.includes('\\') || CONTROL.test(remainder)) return null;
+  const suffixAt = remainder.search(/[?#]/);
+  const filePart = suffixAt < 0 ? remainder : remainder.slice(0, suffixAt);
+  const suffix = suffixAt < 0 ? '' : remainder.slice(suffixAt);
   const segments: string[] = [];
-  for (const raw of remainder.slice(1).split('/')) {
+  for (const raw of filePart.slice(1).split('/')) {
     const segment = decodeSegment(raw);
     if (segment === null || segment === '' || ONLY_DOTS_AND_SPACES.test(segment) || UNSAFE_IN_SEGMENT.test(segment)) return null;
     segments.push(segment);
   }
-  return `${ARCHIVE_ROOT}${key}/${segments.join('/')}`;
+  return `${ARCHIVE_ROOT}${key}/${segments.join('/')}${suffix}`;
 }
