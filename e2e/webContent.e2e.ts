@@ -1,3 +1,4 @@
+import './symbolDispose';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { openApp, screenshot, type AppSession } from './harness';
