@@ -40,9 +40,12 @@ export function foldText(text: string): string {
 
 const SEARCH_OPTIONS: SearchOptions = {
   boost: { title: 3 },
-  prefix: true,
-  // About one typo in five letters, at most two: "harbuor" finds "harbour".
-  fuzzy: 0.2,
+  // Only the word being typed is a prefix: the earlier ones are whole, and a short prefix of
+  // each would make every query match most pages.
+  prefix: (_term, index, terms) => index === terms.length - 1,
+  // About one typo in five letters, at most two ("harbuor" finds "harbour"); words shorter
+  // than four letters are taken as typed.
+  fuzzy: (term) => (term.length >= 4 ? 0.2 : false),
   maxFuzzy: 2,
   combineWith: 'AND',
 };
@@ -69,7 +72,7 @@ const SNIPPET_BEFORE = 30;
 const SNIPPET_LENGTH = 90;
 
 // The folded text with, for each of its characters, where it came from in the original.
-function foldWithPositions(text: string): { folded: string; origins: number[] } {
+function foldWithPositions(text: string): { folded: string; origins: readonly number[] } {
   let folded = '';
   const origins: number[] = [];
   for (let i = 0; i < text.length; ) {
@@ -84,14 +87,17 @@ function foldWithPositions(text: string): { folded: string; origins: number[] } 
 }
 
 /** The text around the first of the matched terms (which are folded), with "…" where it is cut. */
+const NOT_ASCII = /[^\u0000-\u007f]/;
+
 export function snippetOf(text: string, terms: readonly string[]): string {
-  const { folded, origins } = foldWithPositions(text);
+  // An ASCII text folds to its lower case, position for position.
+  const { folded, origins } = NOT_ASCII.test(text) ? foldWithPositions(text) : { folded: text.toLowerCase(), origins: null };
   let first = -1;
   for (const term of terms) {
     const at = folded.indexOf(term);
     if (at >= 0 && (first < 0 || at < first)) first = at;
   }
-  const matchStart = first < 0 ? 0 : (origins[first] ?? 0);
+  const matchStart = first < 0 ? 0 : origins ? (origins[first] ?? 0) : first;
   // Some text before the match, and a full window when the text has one after it.
   let start = Math.max(0, Math.min(matchStart - SNIPPET_BEFORE, text.length - SNIPPET_LENGTH));
   // Start at a word, not inside one.
