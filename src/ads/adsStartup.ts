@@ -11,7 +11,7 @@ import { NativeAdManager, NativeEntry } from './nativeAdManager';
 /** How long the SDK's start may take before start-up goes on without its answer. */
 export const ADMOB_INITIALIZE_LIMIT_MS = 3000;
 /** Below this Android SDK level no ad is set up. */
-export const MIN_ANDROID_SDK_LEVEL = 20;
+const MIN_ANDROID_SDK_LEVEL = 20;
 
 export interface AdsStartupServices {
   readonly sdk: AdsSdk;

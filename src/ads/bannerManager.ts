@@ -2,7 +2,7 @@ import type { AppEventSender } from '../base/reporting';
 import type { ActivityDescriptor } from '../config/descriptors';
 import type { NavigationListener } from '../navigation/navigationGate';
 
-export const ADMOB_BANNER = 'adMobBanner';
+const ADMOB_BANNER = 'adMobBanner';
 
 /** Uniform in [0, 1). */
 export type RandomSource = () => number;

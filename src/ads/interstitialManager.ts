@@ -4,7 +4,7 @@ import type { NavigationListener } from '../navigation/navigationGate';
 import type { AdsSdk, InterstitialAdHandle } from '../platform/ads/adsSdk';
 import { PacingSettings, type InterstitialPacing, type LeastIntervalSource } from '../stats/interstitialPacing';
 
-export const ADMOB_INTERSTITIAL = 'adMobInterstitial';
+const ADMOB_INTERSTITIAL = 'adMobInterstitial';
 /** After a failed load no new request is made for this long. */
 export const LOAD_BACK_OFF_MS = 30000;
 /** The Statistics server's per-network switch for these entries. */

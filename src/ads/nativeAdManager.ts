@@ -5,9 +5,9 @@ import type { ColorScheme } from '../config/theme';
 import type { AdsSdk, NativeAdHandle, NativeAdRequest, NativeAdStyleMap } from '../platform/ads/adsSdk';
 import { shuffled, type RandomSource } from './bannerManager';
 
-export const ADMOB_NATIVE = 'adMobNative';
+const ADMOB_NATIVE = 'adMobNative';
 /** The id under which the card layout that draws native ads is registered. */
-export const NATIVE_FACTORY_ID = 'vantiroNativeAd';
+const NATIVE_FACTORY_ID = 'vantiroNativeAd';
 export const NATIVE_FAILED_TEXT = 'Ad failed to load';
 
 /** One native ad unit. */

@@ -3,7 +3,7 @@ import { TestAdNetwork, type TestAdScript } from './testAdNetwork';
 import { testAdsSdk } from './testAdsSdk';
 
 /** Where a tester (or a browser test) leaves a script for the test network, as JSON. */
-export const TEST_AD_SCRIPT_KEY = 'testAdNetwork.script';
+const TEST_AD_SCRIPT_KEY = 'testAdNetwork.script';
 
 // Loads answer after a short while, as real ones do, so that the loading forms are seen.
 const BROWSER_SCRIPT: TestAdScript = { loadDelayMs: 400, initializeDelayMs: 200 };
