@@ -75,7 +75,7 @@ const SNIPPET_LENGTH = 90;
 function foldWithPositions(text: string): { folded: string; origins: readonly number[] } {
   let folded = '';
   const origins: number[] = [];
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const codePoint = text.codePointAt(i) ?? 0;
     const character = String.fromCodePoint(codePoint);
     const piece = foldText(character);
@@ -87,11 +87,11 @@ function foldWithPositions(text: string): { folded: string; origins: readonly nu
 }
 
 /** The text around the first of the matched terms (which are folded), with "…" where it is cut. */
-const NOT_ASCII = /[^\u0000-\u007f]/;
-
 export function snippetOf(text: string, terms: readonly string[]): string {
-  // An ASCII text folds to its lower case, position for position.
-  const { folded, origins } = NOT_ASCII.test(text) ? foldWithPositions(text) : { folded: text.toLowerCase(), origins: null };
+  // Folding keeps the length of almost every text (an accented letter stays one character):
+  // then positions carry over as they are, and only the others are mapped character by character.
+  const whole = foldText(text);
+  const { folded, origins } = whole.length === text.length ? { folded: whole, origins: null } : foldWithPositions(text);
   let first = -1;
   for (const term of terms) {
     const at = folded.indexOf(term);
@@ -123,10 +123,6 @@ export class LyricsSearch {
     if (typeof file !== 'object' || file === null || file.format !== SEARCH_INDEX_FORMAT || typeof file.index !== 'object') {
       throw new Error(`Not a search index of format ${SEARCH_INDEX_FORMAT}`);
     }
-    return new LyricsSearch(MiniSearch.loadJS(file.index, INDEX_OPTIONS));
-  }
-
-  static fromFile(file: SearchIndexFile): LyricsSearch {
     return new LyricsSearch(MiniSearch.loadJS(file.index, INDEX_OPTIONS));
   }
 
