@@ -30,16 +30,25 @@ export class NavigationGate {
 
   async navigate(target: ActivityDescriptor, continuation: () => void): Promise<void> {
     let completed = false;
+    // A listener that took the navigation over runs this from its own callback (an ad
+    // closing): a failure here is reported, never thrown back into that callback.
     const complete = (): void => {
       if (completed) return;
       completed = true;
       try {
         this.sendEvent('v3-navigation', { to: target.kind });
-        for (const listener of [...this.listeners]) listener.didNavigate(target);
-      } finally {
-        // The page opens even when a listener fails to take note of it.
-        continuation();
+      } catch (error) {
+        this.report(error, target);
       }
+      for (const listener of [...this.listeners]) {
+        try {
+          listener.didNavigate(target);
+        } catch (error) {
+          this.report(error, target);
+        }
+      }
+      // The page opens even when a listener fails to take note of it.
+      continuation();
     };
     try {
       let taken = false;
@@ -48,10 +57,14 @@ export class NavigationGate {
       }
       if (!taken) complete();
     } catch (error) {
-      this.reportError(error, error instanceof Error ? error.stack : undefined, {
-        exception: `Error when navigating to ${target.toString()}`,
-      });
+      this.report(error, target);
       complete();
     }
+  }
+
+  private report(error: unknown, target: ActivityDescriptor): void {
+    this.reportError(error, error instanceof Error ? error.stack : undefined, {
+      exception: `Error when navigating to ${target.toString()}`,
+    });
   }
 }
