@@ -13,7 +13,12 @@ describe('reading an archive page', () => {
       '<html><head><title>Song - Lyrics</title></head><body><header><h1>Quiet &amp; Calm</h1></header><p>Words</p></body></html>',
       { title: 'Quiet & Calm', text: 'Words' },
     ],
-    ['without a heading the document title does', '<title> Album  list </title><p>One</p>', { title: 'Album list', text: 'One' }],
+    ['without a heading the document title does', '<head><title> Album  list </title></head><p>One</p>', { title: 'Album list', text: 'One' }],
+    [
+      'the heading is not repeated in the text',
+      '<main><h1>Late Ferry</h1><p>The late ferry leaves</p></main>',
+      { title: 'Late Ferry', text: 'The late ferry leaves' },
+    ],
     [
       'code, styles and the navigation every page repeats are no text',
       '<style>p{}</style><script>var a = "<p>x</p>";</script><nav><a>Song index</a></nav><p>Sung</p><footer>Words and music</footer>',

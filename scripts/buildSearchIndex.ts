@@ -77,8 +77,9 @@ export function extractPage(html: string): { title: string; text: string } {
       },
       ontext(piece) {
         if (inTitle) documentTitle += piece;
+        // The heading is the title, a field of its own: the text (and its snippets) need not repeat it.
         if (headingDepth > 0) heading += piece;
-        if (hiddenDepth === 0) text += piece;
+        else if (hiddenDepth === 0) text += piece;
       },
     },
     { decodeEntities: true },
