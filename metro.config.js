@@ -6,6 +6,9 @@ const { appFolder } = require('./scripts/appFolder');
 
 const config = getSentryExpoConfig(__dirname);
 
+// The benches' blank app (bench/.cache/) is a project of its own with its own node_modules.
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /[\\/]bench[\\/]\.cache[\\/].*/];
+
 // "@app/description" is the description of the app being built (APP selects it).
 const descriptionPath = path.join(appFolder().dir, 'app.json');
 const defaultResolve = config.resolver.resolveRequest;
