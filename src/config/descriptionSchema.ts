@@ -179,6 +179,15 @@ export const appDescriptionSchema = z
       }
     });
     d.routes.forEach((route, i) => {
+      if (route.kind === 'dashboard') return;
+      // The card shows the dashboard's native ads: on another route it would fail at start-up.
+      for (const [key, style] of Object.entries(route.containerStyles)) {
+        if (style.type === 'nativeAdCard') {
+          ctx.addIssue({ code: 'custom', path: ['routes', i, 'containerStyles', key, 'type'], message: 'a native ad card belongs to a dashboard route' });
+        }
+      }
+    });
+    d.routes.forEach((route, i) => {
       if (route.kind !== 'dashboard') return;
       route.placements.forEach((placement, j) => {
         const owner = d.routes.find((r) => r.routeKey === placement.ownerKey);
