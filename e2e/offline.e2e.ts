@@ -1,11 +1,20 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, type AppSession } from './harness';
+import { openApp, screenshot, waitUntil, type AppSession } from './harness';
 
 // Needs an export that went through scripts/buildWebApp.ts (npm run export:web does it).
 
 function content(page: Page): FrameLocator {
   return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
+}
+
+// Opening an activity may show the test ad network's interstitial first: close it and go on.
+async function arriveAt(page: Page, target: Locator): Promise<void> {
+  const interstitial = page.getByLabel('Test interstitial ad', { exact: true });
+  await waitUntil(async () => {
+    if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close ad' }).click();
+    return target.isVisible();
+  }, 'the page to open');
 }
 
 describe('the installed web app without a network', () => {
@@ -42,7 +51,7 @@ describe('the installed web app without a network', () => {
     const { page } = app;
     const dashboard = page.getByRole('main', { name: 'Dashboard page' }).filter({ visible: true });
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
-    await content(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 10000 });
+    await arriveAt(page, content(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }));
     await page.getByRole('main', { name: 'Web view page' }).filter({ visible: true }).getByRole('button', { name: 'Back', exact: true }).click();
 
     await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
@@ -55,7 +64,7 @@ describe('the installed web app without a network', () => {
       throw error;
     }
     await row.click();
-    await content(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }).waitFor({ timeout: 10000 });
+    await arriveAt(page, content(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }));
     await expect(
       content(page)
         .getByText(/one small room above the chandler/)

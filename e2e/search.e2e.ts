@@ -21,6 +21,15 @@ async function search(page: Page, pageName: string, text: string): Promise<void>
   await field.fill(text);
 }
 
+// Opening an activity may show the test ad network's interstitial first: close it and go on.
+async function arriveAt(page: Page, target: Locator): Promise<void> {
+  const interstitial = page.getByLabel('Test interstitial ad', { exact: true });
+  await waitUntil(async () => {
+    if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close ad' }).click();
+    return target.isVisible();
+  }, 'the page to open');
+}
+
 function resultRow(page: Page, pageName: string, title: string): Locator {
   return visibleMain(page, pageName)
     .getByRole('button')
@@ -73,7 +82,7 @@ describe('searching the lyrics', () => {
     await screenshot(page, 'search-results');
     await row.click();
 
-    await content(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }).waitFor({ timeout: 10000 });
+    await arriveAt(page, content(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }));
     await expect(
       content(page)
         .getByText(/one small room above the chandler/)
@@ -92,7 +101,7 @@ describe('searching the lyrics', () => {
     const { page } = app;
     await visibleMain(page, 'Dashboard page').getByLabel('Close search results').first().click();
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
-    await content(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 10000 });
+    await arriveAt(page, content(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }));
     await search(page, 'Web view page', 'xylophonic');
     await visibleMain(page, 'Web view page').getByText('No matches found', { exact: true }).waitFor();
     await screenshot(page, 'search-no-matches');
