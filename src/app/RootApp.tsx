@@ -2,13 +2,13 @@ import { NavigationContainer, DefaultTheme, useNavigationContainerRef, type Navi
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebPageDialogHost } from '../activities/webPageDialog/WebPageDialog';
 import type { AppConfiguration } from '../config/appConfiguration';
 import { toCssColor } from '../config/colors';
+import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { TextDirectionRoot } from '../platform/textDirection/TextDirectionRoot';
 import { appLinking } from './appLinking';
 import type { AppStateHolder } from './appState';
@@ -84,7 +84,7 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
   return (
     <ConfigurationProvider configuration={configuration}>
       <AppServicesProvider services={services}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <TextDirectionRoot>
             <SafeAreaProvider>
               <PaperProvider theme={toPaperTheme(configuration.theme)}>
@@ -117,7 +117,7 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
               </PaperProvider>
             </SafeAreaProvider>
           </TextDirectionRoot>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </AppServicesProvider>
     </ConfigurationProvider>
   );

@@ -1,0 +1,7 @@
+import { View } from 'react-native';
+
+import type { GestureRootComponent } from './gestureRoot';
+
+// In the browser the drawer is laid out with CSS and nothing uses the gesture handler, so the
+// web build leaves it (and the animation library it pulls in) out.
+export const GestureRoot = (({ style, children }) => <View style={style}>{children}</View>) satisfies GestureRootComponent;
