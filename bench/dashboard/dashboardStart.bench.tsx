@@ -56,6 +56,8 @@ function services(): AppServices {
     dialogs: new WebPageDialogs(),
     // The grid's first render, without its native card's ad.
     ads: null,
+    // The dashboard shows no promotion.
+    gamification: null,
   };
 }
 

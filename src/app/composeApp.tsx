@@ -2,6 +2,7 @@ import type { StartupErrorSink } from '../base/reporting';
 import { createExternalActions } from '../actions/externalActions';
 import { startAds, type AppAds } from '../ads/adsStartup';
 import type { AppConfiguration } from '../config/appConfiguration';
+import { createGamificationController } from '../gamification/createGamification';
 import type { AdsSdk } from '../platform/ads/adsSdk';
 import type { AppLifecycleSource } from '../platform/appLifecycle/appLifecycleSource';
 import type { CrashReportingSdk } from '../platform/crashReporting/crashReportingSdk';
@@ -10,6 +11,7 @@ import type { FlurryService } from '../platform/flurry/flurryAgent';
 import type { OutsideAppLauncher } from '../platform/launcher/outsideAppLauncher';
 import type { LockOrientation } from '../platform/orientation/orientationLock';
 import type { ShareSheet } from '../platform/share/shareSheet';
+import type { BackgroundTickers } from '../platform/ticker/tickerRun';
 import type { KeyValueStore } from '../platform/storage/keyValueStore';
 import type { ApplyTextDirection } from '../platform/textDirection/textDirection';
 import { preferencesOpener } from '../state/preferences';
@@ -19,6 +21,7 @@ import { supportedLocales, type DeviceLocale } from '../state/supportedLocales';
 import { createAppEvents } from '../stats/appEvents';
 import { configureCrashScope, crashReportingIntegrations, createErrorReporter, initCrashReporting } from '../stats/crashReporting';
 import { startFirebase } from '../stats/firebaseAnalytics';
+import { PacingSettings } from '../stats/interstitialPacing';
 import type { HttpGet, TimerService } from '../stats/statisticsClient';
 import { StateRoot } from '../state/StateRoot';
 import type { AppServices } from '../frame/appServices';
@@ -48,6 +51,9 @@ export interface PlatformAdapters {
   readonly fetch: HttpGet;
   readonly timers: TimerService;
   readonly log: (...parts: unknown[]) => void;
+  readonly backgroundTickers: BackgroundTickers;
+  /** A test build's promotion banner (JSON); absent in the app. */
+  readonly gamificationTestBanner: string | undefined;
 }
 
 /**
@@ -62,7 +68,7 @@ export function composeApp(adapters: PlatformAdapters): Promise<void> {
   const appEvents = createAppEvents({ flurry, platform: adapters.platform, developmentBuild: adapters.developmentBuild, log });
   const gate = new NavigationGate(appEvents.logAppEvent, reportError);
   // The ads join them once their start-up has run.
-  const services: Omit<AppServices, 'ads'> = {
+  const services: Omit<AppServices, 'ads' | 'gamification'> = {
     gate,
     logAppEvent: appEvents.logAppEvent,
     reportError,
@@ -107,12 +113,25 @@ export function composeApp(adapters: PlatformAdapters): Promise<void> {
     runRootApp: (configuration, appState) => {
       const [locale] = supportedLocales(adapters.deviceLocales());
       applyTextDirection(locale.rtl);
+      // Made with the root app: its first refresh comes one period from now.
+      const gamification = createGamificationController({
+        appId: configuration.appId,
+        projectId: configuration.projectId,
+        interstitials: ads?.interstitials ?? new PacingSettings(),
+        openPreferences,
+        ticker: adapters.backgroundTickers.create(),
+        startTimer: adapters.timers.start,
+        random: Math.random,
+        log: (line) => log(line),
+        onUncaughtError: (error) => void reportError(error, error instanceof Error ? error.stack : undefined, { exception: 'Gamification refresh failed' }),
+        testBanner: adapters.gamificationTestBanner,
+      });
       rootHost.runRoot(
         <StateRoot configuration={configuration}>
           <RootApp
             configuration={configuration}
             appState={appState}
-            services={{ ...services, ads }}
+            services={{ ...services, ads, gamification }}
             lockOrientation={lockOrientation}
             onNavigationReady={(container) => crashIntegrations.navigation.registerNavigationContainer(container)}
           />

@@ -12,6 +12,7 @@ import { lockOrientation } from '../platform/orientation/lockOrientation';
 import { systemShareSheet } from '../platform/share/systemShareSheet';
 import { createAsyncStorageStore } from '../platform/storage/asyncStorage';
 import { applyTextDirection } from '../platform/textDirection/applyTextDirection';
+import { backgroundTickers } from '../platform/ticker/backgroundTicker';
 import type { PlatformAdapters } from './composeApp';
 import { systemTimers } from '../stats/statisticsClient';
 import { createRootHost } from './rootHost';
@@ -37,5 +38,8 @@ export function platformAdapters(): PlatformAdapters {
     fetch: (url, init) => fetch(url, init),
     timers: systemTimers(),
     log: (...parts) => console.log(...parts),
+    backgroundTickers,
+    // Set only when a test build is exported (the browser tests do); inlined at build time.
+    gamificationTestBanner: process.env.EXPO_PUBLIC_GAMIFICATION_TEST_BANNER,
   };
 }

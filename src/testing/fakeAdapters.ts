@@ -6,6 +6,7 @@ import type { NavigationIntegration } from '../platform/crashReporting/crashRepo
 import type { FlurryHandle } from '../platform/flurry/flurryAgent';
 import { TestAdNetwork } from '../platform/ads/testAdNetwork';
 import { testAdsSdk } from '../platform/ads/testAdsSdk';
+import { TickerRun } from '../platform/ticker/tickerRun';
 
 export interface FakeAdapters {
   readonly adapters: PlatformAdapters;
@@ -16,6 +17,8 @@ export interface FakeAdapters {
   readonly stored: Map<string, string>;
   readonly requests: string[];
   readonly lines: string[];
+  /** One tick of every background ticker the app started (they never tick by themselves). */
+  tick(): void;
 }
 
 /** Every outside service of the app as an in-memory fake; no network, no native module. */
@@ -26,6 +29,7 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}): FakeAda
   const stored = new Map<string, string>();
   const requests: string[] = [];
   const lines: string[] = [];
+  const tickCallbacks: (() => void)[] = [];
   const ignore = () => undefined;
   const flurryHandle: FlurryHandle = {
     build: ignore,
@@ -77,7 +81,24 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}): FakeAda
     // Nothing fires by itself: a test that needs a timer passes its own.
     timers: { start: () => ignore },
     log: (...parts) => void lines.push(parts.map(String).join(' ')),
+    backgroundTickers: {
+      create: () =>
+        new TickerRun((_, onTick) => {
+          tickCallbacks.push(onTick);
+          return ignore;
+        }),
+    },
+    gamificationTestBanner: undefined,
     ...overrides,
   };
-  return { adapters, root: () => root, flurryEvents, capturedErrors, stored, requests, lines };
+  return {
+    adapters,
+    root: () => root,
+    flurryEvents,
+    capturedErrors,
+    stored,
+    requests,
+    lines,
+    tick: () => tickCallbacks.forEach((callback) => callback()),
+  };
 }
