@@ -107,9 +107,12 @@ function decodeBody(bytes: Uint8Array, charset: string | null): string {
 class Deadline {
   private readonly controller = new AbortController();
   private readonly cancelTimer: () => void;
+  // Kept here: not every runtime's AbortSignal carries an abort reason.
+  private readonly timedOut: Error;
 
   constructor(timers: TimerService, ms: number) {
-    this.cancelTimer = timers.start(() => this.controller.abort(new Error(`No answer within ${ms} ms`)), ms);
+    this.timedOut = new Error(`No answer within ${ms} ms`);
+    this.cancelTimer = timers.start(() => this.controller.abort(this.timedOut), ms);
   }
 
   get signal(): AbortSignal {
@@ -122,9 +125,9 @@ class Deadline {
    */
   race<T>(work: Promise<T>): Promise<T> {
     const signal = this.signal;
-    if (signal.aborted) return Promise.reject(signal.reason);
+    if (signal.aborted) return Promise.reject(this.timedOut);
     return new Promise<T>((resolve, reject) => {
-      const onAbort = (): void => reject(signal.reason);
+      const onAbort = (): void => reject(this.timedOut);
       signal.addEventListener('abort', onAbort, { once: true });
       void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
     });
