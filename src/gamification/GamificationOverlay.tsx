@@ -26,13 +26,11 @@ interface Props {
 type Shown = { kind: 'banner'; banner: GamificationBanner } | { kind: 'icon'; icon: GamificationIcon } | null;
 
 /** What a page with this route path shows for the state. */
-export function shownFor(state: GamificationState, routePath: string): Shown {
+function shownFor(state: GamificationState, routePath: string): Shown {
   if (state.kind !== 'GamificationLoaded') return null;
   const { config } = state;
   if (!config.activityPaths.includes(routePath)) return null;
-  if (config.type === 'banner') return { kind: 'banner', banner: config.details };
-  if (config.type === 'icon') return { kind: 'icon', icon: config.details };
-  return null;
+  return config.type === 'banner' ? { kind: 'banner', banner: config.details } : { kind: 'icon', icon: config.details };
 }
 
 /**

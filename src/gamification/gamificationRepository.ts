@@ -43,11 +43,16 @@ export interface GamificationRepositoryServices {
   readonly log: (line: string) => void;
 }
 
+// A runtime whose AbortSignal keeps no reason still fails with a text.
+function abortReason(signal: AbortSignal): Error {
+  return signal.reason instanceof Error ? signal.reason : new Error('The request was aborted');
+}
+
 /** Fails with the signal's reason when it aborts first: a client that ignores it cannot hold us. */
 function raced<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  if (signal.aborted) return Promise.reject(abortReason(signal));
   return new Promise<T>((resolve, reject) => {
-    const onAbort = (): void => reject(signal.reason as Error);
+    const onAbort = (): void => reject(abortReason(signal));
     signal.addEventListener('abort', onAbort, { once: true });
     void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
