@@ -1,7 +1,8 @@
 import { openApp, screenshot, waitUntil, type AppSession } from './harness';
 
 // The web build's ads come from our test ad network: labelled placeholder creatives, loads
-// that answer after a short delay, and a script in localStorage that can make them fail.
+// that answer after a short delay, and a script (given through the harness) that can make
+// them fail.
 
 const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUMS_PATH = '/htmlarchive_1690217861_3d42d8ba14';
@@ -21,7 +22,8 @@ describe('ads in the browser build', () => {
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await openApp('/');
+    // Every ad fills.
+    app = await openApp('/', { adScript: {} });
   });
   afterAll(() => app.close());
 
@@ -112,9 +114,7 @@ describe('the dashboard with the test network told to fail', () => {
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await openApp('/');
-    await app.page.evaluate(() => localStorage.setItem('testAdNetwork.script', JSON.stringify({ native: 'fail' })));
-    await app.page.reload();
+    app = await openApp('/', { adScript: { native: 'fail' } });
   });
   afterAll(() => app.close());
 

@@ -104,14 +104,33 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** The script of the build's test ad network (its JSON is read from localStorage at start). */
+  readonly adScript?: Readonly<Record<string, unknown>>;
+}
+
+// Unless a test asks for them, no ad fills, and at once: the first navigation of a test would
+// otherwise wait behind an interstitial until it is closed, and pages would change with their ads.
+const QUIET_ADS = { interstitial: 'fail', banner: 'fail', native: 'fail', loadDelayMs: 0 };
+
 /** Serves the exported build, opens it at `route` in a fresh phone-sized page. */
-export async function openApp(route = '/'): Promise<AppSession> {
+export async function openApp(route = '/', options: OpenOptions = {}): Promise<AppSession> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`${DIST} has no web export; run npm run export:web:dev first`);
   }
   const server = await serveFolder(DIST);
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
+  await context.addInitScript(
+    (script) => {
+      try {
+        localStorage.setItem('testAdNetwork.script', script);
+      } catch {
+        // A sandboxed frame has no storage of its own.
+      }
+    },
+    JSON.stringify(options.adScript ?? QUIET_ADS),
+  );
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
