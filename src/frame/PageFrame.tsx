@@ -14,7 +14,7 @@ import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
 import { useAppServices } from './appServices';
 import { useAppConfiguration } from './configurationContext';
-import { useOpenActivity } from '../navigation/navigationHooks';
+import { useOpenActivity, useOverlayBack } from '../navigation/navigationHooks';
 import { PageThemeProvider } from './theming';
 import { PageTitle } from './PageTitle';
 
@@ -44,12 +44,14 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
     else navigation.goBack();
   }, [hasDrawer, navigation]);
 
+  // Back closes an open drawer first (system back, Escape, the browser's back).
+  const closeDrawer = useOverlayBack(drawerOpen, () => setDrawerOpen(false));
+
   const onDrawerSelect = useCallback(
     (activity: ActivityDescriptor) => {
-      setDrawerOpen(false);
-      void openActivity(activity);
+      closeDrawer(() => void openActivity(activity));
     },
-    [openActivity],
+    [closeDrawer, openActivity],
   );
 
   const page = (

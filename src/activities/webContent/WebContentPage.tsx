@@ -1,4 +1,5 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { BrowserHistoryOptions } from '../../platform/webview/webViewTypes';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -11,7 +12,7 @@ import { DIRECT_ROUTES, useBackInterceptor, useOpenActivity } from '../../naviga
 import { PageFrame } from '../../frame/PageFrame';
 import type { WebPageParams } from '../../navigation/routes';
 import { raiseUncaught } from '../../actions/externalActions';
-import { initialContentOf, WebContentPageModel } from './webContentModel';
+import { backStepsFrom, initialContentOf, WebContentPageModel } from './webContentModel';
 import { settingsPlatformOf, webContentPageSettings } from './webViewSettings';
 
 /** One web view activity: an archive page or a website inside the page frame. */
@@ -20,6 +21,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
   const appServices = useAppServices();
   const openActivity = useOpenActivity();
   const navigation = useNavigation();
+  const route = useRoute();
 
   const [model] = useState(() => new WebContentPageModel(descriptor));
   useLayoutEffect(() => {
@@ -43,6 +45,16 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
   const framed = useMemo(() => descriptor.copyWith({ pageActions: model.pageActions }), [descriptor, model]);
   const settings = useMemo(() => webContentPageSettings(descriptor.zoomEnabled, settingsPlatformOf(Platform.OS)), [descriptor.zoomEnabled]);
   const content = initialContentOf(descriptor);
+  // Web: the browser's back and forward step through this page's web history while the page
+  // is the one shown (not below another page, nor under a dialog, which takes back first).
+  const browserHistory = useMemo<BrowserHistoryOptions>(
+    () => ({
+      isShown: () => navigation.isFocused() && appServices.dialogs.current().length === 0,
+      backStepsFrom,
+      page: `${route.name} ${JSON.stringify(route.params ?? {})}`,
+    }),
+    [navigation, appServices, route.name, route.params],
+  );
 
   return (
     <PageFrame descriptor={framed}>
@@ -57,6 +69,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
         onPageFinished={() => model.pageFinished()}
         onLoadError={() => model.loadError()}
         onNavigationDecision={model.decide}
+        browserHistory={browserHistory}
       />
     </PageFrame>
   );

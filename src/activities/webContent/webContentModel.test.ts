@@ -26,6 +26,12 @@ class FakeController implements WebViewController {
     this.calls.push('reload');
   }
   async canGoBackOrForward(steps: number) {
+    return this.canMove(steps);
+  }
+  historyNow() {
+    return { current: this.entries[this.index] ?? null, canMove: (steps: number) => this.canMove(steps) };
+  }
+  private canMove(steps: number) {
     const target = this.index + steps;
     return target >= 0 && target < this.entries.length;
   }
@@ -142,8 +148,8 @@ describe('page actions', () => {
 });
 
 describe('back action', () => {
-  test('leaves at once before the view exists', async () => {
-    await expect(setUp().model.mayLeave()).resolves.toBe(true);
+  test('leaves at once before the view exists', () => {
+    expect(setUp().model.mayLeave()).toBe(true);
   });
 
   test.each([
@@ -155,7 +161,10 @@ describe('back action', () => {
     const { model } = setUp();
     const controller = new FakeController(entries);
     model.viewCreated(controller);
-    await expect(model.mayLeave()).resolves.toBe(leaves);
+    const answer = model.mayLeave();
+    // Leaving is answered at once, so a browser back goes on untouched; a step is awaited.
+    expect(answer instanceof Promise).toBe(!leaves);
+    await expect(Promise.resolve(answer)).resolves.toBe(leaves);
     expect(controller.calls).toEqual(move ? [move] : []);
   });
 
@@ -163,7 +172,7 @@ describe('back action', () => {
     const { model } = setUp();
     const controller = new FakeController([]);
     model.viewCreated(controller);
-    await expect(model.mayLeave()).resolves.toBe(true);
+    expect(model.mayLeave()).toBe(true);
   });
 });
 

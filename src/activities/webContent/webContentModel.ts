@@ -27,6 +27,11 @@ export function initialContentOf(descriptor: WebViewActivity): InitialContent {
   return address === null ? { initialFile: descriptor.contentLocation } : { initialRequest: address };
 }
 
+/** The steps the back action takes from an address: two from the system error page (past the page that failed). */
+export function backStepsFrom(address: string): number {
+  return address.includes(SYSTEM_ERROR_PAGE_NAME) ? -2 : -1;
+}
+
 /** What a web content page reaches outside itself. */
 export interface WebContentServices {
   /** The configured route entries, read without subscribing (may throw when none is available). */
@@ -105,15 +110,21 @@ export class WebContentPageModel {
       log: (line) => this.services.log(line),
     });
 
-  /** The back action: a step back in the web history, or true when the page may be left. */
-  mayLeave = async (): Promise<boolean> => {
+  /**
+   * The back action: a step back in the web history (-2 from the system error page), or true
+   * when the page may be left. It answers at once when the history allows no such step, so the
+   * page leaves with the back that asked (a browser back moves the address with it).
+   */
+  mayLeave = (): boolean | Promise<boolean> => {
     const controller = this.controller;
     if (!controller) return true;
-    const address = String(await controller.getUrl());
-    const steps = address.includes(SYSTEM_ERROR_PAGE_NAME) ? -2 : -1;
-    if (!(await controller.canGoBackOrForward(steps))) return true;
-    await controller.goBackOrForward(steps);
-    return false;
+    const history = controller.historyNow();
+    const steps = backStepsFrom(String(history.current));
+    if (!history.canMove(steps)) {
+      const rewinding = controller.beforeLeave?.() ?? null;
+      return rewinding === null ? true : rewinding.then(() => true);
+    }
+    return controller.goBackOrForward(steps).then(() => false);
   };
 
   close(): void {

@@ -19,6 +19,7 @@ jest.mock('../../platform/webview/WebViewEngine', () => {
           canGoBackOrForward: async () => false,
           goBackOrForward: async () => undefined,
           getUrl: async () => props.initialRequest ?? null,
+          historyNow: () => ({ current: props.initialRequest ?? null, canMove: () => false }),
           loadFile: async (path) => {
             view.loaded.push(path);
           },

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { useOverlayBack } from '../../navigation/navigationHooks';
 import { WebViewEngine } from '../../platform/webview/WebViewEngine';
 import { settingsPlatformOf, webPageDialogSettings } from '../webContent/webViewSettings';
 import { dialogContentOf, WebPageDialogModel } from './webPageDialogModel';
@@ -21,6 +22,8 @@ export function WebPageDialog({ address, onClose }: Props) {
   const state = useSyncExternalStore(model.state.subscribe, model.state.get);
   const settings = useMemo(() => webPageDialogSettings(settingsPlatformOf(Platform.OS)), []);
   const content = useMemo(() => dialogContentOf(address), [address]);
+  // Back closes the dialog, never the page below (Escape inside the dialog's page too).
+  useOverlayBack(true, () => model.close());
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => model.close()}>
@@ -33,6 +36,7 @@ export function WebPageDialog({ address, onClose }: Props) {
             onLoadProgress={(progress) => model.loadProgress(progress)}
             onPageFinished={() => model.pageFinished()}
             onLoadError={() => model.loadError()}
+            onEscapeKey={() => model.close()}
           />
           {state === 'loading' && (
             <View style={styles.spinnerLayer} pointerEvents="none">

@@ -94,6 +94,7 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
       else view.injectJavaScript(`history.go(${steps});true;`);
     },
     getUrl: async () => history.current,
+    historyNow: () => history,
     loadFile: async (assetFilePath) => {
       // Android loads a new source without asking the decision: the app's own request is a new entry.
       history.requested('new');

@@ -2,8 +2,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetPathOf, fetchAssetList } from './assetList';
-import { IframeEngine, type FrameHost } from './iframeEngine';
-import { initialSourceOf, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
+import { IframeEngine, type BrowserHistoryPort, type FrameHost } from './iframeEngine';
+import { initialSourceOf, type BrowserHistoryOptions, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
 export const WebViewEngine = FrameWebViewEngine satisfies WebViewEngineComponent;
 
@@ -17,6 +17,21 @@ function newToken(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+const browserHistoryPort: BrowserHistoryPort = {
+  state: () => window.history.state as unknown,
+  push: (state, fragment) => {
+    const { pathname, search } = window.location;
+    window.history.pushState(state, '', `${pathname}${search}#${encodeURIComponent(fragment)}`);
+  },
+  mark: (state) => window.history.replaceState(state, ''),
+  go: (steps) => window.history.go(steps),
+};
+
+function documentReloaded(): boolean {
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.type === 'reload';
+}
+
 /**
  * The web build's web view: our iframe engine over a sealed frame. A browser frame has none of
  * the settings keys' knobs, so the settings map is not applied here, and it has no pull gesture.
@@ -25,6 +40,8 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
   const [initial] = useState(() => initialSourceOf(props));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const currentEvents = useEffectEvent((): WebViewEvents => props);
+  const currentHistoryOptions = useEffectEvent((): BrowserHistoryOptions | undefined => props.browserHistory);
+  const [followsBrowser] = useState(() => props.browserHistory !== undefined);
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -64,7 +81,14 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
       appOrigin: origin,
       events: () => currentEvents(),
       log: (line) => console.log(line),
+      ...(followsBrowser ? { browser: { port: browserHistoryPort, options: () => currentHistoryOptions(), reloaded: documentReloaded() } } : {}),
     });
+    // Before the navigator's own listener (capture listeners at the target run first): a move
+    // between two steps of this view is the view's, and the navigator must not see it.
+    const onPopState = (event: PopStateEvent): void => {
+      if (engine.browserMoved(event.state)) event.stopImmediatePropagation();
+    };
+    if (followsBrowser) window.addEventListener('popstate', onPopState, true);
     const onLoad = (): void => engine.frameLoaded();
     const onMessage = (event: MessageEvent): void => {
       if (event.source === frame.contentWindow) void engine.messageReceived(event.data);
@@ -77,8 +101,9 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
       engine.dispose();
       frame.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
+      window.removeEventListener('popstate', onPopState, true);
     };
-  }, [initial]);
+  }, [initial, followsBrowser]);
 
   return (
     <View style={styles.fill} testID={props.testID}>

@@ -10,7 +10,7 @@ import { bridgeShimSource } from './javaScriptBridge';
 
 /** What the script in the frame posts to the app; every message carries its document's token. */
 export type FrameMessage =
-  | { readonly corvaneFrame: string; readonly kind: 'ready' | 'loaded' | 'leaving' }
+  | { readonly corvaneFrame: string; readonly kind: 'ready' | 'loaded' | 'leaving' | 'escape' }
   | { readonly corvaneFrame: string; readonly kind: 'navigate'; readonly address: string; readonly how: NavigationCause }
   | { readonly corvaneFrame: string; readonly kind: 'call'; readonly call: string };
 
@@ -25,6 +25,7 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
     case 'ready':
     case 'loaded':
     case 'leaving':
+    case 'escape':
       return { corvaneFrame: token, kind: message.kind };
     case 'navigate':
       if (typeof message.address !== 'string' || !isCause(message.how)) return null;
@@ -121,6 +122,7 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
     return null;
   };
   window.addEventListener('beforeunload', function () { post({ kind: 'leaving' }); });
+  document.addEventListener('keydown', function (event) { if (event.key === 'Escape') post({ kind: 'escape' }); });
   document.addEventListener('DOMContentLoaded', function () {
     var fragment = fragmentOf(page);
     if (fragment) scrollTo(fragment);

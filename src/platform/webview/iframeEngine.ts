@@ -1,7 +1,15 @@
 import { frameDocument, parseFrameMessage, type FrameReply } from './frameDocument';
 import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
 import { WebHistory } from './webHistory';
-import { LoadErrorCode, type InitialSource, type JavaScriptHandler, type WebViewController, type WebViewEvents } from './webViewTypes';
+import {
+  LoadErrorCode,
+  type BrowserHistoryOptions,
+  type HistoryNow,
+  type InitialSource,
+  type JavaScriptHandler,
+  type WebViewController,
+  type WebViewEvents,
+} from './webViewTypes';
 
 /**
  * The frame as the engine sees it; the component supplies the real iframe behind it. The frame
@@ -15,6 +23,40 @@ export interface FrameHost {
   showAddress(address: string): void;
   /** Posts a message to what the frame shows now. */
   post(message: FrameReply | BridgeReply): void;
+}
+
+/** The browser's session history, as the engine uses it. */
+export interface BrowserHistoryPort {
+  /** The state of the current entry. */
+  state(): unknown;
+  /** Adds an entry after the current one (dropping those after it) with the same path and this fragment. */
+  push(state: Record<string, unknown>, fragment: string): void;
+  /** Marks the current entry, keeping its path and fragment. */
+  mark(state: Record<string, unknown>): void;
+  go(steps: number): void;
+}
+
+/** How the engine marks the browser's entries that are steps of its view's history. */
+export interface ViewEntryMark {
+  readonly view: string;
+  /** The page the view is on (a reloaded app shows the step only on the same page). */
+  readonly page: string;
+  readonly index: number;
+  /** The view's entries up to this one. */
+  readonly entries: readonly string[];
+}
+
+const MARK = 'corvaneView';
+
+/** The mark of a browser entry's state, or null when it has none. */
+export function viewEntryMark(state: unknown): ViewEntryMark | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const mark = (state as Record<string, unknown>)[MARK];
+  if (typeof mark !== 'object' || mark === null) return null;
+  const { view, page, index, entries } = mark as Record<string, unknown>;
+  if (typeof view !== 'string' || typeof page !== 'string' || typeof index !== 'number') return null;
+  if (!Array.isArray(entries) || entries.length !== index + 1 || !entries.every((entry) => typeof entry === 'string')) return null;
+  return { view, page, index, entries: entries as string[] };
 }
 
 export interface IframeEngineDeps {
@@ -31,6 +73,13 @@ export interface IframeEngineDeps {
   /** The current event handlers (read at each event, so the component may re-render freely). */
   readonly events: () => WebViewEvents;
   readonly log: (line: string) => void;
+  /** Present when the view's history steps are entries of the browser's history. */
+  readonly browser?: {
+    readonly port: BrowserHistoryPort;
+    readonly options: () => BrowserHistoryOptions | undefined;
+    /** The app's document was reloaded (the browser's entries outlive the views that made them). */
+    readonly reloaded: boolean;
+  };
 }
 
 // Addresses a frame may be pointed at; other schemes fail as on a device's web view.
@@ -57,14 +106,49 @@ export class IframeEngine implements WebViewController {
   private loadCount = 0;
   private shown: Shown | null = null;
   private disposed = false;
+  /** The token that marks this view's browser entries; the page's own entry is its first. */
+  private view: string;
+  /** The state of the page's own browser entry, once the view has a second step. */
+  private pageEntry: Record<string, unknown> | null = null;
+  /** Resolves when the browser is back on the page's own entry before the page is left. */
+  private rewound: (() => void) | null = null;
 
   constructor(
     private readonly host: FrameHost,
     private readonly deps: IframeEngineDeps,
-  ) {}
+  ) {
+    this.view = deps.newToken();
+  }
 
+  /**
+   * Starts with the initial content; after a reload of the app on a step of this page's view,
+   * with that step and the steps before it, which the browser's entry keeps.
+   */
   start(initial: InitialSource): void {
-    void this.load(initial.kind === 'file' ? this.assetAddress(initial.assetPath) : initial.address, 'push');
+    const initialAddress = initial.kind === 'file' ? this.assetAddress(initial.assetPath) : initial.address;
+    const browser = this.deps.browser;
+    const state = browser?.port.state();
+    if (browser?.reloaded && this.adopt(state)) {
+      void this.load(this.history.current ?? initialAddress, 'stay');
+      return;
+    }
+    void this.load(initialAddress, 'push');
+  }
+
+  /**
+   * Takes over the steps of an earlier view of the same page (before a reload, or a page that
+   * back removed and forward brought again), when this view has no steps of its own yet.
+   */
+  private adopt(state: unknown): boolean {
+    const mark = viewEntryMark(state);
+    const page = this.deps.browser?.options()?.page;
+    if (mark === null || mark.page !== page || mark.view === this.view || this.pageEntry !== null || this.history.position > 0) return false;
+    if (!mark.entries.every((entry) => this.isSameOrigin(entry))) return false;
+    this.view = mark.view;
+    const { [MARK]: _mark, ...pageState } = state as Record<string, unknown>;
+    this.pageEntry = pageState;
+    this.history.restore(mark.entries);
+    return true;
   }
 
   dispose(): void {
@@ -86,7 +170,85 @@ export class IframeEngine implements WebViewController {
 
   async goBackOrForward(steps: number): Promise<void> {
     if (!this.history.canMove(steps)) return;
+    if (this.followsBrowser() && this.pageEntry !== null) {
+      // The browser moves; its move moves the view (browserMoved), as its own buttons do.
+      this.deps.browser?.port.go(steps);
+      return;
+    }
     await this.load(this.history.move(steps), 'stay');
+  }
+
+  historyNow(): HistoryNow {
+    return this.history;
+  }
+
+  beforeLeave(): Promise<void> | null {
+    const port = this.deps.browser?.port;
+    const steps = this.history.position;
+    if (!port || !this.followsBrowser() || this.pageEntry === null || steps <= 0) return null;
+    return new Promise((resolve) => {
+      this.rewound = resolve;
+      port.go(-steps);
+    });
+  }
+
+  /**
+   * The browser moved to another entry (its back or forward, or a move we asked for). Answers
+   * whether the move was one within this view's history, which the engine has taken over.
+   */
+  browserMoved(state: unknown): boolean {
+    const options = this.deps.browser?.options();
+    if (this.disposed || !options || !this.followsBrowser()) return false;
+    if (this.rewound) {
+      this.rewound();
+      this.rewound = null;
+      return true;
+    }
+    if (this.adopt(state)) {
+      void this.load(this.history.current ?? '', 'stay');
+      return true;
+    }
+    const mark = viewEntryMark(state);
+    if (mark?.view !== this.view) return false;
+    const steps = mark.index - this.history.position;
+    if (steps === 0 || !this.history.canMove(steps)) return false;
+    const here = this.history.current ?? '';
+    if (steps === -1 && options.backStepsFrom(here) === -2) {
+      // The page's back skips the page that failed, or leaves the page when nothing is before
+      // it: so does the browser's (the navigator takes the next move, off the page's entry).
+      this.deps.browser?.port.go(-1);
+      return true;
+    }
+    const next = this.history.peek(2);
+    if (steps === 1 && next !== null && options.backStepsFrom(next) === -2) {
+      // Forward again past the page that failed, to what back skipped from.
+      this.deps.browser?.port.go(1);
+      return true;
+    }
+    void this.load(this.history.move(steps), 'stay');
+    return true;
+  }
+
+  private followsBrowser(): boolean {
+    return this.deps.browser?.options()?.isShown() === true;
+  }
+
+  /** A new step of the view's history becomes an entry of the browser's (the page's own is the first). */
+  private addBrowserEntry(address: string): void {
+    const port = this.deps.browser?.port;
+    if (!port || !this.followsBrowser() || this.history.position === 0) return;
+    const page = this.deps.browser?.options()?.page ?? '';
+    if (this.pageEntry === null) {
+      const state = port.state();
+      this.pageEntry = typeof state === 'object' && state !== null ? { ...(state as Record<string, unknown>) } : {};
+      const first = this.history.backList().slice(0, 1);
+      port.mark({ ...this.pageEntry, [MARK]: { view: this.view, page, index: 0, entries: first } satisfies ViewEntryMark });
+    }
+    const fragment = address.slice(address.lastIndexOf('/') + 1).split('#')[0];
+    port.push(
+      { ...this.pageEntry, [MARK]: { view: this.view, page, index: this.history.position, entries: this.history.backList() } satisfies ViewEntryMark },
+      fragment,
+    );
   }
 
   async getUrl(): Promise<string | null> {
@@ -131,6 +293,9 @@ export class IframeEngine implements WebViewController {
       case 'loaded':
         this.finished(shown.address);
         return;
+      case 'escape':
+        this.deps.events().onEscapeKey?.();
+        return;
       case 'leaving':
         // The page's own script is taking the frame elsewhere (a location it set), past the
         // decision: the page stays.
@@ -171,7 +336,10 @@ export class IframeEngine implements WebViewController {
     if (this.disposed) return;
     const count = ++this.loadCount;
     const current = (): boolean => count === this.loadCount && !this.disposed;
-    if (entry === 'push') this.history.push(address);
+    if (entry === 'push') {
+      this.history.push(address);
+      this.addBrowserEntry(address);
+    }
     this.deps.events().onLoadProgress?.(10);
     const scheme = schemeOf(address);
     if (!FRAME_SCHEMES.includes(scheme)) {

@@ -219,3 +219,144 @@ describe('the document handed to the frame', () => {
     expect(shown.querySelectorAll('script')).toHaveLength(1);
   });
 });
+
+describe("the browser's history (web content pages)", () => {
+  // Tokens are unique across the views of one test, as in a browser.
+  let issued = 0;
+  /** An engine whose view's steps go to a recorded browser history; `shown` says whether its page is on top. */
+  async function following(shown = true, reloadedOn: unknown = null) {
+    const entries: { state: unknown; fragment: string }[] = [{ state: reloadedOn ?? { id: 'page' }, fragment: '' }];
+    let at = 0;
+    const moves: number[] = [];
+    const context = setUp();
+    const engine = new IframeEngine(
+      { showDocument: (html) => context.log.push(`document ${/var page = "([^"]*)"/.exec(html)?.[1]}`), showAddress: () => undefined, post: () => undefined },
+      {
+        hasAsset: async () => true,
+        loadText: async () => '<p>page</p>',
+        reach: async () => undefined,
+        newToken: () => `t${++issued}`,
+        appOrigin: ORIGIN,
+        events: () => ({ onNavigationDecision: () => 'allow' }),
+        log: () => undefined,
+        browser: {
+          port: {
+            state: () => entries[at].state,
+            push: (state, fragment) => {
+              entries.splice(at + 1, entries.length, { state, fragment });
+              at += 1;
+            },
+            mark: (state) => {
+              entries[at] = { ...entries[at], state };
+            },
+            go: (steps) => moves.push(steps),
+          },
+          options: () => ({ isShown: () => shown, backStepsFrom: (address) => (address.includes('error') ? -2 : -1), page: '/songs {}' }),
+          reloaded: reloadedOn !== null,
+        },
+      },
+    );
+    engine.start({ kind: 'file', assetPath: 'downloaded_assets/htmlarchive_1/index.html' });
+    await settle();
+    /** The browser's own back or forward: answers whether the engine took the move over. */
+    const browse = (steps: number): boolean => {
+      at += steps;
+      return engine.browserMoved(entries[at].state);
+    };
+    return { engine, entries, moves, browse, log: context.log };
+  }
+
+  async function navigate(engine: IframeEngine, address: string) {
+    await engine.loadFile(new URL(address).pathname.slice(1));
+  }
+
+  test("each new step is an entry after the page's own, named by its page; the page's entry keeps its state", async () => {
+    const { engine, entries } = await following();
+    await navigate(engine, SONG);
+    expect(entries.map((entry) => entry.fragment)).toEqual(['', 'song.html']);
+    expect(entries[0].state).toMatchObject({ id: 'page', corvaneView: { index: 0, entries: [INDEX] } });
+    expect(entries[1].state).toMatchObject({ id: 'page', corvaneView: { index: 1, entries: [INDEX, SONG] } });
+  });
+
+  test("the browser's back and forward move the view; a move out of the view's steps is the navigator's", async () => {
+    const { engine, browse, log } = await following();
+    await navigate(engine, SONG);
+    log.length = 0;
+    expect(browse(-1)).toBe(true);
+    await settle();
+    expect(log).toEqual([`document ${INDEX}`]);
+    await expect(engine.getUrl()).resolves.toBe(INDEX);
+    expect(browse(1)).toBe(true);
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+    expect(engine.browserMoved({ id: 'the page below' })).toBe(false);
+  });
+
+  test("the page's back moves the browser, and the browser's move then moves the view", async () => {
+    const { engine, moves, browse } = await following();
+    await navigate(engine, SONG);
+    await engine.goBackOrForward(-1);
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+    expect(moves).toEqual([-1]);
+    browse(-1);
+    await expect(engine.getUrl()).resolves.toBe(INDEX);
+  });
+
+  test("the browser's back from the error page goes on past the page that failed, and forward comes back to it", async () => {
+    const { engine, moves, browse } = await following();
+    await navigate(engine, `${ARCHIVE}/missing.html`);
+    await engine.loadFile('assets/error_page.html');
+    expect(browse(-1)).toBe(true);
+    expect(moves).toEqual([-1]);
+    browse(-1);
+    await expect(engine.getUrl()).resolves.toBe(INDEX);
+    browse(1);
+    expect(moves).toEqual([-1, 1]);
+    browse(1);
+    await expect(engine.getUrl()).resolves.toBe(`${ORIGIN}/assets/error_page.html`);
+  });
+
+  test("a new view of the same page takes over an earlier view's steps: after a reload, and when forward brings the page again", async () => {
+    const before = await following();
+    await navigate(before.engine, SONG);
+    const reloaded = await following(true, before.entries[1].state);
+    await expect(reloaded.engine.getUrl()).resolves.toBe(SONG);
+    await expect(reloaded.engine.canGoBackOrForward(-1)).resolves.toBe(true);
+
+    const again = await following();
+    expect(again.engine.browserMoved(before.entries[1].state)).toBe(true);
+    await expect(again.engine.getUrl()).resolves.toBe(SONG);
+  });
+
+  test("another page's steps are not taken over", async () => {
+    const before = await following();
+    await navigate(before.engine, SONG);
+    const state = before.entries[1].state as { corvaneView: object };
+    const other = await following(true, { ...state, corvaneView: { ...state.corvaneView, page: '/webpage {}' } });
+    await expect(other.engine.getUrl()).resolves.toBe(INDEX);
+  });
+
+  test("leaving the page from a later step first takes the browser back to the page's own entry", async () => {
+    const { engine, moves, browse } = await following();
+    expect(engine.beforeLeave()).toBeNull();
+    await navigate(engine, `${ARCHIVE}/missing.html`);
+    const rewound = engine.beforeLeave();
+    expect(moves).toEqual([-1]);
+    expect(browse(-1)).toBe(true);
+    await expect(rewound).resolves.toBeUndefined();
+  });
+
+  test("the browser's back from an error page with nothing two before it goes on off the page", async () => {
+    const { engine, moves, browse } = await following();
+    await engine.loadFile('assets/error_page.html');
+    expect(browse(-1)).toBe(true);
+    expect(moves).toEqual([-1]);
+    await expect(engine.getUrl()).resolves.toBe(`${ORIGIN}/assets/error_page.html`);
+  });
+
+  test('a view under another page leaves the browser alone', async () => {
+    const { engine, entries, browse } = await following(false);
+    await navigate(engine, SONG);
+    expect(entries).toHaveLength(1);
+    expect(browse(0)).toBe(false);
+  });
+});

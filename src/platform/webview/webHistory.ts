@@ -27,6 +27,27 @@ export class WebHistory {
     return this.entries.length;
   }
 
+  /** Where the current entry stands in the list (-1 when it is empty). */
+  get position(): number {
+    return this.index;
+  }
+
+  /** The entries up to the current one (what a back can reach). */
+  backList(): readonly string[] {
+    return this.entries.slice(0, this.index + 1);
+  }
+
+  /** Starts again from a back list kept elsewhere (the browser's entry of a step). */
+  restore(backList: readonly string[]): void {
+    this.entries = [...backList];
+    this.index = backList.length - 1;
+  }
+
+  /** The address of the entry `steps` from the current one, or null when there is none. */
+  peek(steps: number): string | null {
+    return this.canMove(steps) ? this.entries[this.index + steps] : null;
+  }
+
   /** A new page: drops the forward entries. */
   push(address: string): void {
     this.entries = [...this.entries.slice(0, this.index + 1), address];

@@ -43,6 +43,19 @@ export interface WebViewController {
   /** Replaces the content with an app asset. */
   loadFile(assetFilePath: string): Promise<void>;
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  /** The history as it stands, at once (a back action answers without waiting when it can). */
+  historyNow(): HistoryNow;
+  /**
+   * Web: the page is about to be left while the view is on a later step; the browser goes back
+   * to the page's own entry first (so the navigator's back lands on the page before). Null when
+   * there is nothing to do.
+   */
+  beforeLeave?(): Promise<void> | null;
+}
+
+export interface HistoryNow {
+  readonly current: string | null;
+  canMove(steps: number): boolean;
 }
 
 export interface PullToRefreshOptions {
@@ -89,11 +102,28 @@ export interface WebViewEvents {
    */
   onNavigationDecision?: (address: string) => NavigationDecision;
   onHistoryUpdated?: (address: string) => void;
+  /** Web: Escape was pressed while the focus was inside the view's page. */
+  onEscapeKey?: () => void;
+}
+
+/**
+ * The web build: the view's history is part of the browser's, so that the browser's back and
+ * forward step through the view's pages as the page's own back does.
+ */
+export interface BrowserHistoryOptions {
+  /** Whether the view is on the page shown now (only that one follows the browser's moves). */
+  isShown(): boolean;
+  /** The steps the page's back takes from an address (-1, or -2 to skip a page that failed). */
+  backStepsFrom(address: string): number;
+  /** Names the page (its route and parameters), the same after the app is reloaded. */
+  readonly page: string;
 }
 
 export type WebViewEngineProps = InitialContent &
   WebViewEvents & {
     readonly settings: WebViewSettings;
+    /** Web only; the native view keeps its history to itself. */
+    readonly browserHistory?: BrowserHistoryOptions;
     /** Absent: no pull-to-refresh. */
     readonly pullToRefresh?: PullToRefreshController;
     readonly testID?: string;
