@@ -43,7 +43,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      ['./plugins/withAppAssets', { assetRoot: `./apps/${folder.name}/assets` }],
+      [
+        './plugins/withAppAssets',
+        // The search index is written by the web asset step (node scripts/syncWebAssets.js).
+        { assetRoot: `./apps/${folder.name}/assets`, extraFolders: description.offlineSearch ? ['./public/search'] : [] },
+      ],
       // The schemes the web content hands to other apps, and the browser's.
       ['./plugins/withLinkQueries', { schemes: ['https', 'http', 'mailto', 'tel', 'sms', 'market'] }],
       [

@@ -1,7 +1,9 @@
 // Puts the app's asset root (HTML archives, pictures, error pages) into the native bundles,
 // so the web view finds file:///android_asset/downloaded_assets/... on Android and
 // <bundle>/downloaded_assets/... on iOS.
-// Options: { assetRoot } relative to the project root.
+// Options: { assetRoot, extraFolders } relative to the project root; each extra folder (files a
+// build step writes, such as the search index) lands beside the asset root's entries, under its
+// own name.
 const fs = require('fs');
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
@@ -64,18 +66,42 @@ function addFolderReferences(project, projectName, entries) {
   return project;
 }
 
-function withAndroidAssets(config, assetRoot) {
+function resolveExtraFolders(projectRoot, extraFolders) {
+  return extraFolders.map((folder) => {
+    const dir = path.resolve(projectRoot, folder);
+    if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) {
+      throw new Error(`withAppAssets: "${folder}" is not a folder (looked at ${dir}); run node scripts/syncWebAssets.js first`);
+    }
+    return dir;
+  });
+}
+
+// Copies each extra folder into `target` under its own name; answers the names.
+function copyExtraFolders(folders, target) {
+  fs.mkdirSync(target, { recursive: true });
+  return folders.map((dir) => {
+    const name = path.basename(dir);
+    const to = path.join(target, name);
+    fs.rmSync(to, { recursive: true, force: true });
+    fs.cpSync(dir, to, { recursive: true });
+    return name;
+  });
+}
+
+function withAndroidAssets(config, assetRoot, extraFolders) {
   return withDangerousMod(config, [
     'android',
     (cfg) => {
       const source = resolveAssetRoot(cfg.modRequest.projectRoot, assetRoot);
-      copyAssetRoot(source, path.join(cfg.modRequest.platformProjectRoot, ANDROID_ASSETS));
+      const target = path.join(cfg.modRequest.platformProjectRoot, ANDROID_ASSETS);
+      copyAssetRoot(source, target);
+      copyExtraFolders(resolveExtraFolders(cfg.modRequest.projectRoot, extraFolders), target);
       return cfg;
     },
   ]);
 }
 
-function withIosAssets(config, assetRoot) {
+function withIosAssets(config, assetRoot, extraFolders) {
   config = withDangerousMod(config, [
     'ios',
     (cfg) => {
@@ -83,12 +109,14 @@ function withIosAssets(config, assetRoot) {
       const folder = path.join(cfg.modRequest.platformProjectRoot, cfg.modRequest.projectName, IOS_FOLDER);
       fs.rmSync(folder, { recursive: true, force: true });
       copyAssetRoot(source, folder);
+      copyExtraFolders(resolveExtraFolders(cfg.modRequest.projectRoot, extraFolders), folder);
       return cfg;
     },
   ]);
   return withXcodeProject(config, (cfg) => {
     const source = resolveAssetRoot(cfg.modRequest.projectRoot, assetRoot);
-    addFolderReferences(cfg.modResults, cfg.modRequest.projectName, topLevelEntries(source));
+    const extra = resolveExtraFolders(cfg.modRequest.projectRoot, extraFolders).map((dir) => path.basename(dir));
+    addFolderReferences(cfg.modResults, cfg.modRequest.projectName, [...topLevelEntries(source), ...extra]);
     return cfg;
   });
 }
@@ -98,9 +126,14 @@ function withAppAssets(config, options) {
   if (typeof assetRoot !== 'string' || assetRoot === '') {
     throw new Error('withAppAssets: the option "assetRoot" (a folder relative to the project root) is required');
   }
-  return withIosAssets(withAndroidAssets(config, assetRoot), assetRoot);
+  const extraFolders = (options && options.extraFolders) || [];
+  if (!Array.isArray(extraFolders) || extraFolders.some((folder) => typeof folder !== 'string' || folder === '')) {
+    throw new Error('withAppAssets: the option "extraFolders" must be a list of folders relative to the project root');
+  }
+  return withIosAssets(withAndroidAssets(config, assetRoot, extraFolders), assetRoot, extraFolders);
 }
 
 module.exports = withAppAssets;
 module.exports.copyAssetRoot = copyAssetRoot;
+module.exports.copyExtraFolders = copyExtraFolders;
 module.exports.addFolderReferences = addFolderReferences;

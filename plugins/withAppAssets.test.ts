@@ -11,6 +11,7 @@ type XcodeProject = {
 type PluginModule = {
   (config: ExpoConfig, options?: unknown): ExpoConfig;
   copyAssetRoot(source: string, target: string): string[];
+  copyExtraFolders(folders: string[], target: string): string[];
   addFolderReferences(project: XcodeProject, projectName: string, entries: string[]): XcodeProject;
 };
 
@@ -56,6 +57,19 @@ describe('copyAssetRoot (Android assets folder)', () => {
 
     expect(listFiles(target)).toEqual(['assets/corvane_sys_vantiro_error_page.html', 'downloaded_assets/htmlarchive_1/index.html', 'fonts/Lato.ttf']);
     expect(fs.readFileSync(path.join(target, 'downloaded_assets/htmlarchive_1/index.html'), 'utf8')).toBe('new index');
+  });
+});
+
+describe("copyExtraFolders (a build step's output beside the asset root)", () => {
+  it('puts each folder under its own name, replacing an older copy', () => {
+    const built = path.join(tmp, 'public/search');
+    const target = path.join(tmp, 'android/app/src/main/assets');
+    write(path.join(built, 'index.json'), '{"format":1}');
+    write(path.join(target, 'search/stale.json'), 'old');
+    write(path.join(target, 'downloaded_assets/htmlarchive_1/index.html'), 'page');
+
+    expect(withAppAssets.copyExtraFolders([built], target)).toEqual(['search']);
+    expect(listFiles(target)).toEqual(['downloaded_assets/htmlarchive_1/index.html', 'search/index.json']);
   });
 });
 
@@ -182,4 +196,11 @@ describe('withAppAssets options', () => {
   it.each([[undefined], [{}], [{ assetRoot: '' }], [{ assetRoot: 7 }]])('rejects %p with a message naming assetRoot', (options) => {
     expect(() => withAppAssets({ name: 'Demo', slug: 'demo' }, options)).toThrow(/"assetRoot"/);
   });
+
+  it.each([[{ assetRoot: 'a', extraFolders: 'public/search' }], [{ assetRoot: 'a', extraFolders: [''] }]])(
+    'rejects %p with a message naming extraFolders',
+    (options) => {
+      expect(() => withAppAssets({ name: 'Demo', slug: 'demo' }, options)).toThrow(/"extraFolders"/);
+    },
+  );
 });

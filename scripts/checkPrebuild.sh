@@ -28,6 +28,8 @@ tar -C "$REPO" \
   --exclude=./dist --exclude=./public --exclude=./.expo \
   -cf - . | tar -C "$SCRATCH" -xf -
 ln -s "$REPO/node_modules" "$SCRATCH/node_modules"
+# The web asset step writes the search index, which the native bundles carry too.
+(cd "$SCRATCH" && APP="$APP" node scripts/syncWebAssets.js >/dev/null)
 
 echo "checkPrebuild: expo prebuild --platform android in $SCRATCH"
 if ! (cd "$SCRATCH" && CI=1 APP="$APP" npx expo prebuild --platform android --no-install >"$SCRATCH/prebuild.log" 2>&1); then
@@ -89,6 +91,10 @@ for image in $(node -e '
   console.log([...tiles, d.drawer.headerImage].join("\n"));' "$DESCRIPTION"); do
   check "image $image (JPEG)" is_jpeg "$ASSETS/$image"
 done
+
+if [ "$(read_description offlineSearch 2>/dev/null)" = true ]; then
+  check "search index search/index.json" test -s "$ASSETS/search/index.json"
+fi
 
 APP_ID_RE="${APP_ID//./\\.}"
 check "applicationId $APP_ID" grep -Eq "applicationId[[:space:]]+['\"]$APP_ID_RE['\"]" "$GRADLE"
