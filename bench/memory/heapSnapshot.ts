@@ -33,6 +33,13 @@ export async function takeHeapSnapshot(session: CDPSession): Promise<RawSnapshot
   return JSON.parse(chunks.join('')) as RawSnapshot;
 }
 
+const NAMED_TYPES = new Set(['object', 'closure', 'native', 'code']);
+
+// Strings and numbers are summed by type only: their "name" is their value.
+function classKey(type: string, name: string): string {
+  return NAMED_TYPES.has(type) ? `${type}:${name}` : `${type}:`;
+}
+
 /** A snapshot summed by "type:name". */
 export function summarise(raw: RawSnapshot): HeapSummary {
   const fields = raw.snapshot.meta.node_fields;
@@ -43,10 +50,7 @@ export function summarise(raw: RawSnapshot): HeapSummary {
   const sizeAt = fields.indexOf('self_size');
   const totals: HeapSummary = new Map();
   for (let i = 0; i < raw.nodes.length; i += width) {
-    const type = types[raw.nodes[i + typeAt]];
-    // Strings and numbers are summed by type only: their "name" is their value.
-    const name = type === 'object' || type === 'closure' || type === 'native' ? raw.strings[raw.nodes[i + nameAt]] : '';
-    const key = `${type}:${name}`;
+    const key = classKey(types[raw.nodes[i + typeAt]], raw.strings[raw.nodes[i + nameAt]]);
     const before = totals.get(key) ?? { count: 0, selfBytes: 0 };
     totals.set(key, { count: before.count + 1, selfBytes: before.selfBytes + raw.nodes[i + sizeAt] });
   }
@@ -57,7 +61,7 @@ export interface ClassGrowth extends ClassTotals {
   readonly key: string;
 }
 
-/** The classes that grew most between two summaries, by retained self size. */
+/** The classes that grew most between two summaries, by growth of their self size. */
 export function growth(before: HeapSummary, after: HeapSummary, top: number): ClassGrowth[] {
   const rows: ClassGrowth[] = [];
   for (const [key, totals] of after) {
@@ -127,15 +131,7 @@ export function retainerChains(before: RawSnapshot, after: RawSnapshot, key: str
   }
   const chains: string[][] = [];
   for (let node = 0; node < after.nodes.length && chains.length < samples; node += width) {
-    if (nodeKey(node).replace(/^(string|concatenated string|number|code):.*/, '$1:') !== key.replace(/^(string|concatenated string|number|code):.*/, '$1:'))
-      continue;
-    if (
-      nodeTypes[after.nodes[node + typeAt]] === 'object' ||
-      nodeTypes[after.nodes[node + typeAt]] === 'closure' ||
-      nodeTypes[after.nodes[node + typeAt]] === 'native'
-    ) {
-      if (nodeKey(node) !== key) continue;
-    }
+    if (classKey(nodeTypes[after.nodes[node + typeAt]], after.strings[after.nodes[node + nameAt]]) !== key) continue;
     if (oldIds.has(after.nodes[node + idAt])) continue;
     const chain: string[] = [nodeKey(node)];
     const seen = new Set([node]);

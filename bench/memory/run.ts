@@ -1,10 +1,13 @@
 // JS heap growth per navigation of the exported web build: the live heap after forced garbage
 // collection, before and after N dashboard -> page -> dashboard cycles (one cycle is one
-// navigation), against the growth of the same app sitting idle on the dashboard in the same
-// run. DOM nodes and event listeners are printed beside it.
-//   npm run export:web && npx tsx bench/memory/run.ts [cycles] [--page SONGS|ALBUMS|OTHER APPS] [--snapshots]
-// MEMORY_DIST names another export folder (default dist). --snapshots also compares heap
-// snapshots taken before and after the loop and prints the classes that grew most.
+// navigation), after a warm-up, against the growth of the same app sitting idle on the
+// dashboard in the same run. Heap snapshots taken before and after split the growth into
+// compiled code (the engine's optimised code for functions that became hot, which fills up as
+// more of them tier up) and everything else (the objects the app keeps). DOM nodes and event
+// listeners are printed beside it.
+//   npm run export:web && npx tsx bench/memory/run.ts [cycles] [--warm-up N] [--page SONGS|ALBUMS|OTHER APPS] [--retainers]
+// MEMORY_DIST names another export folder (default dist). --retainers prints the classes that
+// grew most and the chain of objects that holds a few of their new instances.
 import fs from 'fs';
 import path from 'path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -19,8 +22,8 @@ const flag = (name: string): string | undefined => {
 };
 const CYCLES = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 1000);
 const TILE = flag('--page') ?? 'SONGS';
-const SNAPSHOTS = args.includes('--snapshots');
-const WARM_UP = 20;
+const RETAINERS = args.includes('--retainers');
+const WARM_UP = Number(flag('--warm-up') ?? 300);
 const IDLE_MS = 20_000;
 const BUDGET_BYTES = 512;
 const DIST = path.resolve(__dirname, '../..', process.env.MEMORY_DIST ?? 'dist');
@@ -44,7 +47,12 @@ async function cycle(page: Page): Promise<void> {
   const dashboard = page.getByRole('main', { name: 'Dashboard page' });
   await dashboard.getByTestId('dashboard-grid').getByRole('button', { name: TILE, exact: true }).click();
   const opened = page.getByRole('main', { name: 'Web view page' });
-  await opened.getByRole('heading', { name: TILE, exact: true }).waitFor();
+  const heading = opened.getByRole('heading', { name: TILE, exact: true });
+  // The pacing lets an interstitial through now and then: it is closed as a user would.
+  const interstitial = page.getByLabel('Test interstitial ad', { exact: true });
+  await heading.or(interstitial).first().waitFor();
+  if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close ad' }).click();
+  await heading.waitFor();
   await opened.getByRole('button', { name: 'Back' }).click();
   await opened.waitFor({ state: 'detached' });
 }
@@ -61,6 +69,12 @@ function printGrowth(before: HeapSummary, after: HeapSummary): ClassGrowth[] {
   return rows;
 }
 
+function codeBytes(summary: HeapSummary): number {
+  let total = 0;
+  for (const [key, totals] of summary) if (key.startsWith('code:')) total += totals.selfBytes;
+  return total;
+}
+
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error(`${DIST} has no web export; run npm run export:web first`);
   const server = await serveFolder(DIST);
@@ -75,7 +89,8 @@ async function main(): Promise<void> {
     const session = await context.newCDPSession(page);
     await session.send('HeapProfiler.enable');
 
-    // Caches filled on the first visits (fonts, images, lazily built modules) are not growth.
+    // Caches filled on the first visits (fonts, images, lazily built modules, most of the
+    // engine's optimised code) are not growth.
     for (let i = 0; i < WARM_UP; i++) await cycle(page);
 
     const idleStart = await sample(session);
@@ -83,29 +98,37 @@ async function main(): Promise<void> {
     const idleEnd = await sample(session);
 
     const before = await sample(session);
-    const snapshotBefore = SNAPSHOTS ? await takeHeapSnapshot(session) : null;
+    const snapshotBefore = await takeHeapSnapshot(session);
     const started = performance.now();
     for (let i = 0; i < CYCLES; i++) await cycle(page);
     const seconds = (performance.now() - started) / 1000;
     const after = await sample(session);
-    const snapshotAfter = SNAPSHOTS ? await takeHeapSnapshot(session) : null;
+    const snapshotAfter = await takeHeapSnapshot(session);
+    const summaryBefore = summarise(snapshotBefore);
+    const summaryAfter = summarise(snapshotAfter);
 
     const perNavigation = (after.heapBytes - before.heapBytes) / CYCLES;
+    const codePerNavigation = (codeBytes(summaryAfter) - codeBytes(summaryBefore)) / CYCLES;
+    const objectsPerNavigation = perNavigation - codePerNavigation;
     const idleForLoop = ((idleEnd.heapBytes - idleStart.heapBytes) / IDLE_MS) * seconds * 1000;
-    console.log(`page: ${TILE}, build: ${path.relative(process.cwd(), DIST)}, cycles: ${CYCLES} (${seconds.toFixed(0)} s)`);
+    console.log(
+      `page: ${TILE}, build: ${path.relative(process.cwd(), DIST)}, warm-up: ${WARM_UP} cycles, measured: ${CYCLES} cycles (${seconds.toFixed(0)} s)`,
+    );
     console.log(`heap after GC: ${mb(before.heapBytes)} -> ${mb(after.heapBytes)}`);
-    console.log(`DOM nodes: ${before.nodes} -> ${after.nodes}; JS event listeners: ${before.listeners} -> ${after.listeners}`);
-    console.log(`idle on the dashboard ${IDLE_MS / 1000} s: ${kb(idleEnd.heapBytes - idleStart.heapBytes)} (scaled to the loop's time: ${kb(idleForLoop)})`);
     console.log(`growth per navigation: ${kb(perNavigation)} (budget ${kb(BUDGET_BYTES)}, ratio ${(perNavigation / BUDGET_BYTES).toFixed(2)})`);
+    console.log(`  compiled code:        ${kb(codePerNavigation)}`);
+    console.log(`  objects and the rest: ${kb(objectsPerNavigation)} (ratio to the budget ${(objectsPerNavigation / BUDGET_BYTES).toFixed(2)})`);
+    console.log(`idle on the dashboard ${IDLE_MS / 1000} s: ${kb(idleEnd.heapBytes - idleStart.heapBytes)} (scaled to the loop's time: ${kb(idleForLoop)})`);
     console.log(
       `loop growth / idle growth over the same time: ${idleForLoop > 0 ? ((after.heapBytes - before.heapBytes) / idleForLoop).toFixed(1) : 'idle did not grow'}`,
     );
+    console.log(`DOM nodes: ${before.nodes} -> ${after.nodes}; JS event listeners: ${before.listeners} -> ${after.listeners}`);
     if (errors.length > 0) console.log(`page errors: ${errors.length}, first: ${errors[0]}`);
-    if (snapshotBefore && snapshotAfter) {
-      const rows = printGrowth(summarise(snapshotBefore), summarise(snapshotAfter));
-      // Who holds the new objects of the classes that grew by a whole number per cycle.
-      for (const row of rows.filter((r) => r.count >= CYCLES && r.count % CYCLES === 0 && !r.key.startsWith('native:')).slice(0, 6)) {
-        console.log(`\nretained ${row.key} (${row.count / CYCLES} per cycle):`);
+    if (RETAINERS) {
+      const rows = printGrowth(summaryBefore, summaryAfter);
+      // Who holds the new objects of the classes that grew most.
+      for (const row of rows.filter((r) => r.count > 0 && !r.key.startsWith('native:')).slice(0, 6)) {
+        console.log(`\nretained ${row.key} (${(row.count / CYCLES).toFixed(2)} per cycle):`);
         for (const chain of retainerChains(snapshotBefore, snapshotAfter, row.key, 2)) console.log(`  ${chain.join('\n    ')}`);
       }
     }
