@@ -19,9 +19,10 @@ function newToken(): string {
 
 const browserHistoryPort: BrowserHistoryPort = {
   state: () => window.history.state as unknown,
+  fragment: () => decodeURIComponent(window.location.hash.slice(1)),
   push: (state, fragment) => {
     const { pathname, search } = window.location;
-    window.history.pushState(state, '', `${pathname}${search}#${encodeURIComponent(fragment)}`);
+    window.history.pushState(state, '', `${pathname}${search}#${encodeURI(fragment)}`);
   },
   mark: (state) => window.history.replaceState(state, ''),
   go: (steps) => window.history.go(steps),

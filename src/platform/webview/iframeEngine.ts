@@ -29,6 +29,8 @@ export interface FrameHost {
 export interface BrowserHistoryPort {
   /** The state of the current entry. */
   state(): unknown;
+  /** The fragment of the current entry's address, without "#". */
+  fragment(): string;
   /** Adds an entry after the current one (dropping those after it) with the same path and this fragment. */
   push(state: Record<string, unknown>, fragment: string): void;
   /** Marks the current entry, keeping its path and fragment. */
@@ -208,9 +210,9 @@ export class IframeEngine implements WebViewController {
       void this.load(this.history.current ?? '', 'stay');
       return true;
     }
-    const mark = viewEntryMark(state);
-    if (mark?.view !== this.view) return false;
-    const steps = mark.index - this.history.position;
+    const index = this.stepOf(state);
+    if (index === null) return false;
+    const steps = index - this.history.position;
     if (steps === 0 || !this.history.canMove(steps)) return false;
     const here = this.history.current ?? '';
     if (steps === -1 && options.backStepsFrom(here) === -2) {
@@ -229,6 +231,20 @@ export class IframeEngine implements WebViewController {
     return true;
   }
 
+  /**
+   * Which step of this view a browser entry is, or null when it is none. The navigator may
+   * replace an entry's state (and our mark with it) but keeps its fragment, which names the
+   * step too.
+   */
+  private stepOf(state: unknown): number | null {
+    const mark = viewEntryMark(state);
+    if (mark) return mark.view === this.view ? mark.index : null;
+    const id = (state as Record<string, unknown> | null)?.id;
+    if (this.pageEntry === null || id === undefined || id !== this.pageEntry.id) return null;
+    const step = /^(\d+)\//.exec(this.deps.browser?.port.fragment() ?? '');
+    return step ? Number(step[1]) : 0;
+  }
+
   private followsBrowser(): boolean {
     return this.deps.browser?.options()?.isShown() === true;
   }
@@ -244,7 +260,7 @@ export class IframeEngine implements WebViewController {
       const first = this.history.backList().slice(0, 1);
       port.mark({ ...this.pageEntry, [MARK]: { view: this.view, page, index: 0, entries: first } satisfies ViewEntryMark });
     }
-    const fragment = address.slice(address.lastIndexOf('/') + 1).split('#')[0];
+    const fragment = `${this.history.position}/${address.slice(address.lastIndexOf('/') + 1).split('#')[0]}`;
     port.push(
       { ...this.pageEntry, [MARK]: { view: this.view, page, index: this.history.position, entries: this.history.backList() } satisfies ViewEntryMark },
       fragment,

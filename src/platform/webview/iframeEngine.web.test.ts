@@ -242,6 +242,7 @@ describe("the browser's history (web content pages)", () => {
         browser: {
           port: {
             state: () => entries[at].state,
+            fragment: () => entries[at].fragment,
             push: (state, fragment) => {
               entries.splice(at + 1, entries.length, { state, fragment });
               at += 1;
@@ -273,7 +274,7 @@ describe("the browser's history (web content pages)", () => {
   test("each new step is an entry after the page's own, named by its page; the page's entry keeps its state", async () => {
     const { engine, entries } = await following();
     await navigate(engine, SONG);
-    expect(entries.map((entry) => entry.fragment)).toEqual(['', 'song.html']);
+    expect(entries.map((entry) => entry.fragment)).toEqual(['', '1/song.html']);
     expect(entries[0].state).toMatchObject({ id: 'page', corvaneView: { index: 0, entries: [INDEX] } });
     expect(entries[1].state).toMatchObject({ id: 'page', corvaneView: { index: 1, entries: [INDEX, SONG] } });
   });
@@ -333,6 +334,19 @@ describe("the browser's history (web content pages)", () => {
     const state = before.entries[1].state as { corvaneView: object };
     const other = await following(true, { ...state, corvaneView: { ...state.corvaneView, page: '/webpage {}' } });
     await expect(other.engine.getUrl()).resolves.toBe(INDEX);
+  });
+
+  test('an entry whose state the navigator replaced is still known by its fragment', async () => {
+    const { engine, entries, browse } = await following();
+    await navigate(engine, SONG);
+    await navigate(engine, INDEX);
+    entries[1] = { ...entries[1], state: { id: 'page' } };
+    expect(browse(-1)).toBe(true);
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+    entries[0] = { ...entries[0], state: { id: 'page' } };
+    expect(browse(-1)).toBe(true);
+    await expect(engine.getUrl()).resolves.toBe(INDEX);
+    expect(engine.historyNow().canMove(-1)).toBe(false);
   });
 
   test("leaving the page from a later step first takes the browser back to the page's own entry", async () => {
