@@ -11,10 +11,22 @@ config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /[\\/]
 
 // "@app/description" is the description of the app being built (APP selects it).
 const descriptionPath = path.join(appFolder().dir, 'app.json');
+// The toolkit's default icon set is replaced by our PaperIcon (given to its provider), so its
+// 185 KB glyph map stays out of the bundle.
+const paperIconPath = path.join(__dirname, 'src/frame/PaperIcon.tsx');
+// The names the toolkit tries in turn (Expo maps the last one onto its own icon package).
+const PAPER_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@app/description') {
     return { type: 'sourceFile', filePath: descriptionPath };
+  }
+  if (PAPER_ICON_SETS.has(moduleName) && /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperIconPath };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

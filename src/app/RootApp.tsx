@@ -21,9 +21,12 @@ import type { OrientationLock } from '../platform/orientation/orientationLock';
 import { DirectEcommerceProductPage, DirectWebContentPage, RouteEntryPage } from './pages';
 import { buildRouteTable } from '../navigation/routeTable';
 import { DIRECT_ROUTES } from '../navigation/routes';
+import PaperIcon from '../frame/PaperIcon';
 import { PageThemeProvider, toPaperTheme } from '../frame/theming';
 
 const Stack = createNativeStackNavigator();
+// The toolkit draws its own icons from the Material icon font the app carries.
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export interface RootAppProps {
   configuration: AppConfiguration;
@@ -87,7 +90,7 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
         <GestureRoot style={styles.fill}>
           <TextDirectionRoot>
             <SafeAreaProvider>
-              <PaperProvider theme={toPaperTheme(configuration.theme)}>
+              <PaperProvider theme={toPaperTheme(configuration.theme)} settings={PAPER_SETTINGS}>
                 <PageThemeProvider theme={configuration.theme}>
                   <NavigationContainer
                     ref={navigationRef}
