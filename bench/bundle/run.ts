@@ -4,7 +4,7 @@
 // module, so the Android shares are those of the same bundle exported as JavaScript; the
 // Hermes file's size is printed beside them.
 // Usage (exports with source maps first):
-//   node scripts/syncWebAssets.js && npx expo export -p web --source-maps --output-dir dist-perf
+//   npm run export:web:perf
 //   npx expo export -p android --source-maps --output-dir dist-perf-android
 //   npx expo export -p android --no-bytecode --source-maps --output-dir dist-perf-android-js
 //   npx tsx bench/bundle/run.ts [top=10]
@@ -41,8 +41,15 @@ function hermesBytes(exportDir: string): number {
   return bundleFiles(exportDir, 'android', '.hbc').reduce((sum, file) => sum + fs.statSync(file).size, 0);
 }
 
-function readBundle(exportDir: string, platform: 'web' | 'android'): Bundle {
-  const files = bundleFiles(exportDir, platform, '.js');
+// The web page's start path: the scripts its index.html names (later chunks come by import()).
+function startScripts(exportDir: string): Set<string> {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(exportDir, match[1])));
+}
+
+function readBundle(exportDir: string, platform: 'web' | 'android', part: 'start' | 'later' | 'all' = 'all'): Bundle {
+  const start = platform === 'web' ? startScripts(exportDir) : new Set<string>();
+  const files = bundleFiles(exportDir, platform, '.js').filter((file) => part === 'all' || (part === 'start') === start.has(file));
   const modules = new Map<string, number>();
   let raw = 0;
   let gzip = 0;
@@ -75,12 +82,17 @@ function printTop(title: string, sizes: Map<string, number>, total: number): voi
   }
 }
 
-function report(label: string, bundle: Bundle): void {
+function packagesOf(bundle: Bundle): Map<string, number> {
   const packages = new Map<string, number>();
   for (const [name, bytes] of bundle.modules) {
     const key = packageOf(name);
     packages.set(key, (packages.get(key) ?? 0) + bytes);
   }
+  return packages;
+}
+
+function report(label: string, bundle: Bundle): void {
+  const packages = packagesOf(bundle);
   const ours = [...bundle.modules].filter(([name]) => name.startsWith('/src/') || name === '/index.ts').reduce((sum, [, bytes]) => sum + bytes, 0);
   console.log(
     `${label}: ${bundle.files.length} file(s), ${kb(bundle.raw)} raw, ${kb(bundle.gzip)} gzip; ours (src/) ${((100 * ours) / bundle.raw).toFixed(1)}%`,
@@ -91,8 +103,9 @@ function report(label: string, bundle: Bundle): void {
 
 function main(): void {
   const blank = blankApp();
+  const later = readBundle(WEB, 'web', 'later');
   const pairs = [
-    ['web', readBundle(WEB, 'web'), readBundle(blank.webDir, 'web')],
+    ['web start path', readBundle(WEB, 'web', 'start'), readBundle(blank.webDir, 'web', 'start')],
     ['android (JavaScript)', readBundle(ANDROID_JS, 'android'), readBundle(blank.androidJsDir, 'android')],
   ] as const;
   for (const [platform, app, base] of pairs) {
@@ -100,6 +113,8 @@ function main(): void {
     report(`${platform}: blank app`, base);
     console.log(`${platform}: ratio this app / blank app: ${(app.raw / base.raw).toFixed(2)}x raw, ${(app.gzip / base.gzip).toFixed(2)}x gzip\n`);
   }
+  console.log(`web chunks loaded after the first screen: ${later.files.length} file(s), ${kb(later.raw)} raw, ${kb(later.gzip)} gzip`);
+  printTop(`largest ${TOP} packages of them`, packagesOf(later), later.raw);
   const [app, base] = [hermesBytes(ANDROID), hermesBytes(blank.androidDir)];
   console.log(`android Hermes bundle: this app ${kb(app)}, blank app ${kb(base)}: ratio ${(app / base).toFixed(2)}x (goal <= 2.5x)`);
 }

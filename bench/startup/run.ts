@@ -4,7 +4,7 @@
 // paint, the first frame that shows the awaited text (the blank app's text; this app's tile
 // captions), and the JavaScript loaded until then (raw and gzip). A one-line page is a third
 // reference. Usage:
-//   node scripts/syncWebAssets.js && npx expo export -p web --output-dir dist-perf
+//   npm run export:web:perf      (the production web build, with source maps, into dist-perf)
 //   npx tsx bench/startup/run.ts [runs=15] [export folder=dist-perf]
 import fs from 'fs';
 import os from 'os';
