@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { isOffScreen, openApp, screenshot, waitUntil, type AppSession } from './harness';
 
 describe('the app shell in a browser', () => {
@@ -36,6 +38,34 @@ describe('the app shell in a browser', () => {
     await otherApps.getByRole('button', { name: 'Back' }).click();
     await dashboard.getByRole('heading', { name: 'Tarin Holbeck Lyrics' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's back", (page: Page) => page.goBack({ waitUntil: 'commit' }).then(() => undefined)],
+  ])('%s closes an open drawer and stays on the page', async (_name, back) => {
+    const { page } = app;
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    const drawer = page.getByLabel('Navigation menu', { exact: true });
+    const before = page.url();
+    await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+    await waitUntil(async () => !(await isOffScreen(page, drawer)), 'the drawer has opened');
+    await back(page);
+    await waitUntil(() => isOffScreen(page, drawer), 'the drawer has closed');
+    await dashboard.getByRole('heading', { name: 'Tarin Holbeck Lyrics' }).waitFor();
+    expect(page.url()).toBe(before);
+  });
+
+  it('an activity opened from the drawer is one back away from the dashboard', async () => {
+    const { page } = app;
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    const drawer = page.getByLabel('Navigation menu', { exact: true });
+    await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer.getByRole('button', { name: 'ALBUMS', exact: true }).click();
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'ALBUMS' }).waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await dashboard.getByRole('heading', { name: 'Tarin Holbeck Lyrics' }).waitFor({ state: 'visible' });
+    await waitUntil(async () => new URL(page.url()).pathname === '/', 'the address names the dashboard');
   });
 
   it('serves the archives at the web root', async () => {

@@ -1,7 +1,7 @@
 import './symbolDispose';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, type AppSession } from './harness';
+import { openApp, screenshot, waitUntil, type AppSession } from './harness';
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUMS = '/htmlarchive_1690217861_3d42d8ba14';
@@ -15,9 +15,15 @@ function content(page: Page): FrameLocator {
   return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
 }
 
+/** Waits for the page's heading; a test interstitial shown on the way is closed, as a user would. */
 async function heading(page: Page, name: string): Promise<void> {
+  const target = content(page).getByRole('heading', { name, exact: true, level: 1 });
+  const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
   try {
-    await content(page).getByRole('heading', { name, exact: true, level: 1 }).waitFor({ timeout: 10000 });
+    await waitUntil(async () => {
+      if (await closeAd.isVisible()) await closeAd.click();
+      return target.isVisible();
+    }, `the heading "${name}" is shown`);
   } catch (error) {
     await screenshot(page, `webcontent-no-${name.replace(/\W+/g, '-')}`);
     throw error;
@@ -158,5 +164,162 @@ describe('archive pages in the web view', () => {
     // One step back leads to the index: the handed-over links left no history entry.
     await back(page);
     await heading(page, 'Songs by Tarin Holbeck');
+  });
+});
+
+// A page that tries everything a page must not do; a fixture of these tests, served in place of
+// an archive page of SONGS (and added to the build's asset list for the test).
+const HOSTILE_PAGE = 'hostile-fixture.html';
+const HOSTILE_HTML = `<!DOCTYPE html><html><head><title>Hostile</title></head><body>
+<h1>Hostile fixture</h1>
+<form id="post" method="post" action="song-cartographer.html"><input name="q" value="x"></form>
+</body></html>`;
+
+describe('a hostile page in the web view', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+    const { page } = app;
+    await page.route(`**${SONGS.replace('/', '/downloaded_assets/')}/${HOSTILE_PAGE}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_HTML }),
+    );
+    await page.route('**/web-asset-list.json', async (route) => {
+      const response = await route.fetch();
+      const listed = (await response.json()) as string[];
+      await route.fulfill({ response, json: [...listed, `downloaded_assets${SONGS}/${HOSTILE_PAGE}`] });
+    });
+    await page.evaluate(() => {
+      const scope = window as unknown as { launched: string[] };
+      scope.launched = [];
+      window.open = (address?: string | URL) => {
+        scope.launched.push(String(address));
+        return null;
+      };
+      localStorage.setItem('app-owned', 'kept');
+    });
+    await openSongs(page);
+  });
+  afterAll(() => app.close());
+
+  async function openHostile(page: Page): Promise<void> {
+    await content(page)
+      .locator('body')
+      .evaluate((body, name) => {
+        const link = body.ownerDocument.createElement('a');
+        link.href = name;
+        link.textContent = 'Hostile';
+        body.prepend(link);
+      }, HOSTILE_PAGE);
+    await content(page).getByRole('link', { name: 'Hostile', exact: true }).click();
+    await heading(page, 'Hostile fixture');
+  }
+
+  /** Runs a script in the page inside the frame, as the page's own script. */
+  function inPage<T>(page: Page, script: () => T): Promise<T> {
+    return content(page).locator('body').evaluate(script);
+  }
+
+  it("cannot read or change the app's document, storage or cookies, press its buttons or move the top window", async () => {
+    const { page } = app;
+    await openHostile(page);
+    const before = { title: await page.title(), path: new URL(page.url()).pathname };
+    const attempts = await inPage(page, () => {
+      const attempt = (run: () => unknown): string => {
+        try {
+          return `done: ${String(run())}`;
+        } catch (error) {
+          return `failed: ${(error as Error).name}`;
+        }
+      };
+      return {
+        parentDocument: attempt(() => parent.document.title),
+        parentStorage: attempt(() => parent.localStorage.getItem('app-owned')),
+        ownStorage: attempt(() => localStorage.setItem('stolen', '1')),
+        cookie: attempt(() => (document.cookie = 'stolen=1')),
+        pressButton: attempt(() => (parent.document.querySelector('[role="button"]') as HTMLElement).click()),
+        topLocation: attempt(() => {
+          top!.location.href = '/stolen';
+        }),
+      };
+    });
+    expect(attempts).toEqual({
+      parentDocument: 'failed: SecurityError',
+      parentStorage: 'failed: SecurityError',
+      ownStorage: 'failed: SecurityError',
+      cookie: 'failed: SecurityError',
+      pressButton: 'failed: SecurityError',
+      topLocation: 'failed: SecurityError',
+    });
+    await heading(page, 'Hostile fixture');
+    await expect(page.title()).resolves.toBe(before.title);
+    expect(new URL(page.url()).pathname).toBe(before.path);
+    await expect(page.evaluate(() => [localStorage.getItem('app-owned'), localStorage.getItem('stolen'), document.cookie])).resolves.toEqual([
+      'kept',
+      null,
+      '',
+    ]);
+  });
+
+  it('window.open and a form post are decided and load in the view as a tapped link would', async () => {
+    const { page } = app;
+    await inPage(page, () => void window.open('song-late-ferry.html'));
+    await heading(page, 'Late Ferry');
+    await back(page);
+    await heading(page, 'Hostile fixture');
+    await inPage(page, () => (document.getElementById('post') as HTMLFormElement).submit());
+    await heading(page, 'Cartographer');
+    await back(page);
+    await heading(page, 'Hostile fixture');
+    await expect(launched(page)).resolves.toEqual([]);
+  });
+
+  it('a location set by script does not take the view past the decision', async () => {
+    const { page } = app;
+    for (const address of ['/downloaded_assets/assets/error_page.html', 'vantirov3://htmlarchive_1690217861_3d42d8ba14', 'tel:+15555550100']) {
+      await content(page)
+        .locator('body')
+        .evaluate((_body, target) => {
+          location.href = target;
+        }, address);
+      await page.waitForTimeout(300);
+      await heading(page, 'Hostile fixture');
+      await appBarTitle(page, 'SONGS');
+    }
+    await expect(launched(page)).resolves.toEqual([]);
+  });
+
+  it('a forged bridge message is ignored: a result nobody asked for, a message with no token, a reply from the page itself', async () => {
+    const { page } = app;
+    const outcome = await inPage(page, async () => {
+      const bridge = (window as unknown as { corvaneBridge: { callHandler(name: string): Promise<unknown> } }).corvaneBridge;
+      const call = bridge.callHandler('noSuchHandler').then(
+        (result) => `resolved ${String(result)}`,
+        (error: Error) => `rejected ${error.message}`,
+      );
+      // Forgeries: a reply posted by the page to itself, and calls to the app without the token.
+      window.postMessage({ corvaneFrame: 'guess', kind: 'result', reply: { corvaneBridge: 'result', id: 1, result: 'forged' } }, '*');
+      parent.postMessage({ corvaneFrame: 'guess', kind: 'navigate', address: 'tel:+15555550100', how: 'link' }, '*');
+      parent.postMessage({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] }, '*');
+      return call;
+    });
+    expect(outcome).toBe('rejected No JavaScript handler named "noSuchHandler"');
+    await expect(launched(page)).resolves.toEqual([]);
+    await heading(page, 'Hostile fixture');
+  });
+
+  it('an in-app link to a page missing from the archive opens the system error page', async () => {
+    const { page } = app;
+    await content(page)
+      .locator('body')
+      .evaluate((body) => {
+        const link = body.ownerDocument.createElement('a');
+        link.href = 'vantirov3://htmlarchive_1690217861_3d42d8ba14/album-never-made.html';
+        link.textContent = 'A missing album';
+        body.prepend(link);
+      });
+    await content(page).getByRole('link', { name: 'A missing album', exact: true }).click();
+    await appBarTitle(page, 'ALBUMS');
+    await heading(page, 'Page not available');
   });
 });

@@ -106,6 +106,8 @@ export class IframeEngine implements WebViewController {
   private readonly history = new WebHistory();
   private readonly handlers = new JavaScriptHandlers();
   private loadCount = 0;
+  /** A load has begun and its page is not shown yet. */
+  private loading = false;
   private shown: Shown | null = null;
   private disposed = false;
   /** The token that marks this view's browser entries; the page's own entry is its first. */
@@ -313,6 +315,8 @@ export class IframeEngine implements WebViewController {
         this.deps.events().onEscapeKey?.();
         return;
       case 'leaving':
+        // Expected while the app is replacing the page.
+        if (this.loading) return;
         // The page's own script is taking the frame elsewhere (a location it set), past the
         // decision: the page stays.
         this.deps.log(`[web-view] A page navigated by script; it stays where it was: ${shown.address}`);
@@ -352,6 +356,7 @@ export class IframeEngine implements WebViewController {
     if (this.disposed) return;
     const count = ++this.loadCount;
     const current = (): boolean => count === this.loadCount && !this.disposed;
+    this.loading = true;
     if (entry === 'push') {
       this.history.push(address);
       this.addBrowserEntry(address);
@@ -380,16 +385,19 @@ export class IframeEngine implements WebViewController {
       return;
     }
     if (!current()) return;
+    this.loading = false;
     this.shown = { mode: 'address', address, finished: false };
     this.host.showAddress(address);
   }
 
   private show(shown: Extract<Shown, { mode: 'document' }>): void {
+    this.loading = false;
     this.shown = shown;
     this.host.showDocument(frameDocument(shown.html, shown.address, shown.token));
   }
 
   private fail(address: string, code: number, message: string): void {
+    this.loading = false;
     if (this.disposed) return;
     this.deps.events().onLoadError?.(address, code, message);
   }

@@ -1,0 +1,145 @@
+import './symbolDispose';
+
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import { openApp, screenshot, waitUntil, type AppSession } from './harness';
+
+const SONGS = '/htmlarchive_1690208672_5c683bf46b';
+const ALBUM_PAGE = 'contentLocation=downloaded_assets%2Fhtmlarchive_1690217861_3d42d8ba14%2Falbum-the-quiet-harbour.html';
+
+function shownPage(page: Page): Locator {
+  return page.getByRole('main').filter({ visible: true });
+}
+
+function content(page: Page): FrameLocator {
+  return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
+}
+
+/** Waits for the page's heading; a test interstitial shown on the way is closed, as a user would. */
+async function heading(page: Page, name: string): Promise<void> {
+  const target = content(page).getByRole('heading', { name, exact: true, level: 1 });
+  const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
+  try {
+    await waitUntil(async () => {
+      if (await closeAd.isVisible()) await closeAd.click();
+      return target.isVisible();
+    }, `the heading "${name}" is shown`);
+  } catch (error) {
+    await screenshot(page, `history-no-${name.replace(/\W+/g, '-')}`);
+    throw error;
+  }
+}
+
+async function dashboard(page: Page): Promise<void> {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByTestId('dashboard-grid').waitFor({ state: 'visible' });
+}
+
+/** The address bar: path, query and fragment. */
+function address(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}${url.hash}`;
+}
+
+async function addressIs(page: Page, expected: (shown: string) => boolean, what: string): Promise<void> {
+  await waitUntil(async () => expected(address(page)), `the address names ${what} (it is ${address(page)})`);
+}
+
+type Back = (page: Page) => Promise<void>;
+
+const browserBack: Back = async (page) => {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+};
+const appBarBack: Back = async (page) => {
+  await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+};
+
+/** Dashboard, SONGS, a song, and the song's in-app link to its album page. */
+async function walkToAlbum(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+  await heading(page, 'Songs by Tarin Holbeck');
+  await addressIs(page, (shown) => shown === SONGS, 'SONGS');
+  await content(page)
+    .getByRole('link', { name: /Cartographer/ })
+    .click();
+  await heading(page, 'Cartographer');
+  await addressIs(page, (shown) => shown === `${SONGS}#1/song-cartographer.html`, 'the song');
+  await content(page).getByRole('link', { name: 'The Quiet Harbour', exact: true }).click();
+  await heading(page, 'The Quiet Harbour');
+  await addressIs(page, (shown) => shown.startsWith('/webpage?') && shown.includes(ALBUM_PAGE), 'the album page');
+}
+
+/** Back from the album page: the song, the index, the dashboard, each with its address. */
+async function walkBack(page: Page, back: Back): Promise<void> {
+  await back(page);
+  await heading(page, 'Cartographer');
+  await addressIs(page, (shown) => shown === `${SONGS}#1/song-cartographer.html`, 'the song');
+  await back(page);
+  await heading(page, 'Songs by Tarin Holbeck');
+  await addressIs(page, (shown) => shown === SONGS, 'SONGS');
+  await back(page);
+  await dashboard(page);
+  await addressIs(page, (shown) => shown === '/', 'the dashboard');
+}
+
+describe("back and forward in the browser's history", () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    app = await openApp('/');
+    await dashboard(app.page);
+  });
+  afterEach(() => app.close());
+
+  it("the browser's back walks album, song, index, dashboard; one more leaves the app; forward comes back", async () => {
+    const { page } = app;
+    await walkToAlbum(page);
+    await walkBack(page, browserBack);
+    await browserBack(page);
+    await waitUntil(async () => page.url() === 'about:blank', 'the app is left');
+    await page.goForward();
+    await dashboard(page);
+    expect(address(page)).toBe('/');
+  });
+
+  it("the app bar's back walks the same way, and the browser's forward re-does each step", async () => {
+    const { page } = app;
+    await walkToAlbum(page);
+    await walkBack(page, appBarBack);
+    await page.goForward({ waitUntil: 'commit' });
+    await heading(page, 'Songs by Tarin Holbeck');
+    await page.goForward({ waitUntil: 'commit' });
+    await heading(page, 'Cartographer');
+    await addressIs(page, (shown) => shown === `${SONGS}#1/song-cartographer.html`, 'the song');
+  });
+
+  it('index, song, its "All songs" link to the index, back: the song again', async () => {
+    const { page } = app;
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+    await heading(page, 'Songs by Tarin Holbeck');
+    await content(page)
+      .getByRole('link', { name: /Cartographer/ })
+      .click();
+    await heading(page, 'Cartographer');
+    await content(page)
+      .getByRole('link', { name: /All songs/ })
+      .click();
+    await heading(page, 'Songs by Tarin Holbeck');
+    await browserBack(page);
+    await heading(page, 'Cartographer');
+    await appBarBack(page);
+    await heading(page, 'Songs by Tarin Holbeck');
+  });
+
+  it('a reload keeps the page shown', async () => {
+    const { page } = app;
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+    await heading(page, 'Songs by Tarin Holbeck');
+    await content(page)
+      .getByRole('link', { name: /Cartographer/ })
+      .click();
+    await heading(page, 'Cartographer');
+    await page.reload();
+    await heading(page, 'Cartographer');
+    expect(address(page)).toBe(`${SONGS}#1/song-cartographer.html`);
+  });
+});
