@@ -1,10 +1,25 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform, ScrollView } from 'react-native';
 
 import { webContentPageSettings } from '../../activities/webContent/webViewSettings';
+import { loadAssetText } from './assetText.native';
 import { WebViewEngine } from './WebViewEngine.native';
-import type { WebViewController, WebViewEngineProps, WebViewEvents } from './webViewTypes';
+import { PullToRefreshController, type WebViewController, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
-jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///app/Tarin.app/' } } }));
+// The installed app's files, by the address the file system module reads them at.
+const mockFiles = new Map<string, string>();
+jest.mock('expo-file-system', () => ({
+  Paths: { bundle: { uri: 'file:///app/Tarin.app/' } },
+  File: function File(uri: string) {
+    return {
+      text: async () => {
+        const text = mockFiles.get(uri);
+        if (text === undefined) throw new Error(`No file at ${uri}`);
+        return text;
+      },
+    };
+  },
+}));
 
 // The library's view, as a recorder of its props and of the commands sent to it.
 type Props = Record<string, (...args: unknown[]) => unknown> & { source: { uri: string } };
@@ -120,4 +135,42 @@ test('both an initial file and an initial request is a programming error', () =>
   const both = { initialFile: 'a.html', initialRequest: 'https://example.test/' } as unknown as WebViewEngineProps;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<WebViewEngine {...both} settings={{}} />)).toThrow('A web view takes an initial file or an initial request, not both');
+});
+
+describe('on Android', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+
+  test("an archive page opens from the APK's assets folder, with its fragment", () => {
+    render(<WebViewEngine initialFile="downloaded_assets/htmlarchive_1/song.html#chorus" settings={webContentPageSettings(true, 'android')} />);
+    expect(mockNative.props?.source).toEqual({ uri: 'file:///android_asset/downloaded_assets/htmlarchive_1/song.html#chorus' });
+  });
+
+  test('the app reads an asset through asset:/// (the file system module), and a missing one rejects', async () => {
+    mockFiles.set('asset:///downloaded_assets/htmlarchive_1/index.html', '<h1>Index</h1>');
+    await expect(loadAssetText('downloaded_assets/htmlarchive_1/index.html')).resolves.toBe('<h1>Index</h1>');
+    await expect(loadAssetText('downloaded_assets/htmlarchive_1/gone.html')).rejects.toThrow('No file at asset:///downloaded_assets/htmlarchive_1/gone.html');
+  });
+
+  test('pull-to-refresh is our refresh control around the view, live only while the page is at its top', () => {
+    const refreshed: string[] = [];
+    const controller = new PullToRefreshController({ enabled: true }, () => refreshed.push('refresh'));
+    render(
+      <WebViewEngine initialFile="downloaded_assets/htmlarchive_1/index.html" settings={webContentPageSettings(true, 'android')} pullToRefresh={controller} />,
+    );
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const refreshControl = (): { enabled: boolean; onRefresh: () => void; refreshing: boolean } => scroll.props.refreshControl.props;
+    expect(mockNative.props?.pullToRefreshEnabled).toBe(false);
+    act(() => {
+      mockNative.props?.onScroll({ nativeEvent: { contentOffset: { y: 300 } } });
+    });
+    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.enabled).toBe(false);
+    act(() => {
+      mockNative.props?.onScroll({ nativeEvent: { contentOffset: { y: 0 } } });
+    });
+    expect(refreshControl().enabled).toBe(true);
+    act(() => refreshControl().onRefresh());
+    expect([refreshed, screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing]).toEqual([['refresh'], true]);
+  });
 });

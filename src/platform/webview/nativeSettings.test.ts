@@ -11,6 +11,18 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
   });
 });
 
+describe.each(['android', 'ios'] as const)('file pages on %s', (platform) => {
+  test.each([
+    ['an archive page', webContentPageSettings(true, platform)],
+    ['a website page', webContentPageSettings(false, platform)],
+    ['the web page dialog', webPageDialogSettings(platform)],
+  ])('%s reads no other file and no other origin from a file page', (_use, settings) => {
+    const props = settingProps(settings);
+    expect([props.allowFileAccessFromFileURLs, props.allowUniversalAccessFromFileURLs]).toEqual([false, false]);
+    if (platform === 'android') expect(props.mixedContentMode).toBe('never');
+  });
+});
+
 test('the Android map becomes the props that matter for archives and links', () => {
   expect(settingProps(webContentPageSettings(true, 'android'))).toMatchObject({
     javaScriptEnabled: true,

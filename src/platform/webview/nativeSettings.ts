@@ -124,7 +124,11 @@ const MAPPED: Readonly<Record<string, Apply>> = {
     props.forceDarkOn = count(value, 'forceDark') === 2;
   },
   mixedContentMode: (value, props) => {
-    if (value === null) return;
+    // Not set: an https page never loads http content (said here, not left to the library's default).
+    if (value === null) {
+      props.mixedContentMode = 'never';
+      return;
+    }
     props.mixedContentMode = (['always', 'never', 'compatibility'] as const)[count(value, 'mixedContentMode')];
   },
   // iOS
