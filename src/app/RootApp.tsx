@@ -10,7 +10,7 @@ import type { AppConfiguration } from '../config/appConfiguration';
 import { toCssColor } from '../config/colors';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { TextDirectionRoot } from '../platform/textDirection/TextDirectionRoot';
-import { appLinking } from './appLinking';
+import { appLinking, restoredActivity } from './appLinking';
 import type { AppStateHolder } from './appState';
 import { AppServicesProvider, type AppServices } from '../frame/appServices';
 import { useAppFonts } from '../frame/appFonts';
@@ -98,7 +98,11 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
                     linking={linking}
                     documentTitle={{ formatter: () => configuration.appTitle }}
                     onReady={() => {
-                      follow(navigationRef.getRootState());
+                      const state = navigationRef.getRootState();
+                      follow(state);
+                      // A page that the address opened counts as a navigation to it, once.
+                      const restored = restoredActivity(state?.routes ?? [], configuration);
+                      if (restored) void services.gate.navigate(restored, () => undefined);
                       onNavigationReady?.(navigationRef);
                     }}
                     onStateChange={follow}

@@ -1,14 +1,17 @@
 import { buildAppConfiguration } from '../config/appDescription';
-import { appLinking } from './appLinking';
+import { appLinking, restoredActivity } from './appLinking';
 
 const configuration = buildAppConfiguration();
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUMS = '/htmlarchive_1690217861_3d42d8ba14';
 const OTHER_APPS = '/website_1690226913_2770ad8d34';
 
-function opened(path: string): { name: string; params?: object }[] | undefined {
+// The same app with a shop.
+const withShop = { ...configuration, ecommerceApiConfig: { showSettings: true, kind: 'fake-shop' } };
+
+function opened(path: string, app = configuration): { name: string; params?: object }[] | undefined {
   const linking = appLinking(
-    configuration,
+    app,
     configuration.routeEntries.map((e) => e.activity.routeKey),
   );
   return linking.getStateFromPath?.(path, linking.config)?.routes.map(({ name, params }) => (params === undefined ? { name } : { name, params }));
@@ -26,9 +29,14 @@ describe('web addresses', () => {
   it.each([
     ['an archive page of its own activity', webPage(SONGS, `downloaded_assets${SONGS}/songs/night bus.html`)],
     ['the system error page', webPage(OTHER_APPS, 'assets/corvane_sys_vantiro_error_page.html')],
-    ['a product', '/ecommerceproduct?productId=p-7&title=Tour%20poster'],
   ])('open a direct page with the parameters the app gives it: %s', (_case, path) => {
     expect(opened(path)?.at(-1)?.name).toBe(path.slice(0, path.indexOf('?')));
+  });
+
+  it('open a product page only in an app with a shop', () => {
+    const product = '/ecommerceproduct?productId=p-7&title=Tour%20poster';
+    expect(opened(product, withShop)?.at(-1)).toEqual({ name: '/ecommerceproduct', params: { productId: 'p-7', title: 'Tour poster' } });
+    expect(opened(product)).toBeUndefined();
   });
 
   it.each([
@@ -42,6 +50,17 @@ describe('web addresses', () => {
     ['an escape in the path', webPage(SONGS, `downloaded_assets${SONGS}/%2e%2e/index.html`)],
     ['a product without title', '/ecommerceproduct?productId=p-7'],
   ])('open the initial route for a direct page with other parameters: %s', (_case, path) => {
-    expect(opened(path)).toBeUndefined();
+    expect(opened(path, withShop)).toBeUndefined();
+  });
+});
+
+describe('the activity of a restored address (it passes the gate once)', () => {
+  it.each([
+    ['the dashboard', '/', null],
+    ['an activity of the route table', SONGS, SONGS],
+    ['an archive page pushed by an in-app link', webPage(ALBUMS, `downloaded_assets${ALBUMS}/index.html`), ALBUMS],
+  ])('%s', (_case, path, routeKey) => {
+    const routes = opened(path) ?? [];
+    expect(restoredActivity(routes, configuration)?.routeKey ?? null).toBe(routeKey);
   });
 });

@@ -3,6 +3,7 @@ import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@reac
 import { ARCHIVE_ROOT, archivePagePath } from '../activities/webContent/inAppLinks';
 import { SYSTEM_ERROR_PAGE } from '../activities/webContent/webContentModel';
 import type { AppConfiguration } from '../config/appConfiguration';
+import type { ActivityDescriptor } from '../config/descriptors';
 import { findRouteEntry, type RouteEntry } from '../config/routeEntries';
 import { DIRECT_ROUTES } from '../navigation/routes';
 
@@ -30,12 +31,13 @@ function isWebPageParams(params: unknown, entries: readonly RouteEntry[]): boole
  * only with parameters of the form the app itself gives it (so no address can frame a foreign
  * site in a page of the app, or name parameters its page cannot show).
  */
-function mayRestoreRoute(name: string, params: unknown, entries: readonly RouteEntry[]): boolean {
+function mayRestoreRoute(name: string, params: unknown, configuration: AppConfiguration): boolean {
   switch (name) {
     case DIRECT_ROUTES.webPage:
-      return isWebPageParams(params, entries);
+      return isWebPageParams(params, configuration.routeEntries);
     case DIRECT_ROUTES.ecommerceProduct:
-      return textParam(params, 'productId') !== null && textParam(params, 'title') !== null;
+      // A product page can show nothing without the app's shop.
+      return configuration.ecommerceApiConfig !== null && textParam(params, 'productId') !== null && textParam(params, 'title') !== null;
     default:
       return true;
   }
@@ -55,8 +57,23 @@ export function appLinking(configuration: AppConfiguration, routeKeys: Iterable<
     config: { initialRouteName: configuration.initialRoute, screens },
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
-      const restorable = state?.routes.every((route) => mayRestoreRoute(route.name, route.params, configuration.routeEntries));
+      const restorable = state?.routes.every((route) => mayRestoreRoute(route.name, route.params, configuration));
       return restorable ? state : undefined;
     },
   };
+}
+
+/**
+ * The activity of the page that a typed or restored address opened above the initial route,
+ * which has not passed the navigation gate (nobody navigated to it): null when the address
+ * named the initial route, or a page of no activity.
+ */
+export function restoredActivity(
+  routes: readonly { readonly name: string; readonly params?: unknown }[],
+  configuration: AppConfiguration,
+): ActivityDescriptor | null {
+  const top = routes.at(-1);
+  if (routes.length < 2 || top === undefined) return null;
+  const key = top.name === DIRECT_ROUTES.webPage ? textParam(top.params, 'routeKey') : top.name;
+  return key === null ? null : (findRouteEntry(configuration.routeEntries, key)?.activity ?? null);
 }
