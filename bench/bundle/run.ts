@@ -65,7 +65,7 @@ function readBundle(exportDir: string, platform: 'web' | 'android', part: 'start
       .split('\n')
       .map((line) => Buffer.byteLength(line));
     for (const [index, bytes] of bytesPerSource(map, lineLengths)) {
-      const name = map.sources[index] ?? '(module wrappers, unmapped)';
+      const name = map.sources[index] ?? '(unmapped: module wrappers, JSON)';
       modules.set(name, (modules.get(name) ?? 0) + bytes);
     }
   }
