@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '../config/colors';
@@ -16,17 +17,37 @@ interface Props {
   onSelect: (activity: ActivityDescriptor) => void;
 }
 
+/** Fades the header in when what it shows changes (its image, title or subtitle), over 250 ms. */
+function useHeaderFade(...shown: readonly string[]): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const key = shown.join('\u0000');
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    // The web has no native animation driver.
+    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [key, opacity]);
+  return opacity;
+}
+
 export function AppDrawer({ drawer, theme, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   const text = theme.textTheme;
+  const headerOpacity = useHeaderFade(drawer.headerImage, drawer.headerTitle, drawer.headerSubtitle);
   return (
     <View style={[styles.drawer, { backgroundColor: toCssColor(theme.backgroundColor) }]} aria-label="Navigation menu">
       <View style={[styles.header, { backgroundColor: toCssColor(theme.colorScheme.main), paddingTop: insets.top }]}>
-        <Image source={{ uri: assetUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
-        <View style={styles.headerTexts}>
-          <Text style={[styles.headerText, themeText(theme.primaryTextTheme.headline5)]}>{drawer.headerTitle}</Text>
-          <Text style={[styles.headerText, themeText(theme.primaryTextTheme.subtitle1)]}>{drawer.headerSubtitle}</Text>
-        </View>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.headerContent, { opacity: headerOpacity }]}>
+          <Image source={{ uri: assetUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <View style={styles.headerTexts}>
+            <Text style={[styles.headerText, themeText(theme.primaryTextTheme.headline5)]}>{drawer.headerTitle}</Text>
+            <Text style={[styles.headerText, themeText(theme.primaryTextTheme.subtitle1)]}>{drawer.headerSubtitle}</Text>
+          </View>
+        </Animated.View>
       </View>
       <ScrollView style={styles.list} showsVerticalScrollIndicator persistentScrollbar>
         {drawer.items.map((activity) => (
@@ -53,6 +74,7 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
   header: { height: 180, overflow: 'hidden', justifyContent: 'flex-end' },
+  headerContent: { justifyContent: 'flex-end' },
   headerTexts: { padding: 16 },
   headerText: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
   list: { flex: 1 },

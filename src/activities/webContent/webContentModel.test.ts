@@ -118,6 +118,14 @@ describe('load handling', () => {
   });
 });
 
+test('Refresh on the system error page tries the page that failed again', () => {
+  const { model } = setUp(WEBSITE);
+  const controller = new FakeController(['https://play.google.com/', `http://127.0.0.1/${SYSTEM_ERROR_PAGE}`]);
+  model.viewCreated(controller);
+  model.pageActions[0].onPress();
+  expect(controller.calls).toEqual(['go -1']);
+});
+
 describe('initial content', () => {
   const website = activity(WEBSITE);
   test.each([

@@ -83,8 +83,16 @@ export class WebContentPageModel {
     this.controller = controller;
   }
 
+  /**
+   * Reloads the page; on the system error page, tries the page that failed again (the entry
+   * before it), since reloading the error page itself would only show it again.
+   */
   reload(): void {
-    void this.controller?.reload().catch((error: unknown) => this.services.log(String(error)));
+    const controller = this.controller;
+    if (!controller) return;
+    const history = controller.historyNow();
+    const retry = String(history.current).includes(SYSTEM_ERROR_PAGE_NAME) && history.canMove(-1);
+    void (retry ? controller.goBackOrForward(-1) : controller.reload()).catch((error: unknown) => this.services.log(String(error)));
   }
 
   loadProgress(progress: number): void {
