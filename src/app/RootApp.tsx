@@ -113,8 +113,9 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
                           {() => <RouteEntryPage entry={entry} />}
                         </Stack.Screen>
                       ))}
-                      <Stack.Screen name={DIRECT_ROUTES.webPage} component={DirectWebContentPage} />
-                      <Stack.Screen name={DIRECT_ROUTES.ecommerceProduct} component={DirectEcommerceProductPage} />
+                      {/* Render functions: a minified component's name is no screen name the navigator accepts. */}
+                      <Stack.Screen name={DIRECT_ROUTES.webPage}>{() => <DirectWebContentPage />}</Stack.Screen>
+                      <Stack.Screen name={DIRECT_ROUTES.ecommerceProduct}>{() => <DirectEcommerceProductPage />}</Stack.Screen>
                     </Stack.Navigator>
                   </NavigationContainer>
                   <WebPageDialogHost dialogs={services.dialogs} />
