@@ -101,15 +101,27 @@ describe("back and forward in the browser's history", () => {
     expect(address(page)).toBe('/');
   });
 
-  it("the app bar's back walks the same way, and the browser's forward re-does each step", async () => {
+  it("the app bar's back walks the same way, and the browser's forward brings the page back", async () => {
     const { page } = app;
     await walkToAlbum(page);
     await walkBack(page, appBarBack);
     await page.goForward({ waitUntil: 'commit' });
     await heading(page, 'Songs by Tarin Holbeck');
+    await addressIs(page, (shown) => shown === SONGS, 'SONGS');
+  });
+
+  it("forward re-does the view's steps that back undid", async () => {
+    const { page } = app;
+    await walkToAlbum(page);
+    await browserBack(page);
+    await heading(page, 'Cartographer');
+    await browserBack(page);
+    await heading(page, 'Songs by Tarin Holbeck');
     await page.goForward({ waitUntil: 'commit' });
     await heading(page, 'Cartographer');
     await addressIs(page, (shown) => shown === `${SONGS}#1/song-cartographer.html`, 'the song');
+    await page.goForward({ waitUntil: 'commit' });
+    await heading(page, 'The Quiet Harbour');
   });
 
   it('index, song, its "All songs" link to the index, back: the song again', async () => {

@@ -39,26 +39,37 @@ function documentReloaded(): boolean {
  */
 function FrameWebViewEngine(props: WebViewEngineProps) {
   const [initial] = useState(() => initialSourceOf(props));
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const holderRef = useRef<HTMLDivElement>(null);
   const currentEvents = useEffectEvent((): WebViewEvents => props);
   const currentHistoryOptions = useEffectEvent((): BrowserHistoryOptions | undefined => props.browserHistory);
   const [followsBrowser] = useState(() => props.browserHistory !== undefined);
 
   useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
+    const holder = holderRef.current;
+    if (!holder) return;
     const origin = window.location.origin;
-    // Replacing the frame's location keeps the browser's history free of the frame's pages:
-    // the app keeps that history itself.
+    let frame: HTMLIFrameElement | null = null;
+    const onLoad = (): void => engine.frameLoaded();
+    // Every page gets a frame of its own. A frame that stayed would be part of the browser's
+    // history: going back over the app's own entries, the browser would take the frame back to
+    // the document it had then, past the engine. A new frame starts with no history.
     const replace = (address: string): void => {
-      if (frame.contentWindow) frame.contentWindow.location.replace(address);
-      else frame.src = address;
+      const next = document.createElement('iframe');
+      next.title = 'Web content';
+      next.setAttribute('sandbox', SANDBOX);
+      next.referrerPolicy = 'no-referrer';
+      Object.assign(next.style, frameStyle);
+      next.addEventListener('load', onLoad);
+      next.src = address;
+      frame?.removeEventListener('load', onLoad);
+      holder.replaceChildren(next);
+      frame = next;
     };
     const host: FrameHost = {
       showDocument: (html) => replace(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`),
       showAddress: replace,
       // The frame has no origin of its own to name.
-      post: (message) => frame.contentWindow?.postMessage(message, '*'),
+      post: (message) => frame?.contentWindow?.postMessage(message, '*'),
     };
     let assetList: Promise<ReadonlySet<string> | null> | null = null;
     const listed = (): Promise<ReadonlySet<string> | null> => {
@@ -90,17 +101,15 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
       if (engine.browserMoved(event.state)) event.stopImmediatePropagation();
     };
     if (followsBrowser) window.addEventListener('popstate', onPopState, true);
-    const onLoad = (): void => engine.frameLoaded();
     const onMessage = (event: MessageEvent): void => {
-      if (event.source === frame.contentWindow) void engine.messageReceived(event.data);
+      if (frame !== null && event.source === frame.contentWindow) void engine.messageReceived(event.data);
     };
-    frame.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
     currentEvents().onViewCreated?.(engine);
     engine.start(initial);
     return () => {
       engine.dispose();
-      frame.removeEventListener('load', onLoad);
+      frame?.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
       window.removeEventListener('popstate', onPopState, true);
     };
@@ -108,7 +117,7 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
 
   return (
     <View style={styles.fill} testID={props.testID}>
-      <iframe ref={frameRef} title="Web content" sandbox={SANDBOX} referrerPolicy="no-referrer" style={frameStyle} />
+      <div ref={holderRef} style={frameStyle} />
     </View>
   );
 }
