@@ -22,6 +22,7 @@ import { DirectEcommerceProductPage, DirectWebContentPage, RouteEntryPage } from
 import { buildRouteTable } from '../navigation/routeTable';
 import { DIRECT_ROUTES } from '../navigation/routes';
 import PaperIcon from '../frame/PaperIcon';
+import { PageErrorBoundary } from '../frame/PageErrorBoundary';
 import { PageThemeProvider, toPaperTheme } from '../frame/theming';
 
 const Stack = createNativeStackNavigator();
@@ -107,7 +108,11 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
                     }}
                     onStateChange={follow}
                   >
-                    <Stack.Navigator initialRouteName={configuration.initialRoute} screenOptions={{ headerShown: false }}>
+                    <Stack.Navigator
+                      initialRouteName={configuration.initialRoute}
+                      screenOptions={{ headerShown: false }}
+                      screenLayout={({ children, route }) => <PageErrorBoundary routeName={route.name}>{children}</PageErrorBoundary>}
+                    >
                       {[...table].map(([key, entry]) => (
                         <Stack.Screen key={key} name={key}>
                           {() => <RouteEntryPage entry={entry} />}

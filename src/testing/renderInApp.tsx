@@ -1,5 +1,6 @@
 // Test support: renders one page inside the app's providers and a small stack navigator whose
 // other screens only name themselves, so a test can see where a tap led.
+import type { ErrorReporter } from '../base/reporting';
 import { NavigationContainer, useRoute, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
@@ -40,6 +41,8 @@ export interface InAppOptions {
   /** The promotion controller; none by default. */
   gamification?: GamificationController | undefined;
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
+  /** Where reported errors go; by default a report fails the test. */
+  reportError?: ErrorReporter | undefined;
 }
 
 export interface InApp extends RenderResult {
@@ -60,9 +63,11 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
   const logAppEvent = (name: string, parameters: Readonly<Record<string, string>>) => {
     events.push({ name, parameters });
   };
-  const reportError = (error: unknown) => {
-    throw error;
-  };
+  const reportError =
+    options.reportError ??
+    ((error: unknown) => {
+      throw error;
+    });
   const ads = options.adScript ? testAds(configuration, options.adScript, logAppEvent) : null;
   const gate = new NavigationGate(logAppEvent, reportError);
   if (ads) {
