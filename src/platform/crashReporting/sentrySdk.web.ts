@@ -1,9 +1,19 @@
 import type { CrashReportingSdk } from './crashReportingSdk';
 import { deferredCrashReportingSdk, type LoadedCrashReportingSdk } from './deferredCrashReportingSdk';
 
-// The browser build fetches the SDK (a third of its JavaScript) after the first screen.
+type SentryModule = typeof import('@sentry/react-native');
+
+// The production browser build fetches the SDK (a third of its JavaScript) after the first
+// screen. A development build carries it in its bundle: its chunk loader expects the
+// development server, and an exported development build reloads the page instead.
+function sentryModule(): Promise<SentryModule> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped from production builds with the branch
+  if (__DEV__) return Promise.resolve(require('@sentry/react-native') as SentryModule);
+  return import('@sentry/react-native');
+}
+
 async function loadSentry(): Promise<LoadedCrashReportingSdk> {
-  const Sentry = await import('@sentry/react-native');
+  const Sentry = await sentryModule();
   return {
     init: (options) => void Sentry.init(options),
     setUser: (user) => Sentry.setUser(user),
