@@ -1,5 +1,8 @@
+import { readBoundedBody, RequestDeadline, type BodyStream } from '../base/boundedRequest';
 import type { Preferences } from '../state/preferences';
 import { parseGamificationConfig, type GamificationConfig } from './gamificationConfig';
+
+export type { BodyStream } from '../base/boundedRequest';
 
 export const GAMIFICATION_PATH = '/gamification_banner';
 export const INSTALLATION_ID_KEY = 'gamification_uuid';
@@ -8,14 +11,6 @@ export const GET_CONFIG_ERROR = 'GamificationRepository.getConfig() error: ';
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 /** A configuration is a few hundred bytes; reading stops here and the answer fails. */
 export const MAX_BODY_BYTES = 256 * 1024;
-
-/** The part of a body stream the repository reads (a fetch Response's body has it). */
-export interface BodyStream {
-  getReader(): {
-    read(): Promise<{ readonly done: true; readonly value?: undefined } | { readonly done: false; readonly value: Uint8Array }>;
-    cancel(): Promise<void>;
-  };
-}
 
 /** The part of a fetch response the repository reads. */
 export interface GamificationResponse {
@@ -41,47 +36,6 @@ export interface GamificationRepositoryServices {
   /** Runs `callback` once after `ms`; answers the function that cancels it. */
   readonly startTimer: (callback: () => void, ms: number) => () => void;
   readonly log: (line: string) => void;
-}
-
-// A runtime whose AbortSignal keeps no reason still fails with a text.
-function abortReason(signal: AbortSignal): Error {
-  return signal.reason instanceof Error ? signal.reason : new Error('The request was aborted');
-}
-
-/** Fails with the signal's reason when it aborts first: a client that ignores it cannot hold us. */
-function raced<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(abortReason(signal));
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = (): void => reject(abortReason(signal));
-    signal.addEventListener('abort', onAbort, { once: true });
-    void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
-}
-
-async function readBounded(body: BodyStream | null, limit: number, signal: AbortSignal): Promise<Uint8Array> {
-  if (body === null) return new Uint8Array(0);
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  try {
-    for (;;) {
-      const chunk = await raced(reader.read(), signal);
-      if (chunk.done) break;
-      length += chunk.value.byteLength;
-      if (length > limit) throw new RangeError(`The answer is longer than ${limit} bytes`);
-      chunks.push(chunk.value);
-    }
-  } catch (error) {
-    reader.cancel().catch(() => undefined);
-    throw error;
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
 }
 
 function errorText(error: unknown): string {
@@ -119,12 +73,10 @@ export class GamificationRepository {
   }
 
   private async request(uuid: string): Promise<GamificationConfig> {
-    const controller = new AbortController();
-    const cancelTimer = this.services.startTimer(() => controller.abort(new Error(`No answer within ${REQUEST_TIME_LIMIT_MS} ms`)), REQUEST_TIME_LIMIT_MS);
+    const deadline = new RequestDeadline(this.services.startTimer, REQUEST_TIME_LIMIT_MS);
     try {
-      const { signal } = controller;
       const headers = { packageName: this.packageName, projectId: this.projectId, uuid };
-      const response = await raced(this.services.fetch(GAMIFICATION_PATH, { method: 'GET', headers, signal }), signal);
+      const response = await deadline.race(this.services.fetch(GAMIFICATION_PATH, { method: 'GET', headers, signal: deadline.signal }));
       if (response.status !== 200) {
         response.body
           ?.getReader()
@@ -132,11 +84,11 @@ export class GamificationRepository {
           .catch(() => undefined);
         throw new Error(`Status ${response.status}`);
       }
-      const bytes = await readBounded(response.body, MAX_BODY_BYTES, signal);
+      const bytes = await readBoundedBody(response.body, MAX_BODY_BYTES, deadline);
       const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
       return parseGamificationConfig(json);
     } finally {
-      cancelTimer();
+      deadline.end();
     }
   }
 }

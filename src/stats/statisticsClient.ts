@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 
+import { readBoundedBody, RequestDeadline } from '../base/boundedRequest';
 import type { StatisticsServerRecord } from '../config/appConfiguration';
 import type { AppLifecycleSource, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
 import type { InterstitialPacing } from './interstitialPacing';
@@ -103,68 +104,6 @@ function decodeBody(bytes: Uint8Array, charset: string | null): string {
   return new TextDecoder(charset).decode(bytes);
 }
 
-/** A time limit on one request, driven by the client's timers so that tests can run it out. */
-class Deadline {
-  private readonly controller = new AbortController();
-  private readonly cancelTimer: () => void;
-  // Kept here: not every runtime's AbortSignal carries an abort reason.
-  private readonly timedOut: Error;
-
-  constructor(timers: TimerService, ms: number) {
-    this.timedOut = new Error(`No answer within ${ms} ms`);
-    this.cancelTimer = timers.start(() => this.controller.abort(this.timedOut), ms);
-  }
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  /**
-   * Settles with `work`, or fails when the time runs out first: a fetch or a stream that does
-   * not follow the signal cannot hold the request open.
-   */
-  race<T>(work: Promise<T>): Promise<T> {
-    const signal = this.signal;
-    if (signal.aborted) return Promise.reject(this.timedOut);
-    return new Promise<T>((resolve, reject) => {
-      const onAbort = (): void => reject(this.timedOut);
-      signal.addEventListener('abort', onAbort, { once: true });
-      void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-    });
-  }
-
-  end(): void {
-    this.cancelTimer();
-  }
-}
-
-/** Reads the body up to `limit` bytes; a longer body is cancelled at the bound and fails. */
-async function readBounded(body: ReadableStream<Uint8Array> | null, limit: number, deadline: Deadline): Promise<Uint8Array> {
-  if (body === null) return new Uint8Array(0);
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  try {
-    for (;;) {
-      const { done, value } = await deadline.race(reader.read());
-      if (done) break;
-      length += value.byteLength;
-      if (length > limit) throw new RangeError(`The answer is longer than ${limit} bytes`);
-      chunks.push(value);
-    }
-  } catch (error) {
-    reader.cancel().catch(() => undefined);
-    throw error;
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
-}
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -258,10 +197,10 @@ export class StatisticsClient {
       ]);
       const url = `https://${this.host()}${PING_PATH}?${query.toString()}`;
       this.services.log(`Ping url -> ${url}`);
-      const deadline = new Deadline(this.services.timers, REQUEST_TIME_LIMIT_MS);
+      const deadline = new RequestDeadline((callback, ms) => this.services.timers.start(callback, ms), REQUEST_TIME_LIMIT_MS);
       try {
         const response = await deadline.race(this.services.fetch(url, { signal: deadline.signal }));
-        const bytes = await readBounded(response.body, MAX_BODY_BYTES, deadline);
+        const bytes = await readBoundedBody(response.body, MAX_BODY_BYTES, deadline);
         const answer: unknown = JSON.parse(decodeBody(bytes, charsetOf(response.headers.get('content-type'))));
         this.services.log('Ping answer -> ', answer);
         this.apply(answer);
@@ -290,7 +229,7 @@ export class StatisticsClient {
       ]);
       const url = `https://${this.host()}${EVENT_PATH}?${query.toString()}`;
       this.services.log(`Report url -> ${url}`);
-      const deadline = new Deadline(this.services.timers, REQUEST_TIME_LIMIT_MS);
+      const deadline = new RequestDeadline((callback, ms) => this.services.timers.start(callback, ms), REQUEST_TIME_LIMIT_MS);
       try {
         const response = await deadline.race(this.services.fetch(url, { signal: deadline.signal }));
         // The answer is not read: dropping its body frees the connection.
