@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import type { AppConfiguration } from '../config/appConfiguration';
 import { toCssColor } from '../config/colors';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { TextDirectionRoot } from '../platform/textDirection/TextDirectionRoot';
-import { appLinking, restoredActivity } from './appLinking';
+import { appLinking, restoredActivity, ReturningPages } from './appLinking';
 import type { AppStateHolder } from './appState';
 import { AppServicesProvider, type AppServices } from '../frame/appServices';
 import { useAppFonts } from '../frame/appFonts';
@@ -55,17 +55,20 @@ export function RootApp({ configuration, services, lockOrientation, onNavigation
     [configuration, services, lockOrientation],
   );
   const stack = useRef<string[]>([]);
+  const [returning] = useState(() => new ReturningPages());
 
   const follow = useCallback(
     (state: NavigationState | undefined) => {
       const next = routeNames(state);
       const change = routeChange(stack.current, next);
       stack.current = next;
+      // The browser's back and forward move in the history; they navigate to nothing.
+      const historyMove = returning.topReturns(state?.routes ?? []);
       if (!change) return;
       observers.orientation.didChange(change.routeName);
-      if (change.type === 'push') observers.navigation.didPush(change.routeName, change.hadPrevious);
+      if (change.type === 'push' && !historyMove) observers.navigation.didPush(change.routeName, change.hadPrevious);
     },
-    [observers],
+    [observers, returning],
   );
 
   const linking = useMemo(() => appLinking(configuration, table.keys()), [table, configuration]);

@@ -1,5 +1,5 @@
 import { buildAppConfiguration } from '../config/appDescription';
-import { appLinking, restoredActivity } from './appLinking';
+import { appLinking, restoredActivity, ReturningPages } from './appLinking';
 
 const configuration = buildAppConfiguration();
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
@@ -63,4 +63,17 @@ describe('the activity of a restored address (it passes the gate once)', () => {
     const routes = opened(path) ?? [];
     expect(restoredActivity(routes, configuration)?.routeKey ?? null).toBe(routeKey);
   });
+});
+
+test('a page that forward brings back (with the key it had) is no new navigation', () => {
+  const pages = new ReturningPages();
+  const dashboard = { key: 'dashboard-1' };
+  const songs = { key: 'songs-1' };
+  expect(pages.topReturns([dashboard])).toBe(false);
+  expect(pages.topReturns([dashboard, songs])).toBe(false);
+  // Back, then forward: the same route again.
+  expect(pages.topReturns([dashboard])).toBe(true);
+  expect(pages.topReturns([dashboard, songs])).toBe(true);
+  // Opening SONGS again is a navigation: a new route.
+  expect(pages.topReturns([dashboard, songs, { key: 'songs-2' }])).toBe(false);
 });

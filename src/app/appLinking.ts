@@ -77,3 +77,19 @@ export function restoredActivity(
   const key = top.name === DIRECT_ROUTES.webPage ? textParam(top.params, 'routeKey') : top.name;
   return key === null ? null : (findRouteEntry(configuration.routeEntries, key)?.activity ?? null);
 }
+
+/**
+ * Tells pages the app navigated to from pages that a history move brought back (the browser's
+ * forward): the navigator brings a page back with the key it had, a navigation makes a new one.
+ */
+export class ReturningPages {
+  private readonly seen = new Set<string>();
+
+  /** Whether the top route is one shown before; remembers every route of the state. */
+  topReturns(routes: readonly { readonly key: string }[]): boolean {
+    const top = routes.at(-1);
+    const returns = top !== undefined && this.seen.has(top.key);
+    for (const route of routes) this.seen.add(route.key);
+    return returns;
+  }
+}
