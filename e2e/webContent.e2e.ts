@@ -170,6 +170,8 @@ describe('archive pages in the web view', () => {
 // A page that tries everything a page must not do; a fixture of these tests, served in place of
 // an archive page of SONGS (and added to the build's asset list for the test).
 const HOSTILE_PAGE = 'hostile-fixture.html';
+const FRAGMENT_PAGE = 'fragment-fixture.html';
+const FRAGMENT_HTML = `<!DOCTYPE html><html><body><h1>Fragment fixture</h1><div style="height: 3000px"></div><h2 id="chorus">Chorus</h2><div style="height: 3000px"></div></body></html>`;
 const HOSTILE_HTML = `<!DOCTYPE html><html><head><title>Hostile</title></head><body>
 <h1>Hostile fixture</h1>
 <form id="post" method="post" action="song-cartographer.html"><input name="q" value="x"></form>
@@ -184,10 +186,13 @@ describe('a hostile page in the web view', () => {
     await page.route(`**${SONGS.replace('/', '/downloaded_assets/')}/${HOSTILE_PAGE}`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_HTML }),
     );
+    await page.route(`**${SONGS.replace('/', '/downloaded_assets/')}/${FRAGMENT_PAGE}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: FRAGMENT_HTML }),
+    );
     await page.route('**/web-asset-list.json', async (route) => {
       const response = await route.fetch();
       const listed = (await response.json()) as string[];
-      await route.fulfill({ response, json: [...listed, `downloaded_assets${SONGS}/${HOSTILE_PAGE}`] });
+      await route.fulfill({ response, json: [...listed, `downloaded_assets${SONGS}/${HOSTILE_PAGE}`, `downloaded_assets${SONGS}/${FRAGMENT_PAGE}`] });
     });
     await page.evaluate(() => {
       const scope = window as unknown as { launched: string[] };
@@ -305,6 +310,24 @@ describe('a hostile page in the web view', () => {
     });
     expect(outcome).toBe('rejected No JavaScript handler named "noSuchHandler"');
     await expect(launched(page)).resolves.toEqual([]);
+    await heading(page, 'Hostile fixture');
+  });
+
+  it('an in-app link with a fragment opens the page at the fragment', async () => {
+    const { page } = app;
+    await content(page)
+      .locator('body')
+      .evaluate((body, address) => {
+        const link = body.ownerDocument.createElement('a');
+        link.href = address;
+        link.textContent = 'To the chorus';
+        body.prepend(link);
+      }, `vantirov3:/${SONGS}/${FRAGMENT_PAGE}#chorus`);
+    await content(page).getByRole('link', { name: 'To the chorus', exact: true }).click();
+    await heading(page, 'Fragment fixture');
+    const chorus = content(page).locator('#chorus');
+    await waitUntil(async () => (await chorus.evaluate((element) => Math.abs(element.getBoundingClientRect().top))) < 50, 'the chorus is at the top');
+    await back(page);
     await heading(page, 'Hostile fixture');
   });
 
