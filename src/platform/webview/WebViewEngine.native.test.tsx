@@ -80,7 +80,10 @@ test('an archive page opens from the bundle with read access to its folder, and 
 test('the decision answers at once, and progress comes in percent', () => {
   const progress: number[] = [];
   const { view } = mount({ onNavigationDecision: (address) => (address.startsWith('tel:') ? 'cancel' : 'allow'), onLoadProgress: (p) => progress.push(p) });
-  expect([view.onShouldStartLoadWithRequest({ url: 'tel:+1' }), view.onShouldStartLoadWithRequest({ url: 'file:///x' })]).toEqual([false, true]);
+  expect([
+    view.onShouldStartLoadWithRequest({ url: 'tel:+1' }),
+    view.onShouldStartLoadWithRequest({ url: 'file:///app/Tarin.app/downloaded_assets/htmlarchive_1/song.html' }),
+  ]).toEqual([false, true]);
   view.onLoadProgress({ nativeEvent: { progress: 0.25 } });
   view.onLoadProgress({ nativeEvent: { progress: 1 } });
   expect(progress).toEqual([25, 100]);
@@ -172,5 +175,49 @@ describe('on Android', () => {
     expect(refreshControl().enabled).toBe(true);
     act(() => refreshControl().onRefresh());
     expect([refreshed, screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing]).toEqual([['refresh'], true]);
+  });
+});
+
+const IOS_ROOT = 'file:///app/Tarin.app/';
+const ANDROID_ROOT = 'file:///android_asset/';
+
+describe.each([
+  { os: 'ios' as const, root: IOS_ROOT, other: ANDROID_ROOT },
+  { os: 'android' as const, root: ANDROID_ROOT, other: IOS_ROOT },
+])('file addresses on $os', ({ os, root, other }) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  test.each([
+    { address: `${root}downloaded_assets/htmlarchive_1/song.html#chorus`, asked: true },
+    { address: `${root}downloaded_assets/htmlarchive_1/a%20b.html?from=..`, asked: true },
+    { address: `${root}assets/corvane_sys_vantiro_error_page.html`, asked: true },
+    { address: 'https://example.com/../x', asked: true },
+    { address: 'file:///etc/passwd', asked: false },
+    { address: 'FILE:///data/data/app/shared_prefs/prefs.xml', asked: false },
+    { address: `${other}downloaded_assets/htmlarchive_1/index.html`, asked: false },
+    { address: `${root.slice(0, -1)}_other/x.html`, asked: false },
+    { address: `${root.replace('file:///', 'file://')}downloaded_assets/x.html`, asked: false },
+    { address: `File${root.slice(4)}downloaded_assets/x.html`, asked: false },
+    { address: `${root}../Documents/prefs.json`, asked: false },
+    { address: `${root}downloaded_assets/./../../x`, asked: false },
+    { address: `${root}downloaded_assets/%2e%2e/%2E%2E/x`, asked: false },
+    { address: `${root}downloaded_assets/.%2e/x#top`, asked: false },
+    { address: `${root}downloaded_assets/%252e%252e/x`, asked: false },
+    { address: `${root}downloaded_assets\\..\\..\\x`, asked: false },
+    { address: `${root}downloaded_assets/%5c..%5cx`, asked: false },
+    { address: `${root}downloaded_assets/x%00.html`, asked: false },
+    { address: `${root}downloaded_assets/%E0%A4%A.html`, asked: false },
+  ])('$address: the page is asked $asked', ({ address, asked }) => {
+    const decided: string[] = [];
+    const { view } = mount({
+      onNavigationDecision: (url) => {
+        decided.push(url);
+        return 'allow';
+      },
+    });
+    expect(view.onShouldStartLoadWithRequest({ url: address })).toBe(asked);
+    expect(decided).toEqual(asked ? [address] : []);
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
-import { bundledFolderUri, bundledPageUri } from './bundledAssets.native';
+import { bundledFolderUri, bundledPageUri, isFileOutsideAssetRoot } from './bundledAssets.native';
 import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, replyScript } from './javaScriptBridge';
 import { clearsCacheOnCreate, settingProps } from './nativeSettings';
 import { requestKindOf, WebHistory } from './webHistory';
@@ -136,6 +136,8 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
         if (history.current !== before) latest.current.onHistoryUpdated?.(state.url);
       }}
       onShouldStartLoadWithRequest={(request) => {
+        // A page's link to a file outside the app's assets is refused before the page decides.
+        if (isFileOutsideAssetRoot(request.url)) return false;
         const decide = latest.current.onNavigationDecision;
         const allowed = decide ? decide(request.url) === 'allow' : true;
         // A frame inside the page loads without changing the view's history.

@@ -34,3 +34,26 @@ export function bundledFolderUri(assetPath: string): string {
 export function bundledFileUri(assetPath: string): string {
   return Platform.OS === 'android' ? ANDROID_FILE_SYSTEM_BASE + encodeURI(assetPath) : bundledPageUri(assetPath);
 }
+
+const CONTROL_OR_BACKSLASH = /[\\\u0000-\u001f\u007f]/;
+
+/**
+ * Whether a navigation goes to a file outside the app's asset root, where a page's link must
+ * not reach (the app's data, the system). Judged on the address as written: anything that could
+ * climb out once read (a dot segment, escaped or not, a backslash, a second escape) is outside.
+ */
+export function isFileOutsideAssetRoot(address: string): boolean {
+  if (!address.toLowerCase().startsWith('file:')) return false;
+  const base = webViewBase();
+  if (!address.startsWith(base)) return true;
+  const rest = address.slice(base.length);
+  const pathEnd = rest.search(/[?#]/);
+  let path: string;
+  try {
+    path = decodeURIComponent(pathEnd < 0 ? rest : rest.slice(0, pathEnd));
+  } catch {
+    return true;
+  }
+  if (path.includes('%') || CONTROL_OR_BACKSLASH.test(path)) return true;
+  return path.split('/').some((segment) => segment === '.' || segment === '..');
+}
