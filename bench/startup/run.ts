@@ -19,6 +19,7 @@ import { blankApp } from './blankApp';
 const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.argv[2] ?? 15);
 const DIST = path.resolve(ROOT, process.argv[3] ?? 'dist-perf');
+const HEAP_RUNS = 3;
 
 interface Sample {
   readonly fcp: number;
@@ -94,6 +95,25 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
   }
 }
 
+// The JavaScript heap in use once the awaited text shows and the page has settled for a
+// second (after a garbage collection), in bytes.
+async function heapAfterStart(browser: Browser, target: Target): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchForTexts(target.texts));
+    await page.goto(target.origin + '/');
+    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, undefined, { timeout: 30000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await context.close();
+  }
+}
+
 function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
@@ -124,6 +144,10 @@ async function main(): Promise<void> {
   const app = target('this app (tiles)', DIST, servers[0].origin, captions);
   const base = target('blank app (text)', blank.webDir, servers[1].origin, [blank.firstText]);
   const line = target('one-line page', onePageDir, servers[2].origin, ['Hello']);
+  const heaps = new Map<Target, number[]>([
+    [app, []],
+    [base, []],
+  ]);
   const browser = await launchBrowser();
   try {
     // A load of each first, not counted: the browser and the servers warm up.
@@ -132,6 +156,9 @@ async function main(): Promise<void> {
       // Alternate which goes first, so neither always runs on a machine just disturbed by the other.
       const order = run % 2 === 0 ? [app, base, line] : [base, app, line];
       for (const target of order) target.samples.push(await measure(browser, target));
+    }
+    for (let run = 0; run < HEAP_RUNS; run += 1) {
+      for (const target of [app, base]) heaps.get(target)?.push(await heapAfterStart(browser, target));
     }
   } finally {
     await browser.close();
@@ -164,6 +191,9 @@ async function main(): Promise<void> {
   console.log(`  JS loaded before shown, gzip: ${ratio((s) => s.jsGzip, median)} (<= 3x); raw ${ratio((s) => s.jsRaw, median)}`);
   console.log(`  tiles shown / blank text shown: ${ratio((s) => s.ready, median)} median, ${ratio((s) => s.ready, p90)} p90 (<= 1.3x)`);
   console.log(`  first contentful paint: ${ratio((s) => s.fcp, median)} median, ${ratio((s) => s.fcp, p90)} p90`);
+  const [appHeap, baseHeap] = [median(heaps.get(app) ?? []), median(heaps.get(base) ?? [])];
+  const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  console.log(`JS heap 1 s after start (median of ${HEAP_RUNS}): this app ${mb(appHeap)}, blank app ${mb(baseHeap)}: ${(appHeap / baseHeap).toFixed(2)}x`);
 }
 
 main().catch((error: unknown) => {
