@@ -1,8 +1,10 @@
 // The statistics client against a server that misbehaves: for each fault, a few tries of the
 // real client (real timers and the real 30 s time limit; only the 30 min ping timer is held
 // instead of run) and one table: unhandled errors, pings not re-armed, settings that a fault
-// changed, failures printed, and the peak memory while the fault ran against the healthy
-// server's in the same run. Each try gets a fresh local server (127.0.0.1, stops by itself).
+// changed, failures printed, and the peak heap while the fault ran (above the heap after garbage
+// collection at its start) against the healthy server's in the same run. The servers run in
+// this process too, so the heap is theirs and the client's. Each try gets a fresh local server
+// (127.0.0.1, stops by itself).
 //   npx tsx bench/faults/run.ts [--tries N] [--transport fetch|node-http] [--memory [cycles]]
 // --transport node-http uses the tests' Node HTTP client instead of the runtime's fetch (the
 // default, the same WHATWG fetch the app calls). --memory also runs bench/memory against the
@@ -31,6 +33,7 @@ const MEMORY_DIST = process.env.MEMORY_DIST ?? 'dist-faults';
 // A try whose ping has not settled by then counts as not re-armed.
 const WATCHDOG_MS = REQUEST_TIME_LIMIT_MS + 10_000;
 const SAMPLE_MS = 5;
+const HUGE_BYTES = 64 * 1024 * 1024;
 
 const RECORD: StatisticsServerRecord = {
   baseUrl: 'https://stats.example.invalid',
@@ -57,6 +60,8 @@ interface Fault {
   readonly reversed?: boolean;
   /** Tries run side by side: each waits out the time limit. */
   readonly slow?: boolean;
+  /** No client: the body is fetched and parsed whole, to show what the client's bound saves. */
+  readonly readWhole?: boolean;
   readonly expected: Settings;
   readonly failures: number;
 }
@@ -93,9 +98,11 @@ const FAULTS: readonly Fault[] = [
   { name: 'connection reset', raw: 'reset', expected: KEPT, failures: 1 },
   { name: 'lying content-length', raw: 'lying-length', expected: KEPT, failures: 1 },
   { name: 'bad gzip', raw: 'bad-gzip', expected: KEPT, failures: 1 },
-  { name: 'huge body (64 MB)', replies: [{ hugeBytes: 64 * 1024 * 1024 }], expected: KEPT, failures: 1 },
+  { name: 'huge body (64 MB)', replies: [{ hugeBytes: HUGE_BYTES }], expected: KEPT, failures: 1 },
   { name: 'never answers', replies: [{ hang: 'before-head' }], slow: true, expected: KEPT, failures: 1 },
   { name: 'head, then no body', replies: [{ hang: 'after-head' }], slow: true, expected: KEPT, failures: 1 },
+  // Last: the memory it takes stays in the process's RSS.
+  { name: 'reference: 64 MB read whole, no client', replies: [{ hugeBytes: HUGE_BYTES }], readWhole: true, expected: KEPT, failures: 0 },
 ];
 
 const sleep = (ms: number): Promise<'timeout'> => new Promise((resolve) => setTimeout(() => resolve('timeout'), ms));
@@ -146,7 +153,20 @@ interface TryResult {
 
 let closedOrigin = '';
 
+async function readWhole(fault: Fault): Promise<TryResult> {
+  const server = await LocalStatisticsServer.start(RECORD);
+  try {
+    server.replyToPings(...(fault.replies ?? []));
+    const text = await (await fetch(`${server.origin}/v3/ping/`)).text();
+    JSON.parse(text);
+    return { settled: true, reArmed: true, settingsRight: true, failures: 0 };
+  } finally {
+    await server.stop();
+  }
+}
+
 async function runTry(fault: Fault): Promise<TryResult> {
+  if (fault.readWhole) return readWhole(fault);
   const server = await LocalStatisticsServer.start(RECORD);
   const raw = fault.raw ? await startRawFaultServer(fault.raw) : null;
   try {
@@ -203,6 +223,8 @@ interface Row {
   readonly notReArmed: number;
   readonly wrongSettings: number;
   readonly failuresPerTry: string;
+  /** After garbage collection, before the first try. */
+  readonly startHeap: number;
   readonly peakHeap: number;
   readonly peakRss: number;
   readonly seconds: number;
@@ -215,6 +237,7 @@ process.on('uncaughtException', () => (unhandled += 1));
 async function runFault(fault: Fault, gc: () => void): Promise<Row> {
   gc();
   unhandled = 0;
+  const startHeap = process.memoryUsage().heapUsed;
   let peakHeap = 0;
   let peakRss = 0;
   const measure = (): void => {
@@ -245,6 +268,7 @@ async function runFault(fault: Fault, gc: () => void): Promise<Row> {
     notReArmed: results.filter((r) => !r.reArmed).length,
     wrongSettings: results.filter((r) => !r.settingsRight).length,
     failuresPerTry: failureCounts.join('/') + (failureCounts.length === 1 && failureCounts[0] === fault.failures ? '' : ` (expected ${fault.failures})`),
+    startHeap,
     peakHeap,
     peakRss,
     seconds: (performance.now() - started) / 1000,
@@ -262,7 +286,8 @@ function printTable(rows: readonly Row[]): void {
     'pings not re-armed',
     'settings changed wrongly',
     'failures printed per try',
-    'peak heap MB',
+    'heap at start MB',
+    'peak heap above start MB',
     '× healthy',
     'peak RSS MB',
     's',
@@ -271,11 +296,12 @@ function printTable(rows: readonly Row[]): void {
     row.fault.name,
     String(row.tries),
     String(row.unhandled),
-    String(row.notReArmed),
-    String(row.wrongSettings),
-    row.failuresPerTry,
-    mb(row.peakHeap),
-    (row.peakHeap / baseline.peakHeap).toFixed(2),
+    row.fault.readWhole ? '-' : String(row.notReArmed),
+    row.fault.readWhole ? '-' : String(row.wrongSettings),
+    row.fault.readWhole ? '-' : row.failuresPerTry,
+    mb(row.startHeap),
+    mb(row.peakHeap - row.startHeap),
+    ((row.peakHeap - row.startHeap) / (baseline.peakHeap - baseline.startHeap)).toFixed(2),
     mb(row.peakRss),
     row.seconds.toFixed(1),
   ]);
