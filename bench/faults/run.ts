@@ -319,6 +319,7 @@ function memoryBenchLine(): string {
     cwd: root,
     env: { ...process.env, MEMORY_DIST },
     encoding: 'utf8',
+    timeout: 20 * 60 * 1000,
   });
   const output = `${run.stdout}${run.stderr}`;
   const pick = (prefix: string): string => output.split('\n').find((text) => text.startsWith(prefix)) ?? `${prefix} (not printed)`;
