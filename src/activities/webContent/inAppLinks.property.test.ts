@@ -137,7 +137,9 @@ test('no link leaves its archive, and the decision never throws', async () => {
     }),
     propertyRuns(3000),
   );
-});
+  // Three thousand runs, each waiting a turn of the event loop: on a loaded machine this takes
+  // longer than Jest's default five seconds.
+}, 60_000);
 
 // Found by the property above: the file part before a query or fragment is checked on its own.
 test.each(['/..#x', '/..?x', '/a/..#x', '/%2E%2E#x', '/..%23x', '/..%3Fx', '/#top', '/a.html?\u0000'])('%j is refused', (remainder) => {

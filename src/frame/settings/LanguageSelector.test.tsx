@@ -22,7 +22,9 @@ function renderWith(store: ReturnType<typeof createAppStore>, Selector: Componen
 
 // The menu measures itself and animates open and shut on real frames: the tests wait for what
 // the user sees, with room for a busy machine, rather than for a fixed time.
-const SETTLED = { timeout: 10000 };
+const SETTLED = { timeout: 20000 };
+// Waiting for what the user sees may take longer than Jest's default five seconds on a busy machine.
+jest.setTimeout(30000);
 
 function shopStore() {
   const shop = fakeShop();
