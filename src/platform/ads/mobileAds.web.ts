@@ -5,8 +5,9 @@ import { testAdsSdk } from './testAdsSdk';
 /** Where a tester (or a browser test) leaves a script for the test network, as JSON. */
 const TEST_AD_SCRIPT_KEY = 'testAdNetwork.script';
 
-// Loads answer after a short while, as real ones do, so that the loading forms are seen.
-const BROWSER_SCRIPT: TestAdScript = { loadDelayMs: 400, initializeDelayMs: 200 };
+// Loads answer after a short while, as real ones do, so that the loading forms are seen. The
+// start answers at once: the first screen waits for it, and a stand-in has nothing to start.
+const BROWSER_SCRIPT: TestAdScript = { loadDelayMs: 400, initializeDelayMs: 0 };
 
 function storedScript(): TestAdScript {
   try {
