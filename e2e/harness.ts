@@ -85,8 +85,14 @@ export function launchBrowser(): Promise<Browser> {
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 
 /** A phone-sized context whose requests are confined to localhost. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+export async function phoneContext(browser: Browser, locale?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ...(locale ? { locale } : {}),
+  });
   await context.route('**/*', (route) => {
     const url = route.request().url();
     return LOCAL.test(url) || url.startsWith('data:') || url.startsWith('blob:') ? route.continue() : route.abort();
@@ -107,6 +113,8 @@ export interface AppSession {
 export interface OpenOptions {
   /** The script of the build's test ad network (its JSON is read from localStorage at start). */
   readonly adScript?: Readonly<Record<string, unknown>>;
+  /** The browser's language (the device locale the app sees), e.g. "he-IL". */
+  readonly locale?: string;
 }
 
 // Unless a test asks for them, no ad fills, and at once: the first navigation of a test would
@@ -120,7 +128,7 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<A
   }
   const server = await serveFolder(DIST);
   const browser = await launchBrowser();
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, options.locale);
   await context.addInitScript(
     (script) => {
       try {

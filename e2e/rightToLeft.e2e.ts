@@ -1,0 +1,41 @@
+import { openApp, type AppSession } from './harness';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The computed direction and the side the text hugs, for the first element showing `text`. */
+function layoutOf(session: AppSession, text: string) {
+  return session.page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const glyphs = range.getBoundingClientRect();
+      return {
+        direction: getComputedStyle(element).direction,
+        // How far the letters sit from the element's right and left edges.
+        fromRight: Math.round(box.right - glyphs.right),
+        fromLeft: Math.round(glyphs.left - box.left),
+      };
+    });
+}
+
+test.each([
+  ['he-IL', 'rtl'],
+  ['en-US', 'ltr'],
+] as const)('under %s the app bar title and the tile captions run %s', async (locale, direction) => {
+  app = await openApp('/', { locale });
+  await app.page.getByText('SONGS', { exact: true }).first().waitFor();
+  for (const text of ['Tarin Holbeck Lyrics', 'SONGS']) {
+    const layout = await layoutOf(app, text);
+    expect(layout.direction).toBe(direction);
+    // The text starts at the side its direction begins with.
+    if (direction === 'rtl') expect(layout.fromRight).toBeLessThan(layout.fromLeft);
+    else expect(layout.fromLeft).toBeLessThan(layout.fromRight);
+  }
+});
