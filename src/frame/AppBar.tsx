@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, toCssColor } from '../config/colors';
@@ -40,17 +41,21 @@ function ActionButton({ action, color }: { action: PageAction; color: string }) 
   );
 }
 
+// An icon button names itself in a tooltip (a long press, or a hover on the web), as the
+// platform's own app bar buttons do.
 function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      android_ripple={{ borderless: true, radius: 24 }}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
+    <Tooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        android_ripple={{ borderless: true, radius: 24 }}
+        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      >
+        {children}
+      </Pressable>
+    </Tooltip>
   );
 }
 

@@ -121,4 +121,16 @@ describe('Share action', () => {
     }
     expect(shareApp).toHaveBeenCalledWith(expect.objectContaining({ appTitle: 'Tarin Holbeck Lyrics', appId: 'quorvel.tarinholbeck.lyrics' }));
   });
+
+  test('a long press shows its tooltip "Share"', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      renderDashboard(null);
+      expect(screen.queryByText('Share')).toBeNull();
+      fireEvent(screen.getByLabelText('Share'), 'longPress');
+      expect(await screen.findByText('Share')).toBeTruthy();
+    } finally {
+      os.restore();
+    }
+  });
 });
