@@ -28,6 +28,10 @@ async function main(): Promise<void> {
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const appContext = await phoneContext(browser);
+      // No ads: the tap is measured to the text, not to a test interstitial.
+      await appContext.addInitScript(() =>
+        localStorage.setItem('testAdNetwork.script', JSON.stringify({ interstitial: 'fail', banner: 'fail', native: 'fail', loadDelayMs: 0 })),
+      );
       const app = await appContext.newPage();
       await app.goto(`${server.origin}/`);
       const tile = app.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true });
