@@ -324,7 +324,14 @@ function memoryBenchLine(): string {
   const output = `${run.stdout}${run.stderr}`;
   const pick = (prefix: string): string => output.split('\n').find((text) => text.startsWith(prefix)) ?? `${prefix} (not printed)`;
   if (run.status !== 0) return `navigation loop: bench/memory failed (${run.status}): ${output.trim().split('\n').slice(-3).join(' ')}`;
-  return [pick('page: '), pick('heap after GC: '), `navigation loop ${pick('growth per navigation: ')}`, pick('DOM nodes: ')].join('\n');
+  return [
+    pick('page: '),
+    pick('heap after GC: '),
+    `navigation loop ${pick('growth per navigation: ')}`,
+    pick('  compiled code: '),
+    pick('  objects and the rest: '),
+    pick('DOM nodes: '),
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
