@@ -129,4 +129,26 @@ describe('the promotion in a browser', () => {
     await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
+
+  it.each([
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['Escape inside the offer page', () => page.getByTestId('web-page-dialog').locator('iframe').contentFrame().locator('body').press('Escape')],
+    ['the browser back', () => page.goBack()],
+  ])('%s closes the dialog and leaves SONGS where it was', async (_, closeIt) => {
+    // The banner comes back with the next tick after the last one was used.
+    await banner().waitFor({ timeout: TEST_TICK_MS * 3 });
+    await page.waitForFunction(() => {
+      const ticked = (window as unknown as { __lastTick: number }).__lastTick;
+      return ticked > 0 && performance.now() - ticked < 300;
+    });
+    const address = page.url();
+    await banner().getByRole('button', { name: 'Play now' }).click();
+    const dialog = page.getByTestId('web-page-dialog');
+    await dialog.locator('iframe').contentFrame().getByRole('heading', { name: 'Offer page' }).waitFor();
+
+    await closeIt();
+    await waitUntil(async () => (await dialog.count()) === 0, 'the dialog closes');
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();
+    expect(page.url()).toBe(address);
+  });
 });
