@@ -34,28 +34,27 @@ function ActionButton({ action, color }: { action: PageAction; color: string }) 
       </View>
     );
   }
+  // A page action names itself in a tooltip (a long press, or a hover on the web).
   return (
-    <IconButton label={action.label} onPress={action.onPress}>
-      <IconGlyph icon={action.icon} size={24} color={color} />
-    </IconButton>
+    <Tooltip title={action.label}>
+      <IconButton label={action.label} onPress={action.onPress}>
+        <IconGlyph icon={action.icon} size={24} color={color} />
+      </IconButton>
+    </Tooltip>
   );
 }
 
-// An icon button names itself in a tooltip (a long press, or a hover on the web), as the
-// platform's own app bar buttons do.
 function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (
-    <Tooltip title={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        android_ripple={{ borderless: true, radius: 24 }}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        {children}
-      </Pressable>
-    </Tooltip>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ borderless: true, radius: 24 }}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
