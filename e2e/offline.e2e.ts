@@ -52,6 +52,12 @@ describe('the installed web app without a network', () => {
     const dashboard = page.getByRole('main', { name: 'Dashboard page' }).filter({ visible: true });
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
     await arriveAt(page, content(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }));
+    // The archive's stylesheet applies with the network off (it sets the page's margin to 0).
+    await expect(
+      content(page)
+        .locator('body')
+        .evaluate((body) => getComputedStyle(body).margin),
+    ).resolves.toBe('0px');
     await page.getByRole('main', { name: 'Web view page' }).filter({ visible: true }).getByRole('button', { name: 'Back', exact: true }).click();
 
     await dashboard.getByRole('button', { name: 'Search', exact: true }).click();

@@ -5,6 +5,16 @@ import { assetPathOf, fetchAssetList } from './assetList';
 import { IframeEngine, type BrowserHistoryPort, type FrameHost } from './iframeEngine';
 import { initialSourceOf, type BrowserHistoryOptions, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
+/** A picture's bytes as a data: address, which a sealed frame can show. */
+function dataAddressOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 export const WebViewEngine = FrameWebViewEngine satisfies WebViewEngineComponent;
 
 // Scripts and forms run (our script decides each form); the frame gets no same-origin rights,
@@ -85,6 +95,12 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
         const response = await window.fetch(address, { cache: 'no-cache' });
         if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
         return response.text();
+      },
+      pageResources: async (address, kind) => {
+        if (!((await listed())?.has(assetPathOf(address, origin) ?? '') ?? false)) return null;
+        const response = await window.fetch(address);
+        if (!response.ok) return null;
+        return kind === 'stylesheet' ? response.text() : dataAddressOf(await response.blob());
       },
       reach: async (address) => {
         await window.fetch(address, { method: 'GET', mode: 'no-cors', cache: 'no-cache' });

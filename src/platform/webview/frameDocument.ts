@@ -154,3 +154,52 @@ export function frameDocument(text: string, pageAddress: string, token: string):
   parsed.head.prepend(base, script);
   return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
 }
+
+/** Reads one of the app's own files for a page: a stylesheet's text or a picture as a data: address. */
+export type PageResources = (address: string, kind: 'stylesheet' | 'image') => Promise<string | null>;
+
+/**
+ * The page's markup with the stylesheets and pictures of the app's own origin written into it.
+ * The sealed frame fetches as an origin of its own, which the app's offline cache does not
+ * serve: handed over inline, the page shows the same with the network off. A resource that
+ * cannot be read stays a link, as the page had it.
+ */
+export async function inlineAppResources(text: string, pageAddress: string, appOrigin: string, read: PageResources): Promise<string> {
+  const parsed = new DOMParser().parseFromString(text, 'text/html');
+  const own = (reference: string | null): string | null => {
+    if (!reference) return null;
+    try {
+      const url = new URL(reference, pageAddress);
+      return url.origin === appOrigin ? url.href : null;
+    } catch {
+      return null;
+    }
+  };
+  const work: Promise<void>[] = [];
+  for (const link of Array.from(parsed.querySelectorAll('link[rel~="stylesheet" i][href]'))) {
+    const address = own(link.getAttribute('href'));
+    if (address === null) continue;
+    work.push(
+      read(address, 'stylesheet').then((css) => {
+        if (css === null) return;
+        const style = parsed.createElement('style');
+        const media = link.getAttribute('media');
+        if (media) style.setAttribute('media', media);
+        style.textContent = css;
+        link.replaceWith(style);
+      }),
+    );
+  }
+  for (const image of Array.from(parsed.querySelectorAll('img[src]'))) {
+    const address = own(image.getAttribute('src'));
+    if (address === null) continue;
+    work.push(
+      read(address, 'image').then((data) => {
+        if (data !== null) image.setAttribute('src', data);
+      }),
+    );
+  }
+  if (work.length === 0) return text;
+  await Promise.all(work.map((step) => step.catch(() => undefined)));
+  return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
+}

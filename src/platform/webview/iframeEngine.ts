@@ -1,4 +1,4 @@
-import { frameDocument, parseFrameMessage, type FrameReply } from './frameDocument';
+import { frameDocument, inlineAppResources, parseFrameMessage, type FrameReply, type PageResources } from './frameDocument';
 import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
 import { WebHistory } from './webHistory';
 import {
@@ -66,6 +66,8 @@ export interface IframeEngineDeps {
   readonly hasAsset: (address: string) => Promise<boolean>;
   /** The text of an asset of the app's origin; rejects when it cannot be read. */
   readonly loadText: (address: string) => Promise<string>;
+  /** The app's own stylesheets and pictures of a page, written into it (none: left as links). */
+  readonly pageResources?: PageResources;
   /** Rejects when another site cannot be reached (an opaque answer is enough). */
   readonly reach: (address: string) => Promise<void>;
   /** A new unguessable token for the next document. */
@@ -374,7 +376,8 @@ export class IframeEngine implements WebViewController {
           if (current()) this.fail(address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
           return;
         }
-        const text = await this.deps.loadText(address);
+        const raw = await this.deps.loadText(address);
+        const text = this.deps.pageResources ? await inlineAppResources(raw, address, this.deps.appOrigin, this.deps.pageResources) : raw;
         if (!current()) return;
         this.show({ mode: 'document', address, token: this.deps.newToken(), html: text });
         return;
