@@ -45,6 +45,19 @@ async function openSongs(page: Page): Promise<void> {
 }
 
 /** The addresses the app handed to the browser's launcher (window.open). */
+/** Runs in the app's page: what the launcher hands on is recorded, not opened. */
+function recordLaunches(): void {
+  const scope = window as unknown as { launched: string[] };
+  scope.launched = [];
+  window.open = (address?: string | URL) => {
+    scope.launched.push(String(address));
+    return null;
+  };
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    scope.launched.push(this.href);
+  };
+}
+
 function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 }
@@ -54,15 +67,9 @@ describe('archive pages in the web view', () => {
 
   beforeAll(async () => {
     app = await openApp('/');
-    // The browser's launcher opens a new window; record the address instead.
-    await app.page.evaluate(() => {
-      const scope = window as unknown as { launched: string[] };
-      scope.launched = [];
-      window.open = (address?: string | URL) => {
-        scope.launched.push(String(address));
-        return null;
-      };
-    });
+    // The browser's launcher opens a new window, or follows a link for mail and phone; record
+    // the address instead.
+    await app.page.evaluate(recordLaunches);
   });
   afterAll(() => app.close());
 
@@ -194,15 +201,8 @@ describe('a hostile page in the web view', () => {
       const listed = (await response.json()) as string[];
       await route.fulfill({ response, json: [...listed, `downloaded_assets${SONGS}/${HOSTILE_PAGE}`, `downloaded_assets${SONGS}/${FRAGMENT_PAGE}`] });
     });
-    await page.evaluate(() => {
-      const scope = window as unknown as { launched: string[] };
-      scope.launched = [];
-      window.open = (address?: string | URL) => {
-        scope.launched.push(String(address));
-        return null;
-      };
-      localStorage.setItem('app-owned', 'kept');
-    });
+    await page.evaluate(recordLaunches);
+    await page.evaluate(() => localStorage.setItem('app-owned', 'kept'));
     await openSongs(page);
   });
   afterAll(() => app.close());
