@@ -7,25 +7,15 @@ import { performance } from 'perf_hooks';
 import { gzipSync } from 'zlib';
 
 import { extractPage } from '../../scripts/buildSearchIndex';
+import { seededRandom } from '../../src/testing/seededRandom';
 import { buildSearchIndex, LyricsSearch, type IndexedPage } from '../../src/state/lyricsIndex';
 
 const PAGES = Number(process.argv[2] ?? 10000);
 const QUERIES = Number(process.argv[3] ?? 1000);
 const FRAME_MS = 16;
 
-// A small deterministic generator, so every run measures the same pages and queries.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const next = random(20261231);
+// Deterministic, so every run measures the same pages and queries.
+const next = seededRandom(20261231);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
 
 const ONSETS = [

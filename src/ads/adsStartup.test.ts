@@ -3,7 +3,8 @@ import description from '@app/description';
 import { buildAppConfiguration } from '../config/appDescription';
 import type { NavigationListener } from '../navigation/navigationGate';
 import type { AdsSdk } from '../platform/ads/adsSdk';
-import { TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
+import { sdkOverTestNetwork, TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
+import { NO_AD_VIEWS } from '../testing/adFixtures';
 import { flushPromises, ManualClock } from '../testing/manualClock';
 import { BannerManager } from './bannerManager';
 import { ADMOB_INITIALIZE_LIMIT_MS, initializeAdMob, startAds, type AppAds } from './adsStartup';
@@ -27,19 +28,7 @@ function configurationWith(units: Units = {}) {
 function setUp(script: TestAdScript = {}, sdkChanges: Partial<AdsSdk> = {}) {
   const clock = new ManualClock();
   const network = new TestAdNetwork({ initializeDelayMs: 500, loadDelayMs: 100, ...script }, clock.schedule);
-  const sdk: AdsSdk = {
-    platform: network.platform,
-    androidSdkLevel: () => network.androidSdkLevel(),
-    requestTrackingAuthorization: () => network.requestTrackingAuthorization(),
-    consent: network.consent,
-    initialize: () => network.initialize(),
-    loadInterstitial: (unit, callbacks) => network.loadInterstitial(unit, callbacks),
-    loadNativeAd: (request) => network.loadNativeAd(request),
-    BannerView: () => null,
-    NativeAdView: () => null,
-    FullScreenAdHost: () => null,
-    ...sdkChanges,
-  };
+  const sdk: AdsSdk = { ...sdkOverTestNetwork(network, NO_AD_VIEWS), ...sdkChanges };
   const listeners: NavigationListener[] = [];
   const lines: string[] = [];
   const reports: { error: unknown; hint: unknown }[] = [];

@@ -3,31 +3,19 @@ import description from '@app/description';
 import { buildAppConfiguration } from '../config/appDescription';
 import type { ActivityDescriptor } from '../config/descriptors';
 import { NavigationGate } from '../navigation/navigationGate';
-import type { AdsSdk } from '../platform/ads/adsSdk';
-import { TestAdNetwork, type LoadOutcome, type ShowOutcome } from '../platform/ads/testAdNetwork';
-import { pageWithAds } from '../testing/adFixtures';
+import { sdkOverTestNetwork, TestAdNetwork, type LoadOutcome, type ShowOutcome } from '../platform/ads/testAdNetwork';
+import { NO_AD_VIEWS, pageWithAds } from '../testing/adFixtures';
+import { seededRandom } from '../testing/seededRandom';
 import { ManualClock } from '../testing/manualClock';
 import { ADMOB_INITIALIZE_LIMIT_MS, startAds } from './adsStartup';
 
 // A long scripted run over the test network with faults mixed in: every navigation's
 // continuation must run exactly once, whatever the ads do on the way.
 
-/** A small seeded generator, so that a failing run can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const NAVIGATIONS = 1000;
 
 async function reliabilityRun(seed: number) {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const clock = new ManualClock();
   const figures = { loadFailures: 0, loadsFilled: 0, shows: 0, showFailures: 0, showThrows: 0, dismissals: 0, overlapping: 0, adUpAfterNavigation: 0 };
   const loadOutcome = (): LoadOutcome => {
@@ -49,18 +37,7 @@ async function reliabilityRun(seed: number) {
     { platform: 'android', initialize: 'hang', loadDelayMs: 700, interstitial: loadOutcome, show: showOutcome },
     clock.schedule,
   );
-  const sdk: AdsSdk = {
-    platform: network.platform,
-    androidSdkLevel: () => network.androidSdkLevel(),
-    requestTrackingAuthorization: () => network.requestTrackingAuthorization(),
-    consent: network.consent,
-    initialize: () => network.initialize(),
-    loadInterstitial: (unit, callbacks) => network.loadInterstitial(unit, callbacks),
-    loadNativeAd: (request) => network.loadNativeAd(request),
-    BannerView: () => null,
-    NativeAdView: () => null,
-    FullScreenAdHost: () => null,
-  };
+  const sdk = sdkOverTestNetwork(network, NO_AD_VIEWS);
   const reports: unknown[] = [];
   const gate = new NavigationGate(
     () => undefined,

@@ -3,6 +3,7 @@
 import { DashboardActivity, WebViewActivity, type CommonActivityFields } from '../config/descriptors';
 import { materialIcon } from '../config/icons';
 import type { InterstitialStatistics } from '../ads/interstitialManager';
+import type { TestAdViews } from '../platform/ads/testAdNetwork';
 
 type AdFields = Partial<Pick<CommonActivityFields, 'routeKey' | 'bannerEnabled' | 'bannerNetworks' | 'showInterstitial' | 'interstitialNetworks'>>;
 
@@ -42,3 +43,6 @@ export class FakeStatistics implements InterstitialStatistics {
     return Promise.resolve();
   }
 }
+
+/** Ads that draw nothing, for logic tests over the test network. */
+export const NO_AD_VIEWS: TestAdViews = { BannerView: () => null, NativeAdView: () => null, FullScreenAdHost: () => null };

@@ -1,6 +1,7 @@
 import type {
   AdapterStatus,
   AdsPlatformName,
+  AdsSdk,
   ConsentService,
   ConsentStatus,
   FullScreenCallbacks,
@@ -241,4 +242,21 @@ export class TestAdNetwork {
       }, this.loadDelayMs);
     });
   }
+}
+
+/** The views an ads SDK over the test network draws with: placeholders in the browser, none in logic tests. */
+export type TestAdViews = Pick<AdsSdk, 'BannerView' | 'NativeAdView' | 'FullScreenAdHost'>;
+
+/** The ads SDK whose calls the test network answers. */
+export function sdkOverTestNetwork(network: TestAdNetwork, views: TestAdViews): AdsSdk {
+  return {
+    platform: network.platform,
+    androidSdkLevel: () => network.androidSdkLevel(),
+    requestTrackingAuthorization: () => network.requestTrackingAuthorization(),
+    consent: network.consent,
+    initialize: () => network.initialize(),
+    loadInterstitial: (adUnitId, callbacks) => network.loadInterstitial(adUnitId, callbacks),
+    loadNativeAd: (request) => network.loadNativeAd(request),
+    ...views,
+  };
 }

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk';
-import type { TestAdNetwork } from './testAdNetwork';
+import { sdkOverTestNetwork, type TestAdNetwork } from './testAdNetwork';
 
 // The test network's creatives: plain placeholders that say what they are, drawn where the
 // real SDK would draw its ads (a 320 × 50 banner, a full-screen interstitial, the native card).
@@ -82,18 +82,7 @@ function TestFullScreenHost({ network }: { network: TestAdNetwork }) {
 export function testAdsSdk(network: TestAdNetwork): AdsSdk {
   const BannerView = (props: BannerViewProps) => <TestBanner network={network} {...props} />;
   const FullScreenAdHost = () => <TestFullScreenHost network={network} />;
-  return {
-    platform: network.platform,
-    androidSdkLevel: () => network.androidSdkLevel(),
-    requestTrackingAuthorization: () => network.requestTrackingAuthorization(),
-    consent: network.consent,
-    initialize: () => network.initialize(),
-    loadInterstitial: (adUnitId, callbacks) => network.loadInterstitial(adUnitId, callbacks),
-    BannerView,
-    loadNativeAd: (request) => network.loadNativeAd(request),
-    NativeAdView: TestNativeAd,
-    FullScreenAdHost,
-  };
+  return sdkOverTestNetwork(network, { BannerView, NativeAdView: TestNativeAd, FullScreenAdHost });
 }
 
 const styles = StyleSheet.create({
