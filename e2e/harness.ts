@@ -2,7 +2,7 @@ import fs from 'fs';
 import http from 'http';
 import path from 'path';
 import { execFileSync } from 'child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 // Browser tests run against the exported development web build (dist-dev/, made by
 // `npm run export:web:dev`), served here on 127.0.0.1. Every request that leaves
@@ -181,4 +181,28 @@ export async function isOffScreen(page: Page, locator: ReturnType<Page['locator'
   const viewport = page.viewportSize();
   if (!box || !viewport) return true;
   return box.x + box.width <= 0 || box.x >= viewport.width;
+}
+
+/** The in-app web view of the page on top (the pages below stay in the document, hidden). */
+export function webContent(page: Page): FrameLocator {
+  return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
+}
+
+/** Waits until `target` shows; a test interstitial shown on the way is closed, as a user would. */
+export async function arriveAt(page: Page, target: Locator, what = 'the page to open'): Promise<void> {
+  const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
+  await waitUntil(async () => {
+    if (await closeAd.isVisible()) await closeAd.click();
+    return target.isVisible();
+  }, what);
+}
+
+/** Waits for the web view page's main heading; on failure a screenshot `<shotPrefix>-no-<name>` is kept. */
+export async function archiveHeading(page: Page, name: string, shotPrefix: string): Promise<void> {
+  try {
+    await arriveAt(page, webContent(page).getByRole('heading', { name, exact: true, level: 1 }), `the heading "${name}" is shown`);
+  } catch (error) {
+    await screenshot(page, `${shotPrefix}-no-${name.replace(/\W+/g, '-')}`);
+    throw error;
+  }
 }

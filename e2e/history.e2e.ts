@@ -1,8 +1,8 @@
 import './symbolDispose';
 
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, waitUntil, type AppSession } from './harness';
+import { archiveHeading, openApp, waitUntil, webContent, type AppSession } from './harness';
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUM_PAGE = 'contentLocation=downloaded_assets%2Fhtmlarchive_1690217861_3d42d8ba14%2Falbum-the-quiet-harbour.html';
@@ -11,24 +11,7 @@ function shownPage(page: Page): Locator {
   return page.getByRole('main').filter({ visible: true });
 }
 
-function content(page: Page): FrameLocator {
-  return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
-}
-
-/** Waits for the page's heading; a test interstitial shown on the way is closed, as a user would. */
-async function heading(page: Page, name: string): Promise<void> {
-  const target = content(page).getByRole('heading', { name, exact: true, level: 1 });
-  const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
-  try {
-    await waitUntil(async () => {
-      if (await closeAd.isVisible()) await closeAd.click();
-      return target.isVisible();
-    }, `the heading "${name}" is shown`);
-  } catch (error) {
-    await screenshot(page, `history-no-${name.replace(/\W+/g, '-')}`);
-    throw error;
-  }
-}
+const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'history');
 
 async function dashboard(page: Page): Promise<void> {
   await page.getByRole('main', { name: 'Dashboard page' }).getByTestId('dashboard-grid').waitFor({ state: 'visible' });
@@ -58,12 +41,12 @@ async function walkToAlbum(page: Page): Promise<void> {
   await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
   await heading(page, 'Songs by Tarin Holbeck');
   await addressIs(page, (shown) => shown === SONGS, 'SONGS');
-  await content(page)
+  await webContent(page)
     .getByRole('link', { name: /Cartographer/ })
     .click();
   await heading(page, 'Cartographer');
   await addressIs(page, (shown) => shown === `${SONGS}#1/song-cartographer.html`, 'the song');
-  await content(page).getByRole('link', { name: 'The Quiet Harbour', exact: true }).click();
+  await webContent(page).getByRole('link', { name: 'The Quiet Harbour', exact: true }).click();
   await heading(page, 'The Quiet Harbour');
   await addressIs(page, (shown) => shown.startsWith('/webpage?') && shown.includes(ALBUM_PAGE), 'the album page');
 }
@@ -128,11 +111,11 @@ describe("back and forward in the browser's history", () => {
     const { page } = app;
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
     await heading(page, 'Songs by Tarin Holbeck');
-    await content(page)
+    await webContent(page)
       .getByRole('link', { name: /Cartographer/ })
       .click();
     await heading(page, 'Cartographer');
-    await content(page)
+    await webContent(page)
       .getByRole('link', { name: /All songs/ })
       .click();
     await heading(page, 'Songs by Tarin Holbeck');
@@ -146,7 +129,7 @@ describe("back and forward in the browser's history", () => {
     const { page } = app;
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
     await heading(page, 'Songs by Tarin Holbeck');
-    await content(page)
+    await webContent(page)
       .getByRole('link', { name: /Cartographer/ })
       .click();
     await heading(page, 'Cartographer');

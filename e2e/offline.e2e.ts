@@ -1,21 +1,6 @@
-import type { FrameLocator, Locator, Page } from 'playwright-core';
-
-import { openApp, screenshot, waitUntil, type AppSession } from './harness';
+import { arriveAt, openApp, screenshot, webContent, type AppSession } from './harness';
 
 // Needs an export that went through scripts/buildWebApp.ts (npm run export:web does it).
-
-function content(page: Page): FrameLocator {
-  return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
-}
-
-// Opening an activity may show the test ad network's interstitial first: close it and go on.
-async function arriveAt(page: Page, target: Locator): Promise<void> {
-  const interstitial = page.getByLabel('Test interstitial ad', { exact: true });
-  await waitUntil(async () => {
-    if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close ad' }).click();
-    return target.isVisible();
-  }, 'the page to open');
-}
 
 describe('the installed web app without a network', () => {
   let app: AppSession;
@@ -51,10 +36,10 @@ describe('the installed web app without a network', () => {
     const { page } = app;
     const dashboard = page.getByRole('main', { name: 'Dashboard page' }).filter({ visible: true });
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
-    await arriveAt(page, content(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }));
+    await arriveAt(page, webContent(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }));
     // The archive's stylesheet applies with the network off (it sets the page's margin to 0).
     await expect(
-      content(page)
+      webContent(page)
         .locator('body')
         .evaluate((body) => getComputedStyle(body).margin),
     ).resolves.toBe('0px');
@@ -70,9 +55,9 @@ describe('the installed web app without a network', () => {
       throw error;
     }
     await row.click();
-    await arriveAt(page, content(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }));
+    await arriveAt(page, webContent(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }));
     await expect(
-      content(page)
+      webContent(page)
         .getByText(/one small room above the chandler/)
         .isVisible(),
     ).resolves.toBe(true);

@@ -1,6 +1,6 @@
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, waitUntil, type AppSession } from './harness';
+import { arriveAt, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
 
 const INDEX_ADDRESS = '/search/index.json';
 
@@ -9,25 +9,12 @@ function visibleMain(page: Page, name: string): Locator {
   return page.getByRole('main', { name }).filter({ visible: true });
 }
 
-function content(page: Page): FrameLocator {
-  return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
-}
-
 async function search(page: Page, pageName: string, text: string): Promise<void> {
   const main = visibleMain(page, pageName);
   await main.getByRole('button', { name: 'Search', exact: true }).click();
   const field = main.getByPlaceholder('Search');
   await field.waitFor();
   await field.fill(text);
-}
-
-// Opening an activity may show the test ad network's interstitial first: close it and go on.
-async function arriveAt(page: Page, target: Locator): Promise<void> {
-  const interstitial = page.getByLabel('Test interstitial ad', { exact: true });
-  await waitUntil(async () => {
-    if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close ad' }).click();
-    return target.isVisible();
-  }, 'the page to open');
 }
 
 function resultRow(page: Page, pageName: string, title: string): Locator {
@@ -82,9 +69,9 @@ describe('searching the lyrics', () => {
     await screenshot(page, 'search-results');
     await row.click();
 
-    await arriveAt(page, content(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }));
+    await arriveAt(page, webContent(page).getByRole('heading', { name: 'Quiet Harbour', level: 1 }));
     await expect(
-      content(page)
+      webContent(page)
         .getByText(/one small room above the chandler/)
         .isVisible(),
     ).resolves.toBe(true);
@@ -101,7 +88,7 @@ describe('searching the lyrics', () => {
     const { page } = app;
     await visibleMain(page, 'Dashboard page').getByLabel('Close search results').first().click();
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
-    await arriveAt(page, content(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }));
+    await arriveAt(page, webContent(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }));
     await search(page, 'Web view page', 'xylophonic');
     await visibleMain(page, 'Web view page').getByText('No matches found', { exact: true }).waitFor();
     await screenshot(page, 'search-no-matches');

@@ -1,7 +1,7 @@
 import './symbolDispose';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, waitUntil, type AppSession } from './harness';
+import { archiveHeading, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUMS = '/htmlarchive_1690217861_3d42d8ba14';
@@ -11,24 +11,7 @@ function webPage(page: Page): Locator {
   return page.getByRole('main', { name: 'Web view page' }).filter({ visible: true });
 }
 
-function content(page: Page): FrameLocator {
-  return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
-}
-
-/** Waits for the page's heading; a test interstitial shown on the way is closed, as a user would. */
-async function heading(page: Page, name: string): Promise<void> {
-  const target = content(page).getByRole('heading', { name, exact: true, level: 1 });
-  const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
-  try {
-    await waitUntil(async () => {
-      if (await closeAd.isVisible()) await closeAd.click();
-      return target.isVisible();
-    }, `the heading "${name}" is shown`);
-  } catch (error) {
-    await screenshot(page, `webcontent-no-${name.replace(/\W+/g, '-')}`);
-    throw error;
-  }
-}
+const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'webcontent');
 
 async function appBarTitle(page: Page, title: string): Promise<void> {
   await webPage(page).getByTestId('app-bar').getByText(title, { exact: true }).waitFor();
@@ -44,7 +27,6 @@ async function openSongs(page: Page): Promise<void> {
   await heading(page, 'Songs by Tarin Holbeck');
 }
 
-/** The addresses the app handed to the browser's launcher (window.open). */
 /** Runs in the app's page: what the launcher hands on is recorded, not opened. */
 function recordLaunches(): void {
   const scope = window as unknown as { launched: string[] };
@@ -76,9 +58,9 @@ describe('archive pages in the web view', () => {
   it('opens SONGS from the dashboard with the index text inside the page', async () => {
     const { page } = app;
     await openSongs(page);
-    await expect(content(page).getByText('Search Lyrics by Song!', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(webContent(page).getByText('Search Lyrics by Song!', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(
-      content(page)
+      webContent(page)
         .getByRole('link', { name: /Cartographer/ })
         .isVisible(),
     ).resolves.toBe(true);
@@ -87,7 +69,7 @@ describe('archive pages in the web view', () => {
 
   it('follows a song link, and goes back to the index and then to the dashboard', async () => {
     const { page } = app;
-    await content(page)
+    await webContent(page)
       .getByRole('link', { name: /Cartographer/ })
       .click();
     await heading(page, 'Cartographer');
@@ -102,11 +84,11 @@ describe('archive pages in the web view', () => {
   it('follows an in-app link to an ALBUMS page onto a new page titled ALBUMS, and back', async () => {
     const { page } = app;
     await openSongs(page);
-    await content(page)
+    await webContent(page)
       .getByRole('link', { name: /Cartographer/ })
       .click();
     await heading(page, 'Cartographer');
-    await content(page).getByRole('link', { name: 'The Quiet Harbour', exact: true }).click();
+    await webContent(page).getByRole('link', { name: 'The Quiet Harbour', exact: true }).click();
     await appBarTitle(page, 'ALBUMS');
     await heading(page, 'The Quiet Harbour');
     expect(new URL(page.url()).pathname).toBe('/webpage');
@@ -121,11 +103,11 @@ describe('archive pages in the web view', () => {
   it('follows "vantiroV3://" with an activity key through the gate to that activity', async () => {
     const { page } = app;
     const before = app.appEvents().length;
-    await content(page).getByRole('link', { name: 'Browse by album', exact: true }).click();
+    await webContent(page).getByRole('link', { name: 'Browse by album', exact: true }).click();
     await appBarTitle(page, 'ALBUMS');
     await heading(page, 'Albums by Tarin Holbeck');
     expect(new URL(page.url()).pathname).toBe(ALBUMS);
-    await content(page).getByRole('link', { name: 'All songs', exact: true }).click();
+    await webContent(page).getByRole('link', { name: 'All songs', exact: true }).click();
     await appBarTitle(page, 'SONGS');
     await heading(page, 'Songs by Tarin Holbeck');
     expect(new URL(page.url()).pathname).toBe(SONGS);
@@ -139,7 +121,7 @@ describe('archive pages in the web view', () => {
 
   it('shows the error page for a missing page, and back returns past it', async () => {
     const { page } = app;
-    await content(page)
+    await webContent(page)
       .locator('body')
       .evaluate((body) => {
         const link = body.ownerDocument.createElement('a');
@@ -147,7 +129,7 @@ describe('archive pages in the web view', () => {
         link.textContent = 'A missing song';
         body.prepend(link);
       });
-    await content(page).getByRole('link', { name: 'A missing song' }).click();
+    await webContent(page).getByRole('link', { name: 'A missing song' }).click();
     await heading(page, 'Page not available');
     await screenshot(page, 'songs-error-page');
     await back(page);
@@ -157,12 +139,12 @@ describe('archive pages in the web view', () => {
 
   it('hands tel: and mailto: links to the launcher while the view stays where it was', async () => {
     const { page } = app;
-    await content(page).getByRole('link', { name: 'Contact', exact: true }).click();
+    await webContent(page).getByRole('link', { name: 'Contact', exact: true }).click();
     await heading(page, 'Contact');
-    await content(page)
+    await webContent(page)
       .getByRole('link', { name: /Call us/ })
       .click();
-    await content(page)
+    await webContent(page)
       .getByRole('link', { name: /Send an email/ })
       .click();
     await page.waitForFunction(() => (window as unknown as { launched: string[] }).launched.length === 2);
@@ -208,7 +190,7 @@ describe('a hostile page in the web view', () => {
   afterAll(() => app.close());
 
   async function openHostile(page: Page): Promise<void> {
-    await content(page)
+    await webContent(page)
       .locator('body')
       .evaluate((body, name) => {
         const link = body.ownerDocument.createElement('a');
@@ -216,13 +198,13 @@ describe('a hostile page in the web view', () => {
         link.textContent = 'Hostile';
         body.prepend(link);
       }, HOSTILE_PAGE);
-    await content(page).getByRole('link', { name: 'Hostile', exact: true }).click();
+    await webContent(page).getByRole('link', { name: 'Hostile', exact: true }).click();
     await heading(page, 'Hostile fixture');
   }
 
   /** Runs a script in the page inside the frame, as the page's own script. */
   function inPage<T>(page: Page, script: () => T): Promise<T> {
-    return content(page).locator('body').evaluate(script);
+    return webContent(page).locator('body').evaluate(script);
   }
 
   it("cannot read or change the app's document, storage or cookies, press its buttons or move the top window", async () => {
@@ -282,7 +264,7 @@ describe('a hostile page in the web view', () => {
   it('a location set by script does not take the view past the decision', async () => {
     const { page } = app;
     for (const address of ['/downloaded_assets/assets/error_page.html', 'vantirov3://htmlarchive_1690217861_3d42d8ba14', 'tel:+15555550100']) {
-      await content(page)
+      await webContent(page)
         .locator('body')
         .evaluate((_body, target) => {
           location.href = target;
@@ -315,7 +297,7 @@ describe('a hostile page in the web view', () => {
 
   it('an in-app link with a fragment opens the page at the fragment', async () => {
     const { page } = app;
-    await content(page)
+    await webContent(page)
       .locator('body')
       .evaluate((body, address) => {
         const link = body.ownerDocument.createElement('a');
@@ -323,9 +305,9 @@ describe('a hostile page in the web view', () => {
         link.textContent = 'To the chorus';
         body.prepend(link);
       }, `vantirov3:/${SONGS}/${FRAGMENT_PAGE}#chorus`);
-    await content(page).getByRole('link', { name: 'To the chorus', exact: true }).click();
+    await webContent(page).getByRole('link', { name: 'To the chorus', exact: true }).click();
     await heading(page, 'Fragment fixture');
-    const chorus = content(page).locator('#chorus');
+    const chorus = webContent(page).locator('#chorus');
     await waitUntil(async () => (await chorus.evaluate((element) => Math.abs(element.getBoundingClientRect().top))) < 50, 'the chorus is at the top');
     await back(page);
     await heading(page, 'Hostile fixture');
@@ -333,7 +315,7 @@ describe('a hostile page in the web view', () => {
 
   it('an in-app link to a page missing from the archive opens the system error page', async () => {
     const { page } = app;
-    await content(page)
+    await webContent(page)
       .locator('body')
       .evaluate((body) => {
         const link = body.ownerDocument.createElement('a');
@@ -341,7 +323,7 @@ describe('a hostile page in the web view', () => {
         link.textContent = 'A missing album';
         body.prepend(link);
       });
-    await content(page).getByRole('link', { name: 'A missing album', exact: true }).click();
+    await webContent(page).getByRole('link', { name: 'A missing album', exact: true }).click();
     await appBarTitle(page, 'ALBUMS');
     await heading(page, 'Page not available');
   });
