@@ -38,10 +38,6 @@ function setUp(script: TestAdScript = {}, sdkChanges: Partial<AdsSdk> = {}) {
     gate: { addListener: (listener: NavigationListener) => listeners.push(listener) },
     statistics: {
       fetch: (): Promise<Response> => Promise.reject(new Error('offline')),
-      now: clock.now,
-      timers: clock.timers,
-      random: () => 0.5,
-      log: () => undefined,
       lifecycle: { subscribe: () => () => undefined },
     },
     logAppEvent: () => undefined,

@@ -17,7 +17,8 @@ export interface AdsStartupServices {
   readonly sdk: AdsSdk;
   /** The navigation gate; the interstitial and banner managers join its listeners. */
   readonly gate: { addListener(listener: NavigationListener): void };
-  readonly statistics: StatisticsClientServices;
+  /** What the statistics client needs beyond the clock, timers, random numbers and log below. */
+  readonly statistics: Pick<StatisticsClientServices, 'fetch' | 'lifecycle'>;
   readonly logAppEvent: AppEventSender;
   readonly reportError: ErrorReporter;
   readonly errorSink: () => StartupErrorSink;
@@ -99,7 +100,13 @@ export async function startAds(configuration: AppConfiguration, services: AdsSta
   let statisticsClient: StatisticsClient | null = null;
   try {
     const record = configuration.statisticsServer;
-    statisticsClient = StatisticsClient.create(interstitials, record, services.statistics);
+    statisticsClient = StatisticsClient.create(interstitials, record, {
+      ...services.statistics,
+      now: services.now,
+      timers: services.timers,
+      random: services.random,
+      log: services.log,
+    });
     interstitials.linkStatistics(statisticsClient, record.enabled);
 
     if (sdk.platform === 'android') {

@@ -54,10 +54,6 @@ async function reliabilityRun(seed: number) {
     gate,
     statistics: {
       fetch: () => Promise.reject(new Error('offline')),
-      now: clock.now,
-      timers: clock.timers,
-      random,
-      log: () => undefined,
       lifecycle: { subscribe: () => () => undefined },
     },
     logAppEvent: () => undefined,

@@ -97,7 +97,7 @@ export function composeApp(adapters: PlatformAdapters): Promise<void> {
       ads = await startAds(configuration, {
         sdk: adapters.adsSdk,
         gate,
-        statistics: { fetch: adapters.fetch, now: Date.now, timers: adapters.timers, random: Math.random, log, lifecycle: appLifecycle },
+        statistics: { fetch: adapters.fetch, lifecycle: appLifecycle },
         logAppEvent: appEvents.logAppEvent,
         reportError,
         errorSink: () => errorSink,
