@@ -6,9 +6,10 @@ const { appFolder } = require('./scripts/appFolder');
 const shared = {
   moduleNameMapper: { '^@app/description$': path.join(appFolder().dir, 'app.json') },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // jest-expo's list of packages to compile, plus the ES-module-only @noble/hashes and uuid.
+  // jest-expo's list of packages to compile, plus the ES-module-only @noble/hashes, uuid and the
+  // crash-reporting SDK's core (which its React Native package reaches in its ES-module form).
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble|uuid))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry|native-base|standard-navigation|@noble|uuid))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

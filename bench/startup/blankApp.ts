@@ -5,9 +5,11 @@ import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
-const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
-// What `expo install` adds to the template for the web; versions come from the SDK's own list.
-const WEB_PACKAGES = ['react-dom', 'react-native-web', '@expo/metro-runtime'] as const;
+const TEMPLATE = 'expo-template-blank-typescript@58.0.2';
+// The template's own packages and what `expo install` adds to it for the web, at the versions
+// the project's SDK asks for (the template may name a preview of the SDK).
+const SDK_PACKAGES = ['react', 'react-native', 'expo-status-bar', 'react-dom', 'react-native-web', '@expo/metro-runtime'] as const;
+const PROJECT_EXPO = path.resolve(__dirname, '../../node_modules/expo/package.json');
 
 export const CACHE = path.resolve(__dirname, '../.cache');
 const APP = path.join(CACHE, 'blank-app');
@@ -37,9 +39,10 @@ function install(): void {
   fs.renameSync(path.join(CACHE, 'package'), APP);
   fs.rmSync(path.join(CACHE, tarball));
   // The npm cache is shared with the project's installs: take the same lock they do.
-  run('flock', ['/tmp/npm.lock', 'npm', 'install', '--no-audit', '--no-fund'], APP);
+  const expoVersion = (JSON.parse(fs.readFileSync(PROJECT_EXPO, 'utf8')) as { version: string }).version;
+  run('flock', ['/tmp/npm.lock', 'npm', 'install', '--no-audit', '--no-fund', `expo@${expoVersion}`], APP);
   const bundled = JSON.parse(fs.readFileSync(path.join(APP, 'node_modules/expo/bundledNativeModules.json'), 'utf8')) as Record<string, string>;
-  const pins = WEB_PACKAGES.map((name) => {
+  const pins = SDK_PACKAGES.map((name) => {
     const version = bundled[name];
     if (version === undefined) throw new Error(`The SDK names no version of ${name}`);
     return `${name}@${version}`;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ export function SearchBarOverlay() {
   const [settled, setSettled] = useState(barState);
   const shown = open || settled === 'open';
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
 
   useEffect(() => {
     const slide = Animated.timing(progress, { ...SLIDE, toValue: open ? 1 : 0 });

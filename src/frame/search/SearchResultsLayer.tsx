@@ -44,7 +44,7 @@ export function SearchResultsLayer({ state, onDismiss }: Props) {
         style={styles.list}
         data={state.results}
         keyExtractor={(_, index) => String(index)}
-        ListHeaderComponent={state.loading ? <ProgressBar indeterminate color={main} accessibilityLabel="Searching" /> : null}
+        ListHeaderComponent={state.loading ? <ProgressBar indeterminate color={main} accessibilityLabel="Searching" /> : undefined}
         renderItem={({ item }) => <SearchResultRow result={item} />}
       />
     </View>

@@ -53,7 +53,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('search bar', () => {
   test('the system back while the bar is open closes only the bar', () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -69,7 +69,7 @@ describe('search bar', () => {
       const barHandler = handlers[handlers.length - 1];
       let consumed: boolean | null | undefined;
       act(() => {
-        consumed = barHandler();
+        consumed = barHandler({ type: 'hardwareBackPress', timeStamp: 0 });
       });
       settle();
       expect(consumed).toBe(true);

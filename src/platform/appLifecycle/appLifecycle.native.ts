@@ -1,9 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppLifecycleSource, AppLifecycleState } from './appLifecycleSource';
 
 // 'unknown' and 'extension' (iOS) are no lifecycle change of the app itself.
-function lifecycleState(status: AppStateStatus): AppLifecycleState | null {
+function lifecycleState(status: string | null | undefined): AppLifecycleState | null {
   switch (status) {
     case 'active':
       return 'resumed';

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { AppRegistry, View } from 'react-native';
+import { AppRegistry, View, type RootTag } from 'react-native';
 
 import { applyTextDirection } from './applyTextDirection.web';
 import { TextDirectionRoot } from './TextDirectionRoot.web';
@@ -25,7 +25,9 @@ describe('the text direction root in the browser', () => {
     const rootTag = document.body.appendChild(document.createElement('div'));
     let app: { unmount(): void } | undefined;
     await act(async () => {
-      app = AppRegistry.runApplication('indented', { rootTag }) as unknown as { unmount(): void };
+      // react-native-web mounts into a DOM element where React Native's types name a native tag.
+      const tag = rootTag as unknown as RootTag;
+      app = AppRegistry.runApplication('indented', { rootTag: tag, initialProps: {} }) as unknown as { unmount(): void };
     });
     expect(rootTag.querySelector<HTMLElement>('[data-testid="indented"]')?.style[side]).toBe('15px');
     await act(async () => app?.unmount());

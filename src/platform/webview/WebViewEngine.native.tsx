@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import WebView, { type WebViewProps } from 'react-native-webview';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentRef, type ReactElement } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import WebView from 'react-native-webview';
 
 import { bundledFolderUri, bundledPageUri, isFileOutsideAssetRoot } from './bundledAssets.native';
 import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, replyScript } from './javaScriptBridge';
@@ -47,7 +47,8 @@ function nextFileSource(assetPath: string, previous: NativeSource): NativeSource
 // The page side of the bridge: calls arrive in onMessage as JSON text.
 const BRIDGE_SHIM = bridgeShimSource('function (json) { window.ReactNativeWebView.postMessage(json); }');
 
-type ScrollHandler = NonNullable<WebViewProps['onScroll']>;
+// iOS and Android declare the handler differently; the iOS form is the one both call.
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 /** Android's view has no pull-to-refresh of its own: a refresh control around it, live only at the page's top. */
 function AndroidPullToRefresh({ controller, render }: { controller: PullToRefreshController; render: (onScroll: ScrollHandler) => ReactElement }) {
@@ -72,7 +73,7 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
   const [source, setSource] = useState(() => sourceOf(initial));
   const [history] = useState(() => new WebHistory());
   const [handlers] = useState(() => new JavaScriptHandlers());
-  const viewRef = useRef<WebView>(null);
+  const viewRef = useRef<ComponentRef<typeof WebView>>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
