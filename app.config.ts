@@ -11,7 +11,6 @@ const { parseArgb, toCssColor } = tsx.require('./src/config/colors', __filename)
 // What a release build switches on depends on the files and variables of the machine building it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const release = require('./plugins/releaseOptions') as typeof import('./plugins/releaseOptions');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { items: skAdNetworkItems } = require('./plugins/admobSkAdNetworkItems.json') as { items: string[] };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -48,11 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // advertising id (Android 13+ drops it from the manifest of an app that does not ask).
       permissions: ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'],
       // Merged in by libraries, never used: drawing over other apps and shared storage.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     },
     web: {
       favicon: `${icons}/favicon.png`,

@@ -46,7 +46,12 @@ describe('ads in the browser build', () => {
       const texts = [...root.querySelectorAll('div[dir], span, div')].filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '');
       const corner = { left: box.right - 28, bottom: box.top + 28 };
       return {
-        badge: { width: badgeBox.width, height: badgeBox.height, colour: getComputedStyle(badge).backgroundColor, text: getComputedStyle(badge.firstElementChild as Element).color },
+        badge: {
+          width: badgeBox.width,
+          height: badgeBox.height,
+          colour: getComputedStyle(badge).backgroundColor,
+          text: getComputedStyle(badge.firstElementChild as Element).color,
+        },
         card: getComputedStyle(root.closest('[aria-label="Advertisement"]') as Element).backgroundColor,
         // Each text: inside the ad view, clear of the corner, and not cut.
         texts: texts.map((el) => {

@@ -58,7 +58,10 @@ function signingChecks(appGradle) {
   return [
     [`release build type signs with signingConfigs.release (found: ${uses})`, uses === 'release'],
     ['release signing config names no debug keystore', releaseConfig !== '' && !/debug\.keystore|androiddebugkey/.test(releaseConfig)],
-    ['a release task without a configured keystore fails with the signing message', /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release signing:/.test(appGradle)],
+    [
+      'a release task without a configured keystore fails with the signing message',
+      /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release signing:/.test(appGradle),
+    ],
   ];
 }
 
@@ -87,7 +90,10 @@ function skAdNetworkChecks(plistXml, expected) {
   const present = new Set([...plistXml.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map((m) => m[1]));
   const missing = expected.filter((id) => !present.has(id));
   return [
-    [`SKAdNetworkItems in Info.plist: ${expected.length - missing.length} of ${expected.length} ids${missing.length ? ` (missing ${missing.join(', ')})` : ''}`, expected.length > 0 && missing.length === 0],
+    [
+      `SKAdNetworkItems in Info.plist: ${expected.length - missing.length} of ${expected.length} ids${missing.length ? ` (missing ${missing.join(', ')})` : ''}`,
+      expected.length > 0 && missing.length === 0,
+    ],
   ];
 }
 
@@ -97,7 +103,9 @@ function firebaseChecks({ root, iosApp, config, appGradle, projectGradle, appDel
   const applied = /^apply plugin: ['"]com\.google\.gms\.google-services['"]/m.test(appGradle);
   const classpath = /classpath ['"]com\.google\.gms:google-services:/.test(projectGradle);
   if (!androidFile || !iosFile) {
-    return [['Firebase switched off: no Google services plugin, no services files', !applied && !fs.existsSync(path.join(root, 'android/app/google-services.json'))]];
+    return [
+      ['Firebase switched off: no Google services plugin, no services files', !applied && !fs.existsSync(path.join(root, 'android/app/google-services.json'))],
+    ];
   }
   const same = (a, b) => fs.existsSync(b) && fs.readFileSync(a).equals(fs.readFileSync(b));
   return [
@@ -118,7 +126,7 @@ function runSentryStep({ root, appGradle, env, bundle, sourcemap, release, dist 
   if (!sentryUploadEnabled(appGradle, env)) {
     return { ran: false, ok: true, output: 'skipped by Gradle: the upload is switched off' };
   }
-  const cli = path.join(path.dirname(require.resolve('@sentry/cli/package.json', { paths: [root] })), 'bin/sentry-cli');
+  const cli = path.join(path.dirname(require.resolve('@sentry/cli/package.json', { paths: [root, __dirname] })), 'bin/sentry-cli');
   const args = ['react-native', 'gradle', '--bundle', bundle, '--sourcemap', sourcemap, '--release', release, '--dist', String(dist)];
   const result = spawnSync(cli, args, {
     cwd: root,
@@ -136,11 +144,20 @@ function read(file) {
 
 function main(root) {
   const env = process.env;
-  const config = JSON.parse(execFileSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }));
+  const config = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }),
+  );
   const appGradle = read(path.join(root, 'android/app/build.gradle'));
   const projectGradle = read(path.join(root, 'android/build.gradle'));
   const iosApp = fs.readdirSync(path.join(root, 'ios')).find((name) => fs.existsSync(path.join(root, 'ios', name, 'Info.plist')));
-  const xcodeProject = read(path.join(root, 'ios', fs.readdirSync(path.join(root, 'ios')).find((n) => n.endsWith('.xcodeproj')), 'project.pbxproj'));
+  const xcodeProject = read(
+    path.join(
+      root,
+      'ios',
+      fs.readdirSync(path.join(root, 'ios')).find((n) => n.endsWith('.xcodeproj')),
+      'project.pbxproj',
+    ),
+  );
   const buildProperties = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-build-properties')?.[1]?.android ?? {};
   const { items: skAdNetworkItems } = require('../plugins/admobSkAdNetworkItems.json');
 
@@ -160,8 +177,37 @@ function main(root) {
   let step = runSentryStep({ root, appGradle, env, bundle: '', sourcemap: '', release: '', dist: 0 });
   if (step.ran) {
     const out = fs.mkdtempSync(path.join(root, '.sentry-step-'));
-    execFileSync('npx', ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts', '--bundle-output', `${out}/index.android.bundle`, '--sourcemap-output', `${out}/index.android.bundle.map`, '--assets-dest', `${out}/res`, '--minify', 'false'], { cwd: root, stdio: 'ignore' });
-    step = runSentryStep({ root, appGradle, env, bundle: `${out}/index.android.bundle`, sourcemap: `${out}/index.android.bundle.map`, release: `${config.android.package}@${config.version}+${config.android.versionCode}`, dist: config.android.versionCode });
+    execFileSync(
+      'npx',
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--entry-file',
+        'index.ts',
+        '--bundle-output',
+        `${out}/index.android.bundle`,
+        '--sourcemap-output',
+        `${out}/index.android.bundle.map`,
+        '--assets-dest',
+        `${out}/res`,
+        '--minify',
+        'false',
+      ],
+      { cwd: root, stdio: 'ignore' },
+    );
+    step = runSentryStep({
+      root,
+      appGradle,
+      env,
+      bundle: `${out}/index.android.bundle`,
+      sourcemap: `${out}/index.android.bundle.map`,
+      release: `${config.android.package}@${config.version}+${config.android.versionCode}`,
+      dist: config.android.versionCode,
+    });
   }
   checks.push([`Sentry Gradle step with this environment: ${step.output}`, step.ok]);
 
@@ -180,4 +226,14 @@ if (require.main === module) {
   process.exitCode = main(path.resolve(process.argv[2] ?? '.'));
 }
 
-module.exports = { manifestPermissions, permissionChecks, sentryUploadEnabled, sentryChecks, releaseSigning, signingChecks, sdkChecks, skAdNetworkChecks, runSentryStep };
+module.exports = {
+  manifestPermissions,
+  permissionChecks,
+  sentryUploadEnabled,
+  sentryChecks,
+  releaseSigning,
+  signingChecks,
+  sdkChecks,
+  skAdNetworkChecks,
+  runSentryStep,
+};

@@ -2,7 +2,7 @@ import type { ContainerStyle } from '../../config/routeEntries';
 import { layoutGrid } from './dashboardGrid';
 
 function style(across: number, down: number, margin: [number, number, number, number] = [0, 0, 0, 0]): ContainerStyle {
-  return { gridSize: { across, down }, margin } as ContainerStyle;
+  return { gridSize: { across, down }, margin } as unknown as ContainerStyle;
 }
 
 describe('layoutGrid', () => {

@@ -15,7 +15,8 @@ jest.mock('react-native-google-mobile-ads', () => {
     AdsConsentStatus: {},
     InitializationState: {},
     NativeAdView: ({ children }: { children: React.ReactNode }) => <View testID="sdk-ad-view">{children}</View>,
-    NativeAsset: ({ assetType, children }: { assetType: string; children: React.ReactElement<object> }) => cloneElement(children, { testID: `asset-${assetType}` }),
+    NativeAsset: ({ assetType, children }: { assetType: string; children: React.ReactElement<{ testID?: string }> }) =>
+      cloneElement(children, { testID: `asset-${assetType}` }),
     NativeAssetType: { HEADLINE: 'headline', ADVERTISER: 'advertiser', BODY: 'body', STORE: 'store', PRICE: 'price', CALL_TO_ACTION: 'callToAction' },
     NativeMediaView: () => <View testID="asset-media" />,
   };
@@ -28,7 +29,9 @@ import { NativeCardLayout } from './mobileAds.native';
 const handle = { label: 'NativeAd(unit)', request: { customOptions: {} }, dispose: () => undefined } as unknown as NativeAdHandle;
 
 function ad(fields: { headline: string; body: string }) {
-  return { advertiser: 'Fake Advertiser', store: 'Store', price: 'Free', callToAction: 'INSTALL', ...fields } as unknown as Parameters<typeof NativeCardLayout>[0]['nativeAd'];
+  return { advertiser: 'Fake Advertiser', store: 'Store', price: 'Free', callToAction: 'INSTALL', ...fields } as unknown as Parameters<
+    typeof NativeCardLayout
+  >[0]['nativeAd'];
 }
 
 function lines(testID: string): number | undefined {
@@ -72,7 +75,7 @@ describe('the native ad card layout', () => {
     expect(box.minHeight).toBeGreaterThanOrEqual(AD_BADGE_MIN_SIZE);
     const label = within(badge).getByText(AD_BADGE_TEXT);
     const textStyle = StyleSheet.flatten((label.props as { style: TextStyle }).style);
-    expect(contrast(String(textStyle.color), box.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(String(textStyle?.color), box.backgroundColor)).toBeGreaterThanOrEqual(4.5);
     // Besides its hue, it differs in lightness from this app's card colour and a dark surface.
     for (const card of ['#B5DAEA', '#FFFFFF', '#1E1E1E']) expect(contrast(box.backgroundColor, card)).toBeGreaterThanOrEqual(1.5);
   });
