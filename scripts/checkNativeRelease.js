@@ -173,42 +173,21 @@ function main(root) {
     ...signingChecks(appGradle),
   ];
 
-  // The step's inputs as the release build makes them: the JS bundle and its source map.
-  let step = runSentryStep({ root, appGradle, env, bundle: '', sourcemap: '', release: '', dist: 0 });
-  if (step.ran) {
+  // Switched on, the step's inputs as the release build makes them: the JS bundle and its map.
+  const inputs = { bundle: '', sourcemap: '' };
+  if (sentryUploadEnabled(appGradle, env)) {
     const out = fs.mkdtempSync(path.join(root, '.sentry-step-'));
-    execFileSync(
-      'npx',
-      [
-        'expo',
-        'export:embed',
-        '--platform',
-        'android',
-        '--dev',
-        'false',
-        '--entry-file',
-        'index.ts',
-        '--bundle-output',
-        `${out}/index.android.bundle`,
-        '--sourcemap-output',
-        `${out}/index.android.bundle.map`,
-        '--assets-dest',
-        `${out}/res`,
-        '--minify',
-        'false',
-      ],
-      { cwd: root, stdio: 'ignore' },
-    );
-    step = runSentryStep({
-      root,
-      appGradle,
-      env,
-      bundle: `${out}/index.android.bundle`,
-      sourcemap: `${out}/index.android.bundle.map`,
-      release: `${config.android.package}@${config.version}+${config.android.versionCode}`,
-      dist: config.android.versionCode,
+    Object.assign(inputs, { bundle: `${out}/index.android.bundle`, sourcemap: `${out}/index.android.bundle.map` });
+    // The entry and flags the React Native Gradle plugin gives the bundle command.
+    const entry = execFileSync('node', ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'], { cwd: root, encoding: 'utf8' }).trim();
+    const embed = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'false', '--entry-file', entry];
+    execFileSync('npx', [...embed, '--bundle-output', inputs.bundle, '--sourcemap-output', inputs.sourcemap, '--assets-dest', `${out}/res`], {
+      cwd: root,
+      stdio: 'ignore',
     });
   }
+  const release = `${config.android.package}@${config.version}+${config.android.versionCode}`;
+  const step = runSentryStep({ root, appGradle, env, ...inputs, release, dist: config.android.versionCode });
   checks.push([`Sentry Gradle step with this environment: ${step.output}`, step.ok]);
 
   let failed = 0;
