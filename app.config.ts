@@ -43,8 +43,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
       ...(firebase && { googleServicesFile: firebase.android }),
-      // Declared on purpose: the web content and the ads need the network, and the ads SDK the
-      // advertising id (Android 13+ drops it from the manifest of an app that does not ask).
+      // Declared on purpose, not left to library manifests: the web content and the ads need the
+      // network, and the ads SDK reads the advertising id, which an app targeting Android 13+
+      // must declare.
       permissions: ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'],
       // Merged in by libraries, never used: drawing over other apps and shared storage.
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
