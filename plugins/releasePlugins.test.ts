@@ -16,6 +16,7 @@ const check = require('../scripts/checkNativeRelease') as {
   sentryUploadEnabled(gradle: string, env: Record<string, string | undefined>): boolean;
   permissionChecks(xml: string, lists: { blocked: string[]; declared: string[] }): [string, boolean][];
   skAdNetworkChecks(plist: string, expected: string[]): [string, boolean][];
+  sdkChecks(properties: string, settings: string, pinned: Record<string, unknown>): [string, boolean][];
   runSentryStep(input: {
     root: string;
     appGradle: string;
@@ -156,6 +157,18 @@ describe('the native release checks', () => {
         ),
       ),
     ).toEqual([]);
+  });
+
+  test('SDK levels: each pin must reach gradle.properties, which the settings script must read', () => {
+    const pinned = { compileSdkVersion: 37, targetSdkVersion: 36, minSdkVersion: 24, buildToolsVersion: '37.0.0' };
+    const properties = 'android.compileSdkVersion=37\nandroid.targetSdkVersion=36\nandroid.minSdkVersion=24\nandroid.buildToolsVersion=37.0.0\n';
+    const settings = 'expoAutolinking.useExpoVersionCatalog()\n';
+    expect(failedNames(check.sdkChecks(properties, settings, pinned))).toEqual([]);
+    expect(failedNames(check.sdkChecks(properties.replace('=36', '=34'), '', { ...pinned, targetSdkVersion: 34 }))).toEqual([
+      'settings.gradle feeds gradle.properties into the version catalog',
+      'targetSdkVersion 34 is at least 35 (new store apps)',
+    ]);
+    expect(failedNames(check.sdkChecks('', settings, pinned))).toHaveLength(4);
   });
 
   test('every listed SKAdNetwork id must be in the plist', () => {

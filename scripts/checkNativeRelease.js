@@ -75,10 +75,13 @@ function gradleProperties(text) {
   );
 }
 
-function sdkChecks(propertiesText, pinned) {
+// The pins reach the build as gradle.properties that the settings script feeds into the version
+// catalog the root project takes its SDK levels from.
+function sdkChecks(propertiesText, settingsGradle, pinned) {
   const properties = gradleProperties(propertiesText);
   return [
-    ...['compileSdkVersion', 'targetSdkVersion', 'minSdkVersion'].map((key) => [
+    ['settings.gradle feeds gradle.properties into the version catalog', /^\s*expoAutolinking\.useExpoVersionCatalog\(\)/m.test(settingsGradle)],
+    ...['compileSdkVersion', 'targetSdkVersion', 'minSdkVersion', 'buildToolsVersion'].map((key) => [
       `android.${key}=${pinned[key]} in gradle.properties`,
       pinned[key] !== undefined && properties[`android.${key}`] === String(pinned[key]),
     ]),
@@ -168,7 +171,7 @@ function main(root) {
     }),
     ...firebaseChecks({ root, iosApp, config, appGradle, projectGradle, appDelegate: read(path.join(root, 'ios', iosApp, 'AppDelegate.swift')) }),
     ...sentryChecks({ appGradle, xcodeProject, env }),
-    ...sdkChecks(read(path.join(root, 'android/gradle.properties')), buildProperties),
+    ...sdkChecks(read(path.join(root, 'android/gradle.properties')), read(path.join(root, 'android/settings.gradle')), buildProperties),
     ...skAdNetworkChecks(read(path.join(root, 'ios', iosApp, 'Info.plist')), skAdNetworkItems),
     ...signingChecks(appGradle),
   ];
