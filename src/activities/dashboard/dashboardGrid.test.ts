@@ -76,6 +76,26 @@ describe('layoutGrid', () => {
       ]);
     });
 
+    test('cards gone one after another leave one gap; a card gone at the end leaves only the end gap', () => {
+      const rows = layoutGrid(
+        [
+          { index: 0, style: tile },
+          { index: 1, style: card, gone: true },
+          { index: 2, style: style(2, 2, [8, 8, 8, 8]), gone: true },
+          { index: 3, style: tile },
+          { index: 4, style: card, gone: true },
+        ],
+        2,
+        400,
+      );
+      expect(heights(rows)).toEqual([
+        [[0], 400, 0],
+        [[], 8, 400],
+        [[3], 400, 408],
+        [[], 5, 808],
+      ]);
+    });
+
     test('a narrow card leaves no gap: the tiles after it move up into its row', () => {
       const rows = layoutGrid(
         [

@@ -56,14 +56,23 @@ export function layoutGrid(tiles: readonly GridTile[], columns: number, width: n
     rows.push({ key, items: [], height, offset });
     offset += height;
   };
+  // Cards gone one after another leave one gap, placed when the next tile comes.
+  let pendingKey = '';
+  let pendingHeight = 0;
   for (const { index, style, gone } of tiles) {
     const across = Math.min(columns, Math.max(1, Math.round(style.gridSize.across)));
     if (gone) {
       if (across === columns) {
         closeRow();
-        addGap(`gap-${index}`, Math.max(topMargin(style), bottomMargin(style)));
+        pendingKey ||= `gap-${index}`;
+        pendingHeight = Math.max(topMargin(style), bottomMargin(style), pendingHeight);
       }
       continue;
+    }
+    if (pendingKey) {
+      addGap(pendingKey, pendingHeight);
+      pendingKey = '';
+      pendingHeight = 0;
     }
     if (used + across > columns) closeRow();
     items.push({ index, style, width: across * cell, height: style.gridSize.down * cell });
