@@ -8,11 +8,16 @@ const { appFolder, loadAppDescription } = tsx.require('./src/config/loadAppDescr
 // Every generated app shares this file: its identity comes from the app's description,
 // chosen by APP (the folder name under apps/).
 const { parseArgb, toCssColor } = tsx.require('./src/config/colors', __filename) as typeof import('./src/config/colors');
+// What a release build switches on depends on the files and variables of the machine building it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const release = require('./plugins/releaseOptions') as typeof import('./plugins/releaseOptions');
+const { items: skAdNetworkItems } = require('./plugins/admobSkAdNetworkItems.json') as { items: string[] };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const folder = appFolder();
   const description = loadAppDescription(folder);
   const icons = `./apps/${folder.name}/icons`;
+  const firebase = release.firebaseServicesFiles(__dirname, `./apps/${folder.name}`);
   return {
     ...config,
     name: description.appTitle,
@@ -25,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: description.appId,
       buildNumber: String(description.versionCode),
       supportsTablet: true,
+      ...(firebase && { googleServicesFile: firebase.ios }),
     },
     android: {
       package: description.appId,
@@ -36,6 +42,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: `${icons}/android-icon-monochrome.png`,
       },
       predictiveBackGestureEnabled: false,
+      ...(firebase && { googleServicesFile: firebase.android }),
+      // Declared on purpose, not left to library manifests: the web content and the ads need the
+      // network, and the ads SDK reads the advertising id, which an app targeting Android 13+
+      // must declare.
+      permissions: ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'],
+      // Merged in by libraries, never used: drawing over other apps and shared storage.
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     },
     web: {
       favicon: `${icons}/favicon.png`,
@@ -56,14 +69,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidAppId: description.ads.androidAppId,
           iosAppId: description.ads.iosAppId,
           userTrackingUsageDescription: 'This identifier will be used to deliver personalized ads to you.',
+          skAdNetworkItems,
         },
       ],
-      '@sentry/react-native/expo',
+      ['@sentry/react-native/expo', release.sentryPluginOptions()],
+      ...(firebase ? ['@react-native-firebase/app', './plugins/withFirebaseConfigure'] : []),
+      './plugins/withReleaseSigning',
       'expo-font',
       // A right-to-left device language lays the app out right to left from the first launch.
       ['expo-localization', { supportsRTL: true }],
       'expo-screen-orientation',
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-build-properties',
+        {
+          ios: { useFrameworks: 'static' },
+          // Pinned, not left to React Native's defaults: targetSdk is what the store asks of new
+          // apps; minSdk is the ads SDK's least.
+          android: { compileSdkVersion: 37, targetSdkVersion: 36, minSdkVersion: 24, buildToolsVersion: '37.0.0' },
+        },
+      ],
     ],
     extra: { app: folder.name },
   };

@@ -31,9 +31,46 @@ describe('ads in the browser build', () => {
     const card = app.page.getByTestId('dashboard-grid').getByLabel('Advertisement', { exact: true });
     await card.getByTestId('test-native-ad').waitFor();
     await expect(card.getByText('Test native ad headline').isVisible()).resolves.toBe(true);
-    await expect(card.getByText('TEST AD', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(card.getByTestId('ad-badge').getByText('Ad', { exact: true }).isVisible()).resolves.toBe(true);
     await waitUntil(async () => app.appEvents().some((line) => line.startsWith('[app-event] v3-imp-native-ad')), 'the native impression event');
     await screenshot(app.page, 'ads-dashboard-native');
+  });
+
+  it('the native card passes the ad policy: a clear badge, a free AdChoices corner, whole texts inside the ad', async () => {
+    const adView = app.page.getByTestId('test-native-ad');
+    await adView.waitFor();
+    const report = await adView.evaluate((root) => {
+      const box = root.getBoundingClientRect();
+      const badge = root.querySelector('[data-testid="ad-badge"]') as HTMLElement;
+      const badgeBox = badge.getBoundingClientRect();
+      const texts = [...root.querySelectorAll('div[dir], span, div')].filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '');
+      const corner = { left: box.right - 28, bottom: box.top + 28 };
+      return {
+        badge: {
+          width: badgeBox.width,
+          height: badgeBox.height,
+          colour: getComputedStyle(badge).backgroundColor,
+          text: getComputedStyle(badge.firstElementChild as Element).color,
+        },
+        card: getComputedStyle(root.closest('[aria-label="Advertisement"]') as Element).backgroundColor,
+        // Each text: inside the ad view, clear of the corner, and not cut.
+        texts: texts.map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            text: (el.textContent ?? '').trim(),
+            inside: r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5,
+            inCorner: r.right > corner.left && r.top < corner.bottom,
+            cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+          };
+        }),
+      };
+    });
+    expect(report.badge.width).toBeGreaterThanOrEqual(15);
+    expect(report.badge.height).toBeGreaterThanOrEqual(15);
+    expect(report.badge.colour).not.toBe(report.card);
+    expect(report.badge.colour).not.toBe(report.badge.text);
+    expect(report.texts.map((t) => t.text)).toEqual(expect.arrayContaining(['Ad', 'Test native ad headline', 'LEARN MORE']));
+    expect(report.texts.filter((t) => !t.inside || t.inCorner || t.cut)).toEqual([]);
   });
 
   it('the first tap on SONGS shows a test interstitial and lands on SONGS once it is closed, with a banner', async () => {
@@ -126,9 +163,19 @@ describe('the dashboard with the test network told to fail', () => {
     const albums = await tile(app, 'ALBUMS').boundingBox();
     const otherApps = await tile(app, 'OTHER APPS').boundingBox();
     if (!albums || !otherApps) throw new Error('a tile has no box');
-    // Next in the column: no card-sized gap between the two.
-    expect(otherApps.y).toBeGreaterThan(albums.y + albums.height - 1);
-    expect(otherApps.y - (albums.y + albums.height)).toBeLessThan(40);
+    // Next in the column: no card-sized gap, but the card's own gap (its 6 px margin), as
+    // between the tiles above.
+    const songs = await tile(app, 'SONGS').boundingBox();
+    if (!songs) throw new Error('a tile has no box');
+    const gap = otherApps.y - (albums.y + albums.height);
+    expect(gap).toBeGreaterThanOrEqual(albums.y - (songs.y + songs.height));
+    expect(gap).toBeLessThan(40);
+    // The last tile ends clear of the grid's bottom edge, by about the gap above the first
+    // (boxes measured unscrolled, so grid content coordinates are box.y - grid.y).
+    const gridBox = await grid.boundingBox();
+    if (!gridBox) throw new Error('the grid has no box');
+    const contentHeight = await grid.evaluate((el) => Math.max(el.scrollHeight, ...[...el.querySelectorAll('div')].map((d) => d.scrollHeight)));
+    expect(contentHeight - (otherApps.y + otherApps.height - gridBox.y)).toBeGreaterThanOrEqual(songs.y - gridBox.y - 1);
     await screenshot(page, 'ads-dashboard-native-failed');
   });
 });

@@ -2,7 +2,9 @@
 # Runs `expo prebuild` for Android and iOS in a scratch copy of the repository (the work tree
 # stays untouched) and checks what no APK build can check here: the app's assets are in the
 # Android assets folder, the package is the app id, the AdMob app ids are in the Android
-# manifest and the iOS Info.plist, and the plist carries the tracking usage text.
+# manifest and the iOS Info.plist, and the plist carries the tracking usage text; then what a
+# store release needs (scripts/checkNativeRelease.js: permissions, Firebase, the crash
+# reporter's upload step, SDK levels, ad attribution ids, release signing).
 # Usage: bash scripts/checkPrebuild.sh   (APP selects the app folder, as everywhere)
 set -euo pipefail
 
@@ -111,6 +113,13 @@ check "tracking usage text in Info.plist" test -n "$(plist_value NSUserTrackingU
 for scheme in mailto tel sms market; do
   check "<queries> names the $scheme scheme in AndroidManifest.xml" grep -q "android:scheme=\"$scheme\"" "$MANIFEST"
 done
+
+# What the build said it switched off (Firebase without services files, the source-map upload
+# without credentials).
+grep -h "switched off in this build" "$SCRATCH/prebuild.log" "$SCRATCH/prebuild-ios.log" | sort -u | sed 's/^/  note: /' || true
+release_failed=0
+(cd "$SCRATCH" && CI=1 APP="$APP" node scripts/checkNativeRelease.js .) || release_failed=$?
+errors=$((errors + release_failed))
 
 if [ "$errors" -ne 0 ]; then
   fail "$errors check(s) failed for app $APP"

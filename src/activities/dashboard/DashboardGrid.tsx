@@ -34,9 +34,7 @@ export function DashboardGrid({ descriptor }: { descriptor: DashboardActivity })
   });
 
   const rows = useMemo(() => {
-    const working = tiles
-      .map((style, index) => ({ style, index }))
-      .filter(({ style, index }) => style.type === 'tile' || (slots.has(index) && !emptyCards.has(index)));
+    const working = tiles.map((style, index) => ({ style, index, gone: style.type !== 'tile' && (!slots.has(index) || emptyCards.has(index)) }));
     return layoutGrid(working, descriptor.columnCount, width);
   }, [tiles, slots, emptyCards, descriptor.columnCount, width]);
 

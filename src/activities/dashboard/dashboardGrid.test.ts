@@ -1,8 +1,8 @@
 import type { ContainerStyle } from '../../config/routeEntries';
 import { layoutGrid } from './dashboardGrid';
 
-function style(across: number, down: number): ContainerStyle {
-  return { gridSize: { across, down } } as ContainerStyle;
+function style(across: number, down: number, margin: [number, number, number, number] = [0, 0, 0, 0]): ContainerStyle {
+  return { gridSize: { across, down }, margin } as unknown as ContainerStyle;
 }
 
 describe('layoutGrid', () => {
@@ -34,5 +34,79 @@ describe('layoutGrid', () => {
   test('a tile wider than the grid is held to the full width', () => {
     const [row] = layoutGrid([{ index: 0, style: style(5, 2) }], 2, 200);
     expect(row.items[0].width).toBe(200);
+  });
+
+  describe('with a card that is gone', () => {
+    // This app's column: tiles with no bottom margin, a card with 6 all round between them.
+    const tile = style(2, 2, [5, 5, 5, 0]);
+    const card = style(2, 2, [6, 6, 6, 6]);
+    const heights = (rows: ReturnType<typeof layoutGrid>) => rows.map((row) => [row.items.map((item) => item.index), row.height, row.offset]);
+
+    test('a full-width card leaves its larger vertical margin between its neighbours, and the grid ends as it starts', () => {
+      const rows = layoutGrid(
+        [
+          { index: 0, style: tile },
+          { index: 1, style: card, gone: true },
+          { index: 2, style: style(2, 2, [5, 0, 5, 0]) },
+        ],
+        2,
+        400,
+      );
+      expect(heights(rows)).toEqual([
+        [[0], 400, 0],
+        [[], 6, 400],
+        [[2], 400, 406],
+        [[], 5, 806],
+      ]);
+    });
+
+    test('a card that is shown keeps its cell, with no gap row before it', () => {
+      const rows = layoutGrid(
+        [
+          { index: 0, style: tile },
+          { index: 1, style: card },
+        ],
+        2,
+        400,
+      );
+      // The card's own bottom margin (6) ends the grid: the start gap (5) is already there.
+      expect(heights(rows)).toEqual([
+        [[0], 400, 0],
+        [[1], 400, 400],
+      ]);
+    });
+
+    test('cards gone one after another leave one gap; a card gone at the end leaves only the end gap', () => {
+      const rows = layoutGrid(
+        [
+          { index: 0, style: tile },
+          { index: 1, style: card, gone: true },
+          { index: 2, style: style(2, 2, [8, 8, 8, 8]), gone: true },
+          { index: 3, style: tile },
+          { index: 4, style: card, gone: true },
+        ],
+        2,
+        400,
+      );
+      expect(heights(rows)).toEqual([
+        [[0], 400, 0],
+        [[], 8, 400],
+        [[3], 400, 408],
+        [[], 5, 808],
+      ]);
+    });
+
+    test('a narrow card leaves no gap: the tiles after it move up into its row', () => {
+      const rows = layoutGrid(
+        [
+          { index: 0, style: style(1, 1, [4, 4, 4, 4]) },
+          { index: 1, style: style(1, 1, [6, 6, 6, 6]), gone: true },
+          { index: 2, style: style(1, 1, [4, 4, 4, 4]) },
+        ],
+        2,
+        200,
+      );
+      expect(heights(rows)).toEqual([[[0, 2], 100, 0]]);
+    });
   });
 });

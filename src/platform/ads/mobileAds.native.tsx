@@ -31,6 +31,8 @@ import type {
   NativeAdViewProps,
   TrackingStatus,
 } from './adsSdk';
+import { AdBadge } from './AdBadge';
+import { AD_CHOICES_CORNER, BODY_WHOLE_UP_TO, HEADLINE_WHOLE_UP_TO, lineLimit } from './nativeCardPolicy';
 
 const CONSENT_STATUS: Record<AdsConsentStatus, ConsentStatus> = {
   [AdsConsentStatus.UNKNOWN]: 'unknown',
@@ -106,26 +108,36 @@ function BannerView({ adUnitId, onLoaded, onFailedToLoad, onImpression }: Banner
   );
 }
 
-/** The card layout registered as "vantiroNativeAd": headline, advertiser, body, store, price and call to action. */
-function NativeCardLayout({ ad, nativeAd, styles }: { ad: NativeAdHandle; nativeAd: NativeAd; styles: NativeAdStyleMap }) {
+/**
+ * The card layout registered as "vantiroNativeAd": the "Ad" badge and headline on top (the
+ * top-right corner left to the SDK's AdChoices icon), the media taking what room the texts
+ * leave, then advertiser, body, store, price and call to action. Short texts are never cut, and
+ * every asset stays inside the SDK's ad view.
+ */
+export function NativeCardLayout({ ad, nativeAd, styles }: { ad: NativeAdHandle; nativeAd: NativeAd; styles: NativeAdStyleMap }) {
   const text = (key: string) => ({ fontSize: styles[key]?.fontSize, color: cssColor(styles[key]?.color) });
   const action = styles.callToActionStyle;
   return (
     <SdkNativeAdView nativeAd={nativeAd} style={card.fill} accessibilityLabel={ad.label}>
-      <NativeMediaView style={card.media} resizeMode="cover" />
-      <View style={card.texts}>
-        <NativeAsset assetType={NativeAssetType.HEADLINE}>
-          <Text style={[text('headlineTextStyle'), card.bold]} numberOfLines={2}>
-            {nativeAd.headline}
-          </Text>
-        </NativeAsset>
+      <View style={card.content}>
+        <View testID="native-card-top" style={card.top}>
+          <AdBadge />
+          <NativeAsset assetType={NativeAssetType.HEADLINE}>
+            <Text style={[text('headlineTextStyle'), card.headline]} numberOfLines={lineLimit(nativeAd.headline, HEADLINE_WHOLE_UP_TO, 2)}>
+              {nativeAd.headline}
+            </Text>
+          </NativeAsset>
+        </View>
         {nativeAd.advertiser ? (
           <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-            <Text style={text('advertiserTextStyle')}>{nativeAd.advertiser}</Text>
+            <Text style={text('advertiserTextStyle')} numberOfLines={1}>
+              {nativeAd.advertiser}
+            </Text>
           </NativeAsset>
         ) : null}
+        <NativeMediaView style={card.media} resizeMode="contain" />
         <NativeAsset assetType={NativeAssetType.BODY}>
-          <Text style={text('bodyTextStyle')} numberOfLines={3}>
+          <Text style={text('bodyTextStyle')} numberOfLines={lineLimit(nativeAd.body, BODY_WHOLE_UP_TO, 3)}>
             {nativeAd.body}
           </Text>
         </NativeAsset>
@@ -232,9 +244,11 @@ export const adsSdkFactory = {
 
 const card = StyleSheet.create({
   fill: { flex: 1 },
-  media: { width: '100%', aspectRatio: 16 / 9 },
-  texts: { padding: 8, gap: 4 },
-  bold: { fontWeight: '700' },
+  content: { flex: 1, padding: 8, gap: 4 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingRight: AD_CHOICES_CORNER },
+  headline: { flexShrink: 1, fontWeight: '700' },
+  // Gives up height first, so that the texts always fit.
+  media: { flex: 1, minHeight: 0, width: '100%' },
   row: { flexDirection: 'row', gap: 8 },
   action: { alignSelf: 'flex-start', marginTop: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, overflow: 'hidden' },
 });

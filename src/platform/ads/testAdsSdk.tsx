@@ -1,7 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AdBadge } from './AdBadge';
 import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk';
+import { AD_CHOICES_CORNER } from './nativeCardPolicy';
 import { sdkOverTestNetwork, type TestAdNetwork } from './testAdNetwork';
 
 // The test network's creatives: plain placeholders that say what they are, drawn where the
@@ -41,8 +43,10 @@ function TestNativeAd({ ad }: NativeAdViewProps) {
   const action = styles.callToActionStyle;
   return (
     <View testID="test-native-ad" accessibilityLabel="Test native ad" style={local.native}>
-      <Text style={local.badge}>TEST AD</Text>
-      <Text style={{ fontSize: headline?.fontSize, color: cssColor(headline?.color), fontWeight: '700' }}>Test native ad headline</Text>
+      <View style={local.top}>
+        <AdBadge />
+        <Text style={{ flexShrink: 1, fontSize: headline?.fontSize, color: cssColor(headline?.color), fontWeight: '700' }}>Test native ad headline</Text>
+      </View>
       <Text style={{ fontSize: body?.fontSize, color: cssColor(body?.color), marginTop: 6 }}>
         A placeholder of the test ad network: no real advertiser is behind it.
       </Text>
@@ -93,7 +97,8 @@ const styles = StyleSheet.create({
 
 const local = StyleSheet.create({
   native: { flex: 1, padding: 12, justifyContent: 'center' },
-  badge: { alignSelf: 'flex-start', marginBottom: 8, paddingHorizontal: 4, backgroundColor: '#b08d00', color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  // As on the native card: the badge beside the headline, the AdChoices corner kept free.
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingRight: AD_CHOICES_CORNER },
   action: { alignSelf: 'flex-start', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
   fullScreen: {
     position: 'absolute',

@@ -1,0 +1,179 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+// CommonJS without typings; the shapes below are what these tests use of them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { applyReleaseSigning } = require('./withReleaseSigning') as { applyReleaseSigning(gradle: string): string };
+const { addFirebaseConfigure } = require('./withFirebaseConfigure') as { addFirebaseConfigure(source: string): string };
+const { firebaseServicesFiles, sentryPluginOptions } = require('./releaseOptions') as {
+  firebaseServicesFiles(root: string, dir: string, options: { log(message: string): void }): { android: string; ios: string } | null;
+  sentryPluginOptions(env: Record<string, string | undefined>, options: { log(message: string): void }): { disableAutoUpload: boolean };
+};
+const check = require('../scripts/checkNativeRelease') as {
+  signingChecks(gradle: string): [string, boolean][];
+  sentryUploadEnabled(gradle: string, env: Record<string, string | undefined>): boolean;
+  permissionChecks(xml: string, lists: { blocked: string[]; declared: string[] }): [string, boolean][];
+  skAdNetworkChecks(plist: string, expected: string[]): [string, boolean][];
+  sdkChecks(properties: string, settings: string, pinned: Record<string, unknown>): [string, boolean][];
+  runSentryStep(input: {
+    root: string;
+    appGradle: string;
+    env: Record<string, string | undefined>;
+    bundle: string;
+    sourcemap: string;
+    release: string;
+    dist: number;
+  }): { ran: boolean; ok: boolean; output: string };
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ROOT = path.join(__dirname, '..');
+
+// The files the Expo template generates, from the template this SDK ships.
+function templateFile(inner: string): string {
+  return execFileSync('tar', ['-xzOf', path.join(ROOT, 'node_modules/expo/template.tgz'), `package/${inner}`], { encoding: 'utf8' });
+}
+const TEMPLATE_GRADLE = templateFile('android/app/build.gradle');
+
+let tmp: string;
+beforeEach(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'release-plugins-'));
+});
+afterEach(() => {
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+const failedNames = (checks: [string, boolean][]) => checks.filter(([, ok]) => !ok).map(([what]) => what);
+
+describe('release signing', () => {
+  test('the template signs its release with the debug keystore, which the check refuses', () => {
+    expect(failedNames(check.signingChecks(TEMPLATE_GRADLE))).toHaveLength(3);
+  });
+
+  test('the plugin makes the release use its own config, fed by the environment or the properties file, and passes the check', () => {
+    const gradle = applyReleaseSigning(TEMPLATE_GRADLE);
+    expect(failedNames(check.signingChecks(gradle))).toEqual([]);
+    for (const name of [
+      'ANDROID_UPLOAD_STORE_FILE',
+      'ANDROID_UPLOAD_STORE_PASSWORD',
+      'ANDROID_UPLOAD_KEY_ALIAS',
+      'ANDROID_UPLOAD_KEY_PASSWORD',
+      'release-signing.properties',
+    ]) {
+      expect(gradle).toContain(name);
+    }
+    // Debug builds keep the debug keystore.
+    expect(gradle).toMatch(/debug \{\s*signingConfig signingConfigs\.debug/);
+    expect(applyReleaseSigning(gradle)).toBe(gradle);
+  });
+
+  test('a build file of another shape is an error that names what is missing', () => {
+    expect(() => applyReleaseSigning(TEMPLATE_GRADLE.replace(/signingConfigs \{/, 'signing {'))).toThrow(/no signingConfigs block/);
+  });
+
+  test('the properties file that holds the key and passwords is ignored by git', () => {
+    const ignored = execFileSync('git', ['check-ignore', '--no-index', 'release-signing.properties', 'upload.keystore', 'upload.jks'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    expect(ignored.trim().split('\n')).toEqual(['release-signing.properties', 'upload.keystore', 'upload.jks']);
+  });
+});
+
+describe('Firebase start on iOS', () => {
+  const delegate = templateFile('ios/HelloWorld/AppDelegate.swift');
+
+  test('the call is added before the hand-over to Expo, with its import, once', () => {
+    const once = addFirebaseConfigure(delegate);
+    expect(once).toMatch(/import FirebaseCore\n/);
+    expect(once).toMatch(/FirebaseApp\.configure\(\)\n\s*return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/);
+    expect(addFirebaseConfigure(once)).toBe(once);
+  });
+});
+
+describe('build-time switches', () => {
+  test('Firebase is on with both services files and off, saying which is missing, with one', () => {
+    const log = jest.fn();
+    fs.writeFileSync(path.join(tmp, 'google-services.json'), '{}');
+    expect(firebaseServicesFiles(tmp, '.', { log })).toBeNull();
+    expect(log).toHaveBeenCalledWith('Firebase is switched off in this build: ./GoogleService-Info.plist missing.');
+    fs.writeFileSync(path.join(tmp, 'GoogleService-Info.plist'), '<plist/>');
+    expect(firebaseServicesFiles(tmp, '.', { log })).toEqual({ android: './google-services.json', ios: './GoogleService-Info.plist' });
+  });
+
+  test.each([
+    [{}, true, 'SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN'],
+    [{ SENTRY_ORG: 'org', SENTRY_PROJECT: 'project' }, true, 'SENTRY_AUTH_TOKEN'],
+    [{ SENTRY_ORG: 'org', SENTRY_PROJECT: 'project', SENTRY_AUTH_TOKEN: 'fake' }, false, null],
+  ])('Sentry upload with %j: switched off %s', (env, off, missing) => {
+    const log = jest.fn();
+    expect(sentryPluginOptions(env, { log })).toEqual({ disableAutoUpload: off });
+    if (missing) expect(log).toHaveBeenCalledWith(`Sentry source-map upload is switched off in this build: ${missing} not set.`);
+    else expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the native release checks', () => {
+  const sentryApplied = 'apply from: new File(["node"].execute().text.trim(), "sentry.gradle.kts")\n';
+
+  test('the Sentry step: skipped when switched off, and the command Gradle runs fails without credentials', () => {
+    const off = `${sentryApplied}project.ext.shouldSentryAutoUploadGeneral = { -> return false }\n`;
+    expect(check.sentryUploadEnabled(off, {})).toBe(false);
+    expect(check.sentryUploadEnabled(sentryApplied, {})).toBe(true);
+    expect(check.sentryUploadEnabled(sentryApplied, { SENTRY_DISABLE_AUTO_UPLOAD: 'true' })).toBe(false);
+
+    // The template's step with no switch and no credentials: what made release builds fail.
+    fs.mkdirSync(path.join(tmp, 'android'));
+    fs.writeFileSync(path.join(tmp, 'android/sentry.properties'), 'defaults.url=https://sentry.example.invalid/\n');
+    fs.writeFileSync(path.join(tmp, 'index.android.bundle'), 'var a = 1;\n');
+    fs.writeFileSync(path.join(tmp, 'index.android.bundle.map'), '{"version":3,"sources":[],"names":[],"mappings":""}');
+    const input = {
+      root: ROOT,
+      env: { PATH: process.env.PATH },
+      bundle: path.join(tmp, 'index.android.bundle'),
+      sourcemap: path.join(tmp, 'index.android.bundle.map'),
+      release: 'app@1.0+1',
+      dist: 1,
+    };
+    const step = check.runSentryStep({ ...input, root: tmp, appGradle: sentryApplied });
+    expect(step).toMatchObject({ ran: true, ok: false });
+    expect(step.output).toMatch(/organization/i);
+    expect(check.runSentryStep({ ...input, root: tmp, appGradle: off })).toEqual({ ran: false, ok: true, output: expect.stringMatching(/switched off/) });
+  });
+
+  test('a blocked permission that a library adds fails unless the manifest removes it; a wanted one must be declared', () => {
+    const lists = { blocked: ['android.permission.SYSTEM_ALERT_WINDOW'], declared: ['android.permission.INTERNET'] };
+    const manifest = (entries: string) => `<manifest xmlns:tools="http://schemas.android.com/tools">${entries}</manifest>`;
+    expect(failedNames(check.permissionChecks(manifest('<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>'), lists))).toHaveLength(2);
+    expect(
+      failedNames(
+        check.permissionChecks(
+          manifest(
+            '<uses-permission android:name="android.permission.INTERNET"/><uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>',
+          ),
+          lists,
+        ),
+      ),
+    ).toEqual([]);
+  });
+
+  test('SDK levels: each pin must reach gradle.properties, which the settings script must read', () => {
+    const pinned = { compileSdkVersion: 37, targetSdkVersion: 36, minSdkVersion: 24, buildToolsVersion: '37.0.0' };
+    const properties = 'android.compileSdkVersion=37\nandroid.targetSdkVersion=36\nandroid.minSdkVersion=24\nandroid.buildToolsVersion=37.0.0\n';
+    const settings = 'expoAutolinking.useExpoVersionCatalog()\n';
+    expect(failedNames(check.sdkChecks(properties, settings, pinned))).toEqual([]);
+    expect(failedNames(check.sdkChecks(properties.replace('=36', '=34'), '', { ...pinned, targetSdkVersion: 34 }))).toEqual([
+      'settings.gradle feeds gradle.properties into the version catalog',
+      'targetSdkVersion 34 is at least 35 (new store apps)',
+    ]);
+    expect(failedNames(check.sdkChecks('', settings, pinned))).toHaveLength(4);
+  });
+
+  test('every listed SKAdNetwork id must be in the plist', () => {
+    const plist = '<key>SKAdNetworkItems</key><array><dict><key>SKAdNetworkIdentifier</key><string>a.skadnetwork</string></dict></array>';
+    expect(failedNames(check.skAdNetworkChecks(plist, ['a.skadnetwork']))).toEqual([]);
+    expect(failedNames(check.skAdNetworkChecks(plist, ['a.skadnetwork', 'b.skadnetwork']))[0]).toMatch(/missing b\.skadnetwork/);
+  });
+});
