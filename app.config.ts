@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The description's schema is TypeScript shared with the app; tsx lets this config load it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
-const { appFolder, loadAppDescription } = tsx.require('./src/config/loadAppDescription', __filename) as typeof import('./src/config/loadAppDescription');
+const { appFolder, loadAppDescription } = tsx.require('./scripts/loadAppDescription', __filename) as typeof import('./scripts/loadAppDescription');
 
 // Every generated app shares this file: its identity comes from the app's description,
 // chosen by APP (the folder name under apps/).

@@ -2,7 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { appFolder } from '../src/config/loadAppDescription';
+import { appFolder } from './loadAppDescription';
 import { LyricsSearch, SEARCH_INDEX_PATH } from '../src/state/lyricsIndex';
 import { extractPage, writeSearchIndex } from './buildSearchIndex';
 

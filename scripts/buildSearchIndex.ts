@@ -6,7 +6,7 @@ import path from 'path';
 import { Parser } from 'htmlparser2';
 
 import type { AppDescription } from '../src/config/descriptionSchema';
-import { appFolder, loadAppDescription } from '../src/config/loadAppDescription';
+import { appFolder, loadAppDescription } from './loadAppDescription';
 import { buildSearchIndex, SEARCH_INDEX_PATH, type IndexedPage } from '../src/state/lyricsIndex';
 
 // Content nobody reads as the page's text: code, and the navigation that every page repeats.
