@@ -8,6 +8,7 @@ const { appFolder, loadAppDescription } = tsx.require('./scripts/loadAppDescript
 // Every generated app shares this file: its identity comes from the app's description,
 // chosen by APP (the folder name under apps/).
 const { parseArgb, toCssColor } = tsx.require('./src/config/colors', __filename) as typeof import('./src/config/colors');
+const { htmlText } = tsx.require('./scripts/markupText', __filename) as typeof import('./scripts/markupText');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const folder = appFolder();
@@ -38,6 +39,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
     },
     web: {
+      // The web export writes this into index.html's <title> unescaped; the native name
+      // files (strings.xml, Info.plist) are escaped by the tools that write them.
+      name: htmlText(description.appTitle),
       favicon: `${icons}/favicon.png`,
       bundler: 'metro',
       output: 'single',

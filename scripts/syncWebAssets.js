@@ -40,11 +40,24 @@ function removeEmptyDirs(dir) {
 // Written into public/ by later build steps, not copied from the asset root: the sync keeps it.
 const GENERATED = ['search/'];
 
+// A link in the asset root may point anywhere: only what stays inside it is shipped.
+function refuseLinksOutside(source, files) {
+  const root = fs.realpathSync(source);
+  for (const rel of files) {
+    const real = fs.realpathSync(path.join(source, rel));
+    const back = path.relative(root, real);
+    if (back.startsWith('..') || path.isAbsolute(back)) {
+      throw new Error(`syncWebAssets: ${rel} leads outside the asset root (to ${real})`);
+    }
+  }
+}
+
 function syncWebAssets(source, target) {
   if (!fs.existsSync(source) || !fs.statSync(source).isDirectory()) {
     throw new Error(`syncWebAssets: no asset root at ${source}`);
   }
   const wanted = new Set(listFiles(source));
+  refuseLinksOutside(source, wanted);
   let copied = 0;
   let removed = 0;
   // A file in public/ where a folder must go (or the reverse) is stale too.
