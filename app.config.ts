@@ -12,7 +12,9 @@ const { htmlText } = tsx.require('./scripts/markupText', __filename) as typeof i
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const folder = appFolder();
-  const description = loadAppDescription(folder);
+  // Warnings (low contrast) are printed once by the asset step that every build runs first;
+  // this file is evaluated many times per build.
+  const description = loadAppDescription(folder, { warn: () => undefined });
   const icons = `./apps/${folder.name}/icons`;
   return {
     ...config,

@@ -138,8 +138,7 @@ function listAsWebAsset(outDir: string, assetPath: string, listed: boolean): voi
  * Writes <out>/search/index.json for the app, or removes it when the app has no search.
  * Answers the number of pages indexed (none without search).
  */
-export function writeSearchIndex(folder: ReturnType<typeof appFolder>, outDir: string): number | null {
-  const description = loadAppDescription(folder);
+export function writeSearchIndex(folder: ReturnType<typeof appFolder>, outDir: string, description = loadAppDescription(folder)): number | null {
   const target = path.join(outDir, SEARCH_INDEX_PATH);
   if (!description.offlineSearch) {
     fs.rmSync(target, { force: true });

@@ -86,15 +86,26 @@ function main() {
   const folder = appFolder();
   // public/ sits at the repository root, beside apps/.
   const publicDir = path.join(folder.dir, '..', '..', 'public');
+  // The description is checked before anything is copied (TypeScript, loaded through tsx).
+  const tsx = require('tsx/cjs/api');
+  const { loadAppDescription } = tsx.require('./loadAppDescription', __filename);
+  const { writeSearchIndex } = tsx.require('./buildSearchIndex', __filename);
+  const description = loadAppDescription(folder);
   const { files, copied, removed } = syncWebAssets(folder.assetRoot, publicDir);
   console.log(`syncWebAssets: public/ <- apps/${folder.name}/assets (${files} files, ${copied} copied, ${removed} removed)`);
-  // The search index over the archives that were just synced (TypeScript, loaded through tsx).
-  const tsx = require('tsx/cjs/api');
-  const { writeSearchIndex } = tsx.require('./buildSearchIndex', __filename);
-  const pages = writeSearchIndex(folder, publicDir);
+  // The search index over the archives that were just synced.
+  const pages = writeSearchIndex(folder, publicDir, description);
   console.log(pages === null ? 'syncWebAssets: no offline search' : `syncWebAssets: public/search/index.json <- ${pages} archive pages`);
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  try {
+    main();
+  } catch (error) {
+    // The author needs the message (each bad field of the description), not a stack.
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
+}
 
 module.exports = { syncWebAssets };
