@@ -235,8 +235,8 @@ export const appDescriptionSchema = z
     d.routes.forEach((route, i) => {
       if (route.kind !== 'webView') return;
       // An archive is read from the asset root; a website only over http(s).
-      const local = /^https?:/.test(route.contentLocation) === false;
-      if (route.localContent !== local) {
+      const isAddress = /^https?:\/\//.test(route.contentLocation);
+      if (route.localContent === isAddress) {
         ctx.addIssue({
           code: 'custom',
           path: ['routes', i, 'contentLocation'],
