@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { resolveAppConfiguration } from '../src/config/appConfiguration';
 import { validateAppDescription, type AppDescription } from '../src/config/descriptionSchema';
 import { checkAssetFiles, checkIconGlyphs, contrastWarnings, describeContrastWarning } from './descriptionChecks';
 import { parseStrictJson } from './strictJson';
@@ -40,6 +41,8 @@ export function loadAppDescription(folder: AppFolder = appFolder(), options: Loa
     if (problems.length > 0) {
       throw new Error(`Invalid app description:\n${problems.map((p) => `${p.path}: ${p.message} (value: ${p.value})`).join('\n')}`);
     }
+    // The app resolves this description when it starts: it must resolve here first.
+    resolveAppConfiguration(description);
     for (const warning of contrastWarnings(description)) (options.warn ?? printWarning)(describeContrastWarning(warning));
     return description;
   } catch (error) {
