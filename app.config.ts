@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The description's schema is TypeScript shared with the app; tsx lets this config load it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
-const { appFolder, loadAppDescription } = tsx.require('./src/config/loadAppDescription', __filename) as typeof import('./src/config/loadAppDescription');
+const { appFolder, loadAppDescription } = tsx.require('./scripts/loadAppDescription', __filename) as typeof import('./scripts/loadAppDescription');
 
 // Every generated app shares this file: its identity comes from the app's description,
 // chosen by APP (the folder name under apps/).
@@ -12,10 +12,13 @@ const { parseArgb, toCssColor } = tsx.require('./src/config/colors', __filename)
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const release = require('./plugins/releaseOptions') as typeof import('./plugins/releaseOptions');
 const { items: skAdNetworkItems } = require('./plugins/admobSkAdNetworkItems.json') as { items: string[] };
+const { htmlText } = tsx.require('./scripts/markupText', __filename) as typeof import('./scripts/markupText');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const folder = appFolder();
-  const description = loadAppDescription(folder);
+  // Warnings (low contrast) are printed once by the asset step that every build runs first;
+  // this file is evaluated many times per build.
+  const description = loadAppDescription(folder, { warn: () => undefined });
   const icons = `./apps/${folder.name}/icons`;
   const firebase = release.firebaseServicesFiles(__dirname, `./apps/${folder.name}`);
   return {
@@ -51,6 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     },
     web: {
+      // The web export writes this into index.html's <title> unescaped; the native name
+      // files (strings.xml, Info.plist) are escaped by the tools that write them.
+      name: htmlText(description.appTitle),
       favicon: `${icons}/favicon.png`,
       bundler: 'metro',
       output: 'single',

@@ -2,9 +2,9 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { appFolder } from '../src/config/loadAppDescription';
+import { appFolder, loadAppDescription } from './loadAppDescription';
 import { LyricsSearch, SEARCH_INDEX_PATH } from '../src/state/lyricsIndex';
-import { extractPage, writeSearchIndex } from './buildSearchIndex';
+import { archivePages, extractPage, writeSearchIndex } from './buildSearchIndex';
 
 describe('reading an archive page', () => {
   test.each([
@@ -49,5 +49,28 @@ describe("the app's index", () => {
     expect(search.query('chandler').map((hit) => hit.path)).toEqual(['downloaded_assets/htmlarchive_1690208672_5c683bf46b/song-quiet-harbour.html']);
     expect(search.query('borrowed cello').map((hit) => [hit.archive, hit.title])).toEqual([['/htmlarchive_1690217861_3d42d8ba14', 'The Quiet Harbour']]);
     expect(JSON.parse(fs.readFileSync(path.join(out, 'web-asset-list.json'), 'utf8'))).toEqual(['downloaded_assets/a.html', SEARCH_INDEX_PATH]);
+  });
+});
+
+describe('the index reads nothing outside the asset root', () => {
+  test('a page of an archive that links to a file outside fails the step instead of being indexed', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-root-'));
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+    try {
+      fs.cpSync(appFolder().assetRoot, root, { recursive: true });
+      fs.writeFileSync(path.join(outside, 'diary.html'), '<h1>Private diary</h1>');
+      const archive = path.join(root, 'downloaded_assets', 'htmlarchive_1690208672_5c683bf46b');
+      fs.symlinkSync(path.join(outside, 'diary.html'), path.join(archive, 'diary.html'));
+      const description = loadAppDescription(appFolder(), { warn: () => undefined });
+      expect(() => archivePages(description, root)).toThrow(
+        'buildSearchIndex: downloaded_assets/htmlarchive_1690208672_5c683bf46b/diary.html leads outside the asset root',
+      );
+      // The same archive without the link is indexed whole.
+      fs.rmSync(path.join(archive, 'diary.html'));
+      expect(archivePages(description, root).map((page) => page.title)).toContain('The Quiet Harbour');
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
   });
 });

@@ -6,7 +6,8 @@ import path from 'path';
 import { Parser } from 'htmlparser2';
 
 import type { AppDescription } from '../src/config/descriptionSchema';
-import { appFolder, loadAppDescription } from '../src/config/loadAppDescription';
+import { isInsideRoot } from './descriptionChecks';
+import { appFolder, loadAppDescription } from './loadAppDescription';
 import { buildSearchIndex, SEARCH_INDEX_PATH, type IndexedPage } from '../src/state/lyricsIndex';
 
 // Content nobody reads as the page's text: code, and the navigation that every page repeats.
@@ -107,7 +108,10 @@ export function archivePages(description: AppDescription, assetRoot: string): In
   for (const route of description.routes) {
     if (route.kind !== 'webView' || !route.localContent) continue;
     const folder = path.posix.dirname(route.contentLocation);
+    if (!isInsideRoot(assetRoot, folder)) throw new Error(`buildSearchIndex: the archive ${folder} of ${route.routeKey} is outside the asset root`);
     for (const rel of htmlFiles(path.join(assetRoot, folder))) {
+      // A link in the archive that leads out of the asset root is not read (nor shipped).
+      if (!isInsideRoot(assetRoot, `${folder}/${rel}`)) throw new Error(`buildSearchIndex: ${folder}/${rel} leads outside the asset root`);
       const page = extractPage(fs.readFileSync(path.join(assetRoot, folder, rel), 'utf8'));
       const assetPath = `${folder}/${rel}`;
       pages.push({ id: pages.length, archive: route.routeKey, path: assetPath, title: page.title || path.posix.basename(rel), text: page.text });
@@ -134,8 +138,7 @@ function listAsWebAsset(outDir: string, assetPath: string, listed: boolean): voi
  * Writes <out>/search/index.json for the app, or removes it when the app has no search.
  * Answers the number of pages indexed (none without search).
  */
-export function writeSearchIndex(folder: ReturnType<typeof appFolder>, outDir: string): number | null {
-  const description = loadAppDescription(folder);
+export function writeSearchIndex(folder: ReturnType<typeof appFolder>, outDir: string, description = loadAppDescription(folder)): number | null {
   const target = path.join(outDir, SEARCH_INDEX_PATH);
   if (!description.offlineSearch) {
     fs.rmSync(target, { force: true });

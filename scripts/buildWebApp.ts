@@ -11,9 +11,9 @@ import fs from 'fs';
 import path from 'path';
 import { generateSW } from 'workbox-build';
 
-import { AppConfiguration } from '../src/config/appConfiguration';
+import { resolveAppConfiguration, type AppConfiguration } from '../src/config/appConfiguration';
 import { toCssColor } from '../src/config/colors';
-import { appFolder, loadAppDescription } from '../src/config/loadAppDescription';
+import { appFolder, loadAppDescription } from './loadAppDescription';
 
 const ICON_SIZES = [192, 512] as const;
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -73,7 +73,7 @@ export function withWebAppHead(html: string, manifest: WebManifest): string {
 export async function buildWebApp(exportDir: string, folder = appFolder()): Promise<{ files: number; bytes: number }> {
   const indexFile = path.join(exportDir, 'index.html');
   if (!fs.existsSync(indexFile)) throw new Error(`buildWebApp: ${exportDir} has no index.html (run expo export first)`);
-  const configuration = new AppConfiguration(loadAppDescription(folder));
+  const configuration = resolveAppConfiguration(loadAppDescription(folder));
   const manifest = webManifest(configuration);
 
   fs.mkdirSync(path.join(exportDir, 'icons'), { recursive: true });

@@ -40,11 +40,24 @@ function removeEmptyDirs(dir) {
 // Written into public/ by later build steps, not copied from the asset root: the sync keeps it.
 const GENERATED = ['search/'];
 
+// A link in the asset root may point anywhere: only what stays inside it is shipped.
+function refuseLinksOutside(source, files) {
+  const root = fs.realpathSync(source);
+  for (const rel of files) {
+    const real = fs.realpathSync(path.join(source, rel));
+    const back = path.relative(root, real);
+    if (back.startsWith('..') || path.isAbsolute(back)) {
+      throw new Error(`syncWebAssets: ${rel} leads outside the asset root (to ${real})`);
+    }
+  }
+}
+
 function syncWebAssets(source, target) {
   if (!fs.existsSync(source) || !fs.statSync(source).isDirectory()) {
     throw new Error(`syncWebAssets: no asset root at ${source}`);
   }
   const wanted = new Set(listFiles(source));
+  refuseLinksOutside(source, wanted);
   let copied = 0;
   let removed = 0;
   // A file in public/ where a folder must go (or the reverse) is stale too.
@@ -73,15 +86,26 @@ function main() {
   const folder = appFolder();
   // public/ sits at the repository root, beside apps/.
   const publicDir = path.join(folder.dir, '..', '..', 'public');
+  // The description is checked before anything is copied (TypeScript, loaded through tsx).
+  const tsx = require('tsx/cjs/api');
+  const { loadAppDescription } = tsx.require('./loadAppDescription', __filename);
+  const { writeSearchIndex } = tsx.require('./buildSearchIndex', __filename);
+  const description = loadAppDescription(folder);
   const { files, copied, removed } = syncWebAssets(folder.assetRoot, publicDir);
   console.log(`syncWebAssets: public/ <- apps/${folder.name}/assets (${files} files, ${copied} copied, ${removed} removed)`);
-  // The search index over the archives that were just synced (TypeScript, loaded through tsx).
-  const tsx = require('tsx/cjs/api');
-  const { writeSearchIndex } = tsx.require('./buildSearchIndex', __filename);
-  const pages = writeSearchIndex(folder, publicDir);
+  // The search index over the archives that were just synced.
+  const pages = writeSearchIndex(folder, publicDir, description);
   console.log(pages === null ? 'syncWebAssets: no offline search' : `syncWebAssets: public/search/index.json <- ${pages} archive pages`);
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  try {
+    main();
+  } catch (error) {
+    // The author needs the message (each bad field of the description), not a stack.
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
+}
 
 module.exports = { syncWebAssets };

@@ -3,7 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { appFolder, loadAppDescription } from '../src/config/loadAppDescription';
+import { appFolder, loadAppDescription } from './loadAppDescription';
 import { SCHEMA_FILE } from './writeSchema';
 
 const folder = appFolder();

@@ -10,7 +10,7 @@ import appJson from '../../apps/tarin-holbeck-lyrics/app.json';
 import { DashboardGrid } from '../../src/activities/dashboard/DashboardGrid';
 import type { AppConfiguration } from '../../src/config/appConfiguration';
 import { buildAppConfiguration } from '../../src/config/appDescription';
-import { DashboardActivity } from '../../src/config/descriptors';
+import type { DashboardEntry } from '../../src/config/routeEntries';
 import { AppServicesProvider, type AppServices } from '../../src/frame/appServices';
 import { ConfigurationProvider } from '../../src/frame/configurationContext';
 import { NavigationGate } from '../../src/navigation/navigationGate';
@@ -40,9 +40,10 @@ function generatedApp(count: number): AppConfiguration {
   });
 }
 
-function dashboardOf(configuration: AppConfiguration): DashboardActivity {
-  const entry = configuration.routeEntries.find((e) => e.activity instanceof DashboardActivity);
-  return entry!.activity as DashboardActivity;
+function dashboardOf(configuration: AppConfiguration): DashboardEntry {
+  const entry = configuration.routeEntries.find((e) => e.kind === 'dashboard');
+  if (!entry) throw new Error('The app has no dashboard');
+  return entry;
 }
 
 function services(): AppServices {
@@ -76,7 +77,7 @@ function startOnce(configuration: AppConfiguration): { ms: number; drawn: number
           <PaperProvider theme={toPaperTheme(configuration.theme)}>
             <PageThemeProvider theme={configuration.theme}>
               <NavigationContainer>
-                <DashboardGrid descriptor={dashboard} />
+                <DashboardGrid descriptor={dashboard.activity} tiles={dashboard.tiles} />
               </NavigationContainer>
             </PageThemeProvider>
           </PaperProvider>
@@ -109,7 +110,7 @@ test('dashboard start: 500 generated tiles against this app', () => {
   }
   const app = median(times.app);
   const generated = median(times.generated);
-  const tiles = { app: dashboardOf(apps.app).placements.length, generated: GENERATED };
+  const tiles = { app: dashboardOf(apps.app).tiles.length, generated: GENERATED };
   process.stdout.write(
     [
       '',

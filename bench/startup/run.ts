@@ -13,7 +13,7 @@ import zlib from 'zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, phoneContext, serveFolder } from '../../e2e/harness';
-import { loadAppDescription } from '../../src/config/loadAppDescription';
+import { loadAppDescription } from '../../scripts/loadAppDescription';
 import { blankApp } from './blankApp';
 
 const ROOT = path.resolve(__dirname, '../..');

@@ -10,18 +10,13 @@ import { WebContentPage } from '../activities/webContent/WebContentPage';
 import { useAppConfiguration } from '../frame/configurationContext';
 import type { EcommerceProductParams, WebPageParams } from '../navigation/routes';
 
-/**
- * The page of a route: built from the configuration in force for its key, or from the
- * entry captured in the route table when the configuration has no such entry.
- */
-export function RouteEntryPage({ entry: captured }: { entry: RouteEntry }) {
-  const configuration = useAppConfiguration();
-  const entry = findRouteEntry(configuration.routeEntries, captured.activity.routeKey) ?? captured;
+/** The page of a route: the entry that the route table holds for it. */
+export function RouteEntryPage({ entry }: { entry: RouteEntry }) {
   switch (entry.kind) {
     case 'webView':
       return <WebContentPage descriptor={entry.activity} />;
     case 'dashboard':
-      return <DashboardPage descriptor={entry.activity} />;
+      return <DashboardPage entry={entry} />;
     case 'about':
       return <AboutPage descriptor={entry.activity} />;
   }

@@ -1,7 +1,9 @@
 import raw from '../../apps/tarin-holbeck-lyrics/app.json';
+import { resolveAppConfiguration } from './appConfiguration';
 import { buildAppConfiguration } from './appDescription';
-import { AboutActivity, DashboardActivity, WebViewActivity } from './descriptors';
-import { dashboardTiles, type TileStyle } from './routeEntries';
+import type { AppDescription } from './descriptionSchema';
+import { AboutActivity, WebViewActivity } from './descriptors';
+import type { DashboardEntry, TileStyle } from './routeEntries';
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUMS = '/htmlarchive_1690217861_3d42d8ba14';
@@ -101,10 +103,12 @@ describe('the configuration of this build', () => {
   });
 
   it('places SONGS, ALBUMS, the native ad card and OTHER APPS on the dashboard', () => {
-    const dashboard = configuration.routeEntries[3].activity as DashboardActivity;
+    const entry = configuration.routeEntries[3] as DashboardEntry;
+    const { activity: dashboard, tiles } = entry;
     expect(dashboard.nativeAdNetworks).toEqual(['adMobNative', 'facebookNative', 'startioNative']);
-    const tiles = dashboardTiles(dashboard, configuration.routeEntries);
-    expect(dashboardTiles(dashboard, configuration.routeEntries)).toBe(tiles);
+    // Each tile is the very style its owner's entry holds, and opens that owner's activity.
+    expect(tiles[0]).toBe(configuration.routeEntries[0].containerStyles[dashboard.routeKey]);
+    expect((tiles[0] as TileStyle).activity).toBe(configuration.routeEntries[0].activity);
     expect(tiles.map((t) => (t.type === 'tile' ? t.activity.routeKey : t.type))).toEqual([SONGS, ALBUMS, 'nativeAdCard', OTHER_APPS]);
 
     const [songs, albums, card, other] = tiles as [TileStyle, TileStyle, (typeof tiles)[number], TileStyle];
@@ -127,7 +131,7 @@ describe('the configuration of this build', () => {
       margin: [6, 6, 6, 6],
       border: { color: 0xff15473a, width: 1, radius: 5 },
     });
-    expect(configuration.routeEntries[3].containerStyles.has(CARD)).toBe(true);
+    expect(tiles[2]).toBe(entry.containerStyles[CARD]);
   });
 
   it('builds the drawer and the ad units', () => {
@@ -148,19 +152,33 @@ describe('the configuration of this build', () => {
     expect(configuration.statisticsServer.enabled).toBe(true);
   });
 
-  it('builds every nested value once', () => {
+  it('is frozen all the way down, so no screen can change it for the others', () => {
     const fresh = buildAppConfiguration();
-    for (const read of [
-      (c: typeof fresh) => c.routeEntries,
-      (c: typeof fresh) => c.theme,
-      (c: typeof fresh) => c.activityTheme,
-      (c: typeof fresh) => c.drawer,
-      (c: typeof fresh) => c.interstitialAdUnits,
-      (c: typeof fresh) => c.statisticsServer,
-      (c: typeof fresh) => c.crashReporting,
+    const entry = fresh.routeEntries[3] as DashboardEntry;
+    for (const part of [
+      fresh,
+      fresh.routeEntries,
+      entry,
+      entry.activity,
+      entry.activity.placements[0],
+      entry.tiles,
+      entry.tiles[0],
+      entry.containerStyles,
+      fresh.theme.textTheme.body1,
+      fresh.activityTheme.colorScheme,
+      fresh.drawer.items,
+      fresh.statisticsServer,
     ]) {
-      expect(read(fresh)).toBe(read(fresh));
+      expect(Object.isFrozen(part)).toBe(true);
     }
+    expect(Reflect.set(fresh.statisticsServer, 'baseUrl', 'https://elsewhere.invalid')).toBe(false);
+    expect(fresh.statisticsServer.baseUrl).toBe(configuration.statisticsServer.baseUrl);
+  });
+
+  it('shares one theme between the activities that carry it', () => {
+    const themes = configuration.routeEntries.map((e) => e.activity.themeOverride).filter((t) => t !== null);
+    expect(themes.length).toBeGreaterThan(1);
+    for (const theme of themes) expect(theme).toBe(configuration.activityTheme);
   });
 });
 
@@ -221,5 +239,23 @@ describe('a bad description', () => {
     ['an app key that is no UUID', (d) => (d.statisticsServer.appKey = 'abc'), /statisticsServer\.appKey: must be a lower-case UUID/],
   ])('fails on %s, naming the field', (_name, change, message) => {
     expect(() => buildAppConfiguration(broken(change))).toThrow(message);
+  });
+
+  // The app resolves the description that the build checked; should an unchecked one reach
+  // it, a reference to nothing fails with its path instead of a tile quietly missing.
+  it.each<[string, (d: Raw) => void, string]>([
+    [
+      'a placement whose owner is no route',
+      (d) => ((d.routes[3] as Raw['routes'][3]).placements![2].ownerKey = '/website_1_00000000ff'),
+      'routes.3.placements.2.ownerKey: "/website_1_00000000ff" matches no route entry',
+    ],
+    [
+      'a placement whose owner has no such style',
+      (d) => ((d.routes[3] as Raw['routes'][3]).placements![0].styleKey = 'nativeadcard_9'),
+      'routes.3.placements.0.styleKey: route "/htmlarchive_1690208672_5c683bf46b" has no style under "nativeadcard_9"',
+    ],
+    ['a drawer item that is no route', (d) => (d.drawer.items[1] = '/about_x'), 'drawer.items.1: "/about_x" is no route entry'],
+  ])('resolving an unchecked description with %s fails with the path', (_name, change, message) => {
+    expect(() => resolveAppConfiguration(broken(change) as unknown as AppDescription)).toThrow(message);
   });
 });

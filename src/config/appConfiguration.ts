@@ -41,76 +41,94 @@ export interface EcommerceApiConfig {
   readonly kind: string;
 }
 
-type Builder = (description: AppDescription, configuration: never) => unknown;
+/** The one immutable description of the running app: plain data, resolved once and frozen. */
+export interface AppConfiguration {
+  readonly appTitle: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly projectId: string;
+  readonly initialRoute: string;
+  readonly flurryAndroidApiKey: string;
+  readonly flurryIosApiKey: string;
+  readonly admobAndroidAppId: string;
+  readonly admobIosAppId: string;
+  readonly appColorScheme: ColorScheme;
+  readonly theme: AppTheme;
+  /** The theme override that most activities carry. */
+  readonly activityTheme: AppTheme;
+  readonly routeEntries: readonly RouteEntry[];
+  readonly drawer: DrawerConfiguration;
+  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
+  readonly bannerAdUnits: readonly BannerAdUnit[];
+  readonly nativeAdUnits: readonly NativeAdUnit[];
+  readonly statisticsServer: StatisticsServerRecord;
+  readonly crashReporting: CrashReportingRecord;
+  readonly ecommerceApiConfig: EcommerceApiConfig | null;
+  /** The dashboard and the archive pages offer a search over the archives' pages. */
+  readonly offlineSearch: boolean;
+  /** The crash-reporting release: app id + version name + version code @ builder version. */
+  readonly release: string;
+}
 
 /**
- * Every field of the configuration record and how it is built from the description. A
- * builder that needs other fields names them in the type of its second argument. The
- * record's type is read off this table, and each field is built on first read and shared,
- * so two reads give the identical object.
+ * Resolves a checked description into the app's configuration: every cross-reference
+ * (drawer items, a dashboard's placements) is followed here, once, so nothing downstream
+ * looks anything up again. A reference that names nothing is a programming error here, since
+ * the check refuses such a description with the field's path.
  */
-const FIELDS = {
-  appTitle: (d) => d.appTitle,
-  versionName: (d) => d.versionName,
-  versionCode: (d) => d.versionCode,
-  appId: (d) => d.appId,
-  builderVersion: (d) => d.builderVersion,
-  projectId: (d) => d.projectId,
-  initialRoute: (d) => d.initialRoute,
-  flurryAndroidApiKey: (d) => d.flurry.androidApiKey,
-  flurryIosApiKey: (d) => d.flurry.iosApiKey,
-  admobAndroidAppId: (d) => d.ads.androidAppId,
-  admobIosAppId: (d) => d.ads.iosAppId,
-  appColorScheme: (d): ColorScheme => colorSchemeFrom(d.colorSchemes.app),
-  theme: (d, c: { readonly appColorScheme: ColorScheme }): AppTheme => buildAppTheme(c.appColorScheme, cardStyleFrom(d)),
-  /** The theme override that most activities carry. */
-  activityTheme: (_d, c: { readonly theme: AppTheme; readonly appColorScheme: ColorScheme }): AppTheme => buildActivityTheme(c.theme, c.appColorScheme),
-  routeEntries: (d, c: { readonly activityTheme: AppTheme }): readonly RouteEntry[] => buildRouteEntries(d, c.activityTheme),
-  drawer: (d, c: { readonly routeEntries: readonly RouteEntry[] }): DrawerConfiguration => ({
-    items: d.drawer.items.map((key) => {
-      const entry = c.routeEntries.find((e) => e.activity.routeKey === key);
-      if (!entry) throw new Error(`Drawer item "${key}" is no route entry`);
-      return entry.activity;
-    }),
-    divider: d.drawer.divider,
-    headerImage: d.drawer.headerImage,
-    headerTitle: d.drawer.headerTitle,
-    headerSubtitle: d.drawer.headerSubtitle,
-    colorScheme: colorSchemeFrom(d.colorSchemes.drawer),
-  }),
-  interstitialAdUnits: (d): readonly InterstitialAdUnit[] => d.ads.interstitialUnits.map((adUnitId) => ({ adUnitId })),
-  bannerAdUnits: (d): readonly BannerAdUnit[] => d.ads.bannerUnits.map((adUnitId) => ({ adUnitId })),
-  nativeAdUnits: (d): readonly NativeAdUnit[] => d.ads.nativeUnits.map((adUnitId) => ({ adUnitId })),
-  statisticsServer: (d): StatisticsServerRecord => ({ ...d.statisticsServer }),
-  crashReporting: (d): CrashReportingRecord => ({ ...d.crashReporting }),
-  ecommerceApiConfig: (d): EcommerceApiConfig | null => (d.ecommerceApiConfig ? { ...d.ecommerceApiConfig } : null),
-  /** The dashboard and the archive pages offer a search over the archives' pages. */
-  offlineSearch: (d): boolean => d.offlineSearch ?? false,
-  /** The crash-reporting release: app id + version name + version code @ builder version. */
-  release: (d) => `${d.appId}+${d.versionName}+${d.versionCode}@${d.builderVersion}`,
-} satisfies Record<string, Builder>;
+export function resolveAppConfiguration(d: AppDescription): AppConfiguration {
+  const appColorScheme = colorSchemeFrom(d.colorSchemes.app);
+  const theme = buildAppTheme(appColorScheme, cardStyleFrom(d));
+  const activityTheme = buildActivityTheme(theme, appColorScheme);
+  const routeEntries = buildRouteEntries(d, activityTheme);
+  const activityOf = (key: string, path: string): ActivityDescriptor => {
+    const entry = routeEntries.find((e) => e.activity.routeKey === key);
+    if (!entry) throw new Error(`${path}: "${key}" is no route entry`);
+    return entry.activity;
+  };
+  return deepFreeze({
+    appTitle: d.appTitle,
+    versionName: d.versionName,
+    versionCode: d.versionCode,
+    appId: d.appId,
+    builderVersion: d.builderVersion,
+    projectId: d.projectId,
+    initialRoute: d.initialRoute,
+    flurryAndroidApiKey: d.flurry.androidApiKey,
+    flurryIosApiKey: d.flurry.iosApiKey,
+    admobAndroidAppId: d.ads.androidAppId,
+    admobIosAppId: d.ads.iosAppId,
+    appColorScheme,
+    theme,
+    activityTheme,
+    routeEntries,
+    drawer: {
+      items: d.drawer.items.map((key, i) => activityOf(key, `drawer.items.${i}`)),
+      divider: { ...d.drawer.divider },
+      headerImage: d.drawer.headerImage,
+      headerTitle: d.drawer.headerTitle,
+      headerSubtitle: d.drawer.headerSubtitle,
+      colorScheme: colorSchemeFrom(d.colorSchemes.drawer),
+    },
+    interstitialAdUnits: d.ads.interstitialUnits.map((adUnitId) => ({ adUnitId })),
+    bannerAdUnits: d.ads.bannerUnits.map((adUnitId) => ({ adUnitId })),
+    nativeAdUnits: d.ads.nativeUnits.map((adUnitId) => ({ adUnitId })),
+    statisticsServer: { ...d.statisticsServer },
+    crashReporting: { ...d.crashReporting },
+    ecommerceApiConfig: d.ecommerceApiConfig ? { ...d.ecommerceApiConfig } : null,
+    offlineSearch: d.offlineSearch ?? false,
+    release: `${d.appId}+${d.versionName}+${d.versionCode}@${d.builderVersion}`,
+  });
+}
 
-type ConfigurationFields = { readonly [K in keyof typeof FIELDS]: ReturnType<(typeof FIELDS)[K]> };
-
-// The class carries the fields of the table (declaration merging), so callers keep a named type.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppConfiguration extends ConfigurationFields {}
-
-/** The one immutable description of the running app. */
-export class AppConfiguration {
-  constructor(description: AppDescription) {
-    for (const [key, build] of Object.entries(FIELDS) as [keyof typeof FIELDS, (d: AppDescription, c: unknown) => unknown][]) {
-      Object.defineProperty(this, key, {
-        configurable: true,
-        enumerable: true,
-        get: () => {
-          const value = build(description, this);
-          Object.defineProperty(this, key, { value, enumerable: true, writable: false, configurable: false });
-          return value;
-        },
-      });
-    }
-  }
+/** Freezes a value and everything reachable from it (shared parts once). */
+function deepFreeze<T>(value: T, seen = new Set<object>()): T {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return value;
+  seen.add(value);
+  for (const key of Reflect.ownKeys(value)) deepFreeze((value as Record<PropertyKey, unknown>)[key], seen);
+  return Object.freeze(value);
 }
 
 function cardStyleFrom(description: AppDescription): CardStyle {
@@ -130,12 +148,11 @@ function buildRouteEntries(description: AppDescription, activityTheme: AppTheme)
   const titleStyle = textStyleFrom(tile.titleStyle);
   const subtitleStyle = textStyleFrom(tile.subtitleStyle);
 
-  return description.routes.map((route) => {
-    const activity = buildActivity(route, activityTheme);
-    const styles = new Map<string, ContainerStyle>();
+  const stylesOf = (route: RouteDescription, activity: ActivityDescriptor): Readonly<Record<string, ContainerStyle>> => {
+    const styles: Record<string, ContainerStyle> = {};
     for (const [key, style] of Object.entries(route.containerStyles)) {
       if (style.type === 'tile') {
-        styles.set(key, {
+        styles[key] = {
           type: 'tile',
           activity,
           image: style.image,
@@ -148,29 +165,46 @@ function buildRouteEntries(description: AppDescription, activityTheme: AppTheme)
           border: tileBorder,
           gridSize: tile.gridSize,
           cardColor: parseArgb(tile.cardColor),
-        });
+        };
       } else {
         if (!(activity instanceof DashboardActivity)) {
           throw new Error(`Native ad card style "${key}" must belong to a dashboard, not "${route.routeKey}"`);
         }
-        styles.set(key, {
+        styles[key] = {
           type: 'nativeAdCard',
           dashboard: activity,
           backgroundColor: parseArgb(style.backgroundColor),
           margin: style.margin as Sides,
           border: cardBorder,
           gridSize: card.gridSize,
-        });
+        };
       }
     }
-    switch (route.kind) {
-      case 'webView':
-        return { kind: 'webView', activity: activity as WebViewActivity, containerStyles: styles };
-      case 'dashboard':
-        return { kind: 'dashboard', activity: activity as DashboardActivity, containerStyles: styles };
-      case 'about':
-        return { kind: 'about', activity: activity as AboutActivity, containerStyles: styles };
+    return styles;
+  };
+
+  // First every activity and its styles, then each dashboard's placements, which may name
+  // the styles of any route.
+  const built = description.routes.map((route) => {
+    const activity = buildActivity(route, activityTheme);
+    return { route, activity, containerStyles: stylesOf(route, activity) };
+  });
+  const styleAt = (ownerKey: string, styleKey: string, path: string): ContainerStyle => {
+    const owner = built.find((b) => b.activity.routeKey === ownerKey);
+    if (!owner) throw new Error(`${path}.ownerKey: "${ownerKey}" matches no route entry`);
+    const style = owner.containerStyles[styleKey];
+    if (!style) throw new Error(`${path}.styleKey: route "${ownerKey}" has no style under "${styleKey}"`);
+    return style;
+  };
+
+  return built.map(({ activity, containerStyles }, i): RouteEntry => {
+    if (activity instanceof WebViewActivity) return { kind: 'webView', activity, containerStyles };
+    if (activity instanceof AboutActivity) return { kind: 'about', activity, containerStyles };
+    if (activity instanceof DashboardActivity) {
+      const tiles = activity.placements.map((p, j) => styleAt(p.ownerKey, p.styleKey, `routes.${i}.placements.${j}`));
+      return { kind: 'dashboard', activity, containerStyles, tiles };
     }
+    throw new Error(`Route "${activity.routeKey}" has no entry of its kind`);
   });
 }
 

@@ -1,9 +1,9 @@
 import description from '@app/description';
 
-import { AppConfiguration } from './appConfiguration';
+import { resolveAppConfiguration, type AppConfiguration } from './appConfiguration';
 import { validateAppDescription } from './descriptionSchema';
 
-/** Builds the configuration of the app this build makes (the bundler resolves it from APP). */
+/** Checks a description and resolves its configuration (by default, the app this build makes). */
 export function buildAppConfiguration(raw: unknown = description): AppConfiguration {
-  return new AppConfiguration(validateAppDescription(raw));
+  return resolveAppConfiguration(validateAppDescription(raw));
 }

@@ -1,7 +1,7 @@
 /** A colour as a 32-bit ARGB integer (0xAARRGGBB), as app descriptions write it. */
 export type Argb = number;
 
-const ARGB_TEXT = /^0x[0-9a-fA-F]{8}$/;
+export const ARGB_TEXT = /^0x[0-9a-fA-F]{8}$/;
 
 export function isArgbText(text: string): boolean {
   return ARGB_TEXT.test(text);

@@ -21,7 +21,7 @@ export function fontFacesInUse(configuration: AppConfiguration): readonly string
     }
   }
   for (const entry of configuration.routeEntries) {
-    for (const style of entry.containerStyles.values()) {
+    for (const style of Object.values(entry.containerStyles)) {
       if (style.type !== 'tile') continue;
       faces.add(fontFace(style.titleStyle.fontFamily, style.titleStyle.fontWeight));
       faces.add(fontFace(style.subtitleStyle.fontFamily, style.subtitleStyle.fontWeight));

@@ -41,7 +41,7 @@ export type ContainerStyle = TileStyle | NativeAdCardStyle;
 interface EntryBase<D extends ActivityDescriptor> {
   readonly activity: D;
   /** Container key (a dashboard's route key, a native ad card id) to the style shown there. */
-  readonly containerStyles: ReadonlyMap<string, ContainerStyle>;
+  readonly containerStyles: Readonly<Record<string, ContainerStyle>>;
 }
 
 export interface WebViewEntry extends EntryBase<WebViewActivity> {
@@ -49,6 +49,8 @@ export interface WebViewEntry extends EntryBase<WebViewActivity> {
 }
 export interface DashboardEntry extends EntryBase<DashboardActivity> {
   readonly kind: 'dashboard';
+  /** The styles its placements name, in placement order. */
+  readonly tiles: readonly ContainerStyle[];
 }
 export interface AboutEntry extends EntryBase<AboutActivity> {
   readonly kind: 'about';
@@ -59,22 +61,4 @@ export type RouteEntry = WebViewEntry | DashboardEntry | AboutEntry;
 /** The first entry whose activity has this route key. */
 export function findRouteEntry(entries: readonly RouteEntry[], routeKey: string): RouteEntry | undefined {
   return entries.find((entry) => entry.activity.routeKey === routeKey);
-}
-
-const tileLists = new WeakMap<DashboardActivity, readonly ContainerStyle[]>();
-
-/**
- * A dashboard's tiles in placement order, computed once per descriptor. A placement whose
- * owner matches no entry, or whose entry has no style under the key, has no tile.
- */
-export function dashboardTiles(dashboard: DashboardActivity, entries: readonly RouteEntry[]): readonly ContainerStyle[] {
-  const known = tileLists.get(dashboard);
-  if (known) return known;
-  const tiles: ContainerStyle[] = [];
-  for (const placement of dashboard.placements) {
-    const style = findRouteEntry(entries, placement.ownerKey)?.containerStyles.get(placement.styleKey);
-    if (style) tiles.push(style);
-  }
-  tileLists.set(dashboard, tiles);
-  return tiles;
 }

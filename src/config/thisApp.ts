@@ -1,12 +1,12 @@
 import description from '@app/description';
 
-import { AppConfiguration } from './appConfiguration';
+import { resolveAppConfiguration, type AppConfiguration } from './appConfiguration';
 import type { AppDescription } from './descriptionSchema';
 
 /**
- * The configuration of the app this build makes. The description was validated when the
+ * The configuration of the app this build makes. The description was checked when the
  * build loaded it (app.config.ts), so the app does not carry the validator.
  */
 export function buildThisAppConfiguration(): AppConfiguration {
-  return new AppConfiguration(description as AppDescription);
+  return resolveAppConfiguration(description as AppDescription);
 }

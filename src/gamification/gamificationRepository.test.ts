@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'http';
+import type { AddressInfo } from 'net';
 import { anything, array, assert, asyncProperty, type Arbitrary, constant, constantFrom, dictionary, double, oneof, record, string, tuple } from 'fast-check';
 
 import { preferencesOpener, PREFERENCES_PREFIX, type KeyValueStore } from '../state/preferences';
@@ -10,6 +12,7 @@ import {
   REQUEST_TIME_LIMIT_MS,
   type BodyStream,
   type GamificationFetch,
+  type GamificationResponse,
   type GamificationRequestInit,
 } from './gamificationRepository';
 import { GamificationSampleServer, SAMPLE_BANNER, SAMPLE_ICON, sampleConfigurationsFor, sampleServerFetch } from './gamificationSampleServer';
@@ -256,6 +259,46 @@ describe('the installation id', () => {
     expect(ids.at(-1)).toBe('ffffffff-0000-1000-8000-000000000000');
   });
 
+  // Stored values as the platform store holds them (JSON text), or as another program left them.
+  it.each([
+    ['a number', '123', 'a number'],
+    ['a truth value', 'true', 'a boolean'],
+    ['a list', '["a"]', 'a list of text'],
+    ['text with a line break, which no header carries', JSON.stringify('00000000-0000-1000-8000-000000000000\r\nX-Injected: 1'), 'a text'],
+    ['text outside Latin-1', JSON.stringify('идентификатор'), 'a text'],
+    ['text that is no id', 'not json at all', 'a text'],
+  ])('a stored %s is replaced by a new id once, and reported once', async (_name, raw, found) => {
+    const store = memoryStore({ [`${PREFERENCES_PREFIX}gamification_uuid`]: raw });
+    const server = sampleServerFetch(new GamificationSampleServer());
+    const sent: string[] = [];
+    const spy: GamificationFetch = (url, init) => {
+      sent.push(init.headers.uuid);
+      return server(url, init);
+    };
+    const { repository, lines } = repositoryWith(spy, store);
+    const [first, second] = await Promise.all([repository.getConfig(), repository.getConfig()]);
+    expect(first).not.toBeNull();
+    expect(second).not.toBeNull();
+    await repository.getConfig();
+    expect(sent).toEqual(Array(3).fill('00000000-0000-1000-8000-000000000001'));
+    expect(store.data.get(`${PREFERENCES_PREFIX}gamification_uuid`)).toBe(JSON.stringify(sent[0]));
+    expect(lines).toEqual([`GamificationRepository.installationId(): "gamification_uuid" held ${found}, not a well-formed id; a new id replaces it`]);
+
+    // After a restart the replacement is read back as it is, without a word.
+    const restarted = repositoryWith(spy, store);
+    await restarted.repository.getConfig();
+    expect(sent.at(-1)).toBe(sent[0]);
+    expect(restarted.lines).toEqual([]);
+  });
+
+  it('keeps a well-formed stored id of any case without a word', async () => {
+    const kept = 'ABCDEF01-2345-1678-89AB-CDEF01234567';
+    const store = memoryStore({ [`${PREFERENCES_PREFIX}gamification_uuid`]: JSON.stringify(kept) });
+    const { repository, lines } = repositoryWith(answering(200, JSON.stringify(SAMPLE_BANNER)), store);
+    expect(await repository.installationId()).toBe(kept);
+    expect(lines).toEqual([]);
+  });
+
   it('lets a failing preferences store fail getConfig() without logging', async () => {
     const store = memoryStore();
     store.failing = true;
@@ -340,5 +383,36 @@ describe('reliability over generated bodies', () => {
       { numRuns: RUNS },
     );
     expect(parsed).toBeGreaterThanOrEqual(RUNS * leastParsedShare);
+  });
+});
+
+// Real failures of Node's fetch against a local server: the log says which one it was.
+describe('a failed request logs its causes', () => {
+  let server: Server;
+  let base: string;
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      if (request.url?.startsWith('/reset')) return request.socket.destroy();
+      if (request.url?.startsWith('/loop')) return response.writeHead(302, { location: request.url }).end();
+      if (request.url?.startsWith('/data')) return response.writeHead(302, { location: 'data:text/plain,{}' }).end();
+      if (request.url?.startsWith('/huge-header')) return response.writeHead(200, { 'x-filler': 'a'.repeat(1024 * 1024) }).end('{}');
+      return response.writeHead(404).end();
+    });
+    server.unref();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it.each([
+    ['a reset connection', '/reset', /^fetch failed; caused by SocketError \[UND_ERR_SOCKET\]: other side closed/],
+    ['a redirect loop', '/loop', /^fetch failed; caused by Error: redirect count exceeded$/],
+    ['a redirect to data:', '/data', /^fetch failed; caused by Error: URL scheme must be a HTTP\(S\) scheme$/],
+    ['a 1 MB header', '/huge-header', /^fetch failed; caused by HeadersOverflowError \[UND_ERR_HEADERS_OVERFLOW\]: Headers Overflow Error$/],
+  ])('%s', async (_name, route, cause) => {
+    const { repository, lines } = repositoryWith((_url, init) => fetch(base + route, init) as unknown as Promise<GamificationResponse>);
+    expect(await repository.getConfig()).toBeNull();
+    expect(lines).toHaveLength(1);
+    expect(lines[0].slice(GET_CONFIG_ERROR.length)).toMatch(cause);
   });
 });

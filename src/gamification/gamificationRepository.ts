@@ -1,3 +1,4 @@
+import { errorChainText } from '../base/errorChain';
 import { readBoundedBody, RequestDeadline, type BodyStream } from '../base/boundedRequest';
 import type { Preferences } from '../state/preferences';
 import { parseGamificationConfig, type GamificationConfig } from './gamificationConfig';
@@ -7,6 +8,7 @@ export type { BodyStream } from '../base/boundedRequest';
 export const GAMIFICATION_PATH = '/gamification_banner';
 export const INSTALLATION_ID_KEY = 'gamification_uuid';
 export const GET_CONFIG_ERROR = 'GamificationRepository.getConfig() error: ';
+export const INSTALLATION_ID_ERROR = 'GamificationRepository.installationId(): ';
 /** A request not answered and read by then fails like a network error. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 /** A configuration is a few hundred bytes; reading stops here and the answer fails. */
@@ -38,26 +40,54 @@ export interface GamificationRepositoryServices {
   readonly log: (line: string) => void;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+// A UUID in its 36-character text form: plain ASCII, so every request header carries it.
+const WELL_FORMED_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+type StoredId = { readonly kind: 'id'; readonly id: string } | { readonly kind: 'none' } | { readonly kind: 'malformed'; readonly found: string };
+
+function storedId(preferences: Preferences): StoredId {
+  const type = preferences.typeOf(INSTALLATION_ID_KEY);
+  if (type === undefined) return { kind: 'none' };
+  const id = type === 'text' ? preferences.getString(INSTALLATION_ID_KEY) : undefined;
+  if (id !== undefined && WELL_FORMED_ID.test(id)) return { kind: 'id', id };
+  return { kind: 'malformed', found: type === 'text' ? 'a text' : `a ${type}` };
 }
 
 /** Fetches the promotion configuration for this installation from the gamification endpoint. */
 export class GamificationRepository {
+  private pendingId: Promise<string> | null = null;
+
   constructor(
     private readonly packageName: string,
     private readonly projectId: string,
     private readonly services: GamificationRepositoryServices,
   ) {}
 
-  /** Created once and kept; a failing preferences store fails the call. */
-  async installationId(): Promise<string> {
-    const preferences = await this.services.openPreferences();
-    if (!preferences.contains(INSTALLATION_ID_KEY)) {
-      await preferences.setString(INSTALLATION_ID_KEY, this.services.newUuid());
+  /**
+   * Created once and kept; a failing preferences store fails the call. A stored value that
+   * is no well-formed id (another type, or text a request header cannot carry) would fail
+   * every request for good: it is replaced by a new id, once, and reported once.
+   */
+  installationId(): Promise<string> {
+    if (!this.pendingId) {
+      const reading = this.readOrMakeInstallationId();
+      this.pendingId = reading;
+      reading.catch(() => {
+        if (this.pendingId === reading) this.pendingId = null;
+      });
     }
-    const id = preferences.getString(INSTALLATION_ID_KEY);
-    if (id === undefined) throw new Error(`No installation id under "${INSTALLATION_ID_KEY}"`);
+    return this.pendingId;
+  }
+
+  private async readOrMakeInstallationId(): Promise<string> {
+    const preferences = await this.services.openPreferences();
+    const stored = storedId(preferences);
+    if (stored.kind === 'id') return stored.id;
+    const id = this.services.newUuid();
+    await preferences.setString(INSTALLATION_ID_KEY, id);
+    if (stored.kind === 'malformed') {
+      this.services.log(`${INSTALLATION_ID_ERROR}"${INSTALLATION_ID_KEY}" held ${stored.found}, not a well-formed id; a new id replaces it`);
+    }
     return id;
   }
 
@@ -67,7 +97,7 @@ export class GamificationRepository {
     try {
       return await this.request(uuid);
     } catch (error) {
-      this.services.log(GET_CONFIG_ERROR + errorText(error));
+      this.services.log(GET_CONFIG_ERROR + errorChainText(error));
       return null;
     }
   }

@@ -7,13 +7,17 @@ import { useAppConfiguration } from '../frame/configurationContext';
 import { buildRouteTable } from './routeTable';
 
 describe('the route table', () => {
-  it('has one route per entry, in list order, a later entry replacing an earlier one', () => {
+  it('holds each entry under its route key, in list order', () => {
     const { routeEntries } = buildAppConfiguration();
-    const otherApps = routeEntries[2];
-    const replacement: RouteEntry = { ...otherApps, containerStyles: new Map() };
-    const table = buildRouteTable([...routeEntries, replacement]);
+    const table = buildRouteTable(routeEntries);
     expect([...table.keys()]).toEqual(routeEntries.map((e) => e.activity.routeKey));
-    expect(table.get(otherApps.activity.routeKey)).toBe(replacement);
+    for (const entry of routeEntries) expect(table.get(entry.activity.routeKey)).toBe(entry);
+  });
+
+  it('refuses two entries under one key rather than hide one of them', () => {
+    const { routeEntries } = buildAppConfiguration();
+    const twin: RouteEntry = { ...routeEntries[2], containerStyles: {} };
+    expect(() => buildRouteTable([...routeEntries, twin])).toThrow(`Route key "${twin.activity.routeKey}" names two route entries`);
   });
 });
 

@@ -51,6 +51,12 @@ export class Preferences {
     return this.values.has(key);
   }
 
+  /** What the key holds ("text", "boolean", "number", "list of text"), or undefined when nothing. */
+  typeOf(key: string): string | undefined {
+    const value = this.values.get(key);
+    return value === undefined ? undefined : typeName(value);
+  }
+
   getString(key: string): string | undefined {
     return this.typed(key, 'text', (v): v is string => typeof v === 'string');
   }

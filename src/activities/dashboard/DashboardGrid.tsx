@@ -3,19 +3,16 @@ import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItemInf
 
 import type { NativeSlot } from '../../ads/nativeAdManager';
 import type { DashboardActivity } from '../../config/descriptors';
-import { dashboardTiles } from '../../config/routeEntries';
+import type { ContainerStyle } from '../../config/routeEntries';
 import { useAppServices } from '../../frame/appServices';
-import { useAppConfiguration } from '../../frame/configurationContext';
 import { useOpenActivity } from '../../navigation/navigationHooks';
 import { raiseUncaught } from '../../actions/externalActions';
 import { ActivityTile } from './ActivityTile';
 import { layoutGrid, type GridRow } from './dashboardGrid';
 import { NativeAdCard } from './NativeAdCard';
 
-/** The dashboard's scrolling grid of tiles, in placement order. */
-export function DashboardGrid({ descriptor }: { descriptor: DashboardActivity }) {
-  const configuration = useAppConfiguration();
-  const tiles = dashboardTiles(descriptor, configuration.routeEntries);
+/** The dashboard's scrolling grid of its resolved tiles, in placement order. */
+export function DashboardGrid({ descriptor, tiles }: { descriptor: DashboardActivity; tiles: readonly ContainerStyle[] }) {
   const { ads } = useAppServices();
   const openActivity = useOpenActivity();
   const { width } = useWindowDimensions();

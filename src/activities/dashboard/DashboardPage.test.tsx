@@ -2,14 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
 
 import { buildAppConfiguration } from '../../config/appDescription';
-import { DashboardActivity } from '../../config/descriptors';
 import type { ExternalActions } from '../../actions/externalActions';
 import type { TestAdScript } from '../../platform/ads/testAdNetwork';
 import { renderInApp } from '../../testing/renderInApp';
 import { DashboardPage } from './DashboardPage';
 
 const configuration = buildAppConfiguration();
-const dashboard = configuration.routeEntries.find((entry) => entry.activity instanceof DashboardActivity)!.activity as DashboardActivity;
+const dashboard = configuration.routeEntries.find((entry) => entry.kind === 'dashboard')!;
 const TILE_LABELS = ['SONGS', 'ALBUMS', 'OTHER APPS', 'Advertisement'];
 
 /** The tiles and the ad card from top to bottom, on a screen tall enough for all of them. */
@@ -30,7 +29,7 @@ function gridOrder(): string[] {
 }
 
 function renderDashboard(adScript: TestAdScript | null, externalActions?: ExternalActions) {
-  return renderInApp(<DashboardPage descriptor={dashboard} />, { configuration, externalActions, adScript: adScript ?? undefined });
+  return renderInApp(<DashboardPage entry={dashboard} />, { configuration, externalActions, adScript: adScript ?? undefined });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -80,15 +79,6 @@ describe('dashboard grid', () => {
     });
     expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
     expect(screen.queryByLabelText('Advertisement')).toBeNull();
-  });
-
-  test('a placement that matches no route entry shows no tile', () => {
-    const stray = new DashboardActivity({
-      ...dashboard,
-      placements: [{ ownerKey: '/website_1_00000000ff', styleKey: dashboard.routeKey }, ...dashboard.placements],
-    });
-    renderInApp(<DashboardPage descriptor={stray} />, { configuration });
-    expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
   });
 
   test('a tile opens its activity through the gate', async () => {

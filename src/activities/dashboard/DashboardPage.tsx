@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import type { DashboardActivity, PageAction } from '../../config/descriptors';
+import type { PageAction } from '../../config/descriptors';
+import type { DashboardEntry } from '../../config/routeEntries';
 import { materialIcon, MaterialGlyph } from '../../config/icons';
 import { useAppServices } from '../../frame/appServices';
 import { useAppConfiguration } from '../../frame/configurationContext';
@@ -10,7 +11,8 @@ import { raiseUncaught } from '../../actions/externalActions';
 import { DashboardGrid } from './DashboardGrid';
 
 /** The home screen: the tile grid in the page frame, with the Share action on Android. */
-export function DashboardPage({ descriptor }: { descriptor: DashboardActivity }) {
+export function DashboardPage({ entry }: { entry: DashboardEntry }) {
+  const descriptor = entry.activity;
   const configuration = useAppConfiguration();
   const { externalActions } = useAppServices();
 
@@ -29,7 +31,7 @@ export function DashboardPage({ descriptor }: { descriptor: DashboardActivity })
 
   return (
     <PageFrame descriptor={descriptor} actions={actions}>
-      <DashboardGrid descriptor={descriptor} />
+      <DashboardGrid descriptor={descriptor} tiles={entry.tiles} />
     </PageFrame>
   );
 }

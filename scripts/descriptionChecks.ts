@@ -1,0 +1,150 @@
+// The build's checks of a description that need more than its own text: the files it names
+// in the asset root, the glyphs of the icon font, and the contrast of its colours.
+import fs from 'fs';
+import path from 'path';
+
+import FA5_GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import FA5_STYLES from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+
+import { SYSTEM_ERROR_PAGE } from '../src/activities/webContent/webContentModel';
+import { DIALOG_ERROR_PAGE } from '../src/activities/webPageDialog/webPageDialogModel';
+import { parseArgb, type Argb } from '../src/config/colors';
+import type { AppDescription } from '../src/config/descriptionSchema';
+
+export interface DescriptionProblem {
+  /** The field's path, dot-separated ("routes.0.contentLocation"). */
+  readonly path: string;
+  readonly message: string;
+  /** The value found, as JSON text. */
+  readonly value: string;
+}
+
+const shown = (value: unknown): string => {
+  const text = JSON.stringify(value);
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+};
+
+/** True when `file` (followed through links) lies inside `root`. */
+export function isInsideRoot(root: string, file: string): boolean {
+  const inside = (base: string, target: string) => {
+    const rel = path.relative(base, target);
+    return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+  };
+  const resolved = path.resolve(root, file);
+  if (!inside(path.resolve(root), resolved)) return false;
+  if (!fs.existsSync(resolved)) return true;
+  return inside(fs.realpathSync(root), fs.realpathSync(resolved));
+}
+
+/** Every asset path the description names, with its field's path. */
+function namedAssets(d: AppDescription): { path: string; file: string }[] {
+  const named: { path: string; file: string }[] = [];
+  d.routes.forEach((route, i) => {
+    if (route.kind === 'webView' && route.localContent) named.push({ path: `routes.${i}.contentLocation`, file: route.contentLocation });
+    for (const [key, style] of Object.entries(route.containerStyles)) {
+      if (style.type === 'tile') named.push({ path: `routes.${i}.containerStyles.${key}.image`, file: style.image });
+    }
+  });
+  named.push({ path: 'drawer.headerImage', file: d.drawer.headerImage });
+  return named;
+}
+
+/** Each file the description names must be a file inside the asset root, as must the app's error pages. */
+export function checkAssetFiles(d: AppDescription, assetRoot: string): DescriptionProblem[] {
+  const problems: DescriptionProblem[] = [];
+  for (const { path: field, file } of namedAssets(d)) {
+    const resolved = path.resolve(assetRoot, file);
+    if (!isInsideRoot(assetRoot, file)) {
+      problems.push({ path: field, message: 'must not leave the asset root', value: shown(file) });
+    } else if (!fs.existsSync(resolved) || !fs.statSync(resolved).isFile()) {
+      problems.push({ path: field, message: 'names no file in the asset root', value: shown(file) });
+    }
+  }
+  for (const page of [SYSTEM_ERROR_PAGE, DIALOG_ERROR_PAGE]) {
+    const resolved = path.resolve(assetRoot, page);
+    if (!fs.existsSync(resolved) || !fs.statSync(resolved).isFile()) {
+      problems.push({ path: '(asset root)', message: `lacks the error page ${page} that the app shows`, value: shown(page) });
+    }
+  }
+  return problems;
+}
+
+const SOLID_GLYPHS = new Set((FA5_STYLES as { solid: string[] }).solid.map((name) => (FA5_GLYPHS as Record<string, number>)[name]));
+
+/** Each icon's code point must be a glyph of the solid icon font the app draws it with. */
+export function checkIconGlyphs(d: AppDescription): DescriptionProblem[] {
+  return d.routes.flatMap((route, i) =>
+    SOLID_GLYPHS.has(route.icon.codePoint)
+      ? []
+      : [
+          {
+            path: `routes.${i}.icon.codePoint`,
+            message: `is no glyph of the ${route.icon.fontFamily} font`,
+            value: `${route.icon.codePoint} (0x${route.icon.codePoint.toString(16).toUpperCase()})`,
+          },
+        ],
+  );
+}
+
+export interface ContrastWarning {
+  readonly path: string;
+  readonly against: string;
+  readonly ratio: number;
+}
+
+// WCAG 2.2's minimum contrast for normal text (1.4.3, level AA).
+export const MIN_TEXT_CONTRAST = 4.5;
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The colour as drawn over an opaque backdrop (alpha composited). */
+function over(color: Argb, backdrop: Argb): [number, number, number] {
+  const alpha = Math.floor(color / 0x1000000) / 255;
+  return [16, 8, 0].map((shift) => ((color >> shift) & 0xff) * alpha + ((backdrop >> shift) & 0xff) * (1 - alpha)) as [number, number, number];
+}
+
+/** WCAG contrast ratio of a text colour on a background (the background drawn over white). */
+export function contrastRatio(text: Argb, background: Argb): number {
+  const back = over(background, 0xffffffff);
+  const backArgb = 0xff000000 + (Math.round(back[0]) << 16) + (Math.round(back[1]) << 8) + Math.round(back[2]);
+  const luminance = ([r, g, b]: [number, number, number]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const [l1, l2] = [luminance(over(text, backArgb)), luminance(back)].sort((a, b) => b - a);
+  return (l1 + 0.05) / (l2 + 0.05);
+}
+
+const SCHEME_PAIRS = [
+  ['onMain', 'main'],
+  ['onAccent', 'accent'],
+  ['onAlert', 'alert'],
+  ['onBackground', 'background'],
+  ['onSurface', 'surface'],
+] as const;
+
+/** Text colours that fall under the minimum contrast with the background they are drawn on. */
+export function contrastWarnings(d: AppDescription): ContrastWarning[] {
+  const pairs: [string, string, string, string][] = [];
+  for (const scheme of ['app', 'drawer'] as const) {
+    for (const [text, back] of SCHEME_PAIRS) {
+      pairs.push([`colorSchemes.${scheme}.${text}`, d.colorSchemes[scheme][text], `colorSchemes.${scheme}.${back}`, d.colorSchemes[scheme][back]]);
+    }
+  }
+  d.routes.forEach((route, i) => {
+    for (const [key, style] of Object.entries(route.containerStyles)) {
+      if (style.type !== 'tile') continue;
+      const band = `routes.${i}.containerStyles.${key}.captionColor`;
+      pairs.push(['tileDefaults.titleStyle.color', d.tileDefaults.titleStyle.color, band, style.captionColor]);
+      pairs.push(['tileDefaults.subtitleStyle.color', d.tileDefaults.subtitleStyle.color, band, style.captionColor]);
+    }
+  });
+  return pairs.flatMap(([path, text, against, back]) => {
+    const ratio = contrastRatio(parseArgb(text), parseArgb(back));
+    return ratio < MIN_TEXT_CONTRAST ? [{ path, against, ratio }] : [];
+  });
+}
+
+export function describeContrastWarning({ path, against, ratio }: ContrastWarning): string {
+  return `${path}: contrast ${ratio.toFixed(2)}:1 against ${against}, under ${MIN_TEXT_CONTRAST}:1 (WCAG 1.4.3); some readers will not make the text out`;
+}
