@@ -39,7 +39,7 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
   const text = theme.textTheme;
   const headerOpacity = useHeaderFade(drawer.headerImage, drawer.headerTitle, drawer.headerSubtitle);
   return (
-    <View style={[styles.drawer, { backgroundColor: toCssColor(theme.backgroundColor) }]} aria-label="Navigation menu">
+    <View style={[styles.drawer, { backgroundColor: toCssColor(theme.backgroundColor) }]}>
       <View style={[styles.header, { backgroundColor: toCssColor(theme.colorScheme.main), paddingTop: insets.top }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.headerContent, { opacity: headerOpacity }]}>
           <Image source={{ uri: assetUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />

@@ -9,12 +9,14 @@ import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
 import { GamificationOverlay } from '../gamification/GamificationOverlay';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
-import { offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider } from './search';
+import { BehindSearchBar, offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider } from './search';
 import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
 import { useAppServices } from './appServices';
 import { useAppConfiguration } from './configurationContext';
-import { useOpenActivity, useOverlayBack } from '../navigation/navigationHooks';
+import { useOpenActivity } from '../navigation/navigationHooks';
+import { OutOfReach, OverlayLayer } from '../platform/overlay/OverlayLayer';
+import { useOverlayBack } from '../platform/overlay/overlayBack';
 import { PageThemeProvider } from './theming';
 import { PageTitle } from './PageTitle';
 
@@ -55,9 +57,9 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   );
 
   const page = (
-    <View style={styles.fill}>
-      <SearchProvider searchable={searchable}>
-        <View style={styles.fill}>
+    <SearchProvider searchable={searchable}>
+      <View style={styles.fill}>
+        <BehindSearchBar style={styles.barLayer}>
           <AppBar
             theme={theme}
             title={<PageTitle title={descriptor.title} theme={theme} />}
@@ -66,19 +68,21 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
             actions={actions}
             searchControl={searchable}
           />
-          <SearchBarOverlay />
-          <View style={styles.fill}>
-            <SearchCrossFade>{children}</SearchCrossFade>
-            {/* The promotion lies over the body of every page but the dashboard's. */}
-            {gamification && descriptor.kind !== 'dashboard_activity' && (
-              <GamificationOverlay routePath={descriptor.routeKey} controller={gamification} openWebPageDialog={openWebPageDialog} />
-            )}
-          </View>
+        </BehindSearchBar>
+        <SearchBarOverlay />
+        <View style={styles.fill}>
+          <SearchCrossFade>{children}</SearchCrossFade>
+          {/* The promotion lies over the body of every page but the dashboard's. */}
+          {gamification && descriptor.kind !== 'dashboard_activity' && (
+            <GamificationOverlay routePath={descriptor.routeKey} controller={gamification} openWebPageDialog={openWebPageDialog} />
+          )}
         </View>
-      </SearchProvider>
+      </View>
       {/* The banner slot's own area; ads fill it when the activity asks for a banner. */}
-      {ads ? <BannerSlot banners={ads.banners} sdk={ads.sdk} activity={descriptor} log={ads.log} /> : <View style={styles.noBanner} />}
-    </View>
+      <BehindSearchBar>
+        {ads ? <BannerSlot banners={ads.banners} sdk={ads.sdk} activity={descriptor} log={ads.log} /> : <View style={styles.noBanner} />}
+      </BehindSearchBar>
+    </SearchProvider>
   );
 
   return (
@@ -93,12 +97,16 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
             // At the start side, where its control is.
             direction={isRightToLeft() ? 'rtl' : 'ltr'}
             renderDrawerContent={() => (
-              <PageThemeProvider theme={drawerTheme}>
-                <AppDrawer drawer={configuration.drawer} theme={drawerTheme} onSelect={onDrawerSelect} />
-              </PageThemeProvider>
+              <OverlayLayer open={drawerOpen} label="Navigation menu" style={styles.fill}>
+                <PageThemeProvider theme={drawerTheme}>
+                  <AppDrawer drawer={configuration.drawer} theme={drawerTheme} onSelect={onDrawerSelect} />
+                </PageThemeProvider>
+              </OverlayLayer>
             )}
           >
-            {page}
+            <OutOfReach hidden={drawerOpen} style={styles.fill}>
+              {page}
+            </OutOfReach>
           </Drawer>
         ) : (
           page
@@ -110,5 +118,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The app bar casts its shadow over the body.
+  barLayer: { zIndex: 1, elevation: 4 },
   noBanner: { width: 0, height: 0 },
 });

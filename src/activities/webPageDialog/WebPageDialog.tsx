@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { useOverlayBack } from '../../navigation/navigationHooks';
+import { useOverlayBack } from '../../platform/overlay/overlayBack';
 import { WebViewEngine } from '../../platform/webview/WebViewEngine';
 import { settingsPlatformOf, webPageDialogSettings } from '../webContent/webViewSettings';
 import { dialogContentOf, WebPageDialogModel } from './webPageDialogModel';
