@@ -9,6 +9,7 @@ import { UI_FACES } from '../config/fontsInUse';
 import type { AppTheme } from '../config/theme';
 import { assetUri } from '../platform/assets/assetUri';
 import { themeText } from './textStyles';
+import { useMotionDuration } from './useMotion';
 
 interface Props {
   drawer: DrawerConfiguration;
@@ -22,6 +23,7 @@ function useHeaderFade(...shown: readonly string[]): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(1));
   const key = shown.join('\u0000');
   const first = useRef(true);
+  const duration = useMotionDuration(250);
   useEffect(() => {
     if (first.current) {
       first.current = false;
@@ -29,7 +31,9 @@ function useHeaderFade(...shown: readonly string[]): Animated.Value {
     }
     opacity.setValue(0);
     // The web has no native animation driver.
-    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: Platform.OS !== 'web' }).start();
+    // A change of the motion setting alone is no change of the header.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, opacity]);
   return opacity;
 }

@@ -35,7 +35,9 @@ describe('the page frame', () => {
     for (const label of ['Open navigation menu', 'Back']) {
       expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === control);
     }
-    expect(screen.queryByLabelText('Navigation menu') !== null).toBe(drawer);
+    // A closed drawer is there, out of reach of assistive technology.
+    expect(screen.queryByLabelText('Navigation menu', { includeHiddenElements: true }) !== null).toBe(drawer);
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
     expect(screen.getByRole('heading', { name: descriptor.title })).toBeTruthy();
     expect(screen.getByText('page body')).toBeTruthy();
   });

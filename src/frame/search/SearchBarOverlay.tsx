@@ -72,39 +72,39 @@ export function SearchBarOverlay() {
 
   return (
     <Animated.View
-      style={[styles.bar, { height, paddingTop: insets.top, borderBottomColor: toCssColor(theme.dividerColor), transform: [{ translateY }] }]}
+      style={[styles.bar, { minHeight: height, paddingTop: insets.top, borderBottomColor: toCssColor(theme.dividerColor), transform: [{ translateY }] }]}
       pointerEvents={open ? 'auto' : 'none'}
     >
       {/* Not a trap: Tab goes on from the field to the results below; the rest is out of reach. */}
       <OverlayLayer open={open} modal={false} label="Search" style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => leave(text)} style={styles.icon} hitSlop={4}>
-        <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={24} color={iconColor} />
-      </Pressable>
-      <TextInput
-        ref={field}
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          onQueryChange(next);
-        }}
-        placeholder="Search"
-        placeholderTextColor={toCssColor(withOpacity(theme.colorScheme.onBackground, 0.7))}
-        accessibilityLabel="Search"
-        style={[styles.field, { color: toCssColor(theme.colorScheme.onBackground) }]}
-        underlineColorAndroid="transparent"
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Clear"
-        onPress={() => {
-          setText('');
-          leave('');
-        }}
-        style={styles.icon}
-        hitSlop={4}
-      >
-        <IconGlyph icon={materialIcon(MaterialGlyph.clear)} size={24} color={iconColor} />
-      </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => leave(text)} style={styles.icon} hitSlop={4}>
+          <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={24} color={iconColor} />
+        </Pressable>
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            onQueryChange(next);
+          }}
+          placeholder="Search"
+          placeholderTextColor={toCssColor(withOpacity(theme.colorScheme.onBackground, 0.7))}
+          accessibilityLabel="Search"
+          style={[styles.field, { color: toCssColor(theme.colorScheme.onBackground) }]}
+          underlineColorAndroid="transparent"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={() => {
+            setText('');
+            leave('');
+          }}
+          style={styles.icon}
+          hitSlop={4}
+        >
+          <IconGlyph icon={materialIcon(MaterialGlyph.clear)} size={24} color={iconColor} />
+        </Pressable>
       </OverlayLayer>
     </Animated.View>
   );

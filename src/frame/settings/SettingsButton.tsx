@@ -2,6 +2,7 @@ import { Provider, useStore } from 'jotai/react';
 import { useState } from 'react';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
 
+import { useOverlayBack } from '../../platform/overlay/overlayBack';
 import { LanguageIcon } from './LanguageIcon';
 import { SettingsRows } from './SettingsRows';
 
@@ -10,6 +11,8 @@ export function SettingsButton() {
   const store = useStore();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  // Back and Escape close the pop-up and keep the page.
+  useOverlayBack(open, close);
   return (
     <>
       <IconButton accessibilityLabel="Language and currency" icon={() => <LanguageIcon />} onPress={() => setOpen(true)} />

@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OverlayLayer } from '../overlay/OverlayLayer';
+import { useOverlayBack } from '../overlay/overlayBack';
 import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk';
-import { sdkOverTestNetwork, type TestAdNetwork } from './testAdNetwork';
+import { sdkOverTestNetwork, type ShownInterstitial, type TestAdNetwork } from './testAdNetwork';
 
 // The test network's creatives: plain placeholders that say what they are, drawn where the
 // real SDK would draw its ads (a 320 × 50 banner, a full-screen interstitial, the native card).
@@ -65,16 +67,25 @@ function TestFullScreenHost({ network }: { network: TestAdNetwork }) {
     (listener) => network.subscribeShown(listener),
     () => network.shown,
   );
-  if (!shown) return null;
+  // Hidden at once; its dismissal (which lets a held navigation go on) waits until back's
+  // history entry of the ad is gone.
+  const [hidden, setHidden] = useState<ShownInterstitial | null>(null);
+  const open = shown !== null && shown !== hidden;
+  const closeAd = useOverlayBack(
+    open,
+    () => setHidden(shown),
+    () => shown?.dismiss(),
+  );
+  if (!open) return null;
   return (
-    <View testID="test-interstitial-ad" accessibilityLabel="Test interstitial ad" accessibilityViewIsModal style={local.fullScreen}>
+    <OverlayLayer open label="Test interstitial ad" testID="test-interstitial-ad" style={local.fullScreen}>
       <Text style={local.fullScreenBadge}>TEST AD</Text>
       <Text style={local.fullScreenTitle}>Test interstitial</Text>
       <Text style={local.fullScreenText}>A full-screen placeholder of the test ad network.</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={() => shown.dismiss()} style={local.close}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={() => closeAd()} style={local.close}>
         <Text style={local.closeText}>✕</Text>
       </Pressable>
-    </View>
+    </OverlayLayer>
   );
 }
 
