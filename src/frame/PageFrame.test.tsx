@@ -67,8 +67,12 @@ describe('the page frame', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(screen.getByText('Tarin Holbeck')).toBeTruthy();
     expect(screen.getByText('Lyrics App')).toBeTruthy();
-    // Subtitles are in the drawer text theme's small style.
-    expect(StyleSheet.flatten(screen.getByText('Check Out Our Other Apps!').props.style)).toMatchObject({ fontSize: 12, color: '#000000' });
+    // Subtitles are in the drawer text theme's small style (drawn; read as the item's hint).
+    expect(StyleSheet.flatten(screen.getByText('Check Out Our Other Apps!', { includeHiddenElements: true }).props.style)).toMatchObject({
+      fontSize: 12,
+      color: '#000000',
+    });
+    expect(screen.getByRole('button', { name: 'OTHER APPS' }).props.accessibilityHint).toBe('Check Out Our Other Apps!');
     fireEvent.press(screen.getByRole('button', { name: 'OTHER APPS' }));
     await waitFor(() => expect(screen.getByTestId('landed').props.children).toBe('/website_1690226913_2770ad8d34 {}'));
     expect(events).toEqual([{ name: 'v3-navigation', parameters: { to: 'web_view_activity' } }]);

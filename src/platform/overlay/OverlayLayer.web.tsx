@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ComponentRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 import type { OutOfReachComponent, OverlayLayerComponent } from './overlayLayer';
 
@@ -61,8 +61,9 @@ export const OverlayLayer = (({ open, modal = true, label, style, testID, childr
       style={style}
       testID={testID}
       tabIndex={-1}
-      role={open && modal ? 'dialog' : undefined}
-      aria-modal={open && modal}
+      // "search" is a web landmark role that React Native's role type does not list.
+      role={(open ? (modal ? 'dialog' : 'search') : undefined) as ViewProps['role']}
+      aria-modal={open && modal ? true : undefined}
       aria-label={label}
       aria-hidden={!open}
     >

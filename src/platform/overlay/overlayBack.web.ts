@@ -35,16 +35,17 @@ export const useOverlayBack = ((open, close, onGone?) => {
       closeHere();
     };
     // The browser's current entry is the top overlay's: an overlay below it leaves Escape alone.
+    // Listened to while it goes down, before a field that keeps its keys to itself sees it.
     const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape' || event.defaultPrevented || overlayOf(window.history.state) !== token) return;
+      if (event.key !== 'Escape' || overlayOf(window.history.state) !== token) return;
       event.preventDefault();
       closeHere();
     };
     window.addEventListener('popstate', onPopState, true);
-    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKeyDown, true);
     return () => {
       window.removeEventListener('popstate', onPopState, true);
-      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('keydown', onKeyDown, true);
       const next = (): void => {
         const gone = closedHere.current ? latest.current.onGone : undefined;
         closedHere.current = false;
