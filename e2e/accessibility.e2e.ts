@@ -105,7 +105,7 @@ describe('axe finds no WCAG 2.2 A or AA violation', () => {
           .then(() =>
             webContent(page)
               .getByRole('link', { name: /^Quiet Harbour/ })
-              .click(),
+              .press('Enter'),
           )
           .then(() => archiveHeading(page, 'Quiet Harbour', 'axe')),
     ],
