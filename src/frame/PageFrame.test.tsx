@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { renderInApp } from '../testing/renderInApp';
@@ -25,6 +25,8 @@ function withMode(descriptor: WebViewActivity, navigationMode: string): WebViewA
 }
 
 describe('the page frame', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, ActivityDescriptor, string | null, boolean]>([
     ['drawer', dashboard, 'Open navigation menu', true],
     ['backButton', songs, 'Back', false],
@@ -85,5 +87,33 @@ describe('the page frame', () => {
     jest.spyOn(textDirection, 'isRightToLeft').mockReturnValue(rtl);
     renderFrame(dashboard);
     expect(screen.UNSAFE_getByType(Drawer).props.direction).toBe(direction);
+  });
+
+  it('an open drawer is the only thing assistive technology reaches; the system back closes it', () => {
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    renderFrame(dashboard);
+    const layer = () => screen.getByLabelText('Navigation menu', { includeHiddenElements: true });
+    expect(layer().props).toMatchObject({
+      accessibilityViewIsModal: false,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.getByText('page body')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(layer().props).toMatchObject({ accessibilityViewIsModal: true, accessibilityElementsHidden: false });
+    expect(screen.queryByText('page body')).toBeNull();
+    expect(screen.queryByRole('heading', { name: dashboard.title })).toBeNull();
+    expect(screen.getByRole('button', { name: 'SONGS' })).toBeTruthy();
+
+    act(() => {
+      expect(handlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
+    });
+    expect(layer().props).toMatchObject({ accessibilityElementsHidden: true });
+    expect(screen.getByText('page body')).toBeTruthy();
   });
 });

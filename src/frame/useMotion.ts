@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { reducedMotion } from '../platform/motion/reducedMotion';
 import type { ReducedMotionSetting } from '../platform/motion/reducedMotionSetting';
@@ -6,15 +6,17 @@ import type { ReducedMotionSetting } from '../platform/motion/reducedMotionSetti
 /** Whether the user asked the system for less motion; follows changes while mounted. */
 export function useReducedMotion(setting: ReducedMotionSetting = reducedMotion): boolean {
   const [reduced, setReduced] = useState(() => setting.now() ?? false);
+  const shown = useRef(reduced);
   useEffect(() => {
     let live = true;
-    setting.read().then(
-      (value) => {
-        if (live) setReduced(value);
-      },
-      (error: unknown) => console.log(`[motion] The reduce-motion setting could not be read: ${String(error)}`),
-    );
-    const stop = setting.subscribe(setReduced);
+    // Most answers repeat what is shown: those cause no render.
+    const apply = (value: boolean): void => {
+      if (!live || value === shown.current) return;
+      shown.current = value;
+      setReduced(value);
+    };
+    setting.read().then(apply, (error: unknown) => console.log(`[motion] The reduce-motion setting could not be read: ${String(error)}`));
+    const stop = setting.subscribe(apply);
     return () => {
       live = false;
       stop();
