@@ -205,6 +205,27 @@ describe('overlays', () => {
   });
 });
 
+describe('the reduce-motion setting', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each([
+    ['no-preference', '0.3s'],
+    ['reduce', '0s'],
+  ] as const)('with prefers-reduced-motion %s the drawer slides for %s', async (reducedMotion, duration) => {
+    app = await openApp('/');
+    const { page } = app;
+    await page.emulateMedia({ reducedMotion });
+    await page.getByTestId('dashboard-grid').waitFor();
+    await openDrawer(page);
+    // The drawer's own box is the layer's parent.
+    await expect(drawerOf(page).evaluate((layer) => getComputedStyle(layer.parentElement ?? layer).transitionDuration)).resolves.toBe(duration);
+  });
+});
+
 describe('by keyboard alone', () => {
   let app: AppSession | undefined;
   afterEach(async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { BannerSlot } from '../ads/BannerSlot';
@@ -19,6 +19,7 @@ import { OutOfReach, OverlayLayer } from '../platform/overlay/OverlayLayer';
 import { useOverlayBack } from '../platform/overlay/overlayBack';
 import { PageThemeProvider } from './theming';
 import { PageTitle } from './PageTitle';
+import { useReducedMotion } from './useMotion';
 
 interface Props {
   descriptor: ActivityDescriptor;
@@ -39,6 +40,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   const hasDrawer = leading === 'drawer';
   const searchable = offersSearch(configuration.offlineSearch, descriptor);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const reduceMotion = useReducedMotion() && Platform.OS === 'web';
   const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
 
   const onLeadingPress = useCallback(() => {
@@ -94,6 +96,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
             onOpen={() => setDrawerOpen(true)}
             onClose={() => setDrawerOpen(false)}
             drawerType="front"
+            {...(reduceMotion ? STILL_DRAWER : {})}
             // At the start side, where its control is.
             direction={isRightToLeft() ? 'rtl' : 'ltr'}
             renderDrawerContent={() => (
@@ -115,6 +118,12 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
     </PageThemeProvider>
   );
 }
+
+// On the web the drawer and its shade slide and fade by CSS transitions, a style key that
+// react-native-web hands to the browser and React Native's types do not list; natively the
+// drawer's animations follow the reduce-motion setting by themselves.
+const NO_TRANSITION = { transition: 'none' } as unknown as ViewStyle;
+const STILL_DRAWER = { drawerStyle: NO_TRANSITION, overlayStyle: NO_TRANSITION };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
