@@ -117,6 +117,42 @@ describe('axe finds no WCAG 2.2 A or AA violation', () => {
     await screenshot(app.page, `axe-${name.replace(/\W+/g, '-')}`);
     await expect(axeViolations(app.page)).resolves.toEqual([]);
   });
+
+  // The test ad network's placeholders stand where the ads SDK draws its views.
+  const ADS = { interstitial: 'fill', banner: 'fill', native: 'fill', loadDelayMs: 0 };
+  // An address opened at start passes the gate: no interstitial in front of the page's banner.
+  const NO_INTERSTITIAL = { ...ADS, interstitial: 'fail' };
+  it.each<[string, string, (page: Page) => Promise<void>, Readonly<Record<string, unknown>>]>([
+    [
+      'the dashboard with its native ad card',
+      '/',
+      (page) => page.getByRole('region', { name: 'Advertisement' }).getByText('Test native ad headline').waitFor(),
+      NO_INTERSTITIAL,
+    ],
+    [
+      'an archive page with its banner',
+      SONGS,
+      (page) =>
+        archiveHeading(page, 'Songs by Tarin Holbeck', 'axe').then(() =>
+          page.getByRole('region', { name: 'Banner advertisement' }).getByText('TEST AD').waitFor(),
+        ),
+      NO_INTERSTITIAL,
+    ],
+    [
+      'the test interstitial',
+      '/',
+      async (page) => {
+        await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+        await page.getByRole('dialog', { name: 'Test interstitial ad' }).waitFor();
+      },
+      ADS,
+    ],
+  ])('on %s', async (name, address, reach, adScript) => {
+    app = await openApp(address, { adScript });
+    await reach(app.page);
+    await screenshot(app.page, `axe-${name.replace(/\W+/g, '-')}`);
+    await expect(axeViolations(app.page)).resolves.toEqual([]);
+  });
 });
 
 describe('overlays', () => {

@@ -96,15 +96,18 @@ export function testAdsSdk(network: TestAdNetwork): AdsSdk {
   return sdkOverTestNetwork(network, { BannerView, NativeAdView: TestNativeAd, FullScreenAdHost });
 }
 
+// White text on it reads at 6:1 (the banner's border keeps the lighter gold).
+const BADGE = '#7a5f00';
+
 const styles = StyleSheet.create({
   banner: { width: 320, height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff8d6', borderWidth: 1, borderColor: '#b08d00' },
-  badge: { marginHorizontal: 8, paddingHorizontal: 4, backgroundColor: '#b08d00', color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  badge: { marginHorizontal: 8, paddingHorizontal: 4, backgroundColor: BADGE, color: '#ffffff', fontSize: 11, fontWeight: '700' },
   bannerText: { flex: 1, color: '#3d3000', fontSize: 14 },
 });
 
 const local = StyleSheet.create({
   native: { flex: 1, padding: 12, justifyContent: 'center' },
-  badge: { alignSelf: 'flex-start', marginBottom: 8, paddingHorizontal: 4, backgroundColor: '#b08d00', color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  badge: { alignSelf: 'flex-start', marginBottom: 8, paddingHorizontal: 4, backgroundColor: BADGE, color: '#ffffff', fontSize: 11, fontWeight: '700' },
   action: { alignSelf: 'flex-start', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
   fullScreen: {
     position: 'absolute',
@@ -118,7 +121,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  fullScreenBadge: { paddingHorizontal: 6, backgroundColor: '#b08d00', color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  fullScreenBadge: { paddingHorizontal: 6, backgroundColor: BADGE, color: '#ffffff', fontSize: 14, fontWeight: '700' },
   fullScreenTitle: { marginTop: 16, color: '#ffffff', fontSize: 28, fontWeight: '700' },
   fullScreenText: { marginTop: 8, color: '#dddddd', fontSize: 16, textAlign: 'center' },
   close: {
