@@ -41,13 +41,16 @@ async function focused(page: Page): Promise<string> {
   return 'nothing';
 }
 
-/** Presses `key` until the focus is on `target` (its role and name); fails after `limit` presses. */
-async function pressUntil(page: Page, key: string, target: string, limit = 40): Promise<void> {
+/**
+ * Presses `key` until the focus is on `target` (its role and name); answers the stops on the
+ * way; fails after `limit` presses.
+ */
+async function pressUntil(page: Page, key: string, target: string, limit = 40): Promise<string[]> {
   const seen: string[] = [];
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press(key);
     const now = await focused(page);
-    if (now === target) return;
+    if (now === target) return seen;
     seen.push(now);
   }
   throw new Error(`${key} never reached "${target}"; it went through: ${seen.join(' | ')}`);
@@ -206,6 +209,9 @@ describe('overlays', () => {
     );
     await page.keyboard.type('chandler');
     await songs.getByText('Quiet Harbour', { exact: true }).waitFor();
+    // From the field Tab goes on to the results, and nowhere else.
+    await expect(pressUntil(page, 'Tab', 'button Quiet Harbour', 5)).resolves.toEqual(['button Clear', 'button Close search results']);
+    await songs.getByPlaceholder('Search').focus();
     // The app bar under the bar is out of reach while it is open.
     await expect(songs.getByTestId('app-bar').evaluate((bar) => bar.closest('[inert]') !== null)).resolves.toBe(true);
 
