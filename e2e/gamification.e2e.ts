@@ -3,6 +3,7 @@ import { execFileSync } from 'child_process';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
+import { axeViolations } from './axe';
 import { launchBrowser, phoneContext, screenshot, serveFolder, waitUntil, type StaticServer } from './harness';
 
 // The promotion in a test build of the web app: its sample banner names the SONGS page and
@@ -123,6 +124,8 @@ describe('the promotion in a browser', () => {
     const offer = dialog.locator('iframe').contentFrame();
     await offer.getByRole('heading', { name: 'Offer page' }).waitFor();
     await screenshot(page, 'promotion-dialog');
+    // WCAG 2.2 A and AA, the dialog and the page inside it included.
+    await expect(axeViolations(page)).resolves.toEqual([]);
 
     await offer.getByRole('button', { name: 'Done' }).click();
     await waitUntil(async () => (await dialog.count()) === 0, 'the page closes the dialog');

@@ -185,7 +185,7 @@ export async function isOffScreen(page: Page, locator: ReturnType<Page['locator'
 
 /** The in-app web view of the page on top (the pages below stay in the document, hidden). */
 export function webContent(page: Page): FrameLocator {
-  return page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame();
+  return page.getByTestId('web-content').locator('iframe').filter({ visible: true }).contentFrame();
 }
 
 /** Waits until `target` shows; a test interstitial shown on the way is closed, as a user would. */

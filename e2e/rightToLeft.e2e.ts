@@ -38,4 +38,7 @@ test.each([
     if (direction === 'rtl') expect(layout.fromRight).toBeLessThan(layout.fromLeft);
     else expect(layout.fromLeft).toBeLessThan(layout.fromRight);
   }
+  // The document runs in the locale's direction; its language stays that of its texts (English),
+  // so that a screen reader reads them with an English voice.
+  await expect(app.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).resolves.toEqual([direction, 'en']);
 });

@@ -25,7 +25,10 @@ describe('the app shell in a browser', () => {
       ['ALBUMS', 'Search Lyrics by Album!'],
       ['OTHER APPS', 'Check Out Our Other Apps!'],
     ]) {
-      await drawer.getByRole('button', { name: title, exact: true }).getByText(subtitle).waitFor();
+      // Each item reads its subtitle after its title (the button's description).
+      await expect(drawer.getByRole('button', { name: title, exact: true }).getAttribute('aria-describedby')).resolves.toBe(
+        await drawer.getByText(subtitle, { exact: true }).getAttribute('id'),
+      );
     }
     await screenshot(page, 'drawer');
 

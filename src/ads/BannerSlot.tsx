@@ -40,7 +40,13 @@ function BannerAdView({ descriptor, sdk, log }: { descriptor: BannerViewDescript
   );
   // A failed banner is dropped (the SDK releases it) and the box collapses.
   return (
-    <View testID="banner-view" accessibilityLabel={phase === 'loaded' ? 'Banner ad' : undefined} style={[styles.view, bannerBox(phase)]}>
+    // Announced as an advertisement once there is one to see.
+    <View
+      testID="banner-view"
+      role={phase === 'loaded' ? 'region' : undefined}
+      aria-label={phase === 'loaded' ? 'Banner advertisement' : undefined}
+      style={[styles.view, bannerBox(phase)]}
+    >
       {phase === 'failed' ? null : <sdk.BannerView adUnitId={descriptor.adUnitId} {...callbacks} />}
     </View>
   );

@@ -15,7 +15,7 @@ test('start-up runs the root app on the dashboard and sends the launch event', a
   const root = fakes.root();
   expect(root).not.toBeNull();
   render(root!);
-  expect(await screen.findByText('SONGS')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'SONGS' })).toBeTruthy();
   expect(fakes.flurryEvents.map((event) => event.eventId)).toContain('v3-app-launch');
   expect(fakes.capturedErrors).toEqual([]);
 });

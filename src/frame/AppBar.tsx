@@ -84,7 +84,7 @@ export function AppBar({ theme, title, leading, onLeadingPress, actions, searchC
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top, backgroundColor: toCssColor(theme.appBarColor) },
+        { paddingTop: insets.top, minHeight: APP_BAR_HEIGHT + insets.top, backgroundColor: toCssColor(theme.appBarColor) },
         // A bar that lets the page show through casts no shadow on it.
         alphaOf(theme.appBarColor) < 0xff && styles.flat,
       ]}

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Animated, Image, Platform, ScrollView, StyleSheet, Text, View, Pressable, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '../config/colors';
@@ -9,6 +9,7 @@ import { UI_FACES } from '../config/fontsInUse';
 import type { AppTheme } from '../config/theme';
 import { assetUri } from '../platform/assets/assetUri';
 import { themeText } from './textStyles';
+import { useMotionDuration } from './useMotion';
 
 interface Props {
   drawer: DrawerConfiguration;
@@ -22,6 +23,7 @@ function useHeaderFade(...shown: readonly string[]): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(1));
   const key = shown.join('\u0000');
   const first = useRef(true);
+  const duration = useMotionDuration(250);
   useEffect(() => {
     if (first.current) {
       first.current = false;
@@ -29,17 +31,51 @@ function useHeaderFade(...shown: readonly string[]): Animated.Value {
     }
     opacity.setValue(0);
     // The web has no native animation driver.
-    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: Platform.OS !== 'web' }).start();
+    // A change of the motion setting alone is no change of the header.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, opacity]);
   return opacity;
 }
 
+/**
+ * One item: a button named by its title that reads its subtitle after it, as a tile does. The
+ * button lies over the texts, which it speaks for.
+ */
+function DrawerItem({ activity, theme, onSelect }: { activity: ActivityDescriptor; theme: AppTheme; onSelect: Props['onSelect'] }) {
+  const text = theme.textTheme;
+  const subtitleId = `drawer-subtitle-${useId()}`;
+  const subtitle = activity.subtitle;
+  // The described-by reference is a react-native-web prop that React Native's types do not list.
+  const describedBy = subtitle === null ? {} : ({ 'aria-describedby': subtitleId } as ViewProps);
+  return (
+    <View style={styles.item}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text style={{ color: toCssColor(text.subtitle1.color), fontFamily: UI_FACES.regular, fontSize: 16 }}>{activity.title}</Text>
+        {subtitle !== null && (
+          <Text style={themeText(text.caption)} nativeID={subtitleId}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={activity.title}
+        {...(subtitle === null ? {} : { accessibilityHint: subtitle })}
+        {...describedBy}
+        onPress={() => onSelect(activity)}
+        android_ripple={{}}
+        style={({ pressed }) => [StyleSheet.absoluteFill, styles.itemButton, pressed && styles.pressed]}
+      />
+    </View>
+  );
+}
+
 export function AppDrawer({ drawer, theme, onSelect }: Props) {
   const insets = useSafeAreaInsets();
-  const text = theme.textTheme;
   const headerOpacity = useHeaderFade(drawer.headerImage, drawer.headerTitle, drawer.headerSubtitle);
   return (
-    <View style={[styles.drawer, { backgroundColor: toCssColor(theme.backgroundColor) }]} aria-label="Navigation menu">
+    <View style={[styles.drawer, { backgroundColor: toCssColor(theme.backgroundColor) }]}>
       <View style={[styles.header, { backgroundColor: toCssColor(theme.colorScheme.main), paddingTop: insets.top }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.headerContent, { opacity: headerOpacity }]}>
           <Image source={{ uri: assetUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
@@ -51,17 +87,7 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
       </View>
       <ScrollView style={styles.list} showsVerticalScrollIndicator persistentScrollbar>
         {drawer.items.map((activity) => (
-          <Pressable
-            key={activity.routeKey}
-            accessibilityRole="button"
-            accessibilityLabel={activity.title}
-            onPress={() => onSelect(activity)}
-            android_ripple={{}}
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-          >
-            <Text style={{ color: toCssColor(text.subtitle1.color), fontFamily: UI_FACES.regular, fontSize: 16 }}>{activity.title}</Text>
-            {activity.subtitle !== null && <Text style={themeText(text.caption)}>{activity.subtitle}</Text>}
-          </Pressable>
+          <DrawerItem key={activity.routeKey} activity={activity} theme={theme} onSelect={onSelect} />
         ))}
         <View style={{ height: drawer.divider.height, justifyContent: 'center', paddingStart: drawer.divider.indent }}>
           <View style={{ height: drawer.divider.thickness, backgroundColor: toCssColor(theme.dividerColor) }} />
@@ -79,5 +105,7 @@ const styles = StyleSheet.create({
   headerText: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
   list: { flex: 1 },
   item: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
+  // The browser's focus ring inside the list's clipped edges.
+  itemButton: { outlineOffset: -2 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
 });

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { renderInApp } from '../testing/renderInApp';
@@ -25,6 +25,8 @@ function withMode(descriptor: WebViewActivity, navigationMode: string): WebViewA
 }
 
 describe('the page frame', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, ActivityDescriptor, string | null, boolean]>([
     ['drawer', dashboard, 'Open navigation menu', true],
     ['backButton', songs, 'Back', false],
@@ -35,7 +37,9 @@ describe('the page frame', () => {
     for (const label of ['Open navigation menu', 'Back']) {
       expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === control);
     }
-    expect(screen.queryByLabelText('Navigation menu') !== null).toBe(drawer);
+    // A closed drawer is there, out of reach of assistive technology.
+    expect(screen.queryByLabelText('Navigation menu', { includeHiddenElements: true }) !== null).toBe(drawer);
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
     expect(screen.getByRole('heading', { name: descriptor.title })).toBeTruthy();
     expect(screen.getByText('page body')).toBeTruthy();
   });
@@ -65,8 +69,12 @@ describe('the page frame', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(screen.getByText('Tarin Holbeck')).toBeTruthy();
     expect(screen.getByText('Lyrics App')).toBeTruthy();
-    // Subtitles are in the drawer text theme's small style.
-    expect(StyleSheet.flatten(screen.getByText('Check Out Our Other Apps!').props.style)).toMatchObject({ fontSize: 12, color: '#000000' });
+    // Subtitles are in the drawer text theme's small style (drawn; read as the item's hint).
+    expect(StyleSheet.flatten(screen.getByText('Check Out Our Other Apps!', { includeHiddenElements: true }).props.style)).toMatchObject({
+      fontSize: 12,
+      color: '#000000',
+    });
+    expect(screen.getByRole('button', { name: 'OTHER APPS' }).props.accessibilityHint).toBe('Check Out Our Other Apps!');
     fireEvent.press(screen.getByRole('button', { name: 'OTHER APPS' }));
     await waitFor(() => expect(screen.getByTestId('landed').props.children).toBe('/website_1690226913_2770ad8d34 {}'));
     expect(events).toEqual([{ name: 'v3-navigation', parameters: { to: 'web_view_activity' } }]);
@@ -79,5 +87,33 @@ describe('the page frame', () => {
     jest.spyOn(textDirection, 'isRightToLeft').mockReturnValue(rtl);
     renderFrame(dashboard);
     expect(screen.UNSAFE_getByType(Drawer).props.direction).toBe(direction);
+  });
+
+  it('an open drawer is the only thing assistive technology reaches; the system back closes it', () => {
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    renderFrame(dashboard);
+    const layer = () => screen.getByLabelText('Navigation menu', { includeHiddenElements: true });
+    expect(layer().props).toMatchObject({
+      accessibilityViewIsModal: false,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.getByText('page body')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(layer().props).toMatchObject({ accessibilityViewIsModal: true, accessibilityElementsHidden: false });
+    expect(screen.queryByText('page body')).toBeNull();
+    expect(screen.queryByRole('heading', { name: dashboard.title })).toBeNull();
+    expect(screen.getByRole('button', { name: 'SONGS' })).toBeTruthy();
+
+    act(() => {
+      expect(handlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
+    });
+    expect(layer().props).toMatchObject({ accessibilityElementsHidden: true });
+    expect(screen.getByText('page body')).toBeTruthy();
   });
 });

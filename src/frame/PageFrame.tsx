@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { BannerSlot } from '../ads/BannerSlot';
@@ -9,14 +9,17 @@ import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
 import { GamificationOverlay } from '../gamification/GamificationOverlay';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
-import { offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider } from './search';
+import { BehindSearchBar, offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider } from './search';
 import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
 import { useAppServices } from './appServices';
 import { useAppConfiguration } from './configurationContext';
-import { useOpenActivity, useOverlayBack } from '../navigation/navigationHooks';
+import { useOpenActivity } from '../navigation/navigationHooks';
+import { OutOfReach, OverlayLayer } from '../platform/overlay/OverlayLayer';
+import { useOverlayBack } from '../platform/overlay/overlayBack';
 import { PageThemeProvider } from './theming';
 import { PageTitle } from './PageTitle';
+import { useReducedMotion } from './useMotion';
 
 interface Props {
   descriptor: ActivityDescriptor;
@@ -37,6 +40,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   const hasDrawer = leading === 'drawer';
   const searchable = offersSearch(configuration.offlineSearch, descriptor);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const reduceMotion = useReducedMotion() && Platform.OS === 'web';
   const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
 
   const onLeadingPress = useCallback(() => {
@@ -55,9 +59,9 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   );
 
   const page = (
-    <View style={styles.fill}>
-      <SearchProvider searchable={searchable}>
-        <View style={styles.fill}>
+    <SearchProvider searchable={searchable}>
+      <View style={styles.fill}>
+        <BehindSearchBar style={styles.barLayer}>
           <AppBar
             theme={theme}
             title={<PageTitle title={descriptor.title} theme={theme} />}
@@ -66,19 +70,21 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
             actions={actions}
             searchControl={searchable}
           />
-          <SearchBarOverlay />
-          <View style={styles.fill}>
-            <SearchCrossFade>{children}</SearchCrossFade>
-            {/* The promotion lies over the body of every page but the dashboard's. */}
-            {gamification && descriptor.kind !== 'dashboard_activity' && (
-              <GamificationOverlay routePath={descriptor.routeKey} controller={gamification} openWebPageDialog={openWebPageDialog} />
-            )}
-          </View>
+        </BehindSearchBar>
+        <SearchBarOverlay />
+        <View style={styles.fill}>
+          <SearchCrossFade>{children}</SearchCrossFade>
+          {/* The promotion lies over the body of every page but the dashboard's. */}
+          {gamification && descriptor.kind !== 'dashboard_activity' && (
+            <GamificationOverlay routePath={descriptor.routeKey} controller={gamification} openWebPageDialog={openWebPageDialog} />
+          )}
         </View>
-      </SearchProvider>
+      </View>
       {/* The banner slot's own area; ads fill it when the activity asks for a banner. */}
-      {ads ? <BannerSlot banners={ads.banners} sdk={ads.sdk} activity={descriptor} log={ads.log} /> : <View style={styles.noBanner} />}
-    </View>
+      <BehindSearchBar>
+        {ads ? <BannerSlot banners={ads.banners} sdk={ads.sdk} activity={descriptor} log={ads.log} /> : <View style={styles.noBanner} />}
+      </BehindSearchBar>
+    </SearchProvider>
   );
 
   return (
@@ -90,15 +96,20 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
             onOpen={() => setDrawerOpen(true)}
             onClose={() => setDrawerOpen(false)}
             drawerType="front"
+            {...(reduceMotion ? STILL_DRAWER : {})}
             // At the start side, where its control is.
             direction={isRightToLeft() ? 'rtl' : 'ltr'}
             renderDrawerContent={() => (
-              <PageThemeProvider theme={drawerTheme}>
-                <AppDrawer drawer={configuration.drawer} theme={drawerTheme} onSelect={onDrawerSelect} />
-              </PageThemeProvider>
+              <OverlayLayer open={drawerOpen} label="Navigation menu" style={styles.fill}>
+                <PageThemeProvider theme={drawerTheme}>
+                  <AppDrawer drawer={configuration.drawer} theme={drawerTheme} onSelect={onDrawerSelect} />
+                </PageThemeProvider>
+              </OverlayLayer>
             )}
           >
-            {page}
+            <OutOfReach hidden={drawerOpen} style={styles.fill}>
+              {page}
+            </OutOfReach>
           </Drawer>
         ) : (
           page
@@ -108,7 +119,15 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   );
 }
 
+// On the web the drawer and its shade slide and fade by CSS transitions, a style key that
+// react-native-web hands to the browser and React Native's types do not list; natively the
+// drawer's animations follow the reduce-motion setting by themselves.
+const NO_TRANSITION = { transition: 'none' } as unknown as ViewStyle;
+const STILL_DRAWER = { drawerStyle: NO_TRANSITION, overlayStyle: NO_TRANSITION };
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The app bar casts its shadow over the body.
+  barLayer: { zIndex: 1, elevation: 4 },
   noBanner: { width: 0, height: 0 },
 });

@@ -1,6 +1,5 @@
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 import type { ActivityDescriptor } from '../config/descriptors';
 import type { NavigationGate } from './navigationGate';
@@ -72,89 +71,5 @@ export function useBackInterceptor(mayLeave: () => boolean | Promise<boolean>): 
         }, leave);
       }),
     [navigation],
-  );
-}
-
-const OVERLAY_MARK = 'corvaneOverlay';
-
-function overlayOf(state: unknown): unknown {
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[OVERLAY_MARK] : undefined;
-}
-
-/**
- * While an overlay (the drawer, a web page dialog) is open, back closes it and goes no
- * further: the system back on Android; Escape and the browser's back on the web, where the
- * overlay has an entry of its own in the browser's history. Answers a function that closes
- * the overlay and then runs `next` (a navigation from the overlay waits until its entry is gone,
- * so the browser's history keeps one entry per page).
- */
-export function useOverlayBack(open: boolean, close: () => void): (next?: () => void) => void {
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  const [token] = useState(() => Math.random().toString(36).slice(2));
-  const afterEntryGone = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    if (Platform.OS !== 'web') {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        closeRef.current();
-        return true;
-      });
-      return () => subscription.remove();
-    }
-    window.history.pushState({ ...(window.history.state as object | null), [OVERLAY_MARK]: token }, '');
-    let entryGone = false;
-    // Capture listeners at the target run before the navigator's: the move off the overlay's
-    // entry is the overlay's, not a page's back.
-    const onPopState = (event: PopStateEvent): void => {
-      if (entryGone || overlayOf(event.state) === token) return;
-      entryGone = true;
-      event.stopImmediatePropagation();
-      closeRef.current();
-    };
-    const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      closeRef.current();
-    };
-    window.addEventListener('popstate', onPopState, true);
-    window.addEventListener('keydown', onKeyDown);
-    return () => {
-      window.removeEventListener('popstate', onPopState, true);
-      window.removeEventListener('keydown', onKeyDown);
-      const next = (): void => {
-        const run = afterEntryGone.current;
-        afterEntryGone.current = null;
-        run?.();
-      };
-      if (entryGone || overlayOf(window.history.state) !== token) {
-        next();
-        return;
-      }
-      // Closed another way: its entry goes, without the navigator taking that for a back.
-      const swallow = (event: PopStateEvent): void => {
-        window.removeEventListener('popstate', swallow, true);
-        event.stopImmediatePropagation();
-        next();
-      };
-      window.addEventListener('popstate', swallow, true);
-      window.history.back();
-    };
-  }, [open, token]);
-
-  return useCallback(
-    (next?: () => void) => {
-      if (!open || Platform.OS !== 'web') {
-        closeRef.current();
-        next?.();
-        return;
-      }
-      afterEntryGone.current = next ?? null;
-      closeRef.current();
-    },
-    [open],
   );
 }

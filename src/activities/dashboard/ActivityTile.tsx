@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { memo, useId } from 'react';
+import { Image, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { toCssColor, withOpacity } from '../../config/colors';
@@ -16,16 +16,20 @@ interface Props {
 
 /** A picture card with its caption band; the whole card opens the tile's activity. */
 export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) {
+  // One button that reads its title, then its subtitle: the hint on the phone, the described-by
+  // reference in the browser (a react-native-web prop that React Native's types do not list).
+  const subtitleId = `tile-subtitle-${useId()}`;
+  const describedBy = { 'aria-describedby': subtitleId } as ViewProps;
   return (
     <View style={[styles.card, cardFrameStyle(tile.margin, tile.cardColor, tile.border)]}>
-      <Image source={{ uri: assetUri(tile.image) }} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
-      {/* The ripple above carries the title and subtitle for assistive technology. */}
+      {/* The picture is decoration: the caption says where the tile leads. */}
+      <Image source={{ uri: assetUri(tile.image) }} style={styles.picture} resizeMode="cover" alt="" accessible={false} accessibilityIgnoresInvertColors />
+      {/* The ripple above carries the title and subtitle for assistive technology. The band
+          grows with its text (large fonts, narrow screens) rather than cutting it. */}
       <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionColor) }]} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Text style={familyText(tile.titleStyle)} numberOfLines={1}>
-          {tile.title}
-        </Text>
+        <Text style={familyText(tile.titleStyle)}>{tile.title}</Text>
         <View style={styles.gap} />
-        <Text style={familyText(tile.subtitleStyle)} numberOfLines={2}>
+        <Text style={familyText(tile.subtitleStyle)} nativeID={subtitleId}>
           {tile.subtitle}
         </Text>
       </View>
@@ -33,9 +37,10 @@ export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) 
         accessibilityRole="button"
         accessibilityLabel={tile.title}
         accessibilityHint={tile.subtitle}
+        {...describedBy}
         onPress={() => onOpen(tile.activity)}
         rippleColor={toCssColor(withOpacity(tile.titleStyle.color, 0.2))}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.focusRing]}
       >
         <View style={styles.fill} />
       </TouchableRipple>
@@ -49,4 +54,6 @@ const styles = StyleSheet.create({
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
   gap: { height: 2.5 },
   fill: { flex: 1 },
+  // The card clips what lies outside it: the browser's focus ring is drawn inside its edge.
+  focusRing: { outlineOffset: -4 },
 });

@@ -17,7 +17,7 @@ interface Props {
 export function NativeAdCard({ card, slot, sdk }: Props) {
   const theme = usePageTheme();
   return (
-    <View accessibilityLabel="Advertisement" style={[styles.card, cardFrameStyle(card.margin, card.backgroundColor, card.border)]}>
+    <View role="region" accessibilityLabel="Advertisement" style={[styles.card, cardFrameStyle(card.margin, card.backgroundColor, card.border)]}>
       <NativeAdSlotView slot={slot} sdk={sdk} colors={nativeCardColors(theme.colorScheme)} />
     </View>
   );

@@ -62,6 +62,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
         key={descriptor.contentLocation}
         {...content}
         testID="web-content"
+        title={descriptor.title}
         settings={settings}
         pullToRefresh={model.pullToRefresh}
         onViewCreated={(controller) => model.viewCreated(controller)}

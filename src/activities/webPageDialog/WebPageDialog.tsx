@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { useOverlayBack } from '../../navigation/navigationHooks';
+import { useMotionDuration } from '../../frame/useMotion';
+import { useOverlayBack } from '../../platform/overlay/overlayBack';
 import { WebViewEngine } from '../../platform/webview/WebViewEngine';
 import { settingsPlatformOf, webPageDialogSettings } from '../webContent/webViewSettings';
 import { dialogContentOf, WebPageDialogModel } from './webPageDialogModel';
@@ -24,13 +25,15 @@ export function WebPageDialog({ address, onClose }: Props) {
   const content = useMemo(() => dialogContentOf(address), [address]);
   // Back closes the dialog, never the page below (Escape inside the dialog's page too).
   useOverlayBack(true, () => model.close());
+  const fades = useMotionDuration(1) > 0;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => model.close()}>
+    <Modal transparent visible animationType={fades ? 'fade' : 'none'} onRequestClose={() => model.close()}>
       <View style={styles.barrier}>
         <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} testID="web-page-dialog">
           <WebViewEngine
             {...content}
+            title="Promotion page"
             settings={settings}
             onViewCreated={(controller) => model.viewCreated(controller)}
             onLoadProgress={(progress) => model.loadProgress(progress)}

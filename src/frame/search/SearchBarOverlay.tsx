@@ -1,16 +1,30 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor, withOpacity, WHITE } from '../../config/colors';
 import { materialIcon, MaterialGlyph } from '../../config/icons';
+import { OutOfReach, OverlayLayer } from '../../platform/overlay/OverlayLayer';
+import { useOverlayBack } from '../../platform/overlay/overlayBack';
 import { IconGlyph } from '../IconGlyph';
+import { useMotionDuration } from '../useMotion';
 import { usePageTheme } from '../theming';
 import { useHolder } from '../../state/useHolder';
 import { useQueryChange, useSearchHolders } from './SearchProvider';
 
 const APP_BAR_HEIGHT = 56;
-const SLIDE = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1), useNativeDriver: Platform.OS !== 'web' };
+const SLIDE = { easing: Easing.bezier(0.25, 0.1, 0.25, 1), useNativeDriver: Platform.OS !== 'web' };
+const SLIDE_MS = 400;
+
+/** What the open search bar covers or stands for (the app bar, the banner): out of reach while it is open. */
+export function BehindSearchBar({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const { bar } = useSearchHolders();
+  return (
+    <OutOfReach hidden={useHolder(bar) === 'open'} style={style}>
+      {children}
+    </OutOfReach>
+  );
+}
 
 /** The search bar, sliding down over the app bar while the page's bar holder is open. */
 export function SearchBarOverlay() {
@@ -28,30 +42,24 @@ export function SearchBarOverlay() {
   const shown = open || settled === 'open';
   const [text, setText] = useState('');
   const field = useRef<ComponentRef<typeof TextInput>>(null);
+  const duration = useMotionDuration(SLIDE_MS);
 
   useEffect(() => {
-    const slide = Animated.timing(progress, { ...SLIDE, toValue: open ? 1 : 0 });
+    const slide = Animated.timing(progress, { ...SLIDE, duration, toValue: open ? 1 : 0 });
     slide.start(({ finished }) => {
       if (!finished) return;
       setSettled(open ? 'open' : 'closed');
       if (!open) setText('');
     });
     return () => slide.stop();
-  }, [open, progress]);
+  }, [open, progress, duration]);
 
   useEffect(() => {
     if (open) field.current?.focus();
   }, [open]);
 
-  // The system back closes the bar and keeps the page. Registered last, so it is asked first.
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      bar.hide();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, bar]);
+  // Back and Escape close the bar and keep the page.
+  useOverlayBack(open, () => bar.hide());
 
   if (!shown) return null;
 
@@ -64,37 +72,40 @@ export function SearchBarOverlay() {
 
   return (
     <Animated.View
-      style={[styles.bar, { height, paddingTop: insets.top, borderBottomColor: toCssColor(theme.dividerColor), transform: [{ translateY }] }]}
+      style={[styles.bar, { minHeight: height, paddingTop: insets.top, borderBottomColor: toCssColor(theme.dividerColor), transform: [{ translateY }] }]}
       pointerEvents={open ? 'auto' : 'none'}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => leave(text)} style={styles.icon} hitSlop={4}>
-        <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={24} color={iconColor} />
-      </Pressable>
-      <TextInput
-        ref={field}
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          onQueryChange(next);
-        }}
-        placeholder="Search"
-        placeholderTextColor={toCssColor(withOpacity(theme.colorScheme.onBackground, 0.7))}
-        accessibilityLabel="Search"
-        style={[styles.field, { color: toCssColor(theme.colorScheme.onBackground) }]}
-        underlineColorAndroid="transparent"
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Clear"
-        onPress={() => {
-          setText('');
-          leave('');
-        }}
-        style={styles.icon}
-        hitSlop={4}
-      >
-        <IconGlyph icon={materialIcon(MaterialGlyph.clear)} size={24} color={iconColor} />
-      </Pressable>
+      {/* Not a trap: Tab goes on from the field to the results below; the rest is out of reach. */}
+      <OverlayLayer open={open} modal={false} label="Search" style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => leave(text)} style={styles.icon} hitSlop={4}>
+          <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={24} color={iconColor} />
+        </Pressable>
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            onQueryChange(next);
+          }}
+          placeholder="Search"
+          placeholderTextColor={toCssColor(withOpacity(theme.colorScheme.onBackground, 0.7))}
+          accessibilityLabel="Search"
+          style={[styles.field, { color: toCssColor(theme.colorScheme.onBackground) }]}
+          underlineColorAndroid="transparent"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={() => {
+            setText('');
+            leave('');
+          }}
+          style={styles.icon}
+          hitSlop={4}
+        >
+          <IconGlyph icon={materialIcon(MaterialGlyph.clear)} size={24} color={iconColor} />
+        </Pressable>
+      </OverlayLayer>
     </Animated.View>
   );
 }
@@ -112,6 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: toCssColor(WHITE),
     borderBottomWidth: 0.3,
   },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, minWidth: 0, padding: 20, fontSize: 16, borderRadius: 4, borderWidth: 0, outlineWidth: 0 },
 });

@@ -32,14 +32,14 @@ export function SearchResultsLayer({ state, onDismiss }: Props) {
         <ActivityIndicator size={40} color={main} accessibilityLabel="Searching" />
       </View>
     ) : (
-      <Pressable accessibilityLabel="Close search results" onPress={onDismiss} style={styles.centre}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close search results" onPress={onDismiss} style={styles.centre}>
         <Text style={message}>No matches found</Text>
       </Pressable>
     );
   }
   return (
     <View style={styles.fill}>
-      <Pressable accessibilityLabel="Close search results" onPress={onDismiss} style={StyleSheet.absoluteFill} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Close search results" onPress={onDismiss} style={StyleSheet.absoluteFill} />
       <FlatList
         style={styles.list}
         data={state.results}

@@ -1,4 +1,4 @@
-export { SearchBarOverlay } from './SearchBarOverlay';
+export { BehindSearchBar, SearchBarOverlay } from './SearchBarOverlay';
 export { SearchCrossFade } from './SearchCrossFade';
 export { SearchGlyph } from './SearchGlyph';
 export { SearchProvider, useOpenSearchBar, useSearchHolders } from './SearchProvider';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Image, StyleSheet, Text, type TextStyle } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler, Image, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { buildAppConfiguration } from '../../config/appDescription';
 import { renderInApp } from '../../testing/renderInApp';
@@ -179,5 +179,27 @@ describe('results layer', () => {
     settle();
     expect(app.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'web_view_activity' } }]);
     expect(screen.getByTestId('landed').props.children).toBe(`${songs.routeKey} {}`);
+  });
+});
+
+describe('the reduce-motion setting', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The test renderer runs no real frames: what is checked is the length each animation is asked for.
+  test.each([
+    [false, [400, 200]],
+    [true, [0, 0]],
+  ])('with reduce motion %s, the bar slides and the results fade for %j ms', async (reduced, [slide, fade]) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    const timing = jest.spyOn(Animated, 'timing');
+    const { holders } = renderSearchPage();
+    // The setting's answer arrives before the bar is used.
+    await act(async () => undefined);
+    timing.mockClear();
+    act(() => holders.bar.show());
+    settle();
+    act(() => holders.results.set({ kind: 'error' }));
+    settle();
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual([slide, fade]);
   });
 });

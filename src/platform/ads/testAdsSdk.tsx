@@ -1,10 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OverlayLayer } from '../overlay/OverlayLayer';
+import { useOverlayBack } from '../overlay/overlayBack';
 import { AdBadge } from './AdBadge';
 import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk';
 import { AD_CHOICES_CORNER } from './nativeCardPolicy';
-import { sdkOverTestNetwork, type TestAdNetwork } from './testAdNetwork';
+import { sdkOverTestNetwork, type ShownInterstitial, type TestAdNetwork } from './testAdNetwork';
 
 // The test network's creatives: plain placeholders that say what they are, drawn where the
 // real SDK would draw its ads (a 320 × 50 banner, a full-screen interstitial, the native card).
@@ -69,16 +71,25 @@ function TestFullScreenHost({ network }: { network: TestAdNetwork }) {
     (listener) => network.subscribeShown(listener),
     () => network.shown,
   );
-  if (!shown) return null;
+  // Hidden at once; its dismissal (which lets a held navigation go on) waits until back's
+  // history entry of the ad is gone.
+  const [hidden, setHidden] = useState<ShownInterstitial | null>(null);
+  const open = shown !== null && shown !== hidden;
+  const closeAd = useOverlayBack(
+    open,
+    () => setHidden(shown),
+    () => shown?.dismiss(),
+  );
+  if (!open) return null;
   return (
-    <View testID="test-interstitial-ad" accessibilityLabel="Test interstitial ad" accessibilityViewIsModal style={local.fullScreen}>
+    <OverlayLayer open label="Test interstitial ad" testID="test-interstitial-ad" style={local.fullScreen}>
       <Text style={local.fullScreenBadge}>TEST AD</Text>
       <Text style={local.fullScreenTitle}>Test interstitial</Text>
       <Text style={local.fullScreenText}>A full-screen placeholder of the test ad network.</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={() => shown.dismiss()} style={local.close}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={() => closeAd()} style={local.close}>
         <Text style={local.closeText}>✕</Text>
       </Pressable>
-    </View>
+    </OverlayLayer>
   );
 }
 
@@ -89,9 +100,12 @@ export function testAdsSdk(network: TestAdNetwork): AdsSdk {
   return sdkOverTestNetwork(network, { BannerView, NativeAdView: TestNativeAd, FullScreenAdHost });
 }
 
+// White text on it reads at 6:1 (the banner's border keeps the lighter gold).
+const BADGE = '#7a5f00';
+
 const styles = StyleSheet.create({
   banner: { width: 320, height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff8d6', borderWidth: 1, borderColor: '#b08d00' },
-  badge: { marginHorizontal: 8, paddingHorizontal: 4, backgroundColor: '#b08d00', color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  badge: { marginHorizontal: 8, paddingHorizontal: 4, backgroundColor: BADGE, color: '#ffffff', fontSize: 11, fontWeight: '700' },
   bannerText: { flex: 1, color: '#3d3000', fontSize: 14 },
 });
 
@@ -112,7 +126,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  fullScreenBadge: { paddingHorizontal: 6, backgroundColor: '#b08d00', color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  fullScreenBadge: { paddingHorizontal: 6, backgroundColor: BADGE, color: '#ffffff', fontSize: 14, fontWeight: '700' },
   fullScreenTitle: { marginTop: 16, color: '#ffffff', fontSize: 28, fontWeight: '700' },
   fullScreenText: { marginTop: 8, color: '#dddddd', fontSize: 16, textAlign: 'center' },
   close: {

@@ -114,6 +114,7 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
     <WebView
       ref={viewRef}
       testID={props.testID}
+      accessibilityLabel={props.title}
       style={styles.fill}
       {...settings}
       source={{ uri: source.uri }}

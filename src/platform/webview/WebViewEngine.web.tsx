@@ -51,6 +51,7 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
   const [initial] = useState(() => initialSourceOf(props));
   const holderRef = useRef<HTMLDivElement>(null);
   const currentEvents = useEffectEvent((): WebViewEvents => props);
+  const currentTitle = useEffectEvent((): string => props.title ?? 'Web content');
   const currentHistoryOptions = useEffectEvent((): BrowserHistoryOptions | undefined => props.browserHistory);
   const [followsBrowser] = useState(() => props.browserHistory !== undefined);
 
@@ -65,7 +66,7 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
     // the document it had then, past the engine. A new frame starts with no history.
     const replace = (address: string): void => {
       const next = document.createElement('iframe');
-      next.title = 'Web content';
+      next.title = currentTitle();
       next.setAttribute('sandbox', SANDBOX);
       next.referrerPolicy = 'no-referrer';
       Object.assign(next.style, frameStyle);

@@ -122,6 +122,8 @@ export interface BrowserHistoryOptions {
 export type WebViewEngineProps = InitialContent &
   WebViewEvents & {
     readonly settings: WebViewSettings;
+    /** Names the page for assistive technology (on the web, the frame's title). */
+    readonly title?: string;
     /** Web only; the native view keeps its history to itself. */
     readonly browserHistory?: BrowserHistoryOptions;
     /** Absent: no pull-to-refresh. */
