@@ -4,8 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ActivityTile } from '../activities/dashboard/ActivityTile';
 import { buildAppConfiguration } from '../config/appDescription';
-import { DashboardActivity } from '../config/descriptors';
-import { dashboardTiles, type TileStyle } from '../config/routeEntries';
+import type { DashboardEntry, TileStyle } from '../config/routeEntries';
 import { renderInApp } from '../testing/renderInApp';
 import { AppBar } from './AppBar';
 import { PageTitle } from './PageTitle';
@@ -16,8 +15,8 @@ import { PageTitle } from './PageTitle';
 const FONT_SCALE = 2.0;
 
 const configuration = buildAppConfiguration();
-const dashboard = configuration.routeEntries.find((entry) => entry.activity instanceof DashboardActivity)!.activity as DashboardActivity;
-const tiles = dashboardTiles(dashboard, configuration.routeEntries).filter((tile): tile is TileStyle => tile.type === 'tile');
+const dashboard = configuration.routeEntries.find((entry): entry is DashboardEntry => entry.kind === 'dashboard')!;
+const tiles = dashboard.tiles.filter((tile): tile is TileStyle => tile.type === 'tile');
 
 beforeEach(() => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(FONT_SCALE);
