@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ActivityDescriptor } from '../config/descriptors';
-import type { AdsSdk } from '../platform/ads/adsSdk';
+import type { AdsSdk } from '../platform/ads/adsSdk.types';
 import { bannerBox, bannerImpressionLine, type BannerManager, type BannerViewDescriptor, type BannerViewPhase } from './bannerManager';
 
 interface SlotProps {

@@ -2,7 +2,7 @@ import description from '@app/description';
 
 import { buildAppConfiguration } from '../config/appDescription';
 import type { NavigationListener } from '../navigation/navigationGate';
-import type { AdsSdk } from '../platform/ads/adsSdk';
+import type { AdsSdk } from '../platform/ads/adsSdk.types';
 import { sdkOverTestNetwork, TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
 import { NO_AD_VIEWS } from '../testing/adFixtures';
 import { flushPromises, ManualClock } from '../testing/manualClock';

@@ -1,7 +1,7 @@
 import type { AppEventSender, ErrorReporter, StartupErrorSink } from '../base/reporting';
 import type { AppConfiguration } from '../config/appConfiguration';
 import type { NavigationListener } from '../navigation/navigationGate';
-import type { AdsSdk, ConsentService } from '../platform/ads/adsSdk';
+import type { AdsSdk, ConsentService } from '../platform/ads/adsSdk.types';
 import { BUILT_IN_LEAST_INTERVAL_MS } from '../stats/interstitialPacing';
 import { StatisticsClient, type StatisticsClientServices, type TimerService } from '../stats/statisticsClient';
 import { BannerEntry, BannerManager } from './bannerManager';

@@ -1,7 +1,7 @@
 import type { AppEventSender } from '../base/reporting';
 import type { ActivityDescriptor } from '../config/descriptors';
 import type { NavigationListener } from '../navigation/navigationGate';
-import type { AdsSdk, InterstitialAdHandle } from '../platform/ads/adsSdk';
+import type { AdsSdk, InterstitialAdHandle } from '../platform/ads/adsSdk.types';
 import { PacingSettings, type InterstitialPacing, type LeastIntervalSource } from '../stats/interstitialPacing';
 
 const ADMOB_INTERSTITIAL = 'adMobInterstitial';

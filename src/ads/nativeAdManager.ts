@@ -2,7 +2,7 @@ import type { AppEventSender } from '../base/reporting';
 import type { Argb } from '../config/colors';
 import type { DashboardActivity } from '../config/descriptors';
 import type { ColorScheme } from '../config/theme';
-import type { AdsSdk, NativeAdHandle, NativeAdRequest, NativeAdStyleMap } from '../platform/ads/adsSdk';
+import type { AdsSdk, NativeAdHandle, NativeAdRequest, NativeAdStyleMap } from '../platform/ads/adsSdk.types';
 import { shuffled, type RandomSource } from './bannerManager';
 
 const ADMOB_NATIVE = 'adMobNative';

@@ -2,13 +2,13 @@ import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
 import { buildThisAppConfiguration } from '../config/thisApp';
-import { adsSdkFactory } from '../platform/ads/mobileAds';
+import { adsSdkFactory } from '../platform/ads/adsSdk';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
-import { createSentrySdk } from '../platform/crashReporting/sentrySdk';
+import { createSentrySdk } from '../platform/crashReporting/crashReportingSdk';
 import { firebase } from '../platform/firebase/firebase';
 import { createFlurry } from '../platform/flurry/flurry';
 import { systemLauncher } from '../platform/launcher/systemLauncher';
-import { lockOrientation } from '../platform/orientation/lockOrientation';
+import { lockOrientation } from '../platform/orientation/orientationLock';
 import { systemShareSheet } from '../platform/share/systemShareSheet';
 import { createAsyncStorageStore } from '../platform/storage/asyncStorage';
 import { applyTextDirection } from '../platform/textDirection/applyTextDirection';

@@ -1,7 +1,12 @@
 import type { AppConfiguration } from '../config/appConfiguration';
-import type { CrashReportingIntegration, CrashReportingOptions, CrashReportingSdk, NavigationIntegration } from '../platform/crashReporting/crashReportingSdk';
+import type {
+  CrashReportingIntegration,
+  CrashReportingOptions,
+  CrashReportingSdk,
+  NavigationIntegration,
+} from '../platform/crashReporting/crashReportingSdk.types';
 
-export type { CrashReportingOptions } from '../platform/crashReporting/crashReportingSdk';
+export type { CrashReportingOptions } from '../platform/crashReporting/crashReportingSdk.types';
 type BeforeSend = NonNullable<CrashReportingOptions['beforeSend']>;
 type ReportedEvent = Parameters<BeforeSend>[0];
 type EventHint = Parameters<BeforeSend>[1];

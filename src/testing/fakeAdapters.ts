@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { buildAppConfiguration } from '../config/appDescription';
 import type { PlatformAdapters } from '../app/composeApp';
-import type { NavigationIntegration } from '../platform/crashReporting/crashReportingSdk';
+import type { NavigationIntegration } from '../platform/crashReporting/crashReportingSdk.types';
 import type { FlurryHandle } from '../platform/flurry/flurryAgent';
 import { TestAdNetwork } from '../platform/ads/testAdNetwork';
 import { testAdsSdk } from '../platform/ads/testAdsSdk';

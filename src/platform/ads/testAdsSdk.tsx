@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk';
+import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk.types';
 import { sdkOverTestNetwork, type TestAdNetwork } from './testAdNetwork';
 
 // The test network's creatives: plain placeholders that say what they are, drawn where the

@@ -30,7 +30,7 @@ import type {
   NativeAdStyleMap,
   NativeAdViewProps,
   TrackingStatus,
-} from './adsSdk';
+} from './adsSdk.types';
 
 const CONSENT_STATUS: Record<AdsConsentStatus, ConsentStatus> = {
   [AdsConsentStatus.UNKNOWN]: 'unknown',
