@@ -1,11 +1,12 @@
 import type { AppEventSender, ErrorReporter, StartupErrorSink } from '../base/reporting';
+import type { TimerService } from '../base/timerService';
 import type { AppConfiguration } from '../config/appConfiguration';
 import type { NavigationListener } from '../navigation/navigationGate';
 import type { AdsSdk, ConsentService } from '../platform/ads/adsSdk.types';
-import { BUILT_IN_LEAST_INTERVAL_MS } from '../stats/interstitialPacing';
-import { StatisticsClient, type StatisticsClientServices, type TimerService } from '../stats/statisticsClient';
-import { BannerEntry, BannerManager } from './bannerManager';
-import { InterstitialEntry, InterstitialManager } from './interstitialManager';
+import type { AdSettingsView, StatisticsAdSettings } from '../stats/remoteAdSettings';
+import { StatisticsClient, type StatisticsClientServices } from '../stats/statisticsClient';
+import { BannerManager } from './bannerManager';
+import { InterstitialManager } from './interstitialManager';
 import { NativeAdManager, NativeEntry } from './nativeAdManager';
 
 /** How long the SDK's start may take before start-up goes on without its answer. */
@@ -17,11 +18,13 @@ export interface AdsStartupServices {
   readonly sdk: AdsSdk;
   /** The navigation gate; the interstitial and banner managers join its listeners. */
   readonly gate: { addListener(listener: NavigationListener): void };
+  /** The app's remote ad settings: the statistics client writes them, the interstitial manager reads them. */
+  readonly adSettings: AdSettingsView & StatisticsAdSettings;
   /** What the statistics client needs beyond the clock, timers, random numbers and log below. */
   readonly statistics: Pick<StatisticsClientServices, 'fetch' | 'lifecycle'>;
   readonly logAppEvent: AppEventSender;
   readonly reportError: ErrorReporter;
-  readonly errorSink: () => StartupErrorSink;
+  readonly errorSink: StartupErrorSink;
   /** The time limit of the SDK's start. */
   readonly timers: TimerService;
   readonly now: () => number;
@@ -42,7 +45,14 @@ export interface AppAds {
   readonly statisticsClient: StatisticsClient | null;
 }
 
-type AnyEntry = NativeEntry | BannerEntry | InterstitialEntry;
+export interface StartedAds {
+  readonly ads: AppAds;
+  /**
+   * Settles (never fails) when the SDK has started and the ad units are set up. Until then
+   * the managers have no entries: a navigation goes ahead without an interstitial.
+   */
+  readonly sdkStarted: Promise<void>;
+}
 
 /**
  * Starts the SDK and answers true in every case: a slow or failing start is printed and the
@@ -80,75 +90,76 @@ async function runConsentFlow(consent: ConsentService): Promise<void> {
   if (status !== 'obtained' && status !== 'notRequired') await consent.showConsentForm();
 }
 
-/** Starts the SDK of an entry's network; true when it has started. */
-function startNetwork(entry: AnyEntry, services: AdsStartupServices): Promise<boolean> {
-  switch (entry.network) {
-    case 'admob':
-      return initializeAdMob(services.sdk, services.timers, services.log);
-  }
-}
-
 /**
- * Turns the configured ad units into the three ad managers and starts the SDK. It never fails:
- * a failure ends it where it happened, is reported and printed, and what was set up stays.
+ * Makes the three ad managers and the statistics client, puts the managers on the navigation
+ * gate (so no navigation can pass before them) and starts the SDK in the background. It never
+ * fails: a failure ends it where it happened, is reported and printed, and what was set up stays.
  */
-export async function startAds(configuration: AppConfiguration, services: AdsStartupServices): Promise<AppAds> {
-  const { sdk, gate, log } = services;
-  const interstitials = new InterstitialManager({ sdk, now: services.now, logAppEvent: services.logAppEvent, log });
+export function startAds(configuration: AppConfiguration, services: AdsStartupServices): StartedAds {
+  const { sdk, gate, log, adSettings } = services;
+  const failed = (error: unknown): void => {
+    const text = String(error);
+    services.reportError(error, error instanceof Error ? error.stack : undefined, { 'Exception in ads initialization: ': text });
+    log(text);
+    services.errorSink(text);
+  };
+  const statisticsClient = createStatisticsClient(configuration, services, failed);
+  const interstitials = new InterstitialManager({
+    sdk,
+    now: services.now,
+    logAppEvent: services.logAppEvent,
+    log,
+    settings: adSettings,
+    reportImpression: () => statisticsClient?.reportInterstitialImpression() ?? Promise.resolve(),
+  });
   const banners = new BannerManager({ logAppEvent: services.logAppEvent, random: services.random });
   const natives = new NativeAdManager({ logAppEvent: services.logAppEvent, random: services.random });
-  let statisticsClient: StatisticsClient | null = null;
+  const ads: AppAds = { sdk, log, interstitials, banners, natives, statisticsClient };
+  if (!statisticsClient) return { ads, sdkStarted: Promise.resolve() };
   try {
-    const record = configuration.statisticsServer;
-    statisticsClient = StatisticsClient.create(interstitials, record, {
+    if (configuration.interstitialAdUnits.length > 0) gate.addListener(interstitials);
+    if (configuration.bannerAdUnits.length > 0) gate.addListener(banners);
+  } catch (error) {
+    failed(error);
+    return { ads, sdkStarted: Promise.resolve() };
+  }
+  return { ads, sdkStarted: startSdk(configuration, ads, services).catch(failed) };
+}
+
+function createStatisticsClient(configuration: AppConfiguration, services: AdsStartupServices, failed: (error: unknown) => void): StatisticsClient | null {
+  try {
+    return StatisticsClient.create(services.adSettings, configuration.statisticsServer, {
       ...services.statistics,
       now: services.now,
       timers: services.timers,
       random: services.random,
       log: services.log,
     });
-    interstitials.linkStatistics(statisticsClient, record.enabled);
-
-    if (sdk.platform === 'android') {
-      const level = await sdk.androidSdkLevel();
-      if (level !== null && level < MIN_ANDROID_SDK_LEVEL) return { sdk, log, interstitials, banners, natives, statisticsClient };
-    }
-
-    const nativeEntries = configuration.nativeAdUnits.map((unit) => new NativeEntry(unit.adUnitId));
-    const bannerEntries = configuration.bannerAdUnits.map((unit) => new BannerEntry(unit.adUnitId));
-    const interstitialEntries = configuration.interstitialAdUnits.map((unit) => new InterstitialEntry(unit.adUnitId));
-    const all: AnyEntry[] = [...nativeEntries, ...bannerEntries, ...interstitialEntries];
-
-    if (sdk.platform === 'ios' && all.length > 0) await sdk.requestTrackingAuthorization();
-
-    if (all.length > 0) runConsentFlow(sdk.consent).catch(() => undefined);
-
-    for (const entry of all) {
-      if (await startNetwork(entry, services)) break;
-    }
-
-    if (nativeEntries.length > 0) natives.setEntries(nativeEntries);
-
-    if (interstitialEntries.length > 0) {
-      interstitials.setEntries(interstitialEntries);
-      gate.addListener(interstitials);
-      interstitials.setLeastInterval(BUILT_IN_LEAST_INTERVAL_MS, 'default');
-      for (const entry of interstitialEntries) {
-        entry.link(interstitials);
-        entry.load();
-      }
-    }
-
-    if (bannerEntries.length > 0) {
-      banners.setEntries(bannerEntries);
-      gate.addListener(banners);
-      for (const entry of bannerEntries) entry.link(banners);
-    }
   } catch (error) {
-    const text = String(error);
-    services.reportError(error, error instanceof Error ? error.stack : undefined, { 'Exception in ads initialization: ': text });
-    log(text);
-    services.errorSink()(text);
+    failed(error);
+    return null;
   }
-  return { sdk, log, interstitials, banners, natives, statisticsClient };
+}
+
+// The SDK's calls, in their order: device level, tracking request, consent, start; then the
+// managers get their ad units and the first interstitials load.
+async function startSdk(configuration: AppConfiguration, ads: AppAds, services: AdsStartupServices): Promise<void> {
+  const { sdk } = services;
+  if (sdk.platform === 'android') {
+    const level = await sdk.androidSdkLevel();
+    if (level !== null && level < MIN_ANDROID_SDK_LEVEL) return;
+  }
+  const native = configuration.nativeAdUnits.map((unit) => unit.adUnitId);
+  const banner = configuration.bannerAdUnits.map((unit) => unit.adUnitId);
+  const interstitial = configuration.interstitialAdUnits.map((unit) => unit.adUnitId);
+  // Every configured unit is an AdMob unit, whose start always answers: the SDK starts once.
+  if (native.length + banner.length + interstitial.length > 0) {
+    if (sdk.platform === 'ios') await sdk.requestTrackingAuthorization();
+    runConsentFlow(sdk.consent).catch(() => undefined);
+    await initializeAdMob(sdk, services.timers, services.log);
+  }
+
+  if (native.length > 0) ads.natives.setEntries(native.map((adUnitId) => new NativeEntry(adUnitId)));
+  if (interstitial.length > 0) ads.interstitials.startEntries(interstitial);
+  if (banner.length > 0) ads.banners.setAdUnits(banner);
 }

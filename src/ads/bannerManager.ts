@@ -17,20 +17,12 @@ export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
   return list;
 }
 
-/** One banner ad unit. */
+/** One banner ad unit; its manager makes it. */
 export class BannerEntry {
-  readonly network = 'admob';
-  private owner: BannerManager | null = null;
-
-  constructor(readonly adUnitId: string) {}
-
-  get manager(): BannerManager | null {
-    return this.owner;
-  }
-
-  link(manager: BannerManager): void {
-    this.owner = manager;
-  }
+  constructor(
+    readonly adUnitId: string,
+    readonly manager: BannerManager,
+  ) {}
 }
 
 /** What one banner slot shows: made afresh for every slot. */
@@ -54,8 +46,9 @@ export class BannerManager implements NavigationListener {
     return this.entryList;
   }
 
-  setEntries(entries: readonly BannerEntry[]): void {
-    this.entryList = [...entries];
+  /** Makes one entry per ad unit. */
+  setAdUnits(adUnitIds: readonly string[]): void {
+    this.entryList = adUnitIds.map((adUnitId) => new BannerEntry(adUnitId, this));
   }
 
   bannerFor(activity: ActivityDescriptor): BannerViewDescriptor | null {

@@ -2,8 +2,8 @@ import type { Atom, createStore } from 'jotai/vanilla';
 
 import type { EcommerceApiConfig } from '../config/appConfiguration';
 import type { AppLanguageRepository, Language } from '../state/appLanguage';
-import type { Currency, EcommerceApi, EcommerceItem, EcommerceItemsRepository, EcommerceService, Product } from '../state/ecommerceProviders';
-import { asyncResultOf, type AsyncResult } from '../state/providers';
+import type { Currency, EcommerceApi, EcommerceItem, EcommerceItemsRepository, EcommerceService, Product } from '../state/ecommerceAtoms';
+import { asyncResultOf, type AsyncResult } from '../state/atomHelpers';
 
 type Store = ReturnType<typeof createStore>;
 
