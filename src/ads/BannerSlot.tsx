@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ActivityDescriptor } from '../config/descriptors';
@@ -25,6 +25,19 @@ export function BannerSlot({ banners, sdk, activity, log }: SlotProps) {
 
 function BannerAdView({ descriptor, sdk, log }: { descriptor: BannerViewDescriptor; sdk: AdsSdk; log: (...parts: unknown[]) => void }) {
   const [phase, setPhase] = useState<BannerViewPhase>('loading');
+  // The SDK's view loads its ad when it is mounted: not before the SDK has started.
+  const [sdkOn, setSdkOn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void descriptor.sdkStarted.then((on) => {
+      if (!live) return;
+      if (on) setSdkOn(true);
+      else setPhase('failed');
+    });
+    return () => {
+      live = false;
+    };
+  }, [descriptor]);
   // Stable for the SDK view, which loads one ad with the callbacks it was first given; the
   // descriptor is the slot's for its life.
   const callbacks = useMemo(
@@ -41,7 +54,7 @@ function BannerAdView({ descriptor, sdk, log }: { descriptor: BannerViewDescript
   // A failed banner is dropped (the SDK releases it) and the box collapses.
   return (
     <View testID="banner-view" accessibilityLabel={phase === 'loaded' ? 'Banner ad' : undefined} style={[styles.view, bannerBox(phase)]}>
-      {phase === 'failed' ? null : <sdk.BannerView adUnitId={descriptor.adUnitId} {...callbacks} />}
+      {phase === 'failed' || !sdkOn ? null : <sdk.BannerView adUnitId={descriptor.adUnitId} {...callbacks} />}
     </View>
   );
 }

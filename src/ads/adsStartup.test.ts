@@ -4,7 +4,7 @@ import { buildAppConfiguration } from '../config/appDescription';
 import type { NavigationListener } from '../navigation/navigationGate';
 import type { AdsSdk } from '../platform/ads/adsSdk.types';
 import { sdkOverTestNetwork, TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
-import { NO_AD_VIEWS, pageWithAds } from '../testing/adFixtures';
+import { dashboardWithNatives, NO_AD_VIEWS, pageWithAds } from '../testing/adFixtures';
 import { flushPromises, ManualClock } from '../testing/manualClock';
 import { RemoteAdSettings } from '../stats/remoteAdSettings';
 import { BannerManager } from './bannerManager';
@@ -112,13 +112,16 @@ describe('ads start-up', () => {
     expect(network.calls.slice(0, 3)).toEqual(['requestTrackingAuthorization', 'consent.requestInfoUpdate', 'initialize']);
   });
 
-  it('below Android SDK level 20 no ad is ever set up, but the statistics client exists', async () => {
+  it('below Android SDK level 20 no ad is ever requested, but the statistics client exists', async () => {
     const { network, run } = setUp({ platform: 'android', androidSdkLevel: 19 });
     const ads = await run();
     expect(network.calls).toEqual(['androidSdkLevel']);
     expect(ads.interstitials.interceptNavigation(pageWithAds(), () => undefined)).toBe(false);
     expect(ads.statisticsClient).not.toBeNull();
-    expect([ads.interstitials.entries, ads.banners.entries, ads.natives.entries]).toEqual([[], [], []]);
+    const native = ads.natives.nativeFor(dashboardWithNatives(['adMobNative']), () => undefined)!;
+    await expect(native.load(network, {})).resolves.toBeNull();
+    await expect(ads.banners.bannerFor(pageWithAds())!.sdkStarted).resolves.toBe(false);
+    expect(network.calls).toEqual(['androidSdkLevel']);
   });
 
   it('with no ad units: no SDK start, no consent, no listener, and still a statistics client', async () => {
@@ -148,9 +151,9 @@ describe('ads start-up', () => {
     expect(reports).toEqual([]);
   });
 
-  it('a failure on the gate ends start-up there: reported with its hint, printed, sunk; the SDK is not started', async () => {
+  it('a failure on the gate is reported with its hint, printed and sunk; what was made stays', async () => {
     const failure = new Error('gate closed');
-    const { network, reports, lines, sunk, services, run } = setUp();
+    const { reports, lines, sunk, services, run } = setUp();
     services.gate.addListener = () => {
       throw failure;
     };
@@ -159,18 +162,19 @@ describe('ads start-up', () => {
     expect(lines).toContain('Error: gate closed');
     expect(sunk).toEqual(['Error: gate closed']);
     expect(ads.statisticsClient).not.toBeNull();
-    expect(network.calls).toEqual([]);
+    expect(ads.natives.entries).toHaveLength(1);
   });
 
-  it('a failure in the background start ends it there; what was made stays', async () => {
+  it('a failure in the background start ends it there: nothing loads, and the ad views give up', async () => {
     const failure = new Error('no device information');
     const { network, reports, sunk, listeners, run } = setUp({ platform: 'android' }, { androidSdkLevel: () => Promise.reject(failure) });
     const ads = await run();
     expect(reports).toEqual([{ error: failure, hint: { 'Exception in ads initialization: ': 'Error: no device information' } }]);
     expect(sunk).toEqual(['Error: no device information']);
     expect(listeners).toEqual([ads.interstitials, ads.banners]);
-    expect(network.calls).not.toContain('initialize');
-    expect([ads.interstitials.entries, ads.banners.entries, ads.natives.entries]).toEqual([[], [], []]);
+    expect(network.calls).toEqual([]);
+    expect(ads.interstitials.entries).toEqual([]);
+    await expect(ads.banners.bannerFor(pageWithAds())!.sdkStarted).resolves.toBe(false);
   });
 });
 

@@ -7,7 +7,7 @@ import type { AdSettingsView, StatisticsAdSettings } from '../stats/remoteAdSett
 import { StatisticsClient, type StatisticsClientServices } from '../stats/statisticsClient';
 import { BannerManager } from './bannerManager';
 import { InterstitialManager } from './interstitialManager';
-import { NativeAdManager, NativeEntry } from './nativeAdManager';
+import { NativeAdManager } from './nativeAdManager';
 
 /** How long the SDK's start may take before start-up goes on without its answer. */
 export const ADMOB_INITIALIZE_LIMIT_MS = 3000;
@@ -91,39 +91,49 @@ async function runConsentFlow(consent: ConsentService): Promise<void> {
 }
 
 /**
- * Makes the three ad managers and the statistics client, puts the managers on the navigation
+ * Makes the statistics client and the three ad managers, puts the managers on the navigation
  * gate (so no navigation can pass before them) and starts the SDK in the background. It never
  * fails: a failure ends it where it happened, is reported and printed, and what was set up stays.
  */
 export function startAds(configuration: AppConfiguration, services: AdsStartupServices): StartedAds {
-  const { sdk, gate, log, adSettings } = services;
-  const failed = (error: unknown): void => {
+  const { sdk, gate, log, adSettings, logAppEvent, random } = services;
+  const failed = (error: unknown): false => {
     const text = String(error);
     services.reportError(error, error instanceof Error ? error.stack : undefined, { 'Exception in ads initialization: ': text });
     log(text);
     services.errorSink(text);
+    return false;
   };
   const statisticsClient = createStatisticsClient(configuration, services, failed);
+  // True once the SDK has started; false when no ad is set up. The ad views wait for it.
+  const sdkOn = statisticsClient ? startSdk(configuration, services).catch(failed) : Promise.resolve(false);
   const interstitials = new InterstitialManager({
     sdk,
     now: services.now,
-    logAppEvent: services.logAppEvent,
+    logAppEvent,
     log,
     settings: adSettings,
     reportImpression: () => statisticsClient?.reportInterstitialImpression() ?? Promise.resolve(),
   });
-  const banners = new BannerManager({ logAppEvent: services.logAppEvent, random: services.random });
-  const natives = new NativeAdManager({ logAppEvent: services.logAppEvent, random: services.random });
+  const banners = new BannerManager({ logAppEvent, random, sdkStarted: sdkOn });
+  const natives = new NativeAdManager({ logAppEvent, random, sdkStarted: sdkOn });
   const ads: AppAds = { sdk, log, interstitials, banners, natives, statisticsClient };
-  if (!statisticsClient) return { ads, sdkStarted: Promise.resolve() };
+  const interstitialUnits = configuration.interstitialAdUnits.map((unit) => unit.adUnitId);
   try {
-    if (configuration.interstitialAdUnits.length > 0) gate.addListener(interstitials);
+    if (!statisticsClient) return { ads, sdkStarted: sdkOn.then(() => undefined) };
+    // The cards and banners of the first pages have their places at once and load when the SDK is on.
+    natives.setAdUnits(configuration.nativeAdUnits.map((unit) => unit.adUnitId));
+    banners.setAdUnits(configuration.bannerAdUnits.map((unit) => unit.adUnitId));
+    if (interstitialUnits.length > 0) gate.addListener(interstitials);
     if (configuration.bannerAdUnits.length > 0) gate.addListener(banners);
   } catch (error) {
     failed(error);
-    return { ads, sdkStarted: Promise.resolve() };
   }
-  return { ads, sdkStarted: startSdk(configuration, ads, services).catch(failed) };
+  // Interstitials load, and so can show, only once the SDK is on.
+  const sdkStarted = sdkOn.then((on) => {
+    if (on && interstitialUnits.length > 0) interstitials.startEntries(interstitialUnits);
+  });
+  return { ads, sdkStarted };
 }
 
 function createStatisticsClient(configuration: AppConfiguration, services: AdsStartupServices, failed: (error: unknown) => void): StatisticsClient | null {
@@ -141,25 +151,17 @@ function createStatisticsClient(configuration: AppConfiguration, services: AdsSt
   }
 }
 
-// The SDK's calls, in their order: device level, tracking request, consent, start; then the
-// managers get their ad units and the first interstitials load.
-async function startSdk(configuration: AppConfiguration, ads: AppAds, services: AdsStartupServices): Promise<void> {
+// The SDK's calls, in their order: device level, tracking request, consent, start.
+async function startSdk(configuration: AppConfiguration, services: AdsStartupServices): Promise<boolean> {
   const { sdk } = services;
   if (sdk.platform === 'android') {
     const level = await sdk.androidSdkLevel();
-    if (level !== null && level < MIN_ANDROID_SDK_LEVEL) return;
+    if (level !== null && level < MIN_ANDROID_SDK_LEVEL) return false;
   }
-  const native = configuration.nativeAdUnits.map((unit) => unit.adUnitId);
-  const banner = configuration.bannerAdUnits.map((unit) => unit.adUnitId);
-  const interstitial = configuration.interstitialAdUnits.map((unit) => unit.adUnitId);
+  const unitCount = configuration.nativeAdUnits.length + configuration.bannerAdUnits.length + configuration.interstitialAdUnits.length;
+  if (unitCount === 0) return false;
+  if (sdk.platform === 'ios') await sdk.requestTrackingAuthorization();
+  runConsentFlow(sdk.consent).catch(() => undefined);
   // Every configured unit is an AdMob unit, whose start always answers: the SDK starts once.
-  if (native.length + banner.length + interstitial.length > 0) {
-    if (sdk.platform === 'ios') await sdk.requestTrackingAuthorization();
-    runConsentFlow(sdk.consent).catch(() => undefined);
-    await initializeAdMob(sdk, services.timers, services.log);
-  }
-
-  if (native.length > 0) ads.natives.setEntries(native.map((adUnitId) => new NativeEntry(adUnitId)));
-  if (interstitial.length > 0) ads.interstitials.startEntries(interstitial);
-  if (banner.length > 0) ads.banners.setAdUnits(banner);
+  return initializeAdMob(sdk, services.timers, services.log);
 }

@@ -3,7 +3,7 @@ import { BannerManager, bannerBox, bannerImpressionLine, shuffled } from './bann
 
 function managerWith(units: readonly string[], random: () => number = Math.random) {
   const events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
-  const manager = new BannerManager({ logAppEvent: (name, parameters) => events.push({ name, parameters }), random });
+  const manager = new BannerManager({ logAppEvent: (name, parameters) => events.push({ name, parameters }), random, sdkStarted: Promise.resolve(true) });
   manager.setAdUnits(units);
   return { manager, events };
 }

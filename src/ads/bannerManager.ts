@@ -29,11 +29,14 @@ export class BannerEntry {
 export interface BannerViewDescriptor {
   readonly adUnitId: string;
   readonly onImpression: () => void;
+  /** True once the SDK has started; false when no ad is set up. The view loads after it. */
+  readonly sdkStarted: Promise<boolean>;
 }
 
 export interface BannerManagerServices {
   readonly logAppEvent: AppEventSender;
   readonly random: RandomSource;
+  readonly sdkStarted: Promise<boolean>;
 }
 
 /** Picks the banner of each slot. It joins the navigation gate but never takes a navigation over. */
@@ -59,6 +62,7 @@ export class BannerManager implements NavigationListener {
     return {
       adUnitId: entry.adUnitId,
       onImpression: () => this.services.logAppEvent('v3-imp-banner-ad', { name: ADMOB_BANNER }),
+      sdkStarted: this.services.sdkStarted,
     };
   }
 

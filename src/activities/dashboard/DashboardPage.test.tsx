@@ -33,6 +33,9 @@ function renderDashboard(adScript: TestAdScript | null, externalActions?: Extern
   return renderInApp(<DashboardPage descriptor={dashboard} />, { configuration, externalActions, adScript: adScript ?? undefined });
 }
 
+// The ad views ask for their ads once the SDK has started (here: a settled promise).
+const sdkStarts = () => act(async () => undefined);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -63,6 +66,7 @@ describe('dashboard grid', () => {
     expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'Advertisement', 'OTHER APPS']);
     const card = within(screen.getByLabelText('Advertisement'));
     expect(card.getByLabelText('Loading ad')).toBeTruthy();
+    await sdkStarts();
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
@@ -75,6 +79,7 @@ describe('dashboard grid', () => {
   test('the ad card sits in its place until its ad fails to load; then the tiles close up', async () => {
     renderDashboard({ native: 'fail', loadDelayMs: 500 });
     expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'Advertisement', 'OTHER APPS']);
+    await sdkStarts();
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
