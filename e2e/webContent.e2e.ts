@@ -267,9 +267,22 @@ describe('a hostile page in the web view', () => {
       await webContent(page)
         .locator('body')
         .evaluate((_body, target) => {
+          (window as unknown as { attemptMark: boolean }).attemptMark = true;
           location.href = target;
         }, address);
-      await page.waitForTimeout(300);
+      // Handled once the page has been put back (a new document), or once a bridge call made
+      // after the attempt has been answered: the app handles the page's messages in order.
+      await waitUntil(async () => {
+        try {
+          return await inPage(page, async () => {
+            const scope = window as unknown as { attemptMark?: boolean; corvaneBridge: { callHandler(name: string): Promise<unknown> } };
+            if (scope.attemptMark) await scope.corvaneBridge.callHandler('noSuchHandler').catch(() => undefined);
+            return true;
+          });
+        } catch {
+          return false;
+        }
+      }, 'the attempt to have been handled');
       await heading(page, 'Hostile fixture');
       await appBarTitle(page, 'SONGS');
     }
