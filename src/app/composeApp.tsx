@@ -156,7 +156,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
     <RootApp
       configuration={configuration}
       services={services}
-      store={createAppStore(configuration.ecommerceApiConfig)}
+      store={createAppStore(configuration.ecommerceApiConfig, adapters.ecommerceServices)}
       safeArea={adapters.initialSafeArea()}
       routeTable={routeTable}
       linking={appLinking(configuration, routeTable.keys())}

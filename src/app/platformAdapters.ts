@@ -35,6 +35,8 @@ import { loadAssetText } from '../platform/webview/assetText';
 import type { LoadAssetText } from '../platform/webview/assetTextTypes';
 import { WebViewEngine } from '../platform/webview/WebViewEngine';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
+import type { EcommerceService } from '../state/ecommerceAtoms';
+import { SAMPLE_SHOP_CONFIG, sampleShop } from '../state/sampleShop';
 import type { HttpGet } from '../stats/statisticsClient';
 import { createRootHost, type RootHost } from './rootHost';
 
@@ -69,16 +71,19 @@ export interface PlatformAdapters {
   readonly backgroundTickers: BackgroundTickers;
   readonly WebViewEngine: WebViewEngineComponent;
   readonly loadAssetText: LoadAssetText;
+  /** The shop services the build carries (none in the app; a test build's sample shop). */
+  readonly ecommerceServices: readonly EcommerceService[];
 }
 
 /** The adapters of the platform the app runs on (Metro picks each service's twin). */
 export function platformAdapters(): PlatformAdapters {
   // Set only when a test build is exported (the browser tests do); inlined at build time.
   const testBanner = process.env.EXPO_PUBLIC_GAMIFICATION_TEST_BANNER;
+  const testShop = process.env.EXPO_PUBLIC_TEST_SHOP === '1';
   return {
     platform: Platform.OS,
     developmentBuild: __DEV__,
-    buildConfiguration: buildThisAppConfiguration,
+    buildConfiguration: () => buildThisAppConfiguration(testShop ? { ecommerceApiConfig: SAMPLE_SHOP_CONFIG } : {}),
     rootHost: createRootHost(),
     crashSdk: createSentrySdk(),
     keyValueStore: createAsyncStorageStore(),
@@ -102,5 +107,6 @@ export function platformAdapters(): PlatformAdapters {
     backgroundTickers,
     WebViewEngine,
     loadAssetText,
+    ecommerceServices: testShop ? [sampleShop()] : [],
   };
 }

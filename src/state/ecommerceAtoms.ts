@@ -106,10 +106,14 @@ export const readEcommerceItemsOnce = atom(null, (get) => {
   get(asyncResultOf(ecommerceItemsAtom));
 });
 
-/** The root scope: its one override is the App configuration's e-commerce configuration. */
-export function createAppStore(ecommerceApiConfig: EcommerceApiConfig | null) {
+/**
+ * The root scope: it supplies the App configuration's e-commerce configuration, and the shop
+ * services a build carries (none in the app).
+ */
+export function createAppStore(ecommerceApiConfig: EcommerceApiConfig | null, services: readonly EcommerceService[] = []) {
   const store = createStore();
   store.set(ecommerceApiConfigAtom, ecommerceApiConfig);
+  if (services.length > 0) store.set(ecommerceServicesAtom, services);
   return store;
 }
 
