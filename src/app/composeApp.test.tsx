@@ -8,9 +8,19 @@ describe('start-up', () => {
   it('makes the app in order; the ads SDK starts in the background, after the root app runs', async () => {
     const fakes = fakeAdapters({}, { adScript: { initializeDelayMs: 2000, loadDelayMs: 100 } });
     const app = await composeApp(fakes.adapters);
-    expect(fakes.calls.slice(0, 7)).toEqual(['binding', 'preferences', 'configuration', 'crash init', 'firebase', 'text direction ltr', 'root']);
-    expect(fakes.calls.filter((call) => call.startsWith('crash '))).toEqual([
+    expect(fakes.calls).toEqual([
+      'binding',
+      'preferences',
+      'configuration',
       'crash init',
+      // The app runner, inside crash reporting: ads, Firebase, the root app, analytics.
+      'ads start',
+      'firebase',
+      'text direction ltr',
+      'root',
+      'flurry',
+      'event v3-app-launch',
+      // Once crash reporting's initialisation has returned.
       'crash user',
       'crash tag builderVersion',
       'crash tag appId',
@@ -24,7 +34,6 @@ describe('start-up', () => {
     await app.adsStarted;
     expect(fakes.adNetwork.calls).toContain('loadInterstitial ca-app-pub-3940256099942544/1033173712');
     expect(app.services.ads?.interstitials.entries.map((entry) => entry.loaded)).toEqual([true]);
-    expect(fakes.calls).toContain('event v3-app-launch');
     expect(fakes.capturedErrors).toEqual([]);
   });
 
@@ -45,6 +54,32 @@ describe('start-up', () => {
     await expect(composeApp({ ...fakes.adapters, buildConfiguration: () => withoutDsn })).rejects.toThrow('DSN is required.');
     expect(fakes.root()).toBeNull();
     consoleError.mockRestore();
+  });
+});
+
+describe('the remote ad settings', () => {
+  it("flow from the server's answer to the interstitial manager", async () => {
+    const answer = new TextEncoder().encode(JSON.stringify({ isEnabled: false, interstitialDelay: 0 }));
+    const fakes = fakeAdapters({
+      fetch: async () => ({
+        headers: { get: () => 'application/json' },
+        body: new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(answer);
+            controller.close();
+          },
+        }),
+      }),
+    });
+    const app = await composeApp(fakes.adapters);
+    await fakes.clock.advance(1000);
+    await app.adsStarted;
+    const songs = app.configuration.routeEntries.find((entry) => entry.activity.title === 'SONGS')!.activity;
+    expect(app.services.ads?.interstitials.entries.map((entry) => entry.loaded)).toEqual([true]);
+    expect([app.adSettings.remoteEnabled, app.adSettings.leastIntervalMs]).toEqual([false, 0]);
+    expect(app.services.ads?.interstitials.interceptNavigation(songs, () => undefined)).toBe(false);
+    app.adSettings.setRemoteEnabled(true);
+    expect(app.services.ads?.interstitials.interceptNavigation(songs, () => undefined)).toBe(true);
   });
 });
 

@@ -42,6 +42,7 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}, options:
   const calls: string[] = [];
   const clock = new ManualClock();
   const adNetwork = new TestAdNetwork({ platform: 'android', ...options.adScript }, clock.schedule);
+  const adsSdk = testAdsSdk(adNetwork);
   const flurryEvents: FakeAdapters['flurryEvents'][number][] = [];
   const capturedErrors: unknown[] = [];
   const stored = new Map<string, string>();
@@ -93,7 +94,14 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}, options:
       multiGet: async (keys) => keys.map((key) => [key, stored.get(key) ?? null] as const),
       setItem: async (key, value) => void stored.set(key, value),
     },
-    adsSdk: testAdsSdk(adNetwork),
+    // The SDK's first call on Android marks the ads start-up in the order of the calls.
+    adsSdk: {
+      ...adsSdk,
+      androidSdkLevel: () => {
+        calls.push('ads start');
+        return adsSdk.androidSdkLevel();
+      },
+    },
     flurry: { handle: () => flurryHandle },
     firebase: {
       initializeDefaultApp: () => {
