@@ -49,8 +49,8 @@ describe.each([
     ['e-commerce items', ecommerceItemsAtom, 'Ecommerce api config not support.'],
     ['current language', currentLanguageAtom, 'AppLanguageRepository is not supported'],
     ['available languages', availableLanguagesAtom, 'AppLanguageRepository is not supported'],
-  ])('the %s end in their error state', async (__, provider, message) => {
-    expect(errorMessage(await settledResult(store(), provider))).toBe(message);
+  ])('the %s end in their error state', async (__, source, message) => {
+    expect(errorMessage(await settledResult(store(), source))).toBe(message);
   });
 
   test('the API and the item source fail when read', () => {

@@ -31,7 +31,7 @@ export function fakeShop() {
 }
 
 /**
- * The result of an asynchronous provider once it has settled: a provider that starts
+ * The result of an asynchronous atom once it has settled: an atom that starts
  * again because what it reads changed meanwhile (a selection arriving) is awaited again.
  */
 export async function settledResult<T>(store: Store, source: Atom<Promise<T>>): Promise<AsyncResult<T>> {
@@ -40,5 +40,5 @@ export async function settledResult<T>(store: Store, source: Atom<Promise<T>>): 
     if (store.get(result).state !== 'loading') return store.get(result);
     await store.get(source).catch(() => undefined);
   }
-  throw new Error('The provider kept loading');
+  throw new Error('The atom kept loading');
 }

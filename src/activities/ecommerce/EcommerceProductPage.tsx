@@ -45,7 +45,7 @@ function ProductBody() {
   const theme = usePageTheme();
   const details = productDetailsFamily(useAtomValue(productIdAtom));
   const result = useAtomValue(asyncResultOf(details));
-  // Writing the details provider without a value drops its result, so the product is fetched again.
+  // Writing the details atom without a value drops its result, so the product is fetched again.
   const refresh = useSetAtom(details);
 
   switch (result.state) {

@@ -33,7 +33,7 @@ test('the icon shows progress while the current language loads, then the languag
   expect(screen.getByLabelText('Language and currency')).toBeTruthy();
 });
 
-test('the pop-up shows the language and currency rows, reading the screen’s providers', async () => {
+test('the pop-up shows the language and currency rows, reading the screen’s atoms', async () => {
   const shop = fakeShop();
   shop.languages.currentLanguage.mockResolvedValue({ code: 'en', name: 'English' });
   shop.languages.languages.mockResolvedValue([{ code: 'en', name: 'English' }]);
