@@ -20,7 +20,7 @@ const shared = {
 const LOGIC_TESTS = ['<rootDir>/src/{base,config,navigation,stats,ads,gamification,actions,state}/**/*.test.ts'];
 // These exercise the real crash-reporting SDK and the product scope component, which need
 // the React Native preset.
-const NEEDS_REACT_NATIVE = ['stats/crashReporting', 'state/productProviders'];
+const NEEDS_REACT_NATIVE = ['stats/crashReporting', 'state/productAtoms'];
 const LOGIC_TESTS_WITH_SDK = NEEDS_REACT_NATIVE.map((name) => `/src/${name}\\.test\\.ts$`);
 
 module.exports = {

@@ -12,6 +12,15 @@ function tile(app: AppSession, title: string) {
   return app.page.getByTestId('dashboard-grid').getByRole('button', { name: title, exact: true });
 }
 
+/**
+ * A fresh start of the app on its dashboard, whatever the test before left open, once the SDK
+ * has started and its first loads have answered (the native card shows its ad).
+ */
+async function freshDashboard(app: AppSession) {
+  await app.page.goto(`${app.origin}/`);
+  await app.page.getByTestId('dashboard-grid').getByTestId('test-native-ad').waitFor();
+}
+
 async function backToDashboard(app: AppSession, pageLabel: string) {
   await app.page.getByRole('main', { name: pageLabel }).getByRole('button', { name: 'Back' }).click();
   await waitUntil(async () => new URL(app.page.url()).pathname === '/', 'back on the dashboard');
@@ -75,6 +84,7 @@ describe('ads in the browser build', () => {
 
   it('the first tap on SONGS shows a test interstitial and lands on SONGS once it is closed, with a banner', async () => {
     const { page } = app;
+    await freshDashboard(app);
     await tile(app, 'SONGS').click();
     const interstitial = page.getByLabel('Test interstitial ad', { exact: true });
     await interstitial.waitFor();
@@ -97,6 +107,9 @@ describe('ads in the browser build', () => {
 
   it('a second tap on SONGS within the interval opens it at once', async () => {
     const { page } = app;
+    await freshDashboard(app);
+    await tile(app, 'SONGS').click();
+    await page.getByLabel('Test interstitial ad', { exact: true }).getByRole('button', { name: 'Close ad' }).click();
     await backToDashboard(app, 'Web view page');
     const shownBefore = app.appEvents().filter((line) => line.startsWith('[app-event] v3-imp-interstitial-ad')).length;
     await tile(app, 'SONGS').click();
@@ -108,7 +121,7 @@ describe('ads in the browser build', () => {
 
   it('ALBUMS (no interstitial network) opens without one, with a banner', async () => {
     const { page } = app;
-    await backToDashboard(app, 'Web view page');
+    await freshDashboard(app);
     await tile(app, 'ALBUMS').click();
     const albums = page.getByRole('main', { name: 'Web view page' });
     await albums.getByRole('heading', { name: 'ALBUMS', exact: true }).waitFor();
@@ -119,13 +132,15 @@ describe('ads in the browser build', () => {
 
   it('OTHER APPS has no banner', async () => {
     const { page } = app;
-    await backToDashboard(app, 'Web view page');
+    await freshDashboard(app);
     await tile(app, 'OTHER APPS').click();
+    // The first eligible navigation of a fresh start shows an interstitial.
+    await page.getByLabel('Test interstitial ad', { exact: true }).getByRole('button', { name: 'Close ad' }).click();
     const otherApps = page.getByRole('main', { name: 'Web view page' });
     await otherApps.getByRole('heading', { name: 'OTHER APPS', exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe(OTHER_APPS_PATH);
-    // Give a banner the time it would take to load.
-    await page.waitForTimeout(1000);
+    // The slot picks its banner when the page is built: a banner would be in it now.
+    await otherApps.getByTestId('banner-slot').waitFor();
     await expect(otherApps.getByTestId('banner-view').count()).resolves.toBe(0);
     await expect(page.getByTestId('test-banner-ad').count()).resolves.toBe(0);
   });
@@ -142,7 +157,8 @@ describe('the About page in the browser build', () => {
   it('has no banner', async () => {
     const about = app.page.getByRole('main', { name: 'About page' });
     await about.getByText('VERSION 2.64.8 / 2.1.1', { exact: true }).waitFor();
-    await app.page.waitForTimeout(1000);
+    // The slot picks its banner when the page is built: a banner would be in it now.
+    await about.getByTestId('banner-slot').waitFor();
     await expect(about.getByTestId('banner-view').count()).resolves.toBe(0);
   });
 });

@@ -32,16 +32,19 @@ function buildTestExport(): string {
   return path.join(ROOT, out);
 }
 
-// The start message the worker received, seen from the page, and a shorter tick for the test.
+// The start message the worker received, seen from the page, the ticks of its channel, and a
+// shorter tick for the test.
 const WORKER_PROBE = `(() => {
   const RealWorker = window.Worker;
   const RealChannel = window.MessageChannel;
   window.__tickerStarts = [];
   window.__lastTick = 0;
+  window.__ticks = 0;
+  const channels = new WeakMap();
   window.MessageChannel = class extends RealChannel {
     constructor() {
       super();
-      this.port1.addEventListener('message', () => { window.__lastTick = performance.now(); });
+      channels.set(this.port2, this.port1);
     }
   };
   window.Worker = class extends RealWorker {
@@ -51,6 +54,11 @@ const WORKER_PROBE = `(() => {
           keys: Object.keys(message).sort(),
           tickRate: message.tickRate,
           port: message.sendToMainThreadPort instanceof MessagePort,
+        });
+        // Only the ticker's own channel counts ticks (the scheduler posts on channels too).
+        channels.get(message.sendToMainThreadPort)?.addEventListener('message', () => {
+          window.__lastTick = performance.now();
+          window.__ticks += 1;
         });
         message = { ...message, tickRate: ${TEST_TICK_MS} };
       }
@@ -92,8 +100,8 @@ describe('the promotion in a browser', () => {
 
   it('never shows the promotion on the dashboard', async () => {
     await page.getByRole('main', { name: 'Dashboard page' }).getByTestId('dashboard-grid').waitFor();
-    // Two ticks have published the banner by now.
-    await page.waitForTimeout(TEST_TICK_MS * 2 + 500);
+    // The first tick's refresh has published the banner by the second tick.
+    await page.waitForFunction(() => (window as unknown as { __ticks: number }).__ticks >= 2, undefined, { timeout: TEST_TICK_MS * 3 });
     await expect(banner().count()).resolves.toBe(0);
     await screenshot(page, 'promotion-dashboard');
   });

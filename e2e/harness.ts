@@ -85,12 +85,13 @@ export function launchBrowser(): Promise<Browser> {
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 
 /** A phone-sized context whose requests are confined to localhost. */
-export async function phoneContext(browser: Browser, locale?: string): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, locale?: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
     ...(locale ? { locale } : {}),
   });
   await context.route('**/*', (route) => {
@@ -115,6 +116,8 @@ export interface OpenOptions {
   readonly adScript?: Readonly<Record<string, unknown>>;
   /** The browser's language (the device locale the app sees), e.g. "he-IL". */
   readonly locale?: string;
+  /** No service worker: a test whose routes stand in for files must see every request. */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 // Unless a test asks for them, no ad fills, and at once: the first navigation of a test would
@@ -128,7 +131,7 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<A
   }
   const server = await serveFolder(DIST);
   const browser = await launchBrowser();
-  const context = await phoneContext(browser, options.locale);
+  const context = await phoneContext(browser, options.locale, options.serviceWorkers);
   await context.addInitScript(
     (script) => {
       try {

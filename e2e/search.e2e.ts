@@ -86,7 +86,8 @@ describe('searching the lyrics', () => {
 
   test('an archive page searches too; a word found nowhere shows "No matches found"', async () => {
     const { page } = app;
-    await visibleMain(page, 'Dashboard page').getByLabel('Close search results').first().click();
+    // A fresh start, whatever the tests before left open.
+    await page.goto(`${app.origin}/`);
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
     await arriveAt(page, webContent(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }));
     await search(page, 'Web view page', 'xylophonic');

@@ -27,8 +27,9 @@ async function openSongs(page: Page): Promise<void> {
   await heading(page, 'Songs by Tarin Holbeck');
 }
 
-/** Runs in the app's page: what the launcher hands on is recorded, not opened. */
+/** Runs in the app's page at every load: what the launcher hands on is recorded, not opened. */
 function recordLaunches(): void {
+  if (window.top !== window) return;
   const scope = window as unknown as { launched: string[] };
   scope.launched = [];
   window.open = (address?: string | URL) => {
@@ -51,9 +52,15 @@ describe('archive pages in the web view', () => {
     app = await openApp('/');
     // The browser's launcher opens a new window, or follows a link for mail and phone; record
     // the address instead.
-    await app.page.evaluate(recordLaunches);
+    await app.page.addInitScript(recordLaunches);
   });
   afterAll(() => app.close());
+
+  // Each test starts the app afresh on the dashboard.
+  beforeEach(async () => {
+    await app.page.goto(`${app.origin}/`);
+    await app.page.getByTestId('dashboard-grid').waitFor();
+  });
 
   it('opens SONGS from the dashboard with the index text inside the page', async () => {
     const { page } = app;
@@ -69,6 +76,7 @@ describe('archive pages in the web view', () => {
 
   it('follows a song link, and goes back to the index and then to the dashboard', async () => {
     const { page } = app;
+    await openSongs(page);
     await webContent(page)
       .getByRole('link', { name: /Cartographer/ })
       .click();
@@ -102,6 +110,7 @@ describe('archive pages in the web view', () => {
 
   it('follows "vantiroV3://" with an activity key through the gate to that activity', async () => {
     const { page } = app;
+    await openSongs(page);
     const before = app.appEvents().length;
     await webContent(page).getByRole('link', { name: 'Browse by album', exact: true }).click();
     await appBarTitle(page, 'ALBUMS');
@@ -121,6 +130,7 @@ describe('archive pages in the web view', () => {
 
   it('shows the error page for a missing page, and back returns past it', async () => {
     const { page } = app;
+    await openSongs(page);
     await webContent(page)
       .locator('body')
       .evaluate((body) => {
@@ -139,6 +149,7 @@ describe('archive pages in the web view', () => {
 
   it('hands tel: and mailto: links to the launcher while the view stays where it was', async () => {
     const { page } = app;
+    await openSongs(page);
     await webContent(page).getByRole('link', { name: 'Contact', exact: true }).click();
     await heading(page, 'Contact');
     await webContent(page)
@@ -170,7 +181,8 @@ describe('a hostile page in the web view', () => {
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await openApp('/');
+    // The fixtures are served by routes, which a service worker's cache would bypass on a reload.
+    app = await openApp('/', { serviceWorkers: 'block' });
     const { page } = app;
     await page.route(`**${SONGS.replace('/', '/downloaded_assets/')}/${HOSTILE_PAGE}`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_HTML }),
@@ -183,11 +195,17 @@ describe('a hostile page in the web view', () => {
       const listed = (await response.json()) as string[];
       await route.fulfill({ response, json: [...listed, `downloaded_assets${SONGS}/${HOSTILE_PAGE}`, `downloaded_assets${SONGS}/${FRAGMENT_PAGE}`] });
     });
-    await page.evaluate(recordLaunches);
+    await page.addInitScript(recordLaunches);
     await page.evaluate(() => localStorage.setItem('app-owned', 'kept'));
-    await openSongs(page);
   });
   afterAll(() => app.close());
+
+  // Each test starts the app afresh and opens the hostile page from SONGS.
+  beforeEach(async () => {
+    await app.page.goto(`${app.origin}/`);
+    await openSongs(app.page);
+    await openHostile(app.page);
+  });
 
   async function openHostile(page: Page): Promise<void> {
     await webContent(page)
@@ -209,7 +227,6 @@ describe('a hostile page in the web view', () => {
 
   it("cannot read or change the app's document, storage or cookies, press its buttons or move the top window", async () => {
     const { page } = app;
-    await openHostile(page);
     const before = { title: await page.title(), path: new URL(page.url()).pathname };
     const attempts = await inPage(page, () => {
       const attempt = (run: () => unknown): string => {
@@ -267,9 +284,22 @@ describe('a hostile page in the web view', () => {
       await webContent(page)
         .locator('body')
         .evaluate((_body, target) => {
+          (window as unknown as { attemptMark: boolean }).attemptMark = true;
           location.href = target;
         }, address);
-      await page.waitForTimeout(300);
+      // Handled once the page has been put back (a new document), or once a bridge call made
+      // after the attempt has been answered: the app handles the page's messages in order.
+      await waitUntil(async () => {
+        try {
+          return await inPage(page, async () => {
+            const scope = window as unknown as { attemptMark?: boolean; corvaneBridge: { callHandler(name: string): Promise<unknown> } };
+            if (scope.attemptMark) await scope.corvaneBridge.callHandler('noSuchHandler').catch(() => undefined);
+            return true;
+          });
+        } catch {
+          return false;
+        }
+      }, 'the attempt to have been handled');
       await heading(page, 'Hostile fixture');
       await appBarTitle(page, 'SONGS');
     }

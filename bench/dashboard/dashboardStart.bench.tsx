@@ -17,6 +17,7 @@ import { NavigationGate } from '../../src/navigation/navigationGate';
 import { PageThemeProvider, toPaperTheme } from '../../src/frame/theming';
 import { WebPageDialogs } from '../../src/state/webPageDialogs';
 import { StateHolder } from '../../src/base/stateHolder';
+import { SearchIndexLoader } from '../../src/state/searchIndex';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARM_UP = 3;
@@ -59,6 +60,10 @@ function services(): AppServices {
     ads: null,
     // The dashboard shows no promotion.
     gamification: null,
+    // Nothing searches or opens a web page here.
+    searchIndex: new SearchIndexLoader(() => Promise.reject(new Error('no index in this bench'))),
+    WebViewEngine: () => null,
+    loadAssetText: () => Promise.reject(new Error('no assets in this bench')),
   };
 }
 

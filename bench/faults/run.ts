@@ -15,8 +15,9 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import type { StatisticsServerRecord } from '../../src/config/appConfiguration';
-import { PacingSettings } from '../../src/stats/interstitialPacing';
-import { PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, StatisticsClient, type HttpGet, type TimerService } from '../../src/stats/statisticsClient';
+import type { TimerService } from '../../src/base/timerService';
+import { RemoteAdSettings } from '../../src/stats/remoteAdSettings';
+import { PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, StatisticsClient, type HttpGet } from '../../src/stats/statisticsClient';
 import { localFetch, LocalStatisticsServer, type PingReply } from '../../src/testing/localStatisticsServer';
 import { startRawFaultServer, type RawFault } from './rawFaults';
 
@@ -173,7 +174,7 @@ async function runTry(fault: Fault): Promise<TryResult> {
     server.replyToPings({ json: FIRST_ANSWER }, ...(fault.replies ?? []));
     const route = { origin: server.origin };
     const { timers, armed } = benchTimers();
-    const pacing = new PacingSettings();
+    const pacing = new RemoteAdSettings();
     let failures = 0;
     const client = StatisticsClient.create(pacing, RECORD, {
       fetch: routedFetch(route),
@@ -201,7 +202,7 @@ async function runTry(fault: Fault): Promise<TryResult> {
     return {
       settled,
       reArmed: settled && armed() === 1,
-      settingsRight: client.remoteEnabled === fault.expected.enabled && pacing.leastIntervalMs === fault.expected.delay,
+      settingsRight: pacing.remoteEnabled === fault.expected.enabled && pacing.leastIntervalMs === fault.expected.delay,
       failures,
     };
   } finally {

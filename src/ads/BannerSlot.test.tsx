@@ -24,6 +24,9 @@ function boxOf(testId: string) {
   return { width: style.width, height: style.height };
 }
 
+// The ad views ask for their ads once the SDK has started (here: a settled promise).
+const sdkStarts = () => act(async () => undefined);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -33,6 +36,7 @@ describe('the banner slot of a page frame', () => {
     expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style).borderTopWidth).toBe(0.5);
     expect(boxOf('banner-view')).toEqual({ width: 320, height: 50 });
     expect(screen.queryByTestId('test-banner-ad')).toBeNull();
+    await sdkStarts();
     await act(async () => {
       jest.advanceTimersByTime(300);
     });
@@ -46,6 +50,7 @@ describe('the banner slot of a page frame', () => {
 
   it('a banner that fails to load collapses to nothing; the line stays', async () => {
     const app = renderPage(byTitle('ALBUMS'), { banner: 'fail', loadDelayMs: 300 });
+    await sdkStarts();
     await act(async () => {
       jest.advanceTimersByTime(300);
     });
@@ -56,6 +61,7 @@ describe('the banner slot of a page frame', () => {
 
   it.each(['OTHER APPS', 'About', 'Tarin Holbeck Lyrics'])('%s (no banner asked for) has no banner view and loads none', async (title) => {
     const app = renderPage(byTitle(title), { banner: 'fill' });
+    await sdkStarts();
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });

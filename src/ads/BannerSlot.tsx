@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ActivityDescriptor } from '../config/descriptors';
-import type { AdsSdk } from '../platform/ads/adsSdk';
+import type { AdsSdk } from '../platform/ads/adsSdk.types';
 import { bannerBox, bannerImpressionLine, type BannerManager, type BannerViewDescriptor, type BannerViewPhase } from './bannerManager';
 
 interface SlotProps {
@@ -25,6 +25,19 @@ export function BannerSlot({ banners, sdk, activity, log }: SlotProps) {
 
 function BannerAdView({ descriptor, sdk, log }: { descriptor: BannerViewDescriptor; sdk: AdsSdk; log: (...parts: unknown[]) => void }) {
   const [phase, setPhase] = useState<BannerViewPhase>('loading');
+  // The SDK's view loads its ad when it is mounted: not before the SDK has started.
+  const [sdkOn, setSdkOn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void descriptor.sdkStarted.then((on) => {
+      if (!live) return;
+      if (on) setSdkOn(true);
+      else setPhase('failed');
+    });
+    return () => {
+      live = false;
+    };
+  }, [descriptor]);
   // Stable for the SDK view, which loads one ad with the callbacks it was first given; the
   // descriptor is the slot's for its life.
   const callbacks = useMemo(
@@ -47,7 +60,7 @@ function BannerAdView({ descriptor, sdk, log }: { descriptor: BannerViewDescript
       aria-label={phase === 'loaded' ? 'Banner advertisement' : undefined}
       style={[styles.view, bannerBox(phase)]}
     >
-      {phase === 'failed' ? null : <sdk.BannerView adUnitId={descriptor.adUnitId} {...callbacks} />}
+      {phase === 'failed' || !sdkOn ? null : <sdk.BannerView adUnitId={descriptor.adUnitId} {...callbacks} />}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { TestAdNetwork } from '../platform/ads/testAdNetwork';
 import { testAdsSdk } from '../platform/ads/testAdsSdk';
 import { dashboardWithNatives } from '../testing/adFixtures';
-import { NativeAdManager, NativeEntry } from './nativeAdManager';
+import { NativeAdManager } from './nativeAdManager';
 import { NativeAdSlotView } from './NativeAdSlotView';
 
 const COLORS = { text: 0xff202020, callToActionText: 0xffffffff, callToActionBackground: 0xff612c20 };
@@ -11,13 +11,16 @@ const COLORS = { text: 0xff202020, callToActionText: 0xffffffff, callToActionBac
 function renderSlot(outcome: 'fill' | 'fail') {
   const network = new TestAdNetwork({ native: outcome, loadDelayMs: 200 }, (callback, ms) => void setTimeout(callback, ms));
   const events: string[] = [];
-  const manager = new NativeAdManager({ logAppEvent: (name) => events.push(name), random: Math.random });
-  manager.setEntries([new NativeEntry('ca-app-pub-3940256099942544/2247696110')]);
+  const manager = new NativeAdManager({ logAppEvent: (name) => events.push(name), random: Math.random, sdkStarted: Promise.resolve(true) });
+  manager.setAdUnits(['ca-app-pub-3940256099942544/2247696110']);
   let failures = 0;
   const slot = manager.nativeFor(dashboardWithNatives(['adMobNative']), () => failures++)!;
   render(<NativeAdSlotView slot={slot} sdk={testAdsSdk(network)} colors={COLORS} />);
   return { events, failures: () => failures };
 }
+
+// The ad views ask for their ads once the SDK has started (here: a settled promise).
+const sdkStarts = () => act(async () => undefined);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -27,6 +30,7 @@ describe('the native ad slot', () => {
     const { events } = renderSlot('fill');
     expect(screen.getByLabelText('Loading ad')).toBeTruthy();
     expect(screen.queryByTestId('test-native-ad')).toBeNull();
+    await sdkStarts();
     await act(async () => {
       jest.advanceTimersByTime(200);
     });
@@ -37,6 +41,7 @@ describe('the native ad slot', () => {
 
   it('after a failed load shows "Ad failed to load" in the card text colour and tells the card once', async () => {
     const { events, failures } = renderSlot('fail');
+    await sdkStarts();
     await act(async () => {
       jest.advanceTimersByTime(200);
     });

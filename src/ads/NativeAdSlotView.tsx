@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '../config/colors';
-import type { AdsSdk, NativeAdHandle } from '../platform/ads/adsSdk';
+import type { AdsSdk, NativeAdHandle } from '../platform/ads/adsSdk.types';
 import { NATIVE_FAILED_TEXT, nativeStyleMap, type NativeCardColors, type NativeSlot } from './nativeAdManager';
 
 interface Props {

@@ -2,10 +2,11 @@ import description from '@app/description';
 
 import { buildAppConfiguration } from '../config/appDescription';
 import type { NavigationListener } from '../navigation/navigationGate';
-import type { AdsSdk } from '../platform/ads/adsSdk';
+import type { AdsSdk } from '../platform/ads/adsSdk.types';
 import { sdkOverTestNetwork, TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
-import { NO_AD_VIEWS } from '../testing/adFixtures';
+import { dashboardWithNatives, NO_AD_VIEWS, pageWithAds } from '../testing/adFixtures';
 import { flushPromises, ManualClock } from '../testing/manualClock';
+import { RemoteAdSettings } from '../stats/remoteAdSettings';
 import { BannerManager } from './bannerManager';
 import { ADMOB_INITIALIZE_LIMIT_MS, initializeAdMob, startAds, type AppAds } from './adsStartup';
 import { InterstitialManager } from './interstitialManager';
@@ -42,26 +43,30 @@ function setUp(script: TestAdScript = {}, sdkChanges: Partial<AdsSdk> = {}) {
     },
     logAppEvent: () => undefined,
     reportError: (error: unknown, _stack: string | undefined, hint: unknown) => reports.push({ error, hint }),
-    errorSink: () => (text: string) => sunk.push(text),
+    adSettings: new RemoteAdSettings(),
+    errorSink: (text: string) => void sunk.push(text),
     timers: clock.timers,
     now: clock.now,
     random: () => 0.5,
     log: (...parts: unknown[]) => lines.push(parts.map(String).join(' ')),
   };
+  /** Runs the start-up and the SDK's start in the background to their end. */
   async function run(units: Units = {}): Promise<AppAds> {
-    let result: AppAds | null = null;
-    void startAds(configurationWith(units), services).then((ads) => (result = ads));
+    const { ads, sdkStarted } = startAds(configurationWith(units), services);
+    let started = false;
+    void sdkStarted.then(() => (started = true));
     await clock.advance(ADMOB_INITIALIZE_LIMIT_MS);
-    if (!result) throw new Error('start-up did not complete');
-    return result;
+    if (!started) throw new Error('the SDK start did not settle');
+    return ads;
   }
   return { clock, network, listeners, lines, reports, sunk, services, run };
 }
 
 describe('ads start-up', () => {
   it('on Android: SDK level, consent, one SDK start, then the managers and the first interstitial load', async () => {
-    const { network, listeners, lines, run } = setUp({ platform: 'android', androidSdkLevel: 30 });
+    const { network, listeners, lines, services, run } = setUp({ platform: 'android', androidSdkLevel: 30 });
     const ads = await run();
+    expect(services.adSettings.leastIntervalMs).toBe(240000);
     expect(network.calls).toEqual([
       'androidSdkLevel',
       'consent.requestInfoUpdate',
@@ -73,7 +78,6 @@ describe('ads start-up', () => {
     expect(listeners[0]).toBeInstanceOf(InterstitialManager);
     expect(listeners[1]).toBeInstanceOf(BannerManager);
     expect(ads.statisticsClient).not.toBeNull();
-    expect(ads.interstitials.leastIntervalMs).toBe(240000);
     expect(ads.interstitials.entries.map((entry) => [entry.adUnitId, entry.manager])).toEqual([[INTERSTITIAL, ads.interstitials]]);
     expect(ads.banners.entries.map((entry) => [entry.adUnitId, entry.manager])).toEqual([[BANNER, ads.banners]]);
     expect(ads.natives.entries.map((entry) => entry.adUnitId)).toEqual([NATIVE]);
@@ -84,11 +88,22 @@ describe('ads start-up', () => {
     const { services, clock } = setUp();
     services.statistics.fetch = () =>
       Promise.resolve(new Response(JSON.stringify({ isEnabled: true, interstitialDelay: 5000 }), { headers: { 'content-type': 'application/json' } }));
-    let result: AppAds | null = null;
-    void startAds(buildAppConfiguration(description), services).then((ads) => (result = ads));
+    const { ads } = startAds(buildAppConfiguration(description), services);
     await clock.advance(ADMOB_INITIALIZE_LIMIT_MS);
-    expect(result!.interstitials.leastIntervalMs).toBe(5000);
-    expect(result!.statisticsClient).not.toBeNull();
+    expect(services.adSettings.leastIntervalMs).toBe(5000);
+    expect(ads.statisticsClient).not.toBeNull();
+  });
+
+  it('the managers are on the gate before the SDK answers; a navigation until then goes ahead without an ad', async () => {
+    const { clock, network, listeners, services } = setUp({ initializeDelayMs: 2000 });
+    const { ads } = startAds(configurationWith(), services);
+    expect(listeners).toEqual([ads.interstitials, ads.banners]);
+    await clock.advance(1000);
+    expect(ads.interstitials.interceptNavigation(pageWithAds(), () => undefined)).toBe(false);
+    expect(network.calls).toEqual(['consent.requestInfoUpdate', 'initialize', 'consent.isConsentFormAvailable']);
+    await clock.advance(1000 + 100);
+    expect(network.calls).toContain(`loadInterstitial ${INTERSTITIAL}`);
+    expect(ads.interstitials.interceptNavigation(pageWithAds(), () => undefined)).toBe(true);
   });
 
   it('on iOS asks for tracking authorisation before the consent flow', async () => {
@@ -97,13 +112,16 @@ describe('ads start-up', () => {
     expect(network.calls.slice(0, 3)).toEqual(['requestTrackingAuthorization', 'consent.requestInfoUpdate', 'initialize']);
   });
 
-  it('below Android SDK level 20 no ad is ever set up, but the statistics client exists', async () => {
-    const { network, listeners, run } = setUp({ platform: 'android', androidSdkLevel: 19 });
+  it('below Android SDK level 20 no ad is ever requested, but the statistics client exists', async () => {
+    const { network, run } = setUp({ platform: 'android', androidSdkLevel: 19 });
     const ads = await run();
     expect(network.calls).toEqual(['androidSdkLevel']);
-    expect(listeners).toEqual([]);
+    expect(ads.interstitials.interceptNavigation(pageWithAds(), () => undefined)).toBe(false);
     expect(ads.statisticsClient).not.toBeNull();
-    expect([ads.interstitials.entries, ads.banners.entries, ads.natives.entries]).toEqual([[], [], []]);
+    const native = ads.natives.nativeFor(dashboardWithNatives(['adMobNative']), () => undefined)!;
+    await expect(native.load(network, {})).resolves.toBeNull();
+    await expect(ads.banners.bannerFor(pageWithAds())!.sdkStarted).resolves.toBe(false);
+    expect(network.calls).toEqual(['androidSdkLevel']);
   });
 
   it('with no ad units: no SDK start, no consent, no listener, and still a statistics client', async () => {
@@ -133,9 +151,9 @@ describe('ads start-up', () => {
     expect(reports).toEqual([]);
   });
 
-  it('a failure ends start-up there: reported with its hint, printed, sunk; what was made stays', async () => {
+  it('a failure on the gate is reported with its hint, printed and sunk; what was made stays', async () => {
     const failure = new Error('gate closed');
-    const { network, reports, lines, sunk, services, run } = setUp();
+    const { reports, lines, sunk, services, run } = setUp();
     services.gate.addListener = () => {
       throw failure;
     };
@@ -143,11 +161,20 @@ describe('ads start-up', () => {
     expect(reports).toEqual([{ error: failure, hint: { 'Exception in ads initialization: ': 'Error: gate closed' } }]);
     expect(lines).toContain('Error: gate closed');
     expect(sunk).toEqual(['Error: gate closed']);
+    expect(ads.statisticsClient).not.toBeNull();
     expect(ads.natives.entries).toHaveLength(1);
-    expect(ads.interstitials.entries).toHaveLength(1);
-    // The steps after the failure did not run.
-    expect(network.calls).not.toContain(`loadInterstitial ${INTERSTITIAL}`);
-    expect(ads.banners.entries).toEqual([]);
+  });
+
+  it('a failure in the background start ends it there: nothing loads, and the ad views give up', async () => {
+    const failure = new Error('no device information');
+    const { network, reports, sunk, listeners, run } = setUp({ platform: 'android' }, { androidSdkLevel: () => Promise.reject(failure) });
+    const ads = await run();
+    expect(reports).toEqual([{ error: failure, hint: { 'Exception in ads initialization: ': 'Error: no device information' } }]);
+    expect(sunk).toEqual(['Error: no device information']);
+    expect(listeners).toEqual([ads.interstitials, ads.banners]);
+    expect(network.calls).toEqual([]);
+    expect(ads.interstitials.entries).toEqual([]);
+    await expect(ads.banners.bannerFor(pageWithAds())!.sdkStarted).resolves.toBe(false);
   });
 });
 

@@ -1,12 +1,13 @@
 import type { AppEventSender, ErrorReporter, StartupErrorSink } from '../base/reporting';
+import type { TimerService } from '../base/timerService';
 import type { AppConfiguration } from '../config/appConfiguration';
 import type { NavigationListener } from '../navigation/navigationGate';
-import type { AdsSdk, ConsentService } from '../platform/ads/adsSdk';
-import { BUILT_IN_LEAST_INTERVAL_MS } from '../stats/interstitialPacing';
-import { StatisticsClient, type StatisticsClientServices, type TimerService } from '../stats/statisticsClient';
-import { BannerEntry, BannerManager } from './bannerManager';
-import { InterstitialEntry, InterstitialManager } from './interstitialManager';
-import { NativeAdManager, NativeEntry } from './nativeAdManager';
+import type { AdsSdk, ConsentService } from '../platform/ads/adsSdk.types';
+import type { AdSettingsView, StatisticsAdSettings } from '../stats/remoteAdSettings';
+import { StatisticsClient, type StatisticsClientServices } from '../stats/statisticsClient';
+import { BannerManager } from './bannerManager';
+import { InterstitialManager } from './interstitialManager';
+import { NativeAdManager } from './nativeAdManager';
 
 /** How long the SDK's start may take before start-up goes on without its answer. */
 export const ADMOB_INITIALIZE_LIMIT_MS = 3000;
@@ -17,11 +18,13 @@ export interface AdsStartupServices {
   readonly sdk: AdsSdk;
   /** The navigation gate; the interstitial and banner managers join its listeners. */
   readonly gate: { addListener(listener: NavigationListener): void };
+  /** The app's remote ad settings: the statistics client writes them, the interstitial manager reads them. */
+  readonly adSettings: AdSettingsView & StatisticsAdSettings;
   /** What the statistics client needs beyond the clock, timers, random numbers and log below. */
   readonly statistics: Pick<StatisticsClientServices, 'fetch' | 'lifecycle'>;
   readonly logAppEvent: AppEventSender;
   readonly reportError: ErrorReporter;
-  readonly errorSink: () => StartupErrorSink;
+  readonly errorSink: StartupErrorSink;
   /** The time limit of the SDK's start. */
   readonly timers: TimerService;
   readonly now: () => number;
@@ -42,7 +45,14 @@ export interface AppAds {
   readonly statisticsClient: StatisticsClient | null;
 }
 
-type AnyEntry = NativeEntry | BannerEntry | InterstitialEntry;
+export interface StartedAds {
+  readonly ads: AppAds;
+  /**
+   * Settles (never fails) when the SDK has started and the ad units are set up. Until then
+   * the managers have no entries: a navigation goes ahead without an interstitial.
+   */
+  readonly sdkStarted: Promise<void>;
+}
 
 /**
  * Starts the SDK and answers true in every case: a slow or failing start is printed and the
@@ -80,75 +90,78 @@ async function runConsentFlow(consent: ConsentService): Promise<void> {
   if (status !== 'obtained' && status !== 'notRequired') await consent.showConsentForm();
 }
 
-/** Starts the SDK of an entry's network; true when it has started. */
-function startNetwork(entry: AnyEntry, services: AdsStartupServices): Promise<boolean> {
-  switch (entry.network) {
-    case 'admob':
-      return initializeAdMob(services.sdk, services.timers, services.log);
+/**
+ * Makes the statistics client and the three ad managers, puts the managers on the navigation
+ * gate (so no navigation can pass before them) and starts the SDK in the background. It never
+ * fails: a failure ends it where it happened, is reported and printed, and what was set up stays.
+ */
+export function startAds(configuration: AppConfiguration, services: AdsStartupServices): StartedAds {
+  const { sdk, gate, log, adSettings, logAppEvent, random } = services;
+  const failed = (error: unknown): false => {
+    const text = String(error);
+    services.reportError(error, error instanceof Error ? error.stack : undefined, { 'Exception in ads initialization: ': text });
+    log(text);
+    services.errorSink(text);
+    return false;
+  };
+  const statisticsClient = createStatisticsClient(configuration, services, failed);
+  // True once the SDK has started; false when no ad is set up. The ad views wait for it.
+  const sdkOn = statisticsClient ? startSdk(configuration, services).catch(failed) : Promise.resolve(false);
+  const interstitials = new InterstitialManager({
+    sdk,
+    now: services.now,
+    logAppEvent,
+    log,
+    settings: adSettings,
+    reportImpression: () => statisticsClient?.reportInterstitialImpression() ?? Promise.resolve(),
+  });
+  const banners = new BannerManager({ logAppEvent, random, sdkStarted: sdkOn });
+  const natives = new NativeAdManager({ logAppEvent, random, sdkStarted: sdkOn });
+  const ads: AppAds = { sdk, log, interstitials, banners, natives, statisticsClient };
+  const interstitialUnits = configuration.interstitialAdUnits.map((unit) => unit.adUnitId);
+  try {
+    if (!statisticsClient) return { ads, sdkStarted: sdkOn.then(() => undefined) };
+    // The cards and banners of the first pages have their places at once and load when the SDK is on.
+    natives.setAdUnits(configuration.nativeAdUnits.map((unit) => unit.adUnitId));
+    banners.setAdUnits(configuration.bannerAdUnits.map((unit) => unit.adUnitId));
+    if (interstitialUnits.length > 0) gate.addListener(interstitials);
+    if (configuration.bannerAdUnits.length > 0) gate.addListener(banners);
+  } catch (error) {
+    failed(error);
   }
+  // Interstitials load, and so can show, only once the SDK is on.
+  const sdkStarted = sdkOn.then((on) => {
+    if (on && interstitialUnits.length > 0) interstitials.startEntries(interstitialUnits);
+  });
+  return { ads, sdkStarted };
 }
 
-/**
- * Turns the configured ad units into the three ad managers and starts the SDK. It never fails:
- * a failure ends it where it happened, is reported and printed, and what was set up stays.
- */
-export async function startAds(configuration: AppConfiguration, services: AdsStartupServices): Promise<AppAds> {
-  const { sdk, gate, log } = services;
-  const interstitials = new InterstitialManager({ sdk, now: services.now, logAppEvent: services.logAppEvent, log });
-  const banners = new BannerManager({ logAppEvent: services.logAppEvent, random: services.random });
-  const natives = new NativeAdManager({ logAppEvent: services.logAppEvent, random: services.random });
-  let statisticsClient: StatisticsClient | null = null;
+function createStatisticsClient(configuration: AppConfiguration, services: AdsStartupServices, failed: (error: unknown) => void): StatisticsClient | null {
   try {
-    const record = configuration.statisticsServer;
-    statisticsClient = StatisticsClient.create(interstitials, record, {
+    return StatisticsClient.create(services.adSettings, configuration.statisticsServer, {
       ...services.statistics,
       now: services.now,
       timers: services.timers,
       random: services.random,
       log: services.log,
     });
-    interstitials.linkStatistics(statisticsClient, record.enabled);
-
-    if (sdk.platform === 'android') {
-      const level = await sdk.androidSdkLevel();
-      if (level !== null && level < MIN_ANDROID_SDK_LEVEL) return { sdk, log, interstitials, banners, natives, statisticsClient };
-    }
-
-    const nativeEntries = configuration.nativeAdUnits.map((unit) => new NativeEntry(unit.adUnitId));
-    const bannerEntries = configuration.bannerAdUnits.map((unit) => new BannerEntry(unit.adUnitId));
-    const interstitialEntries = configuration.interstitialAdUnits.map((unit) => new InterstitialEntry(unit.adUnitId));
-    const all: AnyEntry[] = [...nativeEntries, ...bannerEntries, ...interstitialEntries];
-
-    if (sdk.platform === 'ios' && all.length > 0) await sdk.requestTrackingAuthorization();
-
-    if (all.length > 0) runConsentFlow(sdk.consent).catch(() => undefined);
-
-    for (const entry of all) {
-      if (await startNetwork(entry, services)) break;
-    }
-
-    if (nativeEntries.length > 0) natives.setEntries(nativeEntries);
-
-    if (interstitialEntries.length > 0) {
-      interstitials.setEntries(interstitialEntries);
-      gate.addListener(interstitials);
-      interstitials.setLeastInterval(BUILT_IN_LEAST_INTERVAL_MS, 'default');
-      for (const entry of interstitialEntries) {
-        entry.link(interstitials);
-        entry.load();
-      }
-    }
-
-    if (bannerEntries.length > 0) {
-      banners.setEntries(bannerEntries);
-      gate.addListener(banners);
-      for (const entry of bannerEntries) entry.link(banners);
-    }
   } catch (error) {
-    const text = String(error);
-    services.reportError(error, error instanceof Error ? error.stack : undefined, { 'Exception in ads initialization: ': text });
-    log(text);
-    services.errorSink()(text);
+    failed(error);
+    return null;
   }
-  return { sdk, log, interstitials, banners, natives, statisticsClient };
+}
+
+// The SDK's calls, in their order: device level, tracking request, consent, start.
+async function startSdk(configuration: AppConfiguration, services: AdsStartupServices): Promise<boolean> {
+  const { sdk } = services;
+  if (sdk.platform === 'android') {
+    const level = await sdk.androidSdkLevel();
+    if (level !== null && level < MIN_ANDROID_SDK_LEVEL) return false;
+  }
+  const unitCount = configuration.nativeAdUnits.length + configuration.bannerAdUnits.length + configuration.interstitialAdUnits.length;
+  if (unitCount === 0) return false;
+  if (sdk.platform === 'ios') await sdk.requestTrackingAuthorization();
+  runConsentFlow(sdk.consent).catch(() => undefined);
+  // Every configured unit is an AdMob unit, whose start always answers: the SDK starts once.
+  return initializeAdMob(sdk, services.timers, services.log);
 }

@@ -1,12 +1,10 @@
 import { pageWithAds } from '../testing/adFixtures';
-import { BannerEntry, BannerManager, bannerBox, bannerImpressionLine, shuffled } from './bannerManager';
+import { BannerManager, bannerBox, bannerImpressionLine, shuffled } from './bannerManager';
 
 function managerWith(units: readonly string[], random: () => number = Math.random) {
   const events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
-  const manager = new BannerManager({ logAppEvent: (name, parameters) => events.push({ name, parameters }), random });
-  const entries = units.map((unit) => new BannerEntry(unit));
-  manager.setEntries(entries);
-  for (const entry of entries) entry.link(manager);
+  const manager = new BannerManager({ logAppEvent: (name, parameters) => events.push({ name, parameters }), random, sdkStarted: Promise.resolve(true) });
+  manager.setAdUnits(units);
   return { manager, events };
 }
 

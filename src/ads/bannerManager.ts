@@ -17,31 +17,26 @@ export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
   return list;
 }
 
-/** One banner ad unit. */
+/** One banner ad unit; its manager makes it. */
 export class BannerEntry {
-  readonly network = 'admob';
-  private owner: BannerManager | null = null;
-
-  constructor(readonly adUnitId: string) {}
-
-  get manager(): BannerManager | null {
-    return this.owner;
-  }
-
-  link(manager: BannerManager): void {
-    this.owner = manager;
-  }
+  constructor(
+    readonly adUnitId: string,
+    readonly manager: BannerManager,
+  ) {}
 }
 
 /** What one banner slot shows: made afresh for every slot. */
 export interface BannerViewDescriptor {
   readonly adUnitId: string;
   readonly onImpression: () => void;
+  /** True once the SDK has started; false when no ad is set up. The view loads after it. */
+  readonly sdkStarted: Promise<boolean>;
 }
 
 export interface BannerManagerServices {
   readonly logAppEvent: AppEventSender;
   readonly random: RandomSource;
+  readonly sdkStarted: Promise<boolean>;
 }
 
 /** Picks the banner of each slot. It joins the navigation gate but never takes a navigation over. */
@@ -54,8 +49,9 @@ export class BannerManager implements NavigationListener {
     return this.entryList;
   }
 
-  setEntries(entries: readonly BannerEntry[]): void {
-    this.entryList = [...entries];
+  /** Makes one entry per ad unit. */
+  setAdUnits(adUnitIds: readonly string[]): void {
+    this.entryList = adUnitIds.map((adUnitId) => new BannerEntry(adUnitId, this));
   }
 
   bannerFor(activity: ActivityDescriptor): BannerViewDescriptor | null {
@@ -66,6 +62,7 @@ export class BannerManager implements NavigationListener {
     return {
       adUnitId: entry.adUnitId,
       onImpression: () => this.services.logAppEvent('v3-imp-banner-ad', { name: ADMOB_BANNER }),
+      sdkStarted: this.services.sdkStarted,
     };
   }
 

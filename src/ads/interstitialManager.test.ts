@@ -1,35 +1,31 @@
 import { TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
-import { FakeStatistics, pageWithAds } from '../testing/adFixtures';
+import { pageWithAds } from '../testing/adFixtures';
 import { ManualClock } from '../testing/manualClock';
-import { InterstitialEntry, InterstitialManager, LOAD_BACK_OFF_MS } from './interstitialManager';
+import { BUILT_IN_LEAST_INTERVAL_MS, RemoteAdSettings } from '../stats/remoteAdSettings';
+import { InterstitialManager, LOAD_BACK_OFF_MS } from './interstitialManager';
 
 const UNIT_A = 'ca-app-pub-3940256099942544/1033173712';
 const UNIT_B = 'ca-app-pub-3940256099942544/4411468910';
-const INTERVAL = 240000;
-
-function setUp(script: TestAdScript = {}, units: readonly string[] = [UNIT_A], recordEnabled = true) {
+function setUp(script: TestAdScript = {}, units: readonly string[] = [UNIT_A]) {
   const clock = new ManualClock();
   const network = new TestAdNetwork({ loadDelayMs: 100, ...script }, clock.schedule);
   const events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
   const lines: string[] = [];
+  const settings = new RemoteAdSettings();
+  const impressionReports: number[] = [];
   const manager = new InterstitialManager({
     sdk: network,
     now: clock.now,
     logAppEvent: (name, parameters) => events.push({ name, parameters }),
     log: (...parts) => lines.push(parts.map(String).join(' ')),
+    settings,
+    reportImpression: async () => void impressionReports.push(clock.now()),
   });
-  const statistics = new FakeStatistics();
-  manager.linkStatistics(statistics, recordEnabled);
-  const entries = units.map((unit) => new InterstitialEntry(unit));
-  manager.setEntries(entries);
-  manager.setLeastInterval(INTERVAL, 'default');
-  for (const entry of entries) {
-    entry.link(manager);
-    entry.load();
-  }
+  manager.startEntries(units);
+  const entries = manager.entries;
   let continued = 0;
   const proceed = () => continued++;
-  return { clock, network, manager, statistics, entries, events, lines, proceed, continued: () => continued };
+  return { clock, network, manager, settings, impressionReports, entries, events, lines, proceed, continued: () => continued };
 }
 
 const songs = pageWithAds();
@@ -53,19 +49,19 @@ describe('which navigations the interstitial manager takes over', () => {
   });
 
   it('none on an excluded activity, and a later list frees it again', async () => {
-    const { clock, manager, proceed } = setUp();
+    const { clock, manager, settings, proceed } = setUp();
     await clock.advance(100);
-    manager.setExcludedActivities([songs.routeKey]);
+    settings.setExcludedActivities([songs.routeKey]);
     expect(manager.interceptNavigation(songs, proceed)).toBe(false);
-    manager.setExcludedActivities([]);
+    settings.setExcludedActivities([]);
     expect(manager.interceptNavigation(songs, proceed)).toBe(true);
   });
 
   it('tests in order: a target that fails an early test starts no load', async () => {
-    const { clock, manager, network, proceed } = setUp({ interstitial: ['fail', 'fill'] });
+    const { clock, manager, settings, network, proceed } = setUp({ interstitial: ['fail', 'fill'] });
     await clock.advance(100);
     await clock.advance(LOAD_BACK_OFF_MS);
-    manager.setExcludedActivities([songs.routeKey]);
+    settings.setExcludedActivities([songs.routeKey]);
     manager.interceptNavigation(songs, proceed);
     manager.interceptNavigation(pageWithAds({ interstitialNetworks: ['facebookInterstitial'] }), proceed);
     expect(network.calls.filter((call) => call.startsWith('loadInterstitial'))).toHaveLength(1);
@@ -79,17 +75,15 @@ describe('which navigations the interstitial manager takes over', () => {
     network.dismissShown();
     expect(continued()).toBe(1);
     await clock.advance(100); // the next ad loads
-    await clock.advance(INTERVAL - 1000);
+    await clock.advance(BUILT_IN_LEAST_INTERVAL_MS - 1000);
     expect(manager.interceptNavigation(songs, proceed)).toBe(false);
     await clock.advance(1000);
     expect(manager.interceptNavigation(songs, proceed)).toBe(true);
   });
 
-  it('a remote interval replaces the built-in one, and the built-in one never replaces it', async () => {
-    const { clock, manager, network, proceed } = setUp();
-    manager.setLeastInterval(0, 'remote');
-    manager.setLeastInterval(INTERVAL, 'default');
-    expect(manager.leastIntervalMs).toBe(0);
+  it('a remote interval of 0 lets every eligible navigation show a ready ad', async () => {
+    const { clock, manager, settings, network, proceed } = setUp();
+    settings.setLeastInterval(0);
     for (let i = 0; i < 3; i++) {
       await clock.advance(100);
       expect(manager.interceptNavigation(songs, proceed)).toBe(true);
@@ -97,37 +91,30 @@ describe('which navigations the interstitial manager takes over', () => {
     }
   });
 
-  it('no ad ready: the navigation goes ahead and the entry starts loading', () => {
-    const { manager, proceed } = setUp({ interstitial: 'fail' });
+  it('no ad ready: the navigation goes ahead and the entry starts loading', async () => {
+    const { clock, manager, network, entries, proceed } = setUp({ interstitial: 'fail' });
+    await clock.advance(100 + LOAD_BACK_OFF_MS);
+    expect(entries[0].loading).toBe(false);
     expect(manager.interceptNavigation(songs, proceed)).toBe(false);
+    expect(entries[0].loading).toBe(true);
+    expect(network.calls.filter((call) => call.startsWith('loadInterstitial'))).toHaveLength(2);
   });
 });
 
-describe('the remote switches', () => {
+describe('the remote switch', () => {
   it.each([
-    ['remote enabled, no switch', true, undefined, true],
-    ['remote enabled, admob switch on', true, true, true],
-    ['remote enabled, admob switch off', true, false, false],
-    ['remote disabled', false, undefined, false],
-  ])('with the statistics record enabled: %s', async (_, remoteEnabled, admob, shows) => {
-    const { clock, manager, statistics, proceed } = setUp();
-    statistics.remoteEnabled = remoteEnabled;
-    if (admob !== undefined) statistics.networkSwitches.set('admob', admob);
+    ['remote enabled', true, true],
+    ['remote disabled', false, false],
+  ])('%s', async (_, remoteEnabled, shows) => {
+    const { clock, manager, settings, proceed } = setUp();
+    settings.setRemoteEnabled(remoteEnabled);
     await clock.advance(100);
     expect(manager.interceptNavigation(songs, proceed)).toBe(shows);
   });
 
-  it('with the statistics record disabled the switches do not count', async () => {
-    const { clock, manager, statistics, proceed } = setUp({}, [UNIT_A], false);
-    statistics.remoteEnabled = false;
-    statistics.networkSwitches.set('admob', false);
-    await clock.advance(100);
-    expect(manager.interceptNavigation(songs, proceed)).toBe(true);
-  });
-
   it('switched off, loading still goes on', async () => {
-    const { clock, manager, statistics, entries, proceed } = setUp();
-    statistics.remoteEnabled = false;
+    const { clock, manager, settings, entries, proceed } = setUp();
+    settings.setRemoteEnabled(false);
     await clock.advance(100);
     manager.interceptNavigation(songs, proceed);
     expect(entries[0].loaded).toBe(true);
@@ -136,8 +123,8 @@ describe('the remote switches', () => {
 
 describe('the walk over the entries', () => {
   it('prefers an entry other than the last shown, so two ready entries alternate', async () => {
-    const { clock, manager, network, proceed } = setUp({}, [UNIT_A, UNIT_B]);
-    manager.setLeastInterval(0, 'remote');
+    const { clock, manager, settings, network, proceed } = setUp({}, [UNIT_A, UNIT_B]);
+    settings.setLeastInterval(0);
     await clock.advance(100);
     const shown: string[] = [];
     for (let i = 0; i < 4; i++) {
@@ -150,8 +137,8 @@ describe('the walk over the entries', () => {
   });
 
   it('falls back to the last shown entry when it is the only ready one', async () => {
-    const { clock, manager, network, proceed } = setUp({ interstitial: ['fill', 'fail', 'fill'] }, [UNIT_A, UNIT_B]);
-    manager.setLeastInterval(0, 'remote');
+    const { clock, manager, settings, network, proceed } = setUp({ interstitial: ['fill', 'fail', 'fill'] }, [UNIT_A, UNIT_B]);
+    settings.setLeastInterval(0);
     await clock.advance(100);
     manager.interceptNavigation(songs, proceed);
     network.dismissShown();
@@ -186,22 +173,22 @@ describe('loading', () => {
       now: clock.now,
       logAppEvent: () => undefined,
       log: () => undefined,
+      settings: new RemoteAdSettings(),
+      reportImpression: async () => undefined,
     });
-    const entry = new InterstitialEntry(UNIT_A);
-    entry.link(manager);
-    entry.load();
-    expect(entry).toMatchObject({ loading: false, loaded: false, lastLoadFailureAt: clock.now() });
+    manager.startEntries([UNIT_A]);
+    expect(manager.entries[0]).toMatchObject({ loading: false, loaded: false, lastLoadFailureAt: clock.now() });
   });
 });
 
 describe('the callbacks of a shown ad', () => {
   it('the impression logs, sends the event and reports to the Statistics server', async () => {
-    const { clock, manager, events, lines, statistics, proceed } = setUp();
+    const { clock, manager, events, lines, impressionReports, proceed } = setUp();
     await clock.advance(100);
     manager.interceptNavigation(songs, proceed);
     expect(events).toEqual([{ name: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } }]);
     expect(lines).toContainEqual(expect.stringMatching(/^Admob interstitial imp TestInterstitial#1\(.+\) loaded: test-response-1$/));
-    expect(statistics.impressionReports).toBe(1);
+    expect(impressionReports).toEqual([clock.now()]);
   });
 
   it.each([
@@ -227,8 +214,8 @@ describe('the callbacks of a shown ad', () => {
   });
 
   it('a navigation during the show goes ahead and the held one still runs when the ad closes', async () => {
-    const { clock, manager, network, proceed, continued } = setUp({}, [UNIT_A, UNIT_B]);
-    manager.setLeastInterval(0, 'remote');
+    const { clock, manager, settings, network, proceed, continued } = setUp({}, [UNIT_A, UNIT_B]);
+    settings.setLeastInterval(0);
     await clock.advance(100);
     expect(manager.interceptNavigation(songs, proceed)).toBe(true);
     let second = 0;

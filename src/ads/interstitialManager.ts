@@ -1,21 +1,12 @@
 import type { AppEventSender } from '../base/reporting';
 import type { ActivityDescriptor } from '../config/descriptors';
 import type { NavigationListener } from '../navigation/navigationGate';
-import type { AdsSdk, InterstitialAdHandle } from '../platform/ads/adsSdk';
-import { PacingSettings, type InterstitialPacing, type LeastIntervalSource } from '../stats/interstitialPacing';
+import type { AdsSdk, InterstitialAdHandle } from '../platform/ads/adsSdk.types';
+import type { AdSettingsView } from '../stats/remoteAdSettings';
 
 const ADMOB_INTERSTITIAL = 'adMobInterstitial';
 /** After a failed load no new request is made for this long. */
 export const LOAD_BACK_OFF_MS = 30000;
-/** The Statistics server's per-network switch for these entries. */
-const ADMOB_SWITCH = 'admob';
-
-/** The statistics client as the interstitial manager reads it. */
-export interface InterstitialStatistics {
-  readonly remoteEnabled: boolean;
-  readonly networkSwitches: ReadonlyMap<string, boolean>;
-  reportInterstitialImpression(): Promise<void>;
-}
 
 export interface InterstitialManagerServices {
   readonly sdk: Pick<AdsSdk, 'loadInterstitial'>;
@@ -23,35 +14,27 @@ export interface InterstitialManagerServices {
   readonly now: () => number;
   readonly logAppEvent: AppEventSender;
   readonly log: (...parts: unknown[]) => void;
+  /** The app's remote ad settings: least interval, excluded activities, the server's switch. */
+  readonly settings: AdSettingsView;
+  /** Tells the Statistics server of one impression; never fails. */
+  readonly reportImpression: () => Promise<void>;
 }
 
-/** One interstitial ad unit and the state of its ad. */
+/** One interstitial ad unit and the state of its ad; its manager makes it. */
 export class InterstitialEntry {
-  readonly network = 'admob';
-  private owner: InterstitialManager | null = null;
   loading = false;
   loaded = false;
   /** Wall-clock milliseconds of the last failed load; 0 when none failed. */
   lastLoadFailureAt = 0;
   ad: InterstitialAdHandle | null = null;
 
-  constructor(readonly adUnitId: string) {}
-
-  get manager(): InterstitialManager | null {
-    return this.owner;
-  }
-
-  link(manager: InterstitialManager): void {
-    this.owner = manager;
-  }
-
-  private get linkedManager(): InterstitialManager {
-    if (!this.owner) throw new Error(`Interstitial entry ${this.adUnitId} is not linked to its manager`);
-    return this.owner;
-  }
+  constructor(
+    readonly adUnitId: string,
+    readonly manager: InterstitialManager,
+  ) {}
 
   load(): void {
-    const manager = this.linkedManager;
+    const manager = this.manager;
     const { sdk, now } = manager.services;
     if (now() < this.lastLoadFailureAt + LOAD_BACK_OFF_MS) return;
     this.loading = true;
@@ -89,7 +72,7 @@ export class InterstitialEntry {
       ad.show();
     } catch (error) {
       // An SDK whose show throws has not shown the ad: the navigation must still go ahead.
-      this.linkedManager.services.log('Admob interstitial show failed', error);
+      this.manager.services.log('Admob interstitial show failed', error);
       this.closed(ad);
     }
   }
@@ -98,7 +81,7 @@ export class InterstitialEntry {
   // show error): only the first counts.
   private closed(ad: InterstitialAdHandle): void {
     if (this.ad !== ad) return;
-    this.linkedManager.runPendingContinuation();
+    this.manager.runPendingContinuation();
     ad.dispose();
     this.ad = null;
     this.load();
@@ -106,10 +89,8 @@ export class InterstitialEntry {
 }
 
 /** Shows an interstitial on the way to an activity, paced by the least interval. */
-export class InterstitialManager implements NavigationListener, InterstitialPacing {
-  private readonly pacing = new PacingSettings();
+export class InterstitialManager implements NavigationListener {
   private entryList: InterstitialEntry[] = [];
-  private statistics: { readonly client: InterstitialStatistics; readonly recordEnabled: boolean } | null = null;
   lastShownAt = 0;
   lastShownEntry: InterstitialEntry | null = null;
   private pending: (() => void) | null = null;
@@ -120,51 +101,33 @@ export class InterstitialManager implements NavigationListener, InterstitialPaci
     return this.entryList;
   }
 
-  get leastIntervalMs(): number {
-    return this.pacing.leastIntervalMs;
-  }
-
-  get excludedActivities(): readonly string[] {
-    return this.pacing.excludedActivities;
-  }
-
   get hasPendingContinuation(): boolean {
     return this.pending !== null;
   }
 
-  setEntries(entries: readonly InterstitialEntry[]): void {
-    this.entryList = [...entries];
-  }
-
-  /** `recordEnabled`: whether the app talks to a Statistics server at all. */
-  linkStatistics(client: InterstitialStatistics, recordEnabled: boolean): void {
-    this.statistics = { client, recordEnabled };
-  }
-
-  setLeastInterval(ms: number, source: LeastIntervalSource): void {
-    this.pacing.setLeastInterval(ms, source);
-  }
-
-  setExcludedActivities(routeKeys: readonly string[]): void {
-    this.pacing.setExcludedActivities(routeKeys);
+  /** Makes one entry per ad unit and starts loading the first ad of each. */
+  startEntries(adUnitIds: readonly string[]): void {
+    this.entryList = adUnitIds.map((adUnitId) => new InterstitialEntry(adUnitId, this));
+    for (const entry of this.entryList) entry.load();
   }
 
   interceptNavigation(target: ActivityDescriptor, proceed: () => void): boolean {
     if (this.entryList.length === 0) return false;
     if (!target.showInterstitial || target.interstitialNetworks.length === 0) return false;
-    if (this.pacing.excludedActivities.includes(target.routeKey)) return false;
+    const { settings } = this.services;
+    if (settings.excludedActivities.includes(target.routeKey)) return false;
     if (!target.interstitialNetworks.includes(ADMOB_INTERSTITIAL)) return false;
     // An ad on screen still holds an earlier navigation, which runs when the ad closes; this
     // one goes ahead now rather than replace it (a replaced continuation would be lost).
     if (this.pending) return false;
     const now = this.services.now();
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.pacing.leastIntervalMs) return false;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < settings.leastIntervalMs) return false;
 
     let fallback: InterstitialEntry | null = null;
     for (const entry of this.entryList) {
       if (!entry.loading && !entry.loaded) entry.load();
       if (!entry.loaded) continue;
-      if (!this.networkAllowed()) continue;
+      if (!settings.remoteEnabled) continue;
       if (entry !== this.lastShownEntry) return this.showEntry(entry, proceed, now);
       fallback = entry;
     }
@@ -173,12 +136,6 @@ export class InterstitialManager implements NavigationListener, InterstitialPaci
 
   didNavigate(): void {
     // Showing happens only on the way in.
-  }
-
-  private networkAllowed(): boolean {
-    if (!this.statistics?.recordEnabled) return true;
-    const { client } = this.statistics;
-    return client.remoteEnabled && client.networkSwitches.get(ADMOB_SWITCH) !== false;
   }
 
   // The stamp, the last entry and the cleared loaded mark are set before the SDK is asked, so
@@ -201,6 +158,6 @@ export class InterstitialManager implements NavigationListener, InterstitialPaci
   onImpression(ad: InterstitialAdHandle): void {
     this.services.log(`Admob interstitial imp ${ad.label} loaded: ${ad.responseDetail ?? ''}`);
     this.services.logAppEvent('v3-imp-interstitial-ad', { name: ADMOB_INTERSTITIAL });
-    this.statistics?.client.reportInterstitialImpression().catch((error: unknown) => this.services.log('Interstitial impression report failed', error));
+    this.services.reportImpression().catch((error: unknown) => this.services.log('Interstitial impression report failed', error));
   }
 }

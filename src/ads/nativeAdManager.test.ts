@@ -6,10 +6,10 @@ import { NativeAdManager, NativeEntry, argbText, nativeAdRequest, nativeCardColo
 
 const NETWORKS = ['adMobNative', 'facebookNative', 'startioNative'];
 
-function managerWith(units: readonly string[]) {
+function managerWith(units: readonly string[], sdkStarted: Promise<boolean> = Promise.resolve(true)) {
   const events: string[] = [];
-  const manager = new NativeAdManager({ logAppEvent: (name) => events.push(name), random: Math.random });
-  manager.setEntries(units.map((unit) => new NativeEntry(unit)));
+  const manager = new NativeAdManager({ logAppEvent: (name) => events.push(name), random: Math.random, sdkStarted });
+  manager.setAdUnits(units);
   return { manager, events };
 }
 
@@ -63,6 +63,27 @@ describe('a native slot', () => {
     slot.failed();
     expect(failures()).toBe(1);
     expect(events).toEqual([]);
+  });
+
+  it('asks for its ad only once the SDK has started; with no ads on the device it fails without asking', async () => {
+    const clock = new ManualClock();
+    const network = new TestAdNetwork({ loadDelayMs: 50 }, clock.schedule);
+    const styles = nativeStyleMap({ text: 0xff000000, callToActionText: 0xffffffff, callToActionBackground: 0xff612c20 });
+    let start!: (on: boolean) => void;
+    const started = managerWith(['u1'], new Promise((resolve) => (start = resolve)));
+    const waiting = started.manager.nativeFor(dashboardWithNatives(NETWORKS), () => undefined)!;
+    const loading = waiting.load(network, styles);
+    await clock.advance(100);
+    expect(network.calls).toEqual([]);
+    start(true);
+    await clock.advance(50);
+    await expect(loading).resolves.not.toBeNull();
+    expect(network.calls).toEqual(['loadNativeAd u1 vantiroNativeAd']);
+
+    let failures = 0;
+    const off = managerWith(['u1'], Promise.resolve(false)).manager.nativeFor(dashboardWithNatives(NETWORKS), () => failures++)!;
+    await expect(off.load(network, styles)).resolves.toBeNull();
+    expect([off.phase, failures, network.calls.length]).toEqual(['failed', 1, 1]);
   });
 
   it('a failure after the ad loaded does not drop the card', async () => {

@@ -2,7 +2,7 @@ import type { AppEventSender } from '../base/reporting';
 import type { Argb } from '../config/colors';
 import type { DashboardActivity } from '../config/descriptors';
 import type { ColorScheme } from '../config/theme';
-import type { AdsSdk, NativeAdHandle, NativeAdRequest, NativeAdStyleMap } from '../platform/ads/adsSdk';
+import type { AdsSdk, NativeAdHandle, NativeAdRequest, NativeAdStyleMap } from '../platform/ads/adsSdk.types';
 import { shuffled, type RandomSource } from './bannerManager';
 
 const ADMOB_NATIVE = 'adMobNative';
@@ -12,8 +12,6 @@ export const NATIVE_FAILED_TEXT = 'Ad failed to load';
 
 /** One native ad unit. */
 export class NativeEntry {
-  readonly network = 'admob';
-
   constructor(readonly adUnitId: string) {}
 }
 
@@ -77,15 +75,18 @@ export class NativeSlot {
     readonly adId: number,
     private readonly onFailed: () => void,
     private readonly logAppEvent: AppEventSender,
+    /** True once the SDK has started; false when no ad is set up. */
+    private readonly sdkStarted: Promise<boolean>,
   ) {}
 
   /**
    * Requests the ad with the card's styles; answers it once loaded (the caller shows it and
-   * disposes of it), or null when the load failed.
+   * disposes of it), or null when the load failed. The request waits for the SDK's start.
    */
   async load(sdk: Pick<AdsSdk, 'loadNativeAd'>, styles: NativeAdStyleMap): Promise<NativeAdHandle | null> {
     let ad: NativeAdHandle;
     try {
+      if (!(await this.sdkStarted)) throw new Error('No ads on this device');
       ad = await sdk.loadNativeAd(nativeAdRequest(this.adId, this.entry, styles));
     } catch {
       this.failed();
@@ -131,6 +132,8 @@ export class NativeSlot {
 export interface NativeAdManagerServices {
   readonly logAppEvent: AppEventSender;
   readonly random: RandomSource;
+  /** True once the SDK has started; false when no ad is set up. */
+  readonly sdkStarted: Promise<boolean>;
 }
 
 /** Gives a dashboard's native card its slot. */
@@ -144,8 +147,9 @@ export class NativeAdManager {
     return this.entryList;
   }
 
-  setEntries(entries: readonly NativeEntry[]): void {
-    this.entryList = [...entries];
+  /** Makes one entry per ad unit. */
+  setAdUnits(adUnitIds: readonly string[]): void {
+    this.entryList = adUnitIds.map((adUnitId) => new NativeEntry(adUnitId));
   }
 
   nativeFor(dashboard: DashboardActivity, onFailed: () => void): NativeSlot | null {
@@ -153,6 +157,6 @@ export class NativeAdManager {
     const candidates = dashboard.nativeAdNetworks.includes(ADMOB_NATIVE) ? this.entryList : [];
     if (candidates.length === 0) return null;
     const [entry] = shuffled(candidates, this.services.random);
-    return new NativeSlot(entry, ++this.lastAdId, onFailed, this.services.logAppEvent);
+    return new NativeSlot(entry, ++this.lastAdId, onFailed, this.services.logAppEvent, this.services.sdkStarted);
   }
 }

@@ -7,6 +7,7 @@ import { sdkOverTestNetwork, TestAdNetwork, type LoadOutcome, type ShowOutcome }
 import { NO_AD_VIEWS, pageWithAds } from '../testing/adFixtures';
 import { seededRandom } from '../testing/seededRandom';
 import { ManualClock } from '../testing/manualClock';
+import { RemoteAdSettings } from '../stats/remoteAdSettings';
 import { ADMOB_INITIALIZE_LIMIT_MS, startAds } from './adsStartup';
 
 // A long scripted run over the test network with faults mixed in: every navigation's
@@ -49,25 +50,27 @@ async function reliabilityRun(seed: number) {
     ads: { ...description.ads, interstitialUnits: [...description.ads.interstitialUnits, 'ca-app-pub-3940256099942544/4411468910'] },
     statisticsServer: { ...description.statisticsServer, enabled: false },
   });
-  const started = startAds(configuration, {
+  const adSettings = new RemoteAdSettings();
+  const { ads, sdkStarted } = startAds(configuration, {
     sdk,
     gate,
+    adSettings,
     statistics: {
       fetch: () => Promise.reject(new Error('offline')),
       lifecycle: { subscribe: () => () => undefined },
     },
     logAppEvent: () => undefined,
     reportError: (error) => reports.push(error),
-    errorSink: () => () => undefined,
+    errorSink: () => undefined,
     timers: clock.timers,
     now: clock.now,
     random,
     log: (...parts) => lines.push(parts.map(String).join(' ')),
   });
   await clock.advance(ADMOB_INITIALIZE_LIMIT_MS);
-  const ads = await started;
+  await sdkStarted;
   // A Statistics server answer: interstitials may come every 20 seconds.
-  ads.interstitials.setLeastInterval(20000, 'remote');
+  adSettings.setLeastInterval(20000);
 
   const targets: readonly ActivityDescriptor[] = [
     pageWithAds({ routeKey: '/htmlarchive_1_00000000aa' }),

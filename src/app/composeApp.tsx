@@ -1,76 +1,140 @@
-import type { StartupErrorSink } from '../base/reporting';
+import type { ErrorReporter } from '../base/reporting';
 import { createExternalActions } from '../actions/externalActions';
-import { startAds, type AppAds } from '../ads/adsStartup';
-import type { AppConfiguration } from '../config/appConfiguration';
-import { createGamificationController } from '../gamification/createGamification';
-import type { AdsSdk } from '../platform/ads/adsSdk';
-import type { AppLifecycleSource } from '../platform/appLifecycle/appLifecycleSource';
-import type { CrashReportingSdk } from '../platform/crashReporting/crashReportingSdk';
-import type { FirebaseCore } from '../platform/firebase/firebaseCore';
-import type { FlurryService } from '../platform/flurry/flurryAgent';
-import type { OutsideAppLauncher } from '../platform/launcher/outsideAppLauncher';
-import type { LockOrientation } from '../platform/orientation/orientationLock';
-import type { ShareSheet } from '../platform/share/shareSheet';
-import type { BackgroundTickers } from '../platform/ticker/tickerRun';
-import type { KeyValueStore } from '../platform/storage/keyValueStore';
-import type { ApplyTextDirection } from '../platform/textDirection/textDirection';
-import { preferencesOpener } from '../state/preferences';
+import { startAds } from '../ads/adsStartup';
 import { StateHolder } from '../base/stateHolder';
-import { WebPageDialogs } from '../state/webPageDialogs';
-import { supportedLocales, type DeviceLocale } from '../state/supportedLocales';
-import { createAppEvents } from '../stats/appEvents';
-import { configureCrashScope, crashReportingIntegrations, createErrorReporter, initCrashReporting } from '../stats/crashReporting';
-import { startFirebase } from '../stats/firebaseAnalytics';
-import { PacingSettings } from '../stats/interstitialPacing';
-import type { HttpGet, TimerService } from '../stats/statisticsClient';
-import { StateRoot } from '../state/StateRoot';
+import type { AppConfiguration } from '../config/appConfiguration';
 import type { AppServices } from '../frame/appServices';
-import { AppStateHolder } from './appState';
+import { createGamificationController } from '../gamification/createGamification';
 import { NavigationGate } from '../navigation/navigationGate';
-import { RootApp } from './RootApp';
-import type { RootHost } from './rootHost';
-import { startApp } from './startup';
+import { NavigationObserver } from '../navigation/navigationObserver';
+import { OrientationObserver } from '../navigation/orientationObserver';
+import { buildRouteTable } from '../navigation/routeTable';
+import { createAppStore } from '../state/ecommerceAtoms';
+import { SEARCH_INDEX_PATH } from '../state/lyricsIndex';
+import { preferencesOpener } from '../state/preferences';
+import { SearchIndexLoader } from '../state/searchIndex';
+import { supportedLocales } from '../state/supportedLocales';
+import { WebPageDialogs } from '../state/webPageDialogs';
+import { createAppEvents } from '../stats/appEvents';
+import {
+  configureCrashScope,
+  crashReportingIntegrations,
+  createErrorReporter,
+  initCrashReporting,
+  type CrashReportingIntegrations,
+} from '../stats/crashReporting';
+import { startFirebase } from '../stats/firebaseAnalytics';
+import { RemoteAdSettings } from '../stats/remoteAdSettings';
+import { appLinking } from './appLinking';
+import { AppStateHolder } from './appState';
+import type { PlatformAdapters } from './platformAdapters';
+import { navigationThemeOf, RootApp } from './RootApp';
+import { RootNavigation } from './rootNavigation';
 
-/** The outside world of the app: the running platform's adapters, or fakes in tests. */
-export interface PlatformAdapters {
-  readonly platform: string;
-  readonly developmentBuild: boolean;
-  readonly buildConfiguration: () => AppConfiguration;
-  readonly rootHost: RootHost;
-  readonly crashSdk: CrashReportingSdk;
-  readonly keyValueStore: KeyValueStore;
-  readonly adsSdk: AdsSdk;
-  readonly flurry: FlurryService;
-  readonly firebase: FirebaseCore;
-  readonly appLifecycle: AppLifecycleSource;
-  readonly launcher: OutsideAppLauncher;
-  readonly shareSheet: ShareSheet;
-  readonly lockOrientation: LockOrientation;
-  readonly applyTextDirection: ApplyTextDirection;
-  readonly deviceLocales: () => readonly DeviceLocale[];
-  readonly fetch: HttpGet;
-  readonly timers: TimerService;
-  readonly log: (...parts: unknown[]) => void;
-  readonly backgroundTickers: BackgroundTickers;
-  /** A test build's promotion banner (JSON); absent in the app. */
-  readonly gamificationTestBanner: string | undefined;
+/** What start-up made: the app-wide objects, as the root app was given them. */
+export interface ComposedApp {
+  readonly configuration: AppConfiguration;
+  readonly appState: AppStateHolder;
+  readonly services: AppServices;
+  /** The remote ad settings: the statistics client and the promotion write them, the interstitials read them. */
+  readonly adSettings: RemoteAdSettings;
+  /** Settles when the ads SDK, started in the background, has started (or given up). */
+  readonly adsStarted: Promise<void>;
+}
+
+/** Makes an optional service; a failure is printed and reported once, and the app runs without it. */
+function optional<T>(name: string, make: () => T, log: PlatformAdapters['log'], reportError: ErrorReporter): T | null {
+  try {
+    return make();
+  } catch (error) {
+    log(`${name} failed`, error);
+    void reportError(error, error instanceof Error ? error.stack : undefined, { exception: `${name} failed` });
+    return null;
+  }
 }
 
 /**
- * The composition root: every application-wide object is made here, once, in start-up
- * order, over the adapters it is given. Resolves when start-up has run or failed.
+ * The composition root: every application-wide object is made here, once, in start-up order,
+ * over the adapters it is given. Resolves with them once the root app runs and crash
+ * reporting's scope is set; fails on a configuration error (no DSN), which nothing can run without.
  */
-export function composeApp(adapters: PlatformAdapters): Promise<void> {
-  const { crashSdk, rootHost, flurry, firebase, appLifecycle, lockOrientation, applyTextDirection, log } = adapters;
-  const crashIntegrations = crashReportingIntegrations(crashSdk);
-  const reportError = createErrorReporter(crashSdk);
+export async function composeApp(adapters: PlatformAdapters): Promise<ComposedApp> {
+  const { crashSdk } = adapters;
+  adapters.rootHost.ensureBinding((root) => crashSdk.wrap(root));
   const openPreferences = preferencesOpener(adapters.keyValueStore);
-  const appEvents = createAppEvents({ flurry, platform: adapters.platform, developmentBuild: adapters.developmentBuild, log });
-  const gate = new NavigationGate(appEvents.logAppEvent, reportError);
-  // The ads join them once their start-up has run.
-  const services: Omit<AppServices, 'ads' | 'gamification'> = {
+  const appState = new AppStateHolder(openPreferences);
+  const configuration = adapters.buildConfiguration();
+  const crash = crashReportingIntegrations(crashSdk);
+  const reportError = createErrorReporter(crashSdk);
+  const run = () => runApp(adapters, { configuration, appState, openPreferences, crash, reportError });
+  const app = await initCrashReporting(configuration, run, { client: crashSdk, integrations: crash.all }).catch((error: unknown) => {
+    console.error(error);
+    throw error;
+  });
+  configureCrashScope(configuration, crashSdk);
+  // The runner's failure has been reported by crash reporting; the root app did not run.
+  if (!app) throw new Error('Start-up failed: the root app was not made');
+  return app;
+}
+
+interface Made {
+  readonly configuration: AppConfiguration;
+  readonly appState: AppStateHolder;
+  readonly openPreferences: ReturnType<typeof preferencesOpener>;
+  readonly crash: CrashReportingIntegrations;
+  readonly reportError: ErrorReporter;
+}
+
+/** The app runner, inside crash reporting: the services, then the root app, then analytics. */
+function runApp(adapters: PlatformAdapters, { configuration, appState, openPreferences, crash, reportError }: Made): ComposedApp {
+  const { log, now, random, timers } = adapters;
+  const appEvents = createAppEvents({ flurry: adapters.flurry, platform: adapters.platform, developmentBuild: adapters.developmentBuild, log });
+  const { logAppEvent } = appEvents;
+  const gate = new NavigationGate(logAppEvent, reportError);
+  const adSettings = new RemoteAdSettings();
+  const ads = optional(
+    'Ads start-up',
+    () =>
+      startAds(configuration, {
+        sdk: adapters.adsSdk,
+        gate,
+        adSettings,
+        statistics: { fetch: adapters.fetch, lifecycle: adapters.appLifecycle },
+        logAppEvent,
+        reportError,
+        // The start-up error sink: it ignores what it is given.
+        errorSink: () => undefined,
+        timers,
+        now,
+        random,
+        log,
+      }),
+    log,
+    reportError,
+  );
+  startFirebase(gate, { firebase: adapters.firebase, openPreferences, log }).catch((error: unknown) => log('Firebase init(analytics) failed', error));
+  // Its first refresh comes one period from now.
+  const gamification = optional(
+    'Gamification start-up',
+    () =>
+      createGamificationController({
+        appId: configuration.appId,
+        projectId: configuration.projectId,
+        excludedActivities: adSettings,
+        fetch: adapters.gamificationFetch,
+        openPreferences,
+        ticker: adapters.backgroundTickers.create(),
+        startTimer: timers.start,
+        random,
+        log: (line) => log(line),
+        onUncaughtError: (error) => void reportError(error, error instanceof Error ? error.stack : undefined, { exception: 'Gamification refresh failed' }),
+      }),
+    log,
+    reportError,
+  );
+  const services: AppServices = {
     gate,
-    logAppEvent: appEvents.logAppEvent,
+    logAppEvent,
     reportError,
     playbackStatus: new StateHolder<string | null>(null),
     externalActions: createExternalActions({
@@ -79,79 +143,35 @@ export function composeApp(adapters: PlatformAdapters): Promise<void> {
       shareSheetTakesOrigin: adapters.platform === 'ios',
     }),
     dialogs: new WebPageDialogs(),
+    gamification,
+    ads: ads?.ads ?? null,
+    searchIndex: new SearchIndexLoader(() => adapters.loadAssetText(SEARCH_INDEX_PATH)),
+    WebViewEngine: adapters.WebViewEngine,
+    loadAssetText: adapters.loadAssetText,
   };
-  let errorSink: StartupErrorSink = () => undefined;
-  // Kept from the ads start-up for the screens (and the promotion's exclusion list).
-  let ads: AppAds | null = null;
-
-  return startApp<AppStateHolder>({
-    ensureBinding: () => rootHost.ensureBinding((root) => crashSdk.wrap(root)),
-    createAppState: () => new AppStateHolder(openPreferences),
-    buildConfiguration: adapters.buildConfiguration,
-    installStartupErrorSink: (sink) => {
-      errorSink = sink;
-    },
-    initCrashReporting: (configuration, runner) => initCrashReporting(configuration, runner, { client: crashSdk, integrations: crashIntegrations.all }),
-    configureCrashScope: (configuration) => configureCrashScope(configuration, crashSdk),
-    startAds: async (configuration) => {
-      ads = await startAds(configuration, {
-        sdk: adapters.adsSdk,
-        gate,
-        statistics: { fetch: adapters.fetch, lifecycle: appLifecycle },
-        logAppEvent: appEvents.logAppEvent,
-        reportError,
-        errorSink: () => errorSink,
-        timers: adapters.timers,
-        now: Date.now,
-        random: Math.random,
-        log,
-      });
-    },
-    startFirebase: async () => {
-      await startFirebase(gate, { firebase, openPreferences, log });
-    },
-    runRootApp: (configuration, appState) => {
-      const [locale] = supportedLocales(adapters.deviceLocales());
-      applyTextDirection(locale.rtl);
-      // Made with the root app: its first refresh comes one period from now.
-      const gamification = createGamificationController({
-        appId: configuration.appId,
-        projectId: configuration.projectId,
-        interstitials: ads?.interstitials ?? new PacingSettings(),
-        openPreferences,
-        ticker: adapters.backgroundTickers.create(),
-        startTimer: adapters.timers.start,
-        random: Math.random,
-        log: (line) => log(line),
-        onUncaughtError: (error) => void reportError(error, error instanceof Error ? error.stack : undefined, { exception: 'Gamification refresh failed' }),
-        testBanner: adapters.gamificationTestBanner,
-      });
-      rootHost.runRoot(
-        <StateRoot configuration={configuration}>
-          <RootApp
-            configuration={configuration}
-            appState={appState}
-            services={{ ...services, ads, gamification }}
-            lockOrientation={lockOrientation}
-            onNavigationReady={(container) => crashIntegrations.navigation.registerNavigationContainer(container)}
-          />
-        </StateRoot>,
-      );
-    },
-    setUpFlurryAndLogLaunch: (configuration) => appEvents.setUpFlurryAndLogLaunch(configuration),
-    log,
-  }).then(
-    async ({ appRunning }) => {
-      try {
-        await appRunning;
-      } catch (error) {
-        await reportError(error, undefined, { exception: 'Start-up failed' });
+  const [locale] = supportedLocales(adapters.deviceLocales());
+  adapters.applyTextDirection(locale.rtl);
+  const routeTable = buildRouteTable(configuration.routeEntries);
+  adapters.rootHost.runRoot(
+    <RootApp
+      configuration={configuration}
+      services={services}
+      store={createAppStore(configuration.ecommerceApiConfig, adapters.ecommerceServices)}
+      safeArea={adapters.initialSafeArea()}
+      routeTable={routeTable}
+      linking={appLinking(configuration, routeTable.keys())}
+      navigationTheme={navigationThemeOf(configuration)}
+      rootNavigation={
+        new RootNavigation(
+          configuration,
+          gate,
+          new OrientationObserver(adapters.lockOrientation, services.playbackStatus),
+          new NavigationObserver(gate, configuration.routeEntries),
+        )
       }
-    },
-    (error: unknown) => {
-      // A configuration error (no DSN, a bad description): nothing can run without it.
-      console.error(error);
-      throw error;
-    },
+      onNavigationReady={(container) => crash.navigation.registerNavigationContainer(container)}
+    />,
   );
+  appEvents.setUpFlurryAndLogLaunch(configuration).catch((error: unknown) => log('Analytics set-up failed', error));
+  return { configuration, appState, services, adSettings, adsStarted: ads?.sdkStarted ?? Promise.resolve() };
 }

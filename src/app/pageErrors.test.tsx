@@ -9,8 +9,6 @@ jest.mock('../activities/dashboard/DashboardPage', () => ({
     throw new Error('dashboard failed');
   },
 }));
-jest.mock('../platform/webview/WebViewEngine', () => ({ WebViewEngine: () => null }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 test('a page that throws in the running app leaves no blank screen and reaches crash reporting once', async () => {
   const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);

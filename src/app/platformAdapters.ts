@@ -1,28 +1,89 @@
-import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
+import { systemTimers, type TimerService } from '../base/timerService';
+import type { AppConfiguration } from '../config/appConfiguration';
 import { buildThisAppConfiguration } from '../config/thisApp';
-import { adsSdkFactory } from '../platform/ads/mobileAds';
+import type { GamificationFetch } from '../gamification/gamificationRepository';
+import { GamificationSampleServer, sampleConfigurationsFor, sampleServerFetch } from '../gamification/gamificationSampleServer';
+import { adsSdkFactory } from '../platform/ads/adsSdk';
+import type { AdsSdk } from '../platform/ads/adsSdk.types';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
-import { createSentrySdk } from '../platform/crashReporting/sentrySdk';
+import type { AppLifecycleSource } from '../platform/appLifecycle/appLifecycleSource';
+import { createSentrySdk } from '../platform/crashReporting/crashReportingSdk';
+import type { CrashReportingSdk } from '../platform/crashReporting/crashReportingSdk.types';
 import { firebase } from '../platform/firebase/firebase';
+import type { FirebaseCore } from '../platform/firebase/firebaseCore';
 import { createFlurry } from '../platform/flurry/flurry';
+import type { FlurryService } from '../platform/flurry/flurryAgent';
+import type { OutsideAppLauncher } from '../platform/launcher/outsideAppLauncher';
 import { systemLauncher } from '../platform/launcher/systemLauncher';
-import { lockOrientation } from '../platform/orientation/lockOrientation';
+import { deviceLocales } from '../platform/localization/deviceLocales';
+import type { DeviceLocales } from '../platform/localization/deviceLocales.types';
+import { lockOrientation } from '../platform/orientation/orientationLock';
+import type { LockOrientation } from '../platform/orientation/orientationLock.types';
+import { initialSafeArea } from '../platform/safeArea/initialSafeArea';
+import type { InitialSafeArea } from '../platform/safeArea/initialSafeArea.types';
+import type { ShareSheet } from '../platform/share/shareSheet';
 import { systemShareSheet } from '../platform/share/systemShareSheet';
 import { createAsyncStorageStore } from '../platform/storage/asyncStorage';
+import type { KeyValueStore } from '../platform/storage/keyValueStore';
 import { applyTextDirection } from '../platform/textDirection/applyTextDirection';
+import type { ApplyTextDirection } from '../platform/textDirection/textDirection';
 import { backgroundTickers } from '../platform/ticker/backgroundTicker';
-import type { PlatformAdapters } from './composeApp';
-import { systemTimers } from '../stats/statisticsClient';
-import { createRootHost } from './rootHost';
+import type { BackgroundTickers } from '../platform/ticker/tickerRun';
+import { loadAssetText } from '../platform/webview/assetText';
+import type { LoadAssetText } from '../platform/webview/assetTextTypes';
+import { WebViewEngine } from '../platform/webview/WebViewEngine';
+import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
+import type { EcommerceService } from '../state/ecommerceAtoms';
+import { SAMPLE_SHOP_CONFIG, sampleShop } from '../state/sampleShop';
+import type { HttpGet } from '../stats/statisticsClient';
+import { createRootHost, type RootHost } from './rootHost';
+
+/** The outside world of the app: the running platform's adapters, or fakes in tests. */
+export interface PlatformAdapters {
+  readonly platform: string;
+  readonly developmentBuild: boolean;
+  readonly buildConfiguration: () => AppConfiguration;
+  readonly rootHost: RootHost;
+  readonly crashSdk: CrashReportingSdk;
+  readonly keyValueStore: KeyValueStore;
+  readonly adsSdk: AdsSdk;
+  readonly flurry: FlurryService;
+  readonly firebase: FirebaseCore;
+  readonly appLifecycle: AppLifecycleSource;
+  readonly launcher: OutsideAppLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly lockOrientation: LockOrientation;
+  readonly applyTextDirection: ApplyTextDirection;
+  readonly deviceLocales: DeviceLocales;
+  readonly initialSafeArea: InitialSafeArea;
+  /** The Statistics server's requests. */
+  readonly fetch: HttpGet;
+  /** The promotion's endpoint. */
+  readonly gamificationFetch: GamificationFetch;
+  readonly timers: TimerService;
+  /** Wall-clock milliseconds since the Unix epoch. */
+  readonly now: () => number;
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+  readonly log: (...parts: unknown[]) => void;
+  readonly backgroundTickers: BackgroundTickers;
+  readonly WebViewEngine: WebViewEngineComponent;
+  readonly loadAssetText: LoadAssetText;
+  /** The shop services the build carries (none in the app; a test build's sample shop). */
+  readonly ecommerceServices: readonly EcommerceService[];
+}
 
 /** The adapters of the platform the app runs on (Metro picks each service's twin). */
 export function platformAdapters(): PlatformAdapters {
+  // Set only when a test build is exported (the browser tests do); inlined at build time.
+  const testBanner = process.env.EXPO_PUBLIC_GAMIFICATION_TEST_BANNER;
+  const testShop = process.env.EXPO_PUBLIC_TEST_SHOP === '1';
   return {
     platform: Platform.OS,
     developmentBuild: __DEV__,
-    buildConfiguration: buildThisAppConfiguration,
+    buildConfiguration: () => buildThisAppConfiguration(testShop ? { ecommerceApiConfig: SAMPLE_SHOP_CONFIG } : {}),
     rootHost: createRootHost(),
     crashSdk: createSentrySdk(),
     keyValueStore: createAsyncStorageStore(),
@@ -34,12 +95,18 @@ export function platformAdapters(): PlatformAdapters {
     shareSheet: systemShareSheet,
     lockOrientation,
     applyTextDirection,
-    deviceLocales: getLocales,
+    deviceLocales,
+    initialSafeArea,
     fetch: (url, init) => fetch(url, init),
+    // The promotion's server is the in-process sample server behind a fetch-shaped client.
+    gamificationFetch: sampleServerFetch(new GamificationSampleServer(sampleConfigurationsFor(testBanner))),
     timers: systemTimers(),
+    now: Date.now,
+    random: Math.random,
     log: (...parts) => console.log(...parts),
     backgroundTickers,
-    // Set only when a test build is exported (the browser tests do); inlined at build time.
-    gamificationTestBanner: process.env.EXPO_PUBLIC_GAMIFICATION_TEST_BANNER,
+    WebViewEngine,
+    loadAssetText,
+    ecommerceServices: testShop ? [sampleShop()] : [],
   };
 }

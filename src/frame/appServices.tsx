@@ -7,6 +7,9 @@ import type { StateHolder } from '../base/stateHolder';
 import type { WebPageDialogs } from '../state/webPageDialogs';
 import type { AppEventSender, ErrorReporter } from '../base/reporting';
 import type { NavigationGate } from '../navigation/navigationGate';
+import type { LoadAssetText } from '../platform/webview/assetTextTypes';
+import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
+import type { SearchIndexLoader } from '../state/searchIndex';
 import { NavigationGateProvider } from '../navigation/navigationHooks';
 
 /** The application-wide objects that screens reach; made once by the composition root. */
@@ -24,6 +27,12 @@ export interface AppServices {
   readonly gamification: GamificationController | null;
   /** The ad managers and the ads SDK; null where no ads are wired (most screen tests). */
   readonly ads: AppAds | null;
+  /** The app's search index, read on the first search. */
+  readonly searchIndex: SearchIndexLoader;
+  /** The running platform's web view. */
+  readonly WebViewEngine: WebViewEngineComponent;
+  /** Reads an app asset's text (the archive pages). */
+  readonly loadAssetText: LoadAssetText;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

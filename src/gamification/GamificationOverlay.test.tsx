@@ -5,7 +5,7 @@ import { buildAppConfiguration } from '../config/appDescription';
 import type { ActivityDescriptor } from '../config/descriptors';
 import { PageFrame } from '../frame/PageFrame';
 import { TickerRun } from '../platform/ticker/tickerRun';
-import { PacingSettings } from '../stats/interstitialPacing';
+import { RemoteAdSettings } from '../stats/remoteAdSettings';
 import { renderInApp } from '../testing/renderInApp';
 import { parseGamificationConfig, type GamificationConfig } from './gamificationConfig';
 import { GAMIFICATION_NONE, GamificationController, gamificationLoaded } from './gamificationController';
@@ -21,7 +21,7 @@ function controllerWith(config: GamificationConfig) {
     return () => undefined;
   });
   const controller = new GamificationController(
-    new PacingSettings(),
+    new RemoteAdSettings(),
     { getConfig: () => Promise.resolve(config) },
     { ticker, refreshPeriodMs: 300_000, onUncaughtError: (error) => console.error(error) },
   );

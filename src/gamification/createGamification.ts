@@ -1,9 +1,8 @@
 import type { Preferences } from '../state/preferences';
 import type { BackgroundTicker } from '../platform/ticker/tickerRun';
-import type { InterstitialPacing } from '../stats/interstitialPacing';
+import type { ExcludedActivities } from '../stats/remoteAdSettings';
 import { GamificationController } from './gamificationController';
-import { GamificationRepository } from './gamificationRepository';
-import { GamificationSampleServer, sampleConfigurationsFor, sampleServerFetch } from './gamificationSampleServer';
+import { GamificationRepository, type GamificationFetch } from './gamificationRepository';
 import { timeBasedUuid } from './installationUuid';
 
 /** The promotion is fetched again every five minutes, the first time five minutes after start. */
@@ -12,7 +11,10 @@ export const REFRESH_PERIOD_MS = 300_000;
 export interface GamificationWiring {
   readonly appId: string;
   readonly projectId: string;
-  readonly interstitials: Pick<InterstitialPacing, 'setExcludedActivities'>;
+  /** Where the promotion names the pages it takes over (the app's remote ad settings). */
+  readonly excludedActivities: ExcludedActivities;
+  /** The promotion's endpoint. */
+  readonly fetch: GamificationFetch;
   readonly openPreferences: () => Promise<Preferences>;
   readonly ticker: BackgroundTicker;
   /** Runs `callback` once after `ms`; answers the function that cancels it. */
@@ -21,21 +23,18 @@ export interface GamificationWiring {
   readonly random: () => number;
   readonly log: (line: string) => void;
   readonly onUncaughtError: (error: unknown) => void;
-  /** A test build's banner (JSON); absent in the app. */
-  readonly testBanner?: string | undefined;
 }
 
-/** The controller with its endpoint: the in-process sample server behind a fetch-shaped client. */
+/** The controller with its repository over the given endpoint; its ticker starts at once. */
 export function createGamificationController(wiring: GamificationWiring): GamificationController {
-  const server = new GamificationSampleServer(sampleConfigurationsFor(wiring.testBanner));
   const repository = new GamificationRepository(wiring.appId, wiring.projectId, {
-    fetch: sampleServerFetch(server),
+    fetch: wiring.fetch,
     openPreferences: wiring.openPreferences,
     newUuid: () => timeBasedUuid(wiring.random),
     startTimer: wiring.startTimer,
     log: wiring.log,
   });
-  return new GamificationController(wiring.interstitials, repository, {
+  return new GamificationController(wiring.excludedActivities, repository, {
     ticker: wiring.ticker,
     refreshPeriodMs: REFRESH_PERIOD_MS,
     onUncaughtError: wiring.onUncaughtError,

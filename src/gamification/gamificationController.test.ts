@@ -1,10 +1,10 @@
 import { preferencesOpener, PREFERENCES_PREFIX } from '../state/preferences';
-import { PacingSettings } from '../stats/interstitialPacing';
+import { RemoteAdSettings } from '../stats/remoteAdSettings';
 import { createGamificationController, REFRESH_PERIOD_MS } from './createGamification';
 import { ALREADY_RUNNING, TickerRun } from '../platform/ticker/tickerRun';
 import { parseGamificationConfig, type GamificationConfig } from './gamificationConfig';
 import { GAMIFICATION_NONE, GamificationController, gamificationLoaded, type GamificationState } from './gamificationController';
-import { SAMPLE_BANNER, SAMPLE_ICON } from './gamificationSampleServer';
+import { GamificationSampleServer, SAMPLE_BANNER, SAMPLE_ICON, sampleConfigurationsFor, sampleServerFetch } from './gamificationSampleServer';
 
 /** A ticker whose worker is the test: tick() is one message from it. */
 function testTicker() {
@@ -20,7 +20,7 @@ function testTicker() {
 }
 
 function setUp(answers: (GamificationConfig | null | Error)[]) {
-  const pacing = new PacingSettings();
+  const pacing = new RemoteAdSettings();
   const excluded: (readonly string[])[] = [];
   const setExcluded = pacing.setExcludedActivities.bind(pacing);
   pacing.setExcludedActivities = (keys) => {
@@ -151,14 +151,15 @@ describe('the controller over the sample server', () => {
       multiGet: (keys: readonly string[]) => Promise.resolve(keys.map((key) => [key, data.get(key) ?? null] as const)),
       setItem: (key: string, value: string) => Promise.resolve(void data.set(key, value)),
     };
-    const pacing = new PacingSettings();
+    const pacing = new RemoteAdSettings();
     pacing.setExcludedActivities(['/stale']);
     const { ticker, started, tick } = testTicker();
     const lines: string[] = [];
     const controller = createGamificationController({
       appId: 'com.example.fake',
       projectId: '12345',
-      interstitials: pacing,
+      excludedActivities: pacing,
+      fetch: sampleServerFetch(new GamificationSampleServer(sampleConfigurationsFor(undefined))),
       openPreferences: preferencesOpener(store),
       ticker,
       startTimer: () => () => undefined,

@@ -1,6 +1,6 @@
 import { StateHolder } from '../base/stateHolder';
 import type { BackgroundTicker } from '../platform/ticker/tickerRun';
-import type { InterstitialPacing } from '../stats/interstitialPacing';
+import type { ExcludedActivities } from '../stats/remoteAdSettings';
 import { sameGamificationConfig, type GamificationConfig } from './gamificationConfig';
 
 export interface GamificationNone {
@@ -46,7 +46,7 @@ export class GamificationController extends StateHolder<GamificationState> {
 
   constructor(
     /** No interstitial is shown on the pages the promotion names. */
-    private readonly interstitials: Pick<InterstitialPacing, 'setExcludedActivities'>,
+    private readonly interstitials: ExcludedActivities,
     private readonly repository: GamificationSource,
     options: GamificationControllerOptions,
   ) {

@@ -2,7 +2,7 @@ import { buildAppConfiguration } from '../config/appDescription';
 import { StateHolder } from '../base/stateHolder';
 import { NavigationGate } from './navigationGate';
 import { NavigationObserver, routeChange } from './navigationObserver';
-import type { OrientationLock } from '../platform/orientation/orientationLock';
+import type { OrientationLock } from '../platform/orientation/orientationLock.types';
 import { OrientationObserver } from './orientationObserver';
 
 const configuration = buildAppConfiguration();

@@ -1,5 +1,5 @@
 import type { StateHolder } from '../base/stateHolder';
-import type { OrientationLock } from '../platform/orientation/orientationLock';
+import type { OrientationLock } from '../platform/orientation/orientationLock.types';
 import { isDirectRoute } from './routes';
 
 const MEDIA_WORDS = ['audio', 'podcast', 'radio'];

@@ -3,14 +3,14 @@ import type { createStore } from 'jotai/vanilla';
 import { createScope, ScopeProvider } from 'jotai-scope';
 import { useState, type ReactNode } from 'react';
 
-import { PRODUCT_SCOPE_ATOMS, productIdProvider } from './productProviders';
+import { PRODUCT_SCOPE_ATOMS, productIdAtom } from './productAtoms';
 
 type Store = ReturnType<typeof createStore>;
 
 /** A product page's own scope under `parentStore`, with its product id supplied. */
 export function createProductScope(parentStore: Store, productId: string): Store {
   const scope = createScope({ parentStore, atoms: PRODUCT_SCOPE_ATOMS, name: `product ${productId}` });
-  scope.set(productIdProvider, productId);
+  scope.set(productIdAtom, productId);
   return scope;
 }
 

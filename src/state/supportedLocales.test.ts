@@ -1,4 +1,5 @@
-import { canonicalLanguageCode, FALLBACK_LOCALE, supportedLocales, type DeviceLocale } from './supportedLocales';
+import type { DeviceLocale } from '../platform/localization/deviceLocales.types';
+import { canonicalLanguageCode, FALLBACK_LOCALE, supportedLocales } from './supportedLocales';
 
 function device(tag: string, languageScriptCode: string | null = null): DeviceLocale {
   const [languageCode, regionCode = null] = tag.split('_');

@@ -1,9 +1,4 @@
-/** A device's preferred locale, as `expo-localization`'s `getLocales()` gives it. */
-export interface DeviceLocale {
-  readonly languageCode: string | null;
-  readonly regionCode: string | null;
-  readonly languageScriptCode?: string | null;
-}
+import type { DeviceLocale } from '../platform/localization/deviceLocales.types';
 
 /** A locale the root app declares; `rtl` sets the text direction. */
 export interface SupportedLocale {

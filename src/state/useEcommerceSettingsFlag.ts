@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai/react';
 
-import { ecommerceSettingsFlagProvider } from './ecommerceProviders';
+import { ecommerceSettingsFlagAtom } from './ecommerceAtoms';
 
 /** True when the app bar shows the settings button in place of its title; none without configuration. */
 export function useEcommerceSettingsFlag(): boolean | null {
-  return useAtomValue(ecommerceSettingsFlagProvider);
+  return useAtomValue(ecommerceSettingsFlagAtom);
 }

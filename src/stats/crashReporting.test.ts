@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { buildAppConfiguration } from '../config/appDescription';
-import { createSentrySdk } from '../platform/crashReporting/sentrySdk';
+import { createSentrySdk } from '../platform/crashReporting/crashReportingSdk';
 import {
   appCrashReportingOptions,
   configureCrashScope,

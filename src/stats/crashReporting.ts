@@ -1,7 +1,12 @@
 import type { AppConfiguration } from '../config/appConfiguration';
-import type { CrashReportingIntegration, CrashReportingOptions, CrashReportingSdk, NavigationIntegration } from '../platform/crashReporting/crashReportingSdk';
+import type {
+  CrashReportingIntegration,
+  CrashReportingOptions,
+  CrashReportingSdk,
+  NavigationIntegration,
+} from '../platform/crashReporting/crashReportingSdk.types';
 
-export type { CrashReportingOptions } from '../platform/crashReporting/crashReportingSdk';
+export type { CrashReportingOptions } from '../platform/crashReporting/crashReportingSdk.types';
 type BeforeSend = NonNullable<CrashReportingOptions['beforeSend']>;
 type ReportedEvent = Parameters<BeforeSend>[0];
 type EventHint = Parameters<BeforeSend>[1];
@@ -65,9 +70,14 @@ const consoleLog: Log = (message, error) => console.error(message, error);
 /**
  * Starts the crash reporter, then runs the app inside it. A failing options callback is
  * logged and start-up goes on; a DSN still missing afterwards fails with "DSN is required."
- * (the SDK would otherwise switch itself off without a word).
+ * (the SDK would otherwise switch itself off without a word). Answers what the runner made,
+ * or nothing when it failed (the failure is reported).
  */
-export async function initCrashReporting(configuration: AppConfiguration, appRunner: () => void | Promise<void>, setup: CrashReportingSetup): Promise<void> {
+export async function initCrashReporting<T>(
+  configuration: AppConfiguration,
+  appRunner: () => T | Promise<T>,
+  setup: CrashReportingSetup,
+): Promise<T | undefined> {
   const { client, integrations, optionsConfiguration = appCrashReportingOptions(configuration), transport, log = consoleLog } = setup;
   const options: CrashReportingOptions = { integrations: [...integrations] };
   try {
@@ -78,11 +88,12 @@ export async function initCrashReporting(configuration: AppConfiguration, appRun
   if (!options.dsn) throw new Error('DSN is required.');
   client.init(transport ? { ...options, transport } : options);
   try {
-    await appRunner();
+    return await appRunner();
   } catch (error) {
     // The runner runs inside the reporter: its failure is reported like any uncaught error.
     log('App runner failed', error);
     client.captureException(error);
+    return undefined;
   }
 }
 

@@ -1,7 +1,8 @@
 import type { StatisticsServerRecord } from '../config/appConfiguration';
 import type { AppLifecycleListener, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
-import { BUILT_IN_LEAST_INTERVAL_MS, PacingSettings } from './interstitialPacing';
-import { eventSignature, MAX_BODY_BYTES, PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, StatisticsClient, type HttpGet, type TimerService } from './statisticsClient';
+import type { TimerService } from '../base/timerService';
+import { RemoteAdSettings } from './remoteAdSettings';
+import { eventSignature, MAX_BODY_BYTES, PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, StatisticsClient, type HttpGet } from './statisticsClient';
 import { localFetch, LocalStatisticsServer, type PingReply } from '../testing/localStatisticsServer';
 
 const RECORD: StatisticsServerRecord = {
@@ -78,14 +79,14 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 function startClient(record: StatisticsServerRecord = RECORD) {
-  const pacing = new PacingSettings();
+  const settings = new RemoteAdSettings();
   const timers = new ManualTimers();
   const lifecycle = new FakeLifecycle();
   const logged: unknown[][] = [];
   const route: { origin: string; fetch?: HttpGet } = { origin: server.origin };
   const fetch: HttpGet = (url, init) => (route.fetch ?? localFetch(route.origin))(url, init);
   let random = 0;
-  const client = StatisticsClient.create(pacing, record, {
+  const client = StatisticsClient.create(settings, record, {
     fetch,
     now: () => NOW,
     timers,
@@ -96,7 +97,7 @@ function startClient(record: StatisticsServerRecord = RECORD) {
   const lines = (prefix: string): string[] => logged.filter((parts) => String(parts[0]).startsWith(prefix)).map((parts) => parts.map(String).join(''));
   return {
     client,
-    pacing,
+    settings,
     timers,
     lifecycle,
     logged,
@@ -162,24 +163,27 @@ describe('ping schedule and flags', () => {
 describe('answers', () => {
   test('"isEnabled" and "interstitialDelay" are applied, and a later answer replaces them', async () => {
     server.replyToPings({ json: { isEnabled: false, interstitialDelay: 0 } }, { json: { isEnabled: true } });
-    const { client, pacing, settled } = startClient();
+    const { client, settings, settled } = startClient();
     await settled();
-    expect(client.remoteEnabled).toBe(false);
-    expect(pacing.leastIntervalMs).toBe(0);
+    expect(settings.remoteEnabled).toBe(false);
+    expect(settings.leastIntervalMs).toBe(0);
     await client.ping();
-    expect(client.remoteEnabled).toBe(true);
-    expect(pacing.leastIntervalMs).toBe(0);
-    expect(client.networkSwitches.size).toBe(0);
+    expect(settings.remoteEnabled).toBe(true);
+    expect(settings.leastIntervalMs).toBe(0);
   });
 
-  test('the remote least interval wins over the built-in one whichever comes first', async () => {
-    server.replyToPings({ json: { interstitialDelay: 5000 } });
-    const { pacing, settled } = startClient();
-    pacing.setLeastInterval(BUILT_IN_LEAST_INTERVAL_MS, 'default');
+  test('a refused delay keeps the splash keys and "isEnabled" of the same answer', async () => {
+    const { client, settings, settled, lines, setRandom } = startClient();
     await settled();
-    expect(pacing.leastIntervalMs).toBe(5000);
-    pacing.setLeastInterval(BUILT_IN_LEAST_INTERVAL_MS, 'default');
-    expect(pacing.leastIntervalMs).toBe(5000);
+    const values: number[] = [];
+    client.splashDelays.subscribe((value) => values.push(value));
+    server.replyToPings({ json: { isEnabled: false, interstitialDelay: -5000, splashDelayMin: 10, splashDelayMax: 20 } });
+    setRandom(0.5);
+    await client.ping();
+    expect(values).toEqual([15]);
+    expect(settings.remoteEnabled).toBe(false);
+    expect(settings.leastIntervalMs).toBe(240000);
+    expect(lines('Ping failed -> ').join('\n')).toContain('"interstitialDelay" is not a non-negative integer: -5000');
   });
 
   test.each([
@@ -235,7 +239,13 @@ describe('faults', () => {
     { fault: 'an empty body', replies: [{ status: 200, body: '', contentType: 'application/json' }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
     { fault: 'JSON that is not a map', replies: [{ json: [{ isEnabled: true }] }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
     { fault: 'JSON null', replies: [{ json: null }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
-    { fault: '"isEnabled" as text', replies: [{ json: { isEnabled: 'true', interstitialDelay: 5 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
+    {
+      fault: '"isEnabled" as text beside a good delay',
+      replies: [{ json: { isEnabled: 'true', interstitialDelay: 5 } }],
+      failures: 1,
+      remoteEnabled: false,
+      leastInterval: 5,
+    },
     { fault: 'a fractional delay', replies: [{ json: { interstitialDelay: 1.5 } }], failures: 1, remoteEnabled: false, leastInterval: 1000 },
     {
       fault: 'a delay as text after a good "isEnabled"',
@@ -278,7 +288,7 @@ describe('faults', () => {
     },
   ])('$fault: nothing escapes, the timer is re-armed, applied values stay', async (row) => {
     server.replyToPings({ json: { isEnabled: false, interstitialDelay: 1000 } });
-    const { client, pacing, timers, lines, route, settled } = startClient();
+    const { client, settings, timers, lines, route, settled } = startClient();
     await settled();
     const values: number[] = [];
     client.splashDelays.subscribe((value) => values.push(value));
@@ -295,8 +305,8 @@ describe('faults', () => {
 
     expect(lines('Ping failed -> ')).toHaveLength(row.failures);
     expect(timers.pending.map((timer) => timer.ms)).toEqual([PING_INTERVAL_MS]);
-    expect(client.remoteEnabled).toBe(row.remoteEnabled);
-    expect(pacing.leastIntervalMs).toBe(row.leastInterval);
+    expect(settings.remoteEnabled).toBe(row.remoteEnabled);
+    expect(settings.leastIntervalMs).toBe(row.leastInterval);
     expect(values).toEqual([]);
   });
 });
@@ -347,12 +357,12 @@ describe('body bound', () => {
     { bytes: MAX_BODY_BYTES, failures: 0, remoteEnabled: false },
     { bytes: MAX_BODY_BYTES + 1, failures: 1, remoteEnabled: true },
   ])('an answer of $bytes bytes fails $failures time(s)', async ({ bytes, failures, remoteEnabled }) => {
-    const { client, lines, settled } = startClient();
+    const { client, settings, lines, settled } = startClient();
     await settled();
     server.replyToPings(padded(bytes));
     await client.ping();
     expect(lines('Ping failed -> ')).toHaveLength(failures);
-    expect(client.remoteEnabled).toBe(remoteEnabled);
+    expect(settings.remoteEnabled).toBe(remoteEnabled);
   });
 
   test('reading stops at the bound: most of a huge body is never sent', async () => {

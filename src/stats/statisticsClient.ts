@@ -3,8 +3,9 @@ import { sha1 } from '@noble/hashes/legacy.js';
 
 import { readBoundedBody, RequestDeadline } from '../base/boundedRequest';
 import type { StatisticsServerRecord } from '../config/appConfiguration';
+import type { TimerService } from '../base/timerService';
 import type { AppLifecycleSource, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
-import type { InterstitialPacing } from './interstitialPacing';
+import type { StatisticsAdSettings } from './remoteAdSettings';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -23,21 +24,6 @@ export interface HttpResponse {
 
 /** One GET without extra headers (the platform's fetch); it gives up when `signal` aborts. */
 export type HttpGet = (url: string, init: { readonly signal: AbortSignal }) => Promise<HttpResponse>;
-
-export interface TimerService {
-  /** Runs `callback` once after `ms`; answers the function that cancels it. */
-  start(callback: () => void, ms: number): () => void;
-}
-
-/** Timers of the running JavaScript engine. */
-export function systemTimers(): TimerService {
-  return {
-    start(callback, ms) {
-      const id = setTimeout(callback, ms);
-      return () => clearTimeout(id);
-    },
-  };
-}
 
 export interface StatisticsClientServices {
   readonly fetch: HttpGet;
@@ -128,38 +114,26 @@ function nonNegativeInteger(answer: Record<string, unknown>, key: string): numbe
   return value;
 }
 
-/** The app's link to the Statistics server and the holder of the remote ad settings. */
+/** The app's link to the Statistics server: it writes the answers' ad keys into the app's remote ad settings. */
 export class StatisticsClient {
   private launch = true;
   private foregroundReturn = false;
   private inBackground = false;
-  private enabledByServer = true;
-  private readonly switches = new Map<string, boolean>();
   private readonly splash = new Broadcast<number>();
   private cancelPendingPing: (() => void) | null = null;
 
   private constructor(
-    readonly interstitialManager: InterstitialPacing,
+    private readonly adSettings: StatisticsAdSettings,
     private readonly record: StatisticsServerRecord,
     private readonly services: StatisticsClientServices,
   ) {}
 
   /** Creates the client, follows the lifecycle and pings when enabled. */
-  static create(interstitialManager: InterstitialPacing, record: StatisticsServerRecord, services: StatisticsClientServices): StatisticsClient {
-    const client = new StatisticsClient(interstitialManager, record, services);
+  static create(adSettings: StatisticsAdSettings, record: StatisticsServerRecord, services: StatisticsClientServices): StatisticsClient {
+    const client = new StatisticsClient(adSettings, record, services);
     services.lifecycle.subscribe((state) => client.onLifecycleChange(state));
     if (client.enabled) void client.ping();
     return client;
-  }
-
-  /** The last "isEnabled" of the server: whether ad networks may show interstitials. */
-  get remoteEnabled(): boolean {
-    return this.enabledByServer;
-  }
-
-  /** Per-network switches by network name ("admob"); a network without one is enabled. */
-  get networkSwitches(): ReadonlyMap<string, boolean> {
-    return this.switches;
   }
 
   /** One value per ping answer that carries both splash bounds. */
@@ -256,24 +230,38 @@ export class StatisticsClient {
     return new URL(this.record.baseUrl).hostname;
   }
 
-  // Applied key by key: a bad value stops the rest, and what was applied before it stays.
+  // Applied key by key: a bad value is refused alone, the valid keys of the same answer are
+  // applied, and the refusals fail the ping together (it is printed once).
   private apply(answer: unknown): void {
     if (!isMap(answer)) throw new TypeError(`Ping answer is not a map: ${JSON.stringify(answer)}`);
-    if (given(answer.isEnabled)) {
-      if (typeof answer.isEnabled !== 'boolean') {
-        throw new TypeError(`"isEnabled" is not a truth value: ${JSON.stringify(answer.isEnabled)}`);
+    const refused: string[] = [];
+    const applyKey = (key: string, applyIt: () => void): void => {
+      try {
+        applyIt();
+      } catch (error) {
+        refused.push(error instanceof Error ? error.message : `"${key}": ${String(error)}`);
       }
-      this.enabledByServer = answer.isEnabled;
+    };
+    if (given(answer.isEnabled)) {
+      applyKey('isEnabled', () => {
+        if (typeof answer.isEnabled !== 'boolean') {
+          throw new TypeError(`"isEnabled" is not a truth value: ${JSON.stringify(answer.isEnabled)}`);
+        }
+        this.adSettings.setRemoteEnabled(answer.isEnabled);
+      });
     }
     if (given(answer.interstitialDelay)) {
-      this.interstitialManager.setLeastInterval(nonNegativeInteger(answer, 'interstitialDelay'), 'remote');
+      applyKey('interstitialDelay', () => this.adSettings.setLeastInterval(nonNegativeInteger(answer, 'interstitialDelay')));
     }
     if (given(answer.splashDelayMin) && given(answer.splashDelayMax)) {
-      const min = integer(answer, 'splashDelayMin');
-      const max = integer(answer, 'splashDelayMax');
-      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is less than "splashDelayMin" ${min}`);
-      this.splash.publish(min + Math.floor(this.services.random() * (max - min + 1)));
+      applyKey('splashDelay', () => {
+        const min = integer(answer, 'splashDelayMin');
+        const max = integer(answer, 'splashDelayMax');
+        if (max < min) throw new RangeError(`"splashDelayMax" ${max} is less than "splashDelayMin" ${min}`);
+        this.splash.publish(min + Math.floor(this.services.random() * (max - min + 1)));
+      });
     }
+    if (refused.length > 0) throw new TypeError(`Ping answer refused in part: ${refused.join('; ')}`);
   }
 
   // One pending ping at most (overlapping pings each end here), and none while in the background.

@@ -1,8 +1,7 @@
-// Test support for the ads: activity descriptors with the ad fields a test names, and a
-// statistics client stand-in with the remote switches a test sets.
+// Test support for the ads: activity descriptors with the ad fields a test names, and ad
+// views that draw nothing.
 import { DashboardActivity, WebViewActivity, type CommonActivityFields } from '../config/descriptors';
 import { materialIcon } from '../config/icons';
-import type { InterstitialStatistics } from '../ads/interstitialManager';
 import type { TestAdViews } from '../platform/ads/testAdNetwork';
 
 type AdFields = Partial<Pick<CommonActivityFields, 'routeKey' | 'bannerEnabled' | 'bannerNetworks' | 'showInterstitial' | 'interstitialNetworks'>>;
@@ -31,17 +30,6 @@ export function pageWithAds(fields: AdFields = {}): WebViewActivity {
 
 export function dashboardWithNatives(nativeAdNetworks: readonly string[]): DashboardActivity {
   return new DashboardActivity({ ...common({ routeKey: '/dashboard_1_00000000bb' }), nativeAdNetworks, placements: [], columnCount: 2 });
-}
-
-export class FakeStatistics implements InterstitialStatistics {
-  remoteEnabled = true;
-  networkSwitches = new Map<string, boolean>();
-  impressionReports = 0;
-
-  reportInterstitialImpression(): Promise<void> {
-    this.impressionReports++;
-    return Promise.resolve();
-  }
 }
 
 /** Ads that draw nothing, for logic tests over the test network. */

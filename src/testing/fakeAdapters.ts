@@ -1,17 +1,25 @@
 import type { ReactElement } from 'react';
 
 import { buildAppConfiguration } from '../config/appDescription';
-import type { PlatformAdapters } from '../app/composeApp';
-import type { NavigationIntegration } from '../platform/crashReporting/crashReportingSdk';
+import type { PlatformAdapters } from '../app/platformAdapters';
+import { GamificationSampleServer, sampleConfigurationsFor, sampleServerFetch } from '../gamification/gamificationSampleServer';
+import type { NavigationIntegration } from '../platform/crashReporting/crashReportingSdk.types';
 import type { FlurryHandle } from '../platform/flurry/flurryAgent';
-import { TestAdNetwork } from '../platform/ads/testAdNetwork';
+import { TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
 import { testAdsSdk } from '../platform/ads/testAdsSdk';
 import { TickerRun } from '../platform/ticker/tickerRun';
+import { ManualClock } from './manualClock';
+import { seededRandom } from './seededRandom';
 
 export interface FakeAdapters {
   readonly adapters: PlatformAdapters;
   /** The root element start-up gave the root host; null until the root app runs. */
   root(): ReactElement | null;
+  /** The outside calls start-up made, in order (the ad network keeps its own list). */
+  readonly calls: string[];
+  /** The clock of every timer, the ad network and `now`: it moves only when the test moves it. */
+  readonly clock: ManualClock;
+  readonly adNetwork: TestAdNetwork;
   readonly flurryEvents: { readonly eventId: string; readonly parameters: Readonly<Record<string, string>> }[];
   readonly capturedErrors: unknown[];
   readonly stored: Map<string, string>;
@@ -21,9 +29,20 @@ export interface FakeAdapters {
   tick(): void;
 }
 
+export interface FakeOptions {
+  /** The test ad network's script (an Android device whose SDK starts at once, by default). */
+  readonly adScript?: TestAdScript;
+  /** A test build's promotion banner (JSON). */
+  readonly gamificationTestBanner?: string;
+}
+
 /** Every outside service of the app as an in-memory fake; no network, no native module. */
-export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}): FakeAdapters {
+export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}, options: FakeOptions = {}): FakeAdapters {
   let root: ReactElement | null = null;
+  const calls: string[] = [];
+  const clock = new ManualClock();
+  const adNetwork = new TestAdNetwork({ platform: 'android', ...options.adScript }, clock.schedule);
+  const adsSdk = testAdsSdk(adNetwork);
   const flurryEvents: FakeAdapters['flurryEvents'][number][] = [];
   const capturedErrors: unknown[] = [];
   const stored = new Map<string, string>();
@@ -32,28 +51,35 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}): FakeAda
   const tickCallbacks: (() => void)[] = [];
   const ignore = () => undefined;
   const flurryHandle: FlurryHandle = {
-    build: ignore,
+    build: () => void calls.push('flurry'),
     setReportLocation: ignore,
     setIncludeBackgroundSessionsInMetrics: ignore,
     setDataSaleOptOut: ignore,
     setUserId: ignore,
     setVersionName: ignore,
-    logEvent: (eventId, parameters) => void flurryEvents.push({ eventId, parameters }),
+    logEvent: (eventId, parameters) => {
+      calls.push(`event ${eventId}`);
+      flurryEvents.push({ eventId, parameters });
+    },
   };
   const adapters: PlatformAdapters = {
     platform: 'android',
     developmentBuild: false,
-    buildConfiguration: () => buildAppConfiguration(),
+    buildConfiguration: () => {
+      calls.push('configuration');
+      return buildAppConfiguration();
+    },
     rootHost: {
-      ensureBinding: ignore,
+      ensureBinding: () => void calls.push('binding'),
       runRoot: (element) => {
+        calls.push('root');
         root = element;
       },
     },
     crashSdk: {
-      init: ignore,
-      setUser: ignore,
-      setTag: ignore,
+      init: () => void calls.push('crash init'),
+      setUser: () => void calls.push('crash user'),
+      setTag: (key) => void calls.push(`crash tag ${key}`),
       captureException: (error) => void capturedErrors.push(error),
       wrap: (component) => component,
       // The root app only registers its container with it.
@@ -61,25 +87,43 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}): FakeAda
       tracingIntegration: () => ({ name: 'ReactNativeTracing' }),
     },
     keyValueStore: {
-      getAllKeys: async () => [...stored.keys()],
+      getAllKeys: async () => {
+        calls.push('preferences');
+        return [...stored.keys()];
+      },
       multiGet: async (keys) => keys.map((key) => [key, stored.get(key) ?? null] as const),
       setItem: async (key, value) => void stored.set(key, value),
     },
-    adsSdk: testAdsSdk(new TestAdNetwork({}, (callback, ms) => void setTimeout(callback, ms))),
+    // The SDK's first call on Android marks the ads start-up in the order of the calls.
+    adsSdk: {
+      ...adsSdk,
+      androidSdkLevel: () => {
+        calls.push('ads start');
+        return adsSdk.androidSdkLevel();
+      },
+    },
     flurry: { handle: () => flurryHandle },
-    firebase: { initializeDefaultApp: () => Promise.reject(new Error('no Firebase in tests')) },
+    firebase: {
+      initializeDefaultApp: () => {
+        calls.push('firebase');
+        return Promise.reject(new Error('no Firebase in tests'));
+      },
+    },
     appLifecycle: { subscribe: () => ignore },
     launcher: { canOpen: async () => false, open: async () => undefined },
     shareSheet: { share: async () => undefined },
     lockOrientation: ignore,
-    applyTextDirection: ignore,
+    applyTextDirection: (rtl) => void calls.push(`text direction ${rtl ? 'rtl' : 'ltr'}`),
     deviceLocales: () => [{ languageCode: 'en', regionCode: 'US' }],
+    initialSafeArea: () => ({ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }),
     fetch: (url) => {
       requests.push(url);
       return Promise.reject(new Error('offline'));
     },
-    // Nothing fires by itself: a test that needs a timer passes its own.
-    timers: { start: () => ignore },
+    gamificationFetch: sampleServerFetch(new GamificationSampleServer(sampleConfigurationsFor(options.gamificationTestBanner))),
+    timers: clock.timers,
+    now: clock.now,
+    random: seededRandom(1),
     log: (...parts) => void lines.push(parts.map(String).join(' ')),
     backgroundTickers: {
       create: () =>
@@ -88,12 +132,18 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}): FakeAda
           return ignore;
         }),
     },
-    gamificationTestBanner: undefined,
+    // No page of these tests shows a web view.
+    WebViewEngine: () => null,
+    loadAssetText: (path) => Promise.reject(new Error(`No asset at ${path} in this test`)),
+    ecommerceServices: [],
     ...overrides,
   };
   return {
     adapters,
     root: () => root,
+    calls,
+    clock,
+    adNetwork,
     flurryEvents,
     capturedErrors,
     stored,

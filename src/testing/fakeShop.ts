@@ -2,8 +2,8 @@ import type { Atom, createStore } from 'jotai/vanilla';
 
 import type { EcommerceApiConfig } from '../config/appConfiguration';
 import type { AppLanguageRepository, Language } from '../state/appLanguage';
-import type { Currency, EcommerceApi, EcommerceItem, EcommerceItemsRepository, EcommerceService, Product } from '../state/ecommerceProviders';
-import { asyncResultOf, type AsyncResult } from '../state/providers';
+import type { Currency, EcommerceApi, EcommerceItem, EcommerceItemsRepository, EcommerceService, Product } from '../state/ecommerceAtoms';
+import { asyncResultOf, type AsyncResult } from '../state/atomHelpers';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -31,7 +31,7 @@ export function fakeShop() {
 }
 
 /**
- * The result of an asynchronous provider once it has settled: a provider that starts
+ * The result of an asynchronous atom once it has settled: an atom that starts
  * again because what it reads changed meanwhile (a selection arriving) is awaited again.
  */
 export async function settledResult<T>(store: Store, source: Atom<Promise<T>>): Promise<AsyncResult<T>> {
@@ -40,5 +40,5 @@ export async function settledResult<T>(store: Store, source: Atom<Promise<T>>): 
     if (store.get(result).state !== 'loading') return store.get(result);
     await store.get(source).catch(() => undefined);
   }
-  throw new Error('The provider kept loading');
+  throw new Error('The atom kept loading');
 }

@@ -6,22 +6,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders, pageLayout } from '../app/AppProviders';
 import type { AppConfiguration } from '../config/appConfiguration';
 import { buildAppConfiguration } from '../config/appDescription';
-import { AppServicesProvider, type AppServices } from '../frame/appServices';
-import { ConfigurationProvider } from '../frame/configurationContext';
+import type { AppServices } from '../frame/appServices';
 import { NavigationGate } from '../navigation/navigationGate';
 import { DIRECT_ROUTES } from '../navigation/routes';
-import { PageThemeProvider, toPaperTheme } from '../frame/theming';
 import { StateHolder } from '../base/stateHolder';
-import { StateRoot } from '../state/StateRoot';
 import type { ExternalActions } from '../actions/externalActions';
 import { WebPageDialogs } from '../state/webPageDialogs';
 import type { GamificationController } from '../gamification/gamificationController';
 import type { TestAdScript } from '../platform/ads/testAdNetwork';
+import { loadAssetText } from '../platform/webview/assetText';
+import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
+import { createAppStore, type AppStore } from '../state/ecommerceAtoms';
+import { SEARCH_INDEX_PATH } from '../state/lyricsIndex';
+import { SearchIndexLoader } from '../state/searchIndex';
 import { testAds, type TestAds } from './testAds';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
@@ -43,6 +44,10 @@ export interface InAppOptions {
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
   /** Where reported errors go; by default a report fails the test. */
   reportError?: ErrorReporter | undefined;
+  /** The root state store; one from the configuration by default. */
+  store?: AppStore | undefined;
+  /** The web view of the pages; by default one that draws nothing. */
+  WebViewEngine?: WebViewEngineComponent | undefined;
 }
 
 export interface InApp extends RenderResult {
@@ -83,30 +88,28 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     dialogs: new WebPageDialogs(),
     gamification: options.gamification ?? null,
     ads: ads?.ads ?? null,
+    searchIndex: new SearchIndexLoader(() => loadAssetText(SEARCH_INDEX_PATH)),
+    WebViewEngine: options.WebViewEngine ?? (() => null),
+    loadAssetText,
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];
   const result = render(
-    <StateRoot configuration={configuration}>
-      <ConfigurationProvider configuration={configuration}>
-        <AppServicesProvider services={services}>
-          <SafeAreaProvider initialMetrics={METRICS}>
-            <PaperProvider theme={toPaperTheme(configuration.theme)}>
-              <PageThemeProvider theme={configuration.theme}>
-                <NavigationContainer {...(options.navigationRef ? { ref: options.navigationRef } : {})}>
-                  <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
-                    <Stack.Screen name={PAGE_ROUTE}>{() => page}</Stack.Screen>
-                    {[...new Set(otherRoutes)].map((name) => (
-                      <Stack.Screen key={name} name={name} component={RouteName} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </PageThemeProvider>
-            </PaperProvider>
-          </SafeAreaProvider>
-        </AppServicesProvider>
-      </ConfigurationProvider>
-    </StateRoot>,
+    <AppProviders
+      configuration={configuration}
+      services={services}
+      store={options.store ?? createAppStore(configuration.ecommerceApiConfig)}
+      safeArea={METRICS}
+    >
+      <NavigationContainer {...(options.navigationRef ? { ref: options.navigationRef } : {})}>
+        <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={pageLayout}>
+          <Stack.Screen name={PAGE_ROUTE}>{() => page}</Stack.Screen>
+          {[...new Set(otherRoutes)].map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteName} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   return Object.assign(result, { services, events, testAds: ads });
 }

@@ -7,7 +7,7 @@ import { Provider } from 'jotai/react';
 import appJson from '../../../apps/tarin-holbeck-lyrics/app.json';
 import { buildAppConfiguration } from '../../config/appDescription';
 import { AboutActivity } from '../../config/descriptors';
-import { createAppStore } from '../../state/ecommerceProviders';
+import { createAppStore } from '../../state/ecommerceAtoms';
 import { createExternalActions } from '../../actions/externalActions';
 import { renderInApp } from '../../testing/renderInApp';
 import { AboutPage } from './AboutPage';

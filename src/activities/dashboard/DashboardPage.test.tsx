@@ -32,6 +32,9 @@ function renderDashboard(adScript: TestAdScript | null, externalActions?: Extern
   return renderInApp(<DashboardPage entry={dashboard} />, { configuration, externalActions, adScript: adScript ?? undefined });
 }
 
+// The ad views ask for their ads once the SDK has started (here: a settled promise).
+const sdkStarts = () => act(async () => undefined);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -62,6 +65,7 @@ describe('dashboard grid', () => {
     expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'Advertisement', 'OTHER APPS']);
     const card = within(screen.getByLabelText('Advertisement'));
     expect(card.getByLabelText('Loading ad')).toBeTruthy();
+    await sdkStarts();
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
@@ -74,6 +78,7 @@ describe('dashboard grid', () => {
   test('the ad card sits in its place until its ad fails to load; then the tiles close up', async () => {
     renderDashboard({ native: 'fail', loadDelayMs: 500 });
     expect(gridOrder()).toEqual(['SONGS', 'ALBUMS', 'Advertisement', 'OTHER APPS']);
+    await sdkStarts();
     await act(async () => {
       jest.advanceTimersByTime(500);
     });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { nativeCardColors, type NativeSlot } from '../../ads/nativeAdManager';
 import { NativeAdSlotView } from '../../ads/NativeAdSlotView';
 import type { NativeAdCardStyle } from '../../config/routeEntries';
-import type { AdsSdk } from '../../platform/ads/adsSdk';
+import type { AdsSdk } from '../../platform/ads/adsSdk.types';
 import { usePageTheme } from '../../frame/theming';
 import { cardFrameStyle } from './cardFrame';
 

@@ -3,7 +3,7 @@ import { Provider } from 'jotai/react';
 
 import { buildAppConfiguration } from '../../config/appDescription';
 import { FallbackAppLanguageRepository } from '../../state/appLanguage';
-import { createAppStore, ecommerceServicesProvider, type EcommerceApi, type EcommerceService } from '../../state/ecommerceProviders';
+import { createAppStore, ecommerceServicesAtom, type EcommerceApi, type EcommerceService } from '../../state/ecommerceAtoms';
 import { renderInApp } from '../../testing/renderInApp';
 import { EcommerceProductPage } from './EcommerceProductPage';
 import { productDescriptor } from './productDescriptor';
@@ -48,7 +48,7 @@ describe('e-commerce product page', () => {
       languageRepository: () => new FallbackAppLanguageRepository(),
     };
     const store = createAppStore({ showSettings: false, kind: 'test-shop' });
-    store.set(ecommerceServicesProvider, [service]);
+    store.set(ecommerceServicesAtom, [service]);
     renderProduct(store);
 
     await screen.findByText('Shop unreachable');

@@ -6,10 +6,10 @@ import { toCssColor } from '../../config/colors';
 import type { EcommerceProductActivity } from '../../config/descriptors';
 import { PageFrame } from '../../frame/PageFrame';
 import { usePageTheme } from '../../frame/theming';
-import type { Product } from '../../state/ecommerceProviders';
-import { productDetailsFamily, productIdProvider } from '../../state/productProviders';
+import type { Product } from '../../state/ecommerceAtoms';
+import { productDetailsFamily, productIdAtom } from '../../state/productAtoms';
 import { ProductScope } from '../../state/ProductScope';
-import { asyncResultOf } from '../../state/providers';
+import { asyncResultOf } from '../../state/atomHelpers';
 import { themeText } from '../../frame/textStyles';
 
 function messageOf(error: unknown): string {
@@ -43,9 +43,9 @@ function ProductView({ product }: { product: Product }) {
 /** The product of the page's scope: loading, its error with a retry, or the product. */
 function ProductBody() {
   const theme = usePageTheme();
-  const details = productDetailsFamily(useAtomValue(productIdProvider));
+  const details = productDetailsFamily(useAtomValue(productIdAtom));
   const result = useAtomValue(asyncResultOf(details));
-  // Writing the details provider without a value drops its result, so the product is fetched again.
+  // Writing the details atom without a value drops its result, so the product is fetched again.
   const refresh = useSetAtom(details);
 
   switch (result.state) {

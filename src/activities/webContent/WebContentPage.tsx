@@ -4,8 +4,6 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { WebViewActivity } from '../../config/descriptors';
-import { loadAssetText } from '../../platform/webview/assetText';
-import { WebViewEngine } from '../../platform/webview/WebViewEngine';
 import { useAppServices } from '../../frame/appServices';
 import { useAppConfiguration } from '../../frame/configurationContext';
 import { DIRECT_ROUTES, useBackInterceptor, useOpenActivity } from '../../navigation/navigationHooks';
@@ -19,6 +17,7 @@ import { settingsPlatformOf, webContentPageSettings } from './webViewSettings';
 export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) {
   const configuration = useAppConfiguration();
   const appServices = useAppServices();
+  const { WebViewEngine } = appServices;
   const openActivity = useOpenActivity();
   const navigation = useNavigation();
   const route = useRoute();
@@ -27,7 +26,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
   useLayoutEffect(() => {
     model.attach({
       routeEntries: () => configuration.routeEntries,
-      loadAssetText,
+      loadAssetText: appServices.loadAssetText,
       pushWebPage: (routeKey, contentLocation) => {
         const params: WebPageParams = { routeKey, contentLocation };
         navigation.dispatch(StackActions.push(DIRECT_ROUTES.webPage, params));

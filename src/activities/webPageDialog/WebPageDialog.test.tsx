@@ -1,46 +1,38 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import type { JavaScriptHandler, WebViewController, WebViewEngineProps } from '../../platform/webview/webViewTypes';
+import { renderInApp } from '../../testing/renderInApp';
 import { WebPageDialogHost } from './WebPageDialog';
 import { WebPageDialogs } from '../../state/webPageDialogs';
 
 // A fake engine: each view registers itself here with its handlers and events.
 const views: { props: WebViewEngineProps; handlers: Map<string, JavaScriptHandler>; loaded: string[] }[] = [];
 
-jest.mock('../../platform/webview/WebViewEngine', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    WebViewEngine: (props: WebViewEngineProps) => {
-      useEffect(() => {
-        const view = { props, handlers: new Map<string, JavaScriptHandler>(), loaded: [] as string[] };
-        const controller: WebViewController = {
-          reload: async () => undefined,
-          canGoBackOrForward: async () => false,
-          goBackOrForward: async () => undefined,
-          getUrl: async () => props.initialRequest ?? null,
-          historyNow: () => ({ current: props.initialRequest ?? null, canMove: () => false }),
-          loadFile: async (path) => {
-            view.loaded.push(path);
-          },
-          addJavaScriptHandler: (name, handler) => view.handlers.set(name, handler),
-        };
-        views.push(view);
-        props.onViewCreated?.(controller);
-        // Intentionally once: a view is created once.
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-      }, []);
-      return null;
-    },
-  };
-});
+function FakeEngine(props: WebViewEngineProps) {
+  useEffect(() => {
+    const view = { props, handlers: new Map<string, JavaScriptHandler>(), loaded: [] as string[] };
+    const controller: WebViewController = {
+      reload: async () => undefined,
+      canGoBackOrForward: async () => false,
+      goBackOrForward: async () => undefined,
+      getUrl: async () => props.initialRequest ?? null,
+      historyNow: () => ({ current: props.initialRequest ?? null, canMove: () => false }),
+      loadFile: async (path) => {
+        view.loaded.push(path);
+      },
+      addJavaScriptHandler: (name, handler) => view.handlers.set(name, handler),
+    };
+    views.push(view);
+    props.onViewCreated?.(controller);
+    // Intentionally once: a view is created once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
 
 function show(dialogs: WebPageDialogs) {
-  return render(
-    <PaperProvider>
-      <WebPageDialogHost dialogs={dialogs} />
-    </PaperProvider>,
-  );
+  return renderInApp(<WebPageDialogHost dialogs={dialogs} />, { WebViewEngine: FakeEngine });
 }
 
 beforeEach(() => {

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { useAppServices } from '../../frame/appServices';
 import { useMotionDuration } from '../../frame/useMotion';
 import { useOverlayBack } from '../../platform/overlay/overlayBack';
-import { WebViewEngine } from '../../platform/webview/WebViewEngine';
 import { settingsPlatformOf, webPageDialogSettings } from '../webContent/webViewSettings';
 import { dialogContentOf, WebPageDialogModel } from './webPageDialogModel';
 import type { WebPageDialogs } from '../../state/webPageDialogs';
@@ -17,6 +17,7 @@ interface Props {
 /** One web address in a rounded dialog above the current page; the page inside may close it. */
 export function WebPageDialog({ address, onClose }: Props) {
   const theme = useTheme();
+  const { WebViewEngine } = useAppServices();
   const [model] = useState(() => new WebPageDialogModel((line) => console.log(line)));
   useEffect(() => model.whenClosed(onClose), [model, onClose]);
   useEffect(() => () => model.close(), [model]);

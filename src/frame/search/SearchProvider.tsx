@@ -1,7 +1,6 @@
-import { useAtomValue } from 'jotai/react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { searchIndexLoaderAtom } from './searchIndexAtom';
+import { useAppServices } from '../appServices';
 import { useAppConfiguration } from '../configurationContext';
 import { archiveResults, SearchQueryRunner } from './searchQuery';
 import { createSearchHolders, type SearchHolders } from './searchState';
@@ -32,7 +31,7 @@ interface Props {
 /** Creates the page's search-bar and results holders, and its query runner, and provides them below. */
 export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, children }: Props) {
   const [holders] = useState(createSearchHolders);
-  const loader = useAtomValue(searchIndexLoaderAtom);
+  const loader = useAppServices().searchIndex;
   const { routeEntries } = useAppConfiguration();
 
   const runner = useMemo(

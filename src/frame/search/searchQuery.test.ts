@@ -1,9 +1,6 @@
-import { createStore } from 'jotai/vanilla';
-
 import { buildAppConfiguration } from '../../config/appDescription';
 import type { WebViewActivity } from '../../config/descriptors';
 import type { LyricsHit } from '../../state/lyricsIndex';
-import { searchIndexLoaderAtom } from './searchIndexAtom';
 import { archiveResults, QUERY_DEBOUNCE_MS, SearchQueryRunner, type QueryableIndex } from './searchQuery';
 import { offersSearch, SearchResultsHolder } from './searchState';
 
@@ -153,13 +150,5 @@ describe('result rows', () => {
   ])('with the search on, %s offers it: %s', (_, offered, activity) => {
     expect(offersSearch(true, activity)).toBe(offered);
     expect(offersSearch(false, activity)).toBe(false);
-  });
-
-  test('one loader per state store, made without reading the index', () => {
-    const store = createStore();
-    const loader = store.get(searchIndexLoaderAtom);
-    expect(store.get(searchIndexLoaderAtom)).toBe(loader);
-    expect(loader.current()).toBeNull();
-    expect(createStore().get(searchIndexLoaderAtom)).not.toBe(loader);
   });
 });

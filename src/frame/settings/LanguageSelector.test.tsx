@@ -3,7 +3,7 @@ import { Provider } from 'jotai/react';
 import type { ComponentType } from 'react';
 
 import { FallbackAppLanguageRepository } from '../../state/appLanguage';
-import { createAppStore, ecommerceServicesProvider } from '../../state/ecommerceProviders';
+import { createAppStore, ecommerceServicesAtom } from '../../state/ecommerceAtoms';
 import { fakeShop, SHOP_CONFIG } from '../../testing/fakeShop';
 import { renderInApp } from '../../testing/renderInApp';
 import { CurrencySelector } from './CurrencySelector';
@@ -29,7 +29,7 @@ jest.setTimeout(30000);
 function shopStore() {
   const shop = fakeShop();
   const store = createAppStore(SHOP_CONFIG);
-  store.set(ecommerceServicesProvider, [shop.service]);
+  store.set(ecommerceServicesAtom, [shop.service]);
   return { shop, store };
 }
 

@@ -1,13 +1,13 @@
 import { useAtomValue, useSetAtom } from 'jotai/react';
 
-import { availableLanguagesProvider, readEcommerceItemsOnce, selectedLanguageProvider } from '../../state/ecommerceProviders';
-import { asyncResultOf } from '../../state/providers';
+import { availableLanguagesAtom, readEcommerceItemsOnce, selectedLanguageAtom } from '../../state/ecommerceAtoms';
+import { asyncResultOf } from '../../state/atomHelpers';
 import { SettingsDropDown } from './SettingsDropDown';
 
 export function LanguageSelector() {
-  const languages = useAtomValue(asyncResultOf(availableLanguagesProvider));
-  const selected = useAtomValue(selectedLanguageProvider);
-  const retry = useSetAtom(availableLanguagesProvider);
+  const languages = useAtomValue(asyncResultOf(availableLanguagesAtom));
+  const selected = useAtomValue(selectedLanguageAtom);
+  const retry = useSetAtom(availableLanguagesAtom);
   const readItems = useSetAtom(readEcommerceItemsOnce);
   return <SettingsDropDown label="Language" entries={languages} selected={selected} onRetry={retry} onPick={() => readItems()} />;
 }

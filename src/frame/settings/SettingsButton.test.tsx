@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 
 import type { Language } from '../../state/appLanguage';
-import { createAppStore, ecommerceServicesProvider } from '../../state/ecommerceProviders';
+import { createAppStore, ecommerceServicesAtom } from '../../state/ecommerceAtoms';
 import { fakeShop, SHOP_CONFIG } from '../../testing/fakeShop';
 import { renderInApp } from '../../testing/renderInApp';
 import { SettingsButton } from './SettingsButton';
@@ -24,7 +24,7 @@ test('the icon shows progress while the current language loads, then the languag
   let answer!: (language: Language) => void;
   shop.languages.currentLanguage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   const store = createAppStore(SHOP_CONFIG);
-  store.set(ecommerceServicesProvider, [shop.service]);
+  store.set(ecommerceServicesAtom, [shop.service]);
   renderButton(store);
 
   expect(screen.getByLabelText('Language loading')).toBeTruthy();
@@ -33,14 +33,14 @@ test('the icon shows progress while the current language loads, then the languag
   expect(screen.getByLabelText('Language and currency')).toBeTruthy();
 });
 
-test('the pop-up shows the language and currency rows, reading the screen’s providers', async () => {
+test('the pop-up shows the language and currency rows, reading the screen’s atoms', async () => {
   const shop = fakeShop();
   shop.languages.currentLanguage.mockResolvedValue({ code: 'en', name: 'English' });
   shop.languages.languages.mockResolvedValue([{ code: 'en', name: 'English' }]);
   shop.api.currentCurrency.mockResolvedValue({ code: 'EUR', name: 'Euro' });
   shop.api.currencies.mockRejectedValue(new Error('offline'));
   const store = createAppStore(SHOP_CONFIG);
-  store.set(ecommerceServicesProvider, [shop.service]);
+  store.set(ecommerceServicesAtom, [shop.service]);
   renderButton(store);
 
   fireEvent.press(await screen.findByLabelText('Language and currency'));

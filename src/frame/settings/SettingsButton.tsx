@@ -20,7 +20,7 @@ export function SettingsButton() {
       <Portal>
         <Dialog visible={open} onDismiss={close}>
           {/* The portal renders outside this screen's tree: the pop-up gets the screen's own
-              state container (no overrides), so its rows read the same providers. */}
+              state container (no overrides), so its rows read the same atoms. */}
           <Provider store={store}>
             {/* Mounted while the pop-up shows: it takes the focus, keeps it and gives it back. */}
             <OverlayLayer open={open} label="Language and currency">

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Menu, Text, TouchableRipple } from 'react-na
 
 import { materialIcon, MaterialGlyph } from '../../config/icons';
 import { IconGlyph } from '../IconGlyph';
-import type { AsyncResult } from '../../state/providers';
+import type { AsyncResult } from '../../state/atomHelpers';
 
 export interface DropDownEntry {
   readonly code: string;

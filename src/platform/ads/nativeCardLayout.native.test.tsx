@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import type { NativeAdHandle } from './adsSdk';
+import type { NativeAdHandle } from './adsSdk.types';
 import { AD_BADGE_MIN_SIZE, AD_CHOICES_CORNER, AD_BADGE_TEXT } from './nativeCardPolicy';
 
 // The library's views have no native side here: the ad view and the media view become plain
@@ -24,7 +24,7 @@ jest.mock('react-native-google-mobile-ads', () => {
 jest.mock('expo-tracking-transparency', () => ({ isAvailable: () => false, PermissionStatus: {} }));
 
 // eslint-disable-next-line import/first
-import { NativeCardLayout } from './mobileAds.native';
+import { NativeCardLayout } from './adsSdk.native';
 
 const handle = { label: 'NativeAd(unit)', request: { customOptions: {} }, dispose: () => undefined } as unknown as NativeAdHandle;
 

@@ -1,5 +1,5 @@
 import { ManualClock } from '../../testing/manualClock';
-import type { InterstitialAdHandle } from './adsSdk';
+import type { InterstitialAdHandle } from './adsSdk.types';
 import { TestAdNetwork } from './testAdNetwork';
 
 function loadOne(network: TestAdNetwork) {

@@ -10,7 +10,7 @@ import type {
   NativeAdHandle,
   NativeAdRequest,
   TrackingStatus,
-} from './adsSdk';
+} from './adsSdk.types';
 
 export type LoadOutcome = 'fill' | 'fail';
 /** "show" waits for a dismissal; "failToShow" fails after the show call; "throw" throws from it. */

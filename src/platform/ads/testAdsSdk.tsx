@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OverlayLayer } from '../overlay/OverlayLayer';
 import { useOverlayBack } from '../overlay/overlayBack';
 import { AdBadge } from './AdBadge';
-import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk';
+import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk.types';
 import { AD_CHOICES_CORNER } from './nativeCardPolicy';
 import { sdkOverTestNetwork, type ShownInterstitial, type TestAdNetwork } from './testAdNetwork';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { CrashReportingIntegration, CrashReportingOptions, CrashReportingSdk, ErrorHint, NavigationIntegration } from './crashReportingSdk';
+import type { CrashReportingIntegration, CrashReportingOptions, CrashReportingSdk, ErrorHint, NavigationIntegration } from './crashReportingSdk.types';
 
 /** The calls the app makes of the SDK's module once it has loaded. */
 export interface LoadedCrashReportingSdk {

@@ -1,4 +1,4 @@
-import type { CrashReportingIntegration, NavigationIntegration } from './crashReportingSdk';
+import type { CrashReportingIntegration, NavigationIntegration } from './crashReportingSdk.types';
 import { deferredCrashReportingSdk, type LoadedCrashReportingSdk, type UncaughtErrorSource } from './deferredCrashReportingSdk';
 
 type Listener = (event: { error?: unknown; reason?: unknown }) => void;

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { CrashReportingSdk } from './crashReportingSdk';
+import type { CrashReportingSdk } from './crashReportingSdk.types';
 
 /** The crash-reporting SDK; the same package serves the native platforms and the browser. */
 export function createSentrySdk(): CrashReportingSdk {

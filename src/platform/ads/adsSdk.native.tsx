@@ -30,7 +30,7 @@ import type {
   NativeAdStyleMap,
   NativeAdViewProps,
   TrackingStatus,
-} from './adsSdk';
+} from './adsSdk.types';
 import { AdBadge } from './AdBadge';
 import { AD_CHOICES_CORNER, BODY_WHOLE_UP_TO, HEADLINE_WHOLE_UP_TO, lineLimit } from './nativeCardPolicy';
 

@@ -1,20 +1,20 @@
 import { createStore } from 'jotai/vanilla';
 
-import { createAppStore, currentCurrencyProvider, currentLanguageProvider, ecommerceServicesProvider, type Product } from './ecommerceProviders';
+import { createAppStore, currentCurrencyAtom, currentLanguageAtom, ecommerceServicesAtom, type Product } from './ecommerceAtoms';
 import {
-  productAmountsProvider,
-  productChoicesProvider,
+  productAmountsAtom,
+  productChoicesAtom,
   productDetailsFamily,
-  productFormKeyProvider,
-  productIdProvider,
-  productInfoProvider,
-  productProvider,
-  productSelectionStateProvider,
-  productTotalProvider,
-  productVariantProvider,
-} from './productProviders';
+  productFormKeyAtom,
+  productIdAtom,
+  productInfoAtom,
+  productAtom,
+  productSelectionStateAtom,
+  productTotalAtom,
+  productVariantAtom,
+} from './productAtoms';
 import { createProductScope } from './ProductScope';
-import { asyncResultOf } from './providers';
+import { asyncResultOf } from './atomHelpers';
 import { fakeShop, settledResult, SHOP_CONFIG } from '../testing/fakeShop';
 
 function product(id: string): Product {
@@ -27,15 +27,15 @@ function shopRoot() {
   shop.api.currentCurrency.mockResolvedValue({ code: 'EUR', name: 'Euro' });
   shop.languages.currentLanguage.mockResolvedValue({ code: 'de', name: 'Deutsch' });
   const root = createAppStore(SHOP_CONFIG);
-  root.set(ecommerceServicesProvider, [shop.service]);
+  root.set(ecommerceServicesAtom, [shop.service]);
   return { shop, root };
 }
 
 /** Watches the page's product, as the page does, until its details have settled. */
 async function loadProduct(scope: ReturnType<typeof createProductScope>, id: string): Promise<Product | null> {
-  scope.sub(productProvider, () => undefined);
+  scope.sub(productAtom, () => undefined);
   await settledResult(scope, productDetailsFamily(id));
-  return scope.get(productProvider);
+  return scope.get(productAtom);
 }
 
 test.each([
@@ -44,8 +44,8 @@ test.each([
   [{ poster: 12.5, frame: 7.25, shipping: 0.25 }, 20],
 ])('the total of the amounts %j is %p', (amounts, total) => {
   const scope = createProductScope(createAppStore(null), 'p1');
-  scope.set(productAmountsProvider, amounts);
-  expect(scope.get(productTotalProvider)).toBe(total);
+  scope.set(productAmountsAtom, amounts);
+  expect(scope.get(productTotalAtom)).toBe(total);
 });
 
 test('two product pages have separate state', async () => {
@@ -55,21 +55,21 @@ test('two product pages have separate state', async () => {
 
   expect(await loadProduct(lower, 'p1')).toEqual(product('p1'));
   expect(await loadProduct(upper, 'p2')).toEqual(product('p2'));
-  expect(upper.get(productVariantProvider)).toEqual({ id: 'p2-v', title: 'Large' });
-  expect(upper.get(productInfoProvider)).toEqual({ id: 'p2', title: 'Product p2' });
+  expect(upper.get(productVariantAtom)).toEqual({ id: 'p2-v', title: 'Large' });
+  expect(upper.get(productInfoAtom)).toEqual({ id: 'p2', title: 'Product p2' });
 
-  upper.set(productAmountsProvider, { poster: 3 });
-  upper.set(productSelectionStateProvider, 'selected');
-  upper.set(productChoicesProvider, new Map([['size', new Map([['poster', 'A2']])]]));
+  upper.set(productAmountsAtom, { poster: 3 });
+  upper.set(productSelectionStateAtom, 'selected');
+  upper.set(productChoicesAtom, new Map([['size', new Map([['poster', 'A2']])]]));
 
-  expect(lower.get(productIdProvider)).toBe('p1');
-  expect(lower.get(productTotalProvider)).toBe(0);
-  expect(lower.get(productSelectionStateProvider)).toBe('notSelected');
-  expect(lower.get(productChoicesProvider).size).toBe(0);
-  expect(lower.get(productInfoProvider)).toEqual({ id: 'p1', title: 'Product p1' });
-  expect(upper.get(productTotalProvider)).toBe(3);
-  expect(lower.get(productFormKeyProvider)).not.toBe(upper.get(productFormKeyProvider));
-  expect(root.get(productAmountsProvider)).toEqual({});
+  expect(lower.get(productIdAtom)).toBe('p1');
+  expect(lower.get(productTotalAtom)).toBe(0);
+  expect(lower.get(productSelectionStateAtom)).toBe('notSelected');
+  expect(lower.get(productChoicesAtom).size).toBe(0);
+  expect(lower.get(productInfoAtom)).toEqual({ id: 'p1', title: 'Product p1' });
+  expect(upper.get(productTotalAtom)).toBe(3);
+  expect(lower.get(productFormKeyAtom)).not.toBe(upper.get(productFormKeyAtom));
+  expect(root.get(productAmountsAtom)).toEqual({});
 });
 
 test('two pages of the same product: a retry on the upper one leaves the lower one as it was', async () => {
@@ -89,9 +89,9 @@ test('two pages of the same product: a retry on the upper one leaves the lower o
 
 test('a product page asks for its product in the selected language and currency', async () => {
   const { shop, root } = shopRoot();
-  root.sub(currentLanguageProvider, () => undefined);
-  await settledResult(root, currentLanguageProvider);
-  await settledResult(root, currentCurrencyProvider);
+  root.sub(currentLanguageAtom, () => undefined);
+  await settledResult(root, currentLanguageAtom);
+  await settledResult(root, currentCurrencyAtom);
   const scope = createProductScope(root, 'p1');
   await loadProduct(scope, 'p1');
   expect(shop.api.product).toHaveBeenLastCalledWith('p1', { code: 'de', name: 'Deutsch' }, { code: 'EUR', name: 'Euro' });
@@ -118,11 +118,11 @@ test('without an e-commerce configuration a product page reads the root configur
     state: 'error',
     error: new Error('Ecommerce api config is null'),
   });
-  expect(scope.get(productProvider)).toBeNull();
-  expect(scope.get(productVariantProvider)).toBeNull();
-  expect(() => scope.get(productInfoProvider)).toThrow(new Error('Product not initialized'));
+  expect(scope.get(productAtom)).toBeNull();
+  expect(scope.get(productVariantAtom)).toBeNull();
+  expect(() => scope.get(productInfoAtom)).toThrow(new Error('Product not initialized'));
 });
 
 test('the product id must be supplied by the page scope', () => {
-  expect(() => createStore().get(productIdProvider)).toThrow('productIdProvider must be overridden in this scope');
+  expect(() => createStore().get(productIdAtom)).toThrow('productIdAtom must be overridden in this scope');
 });

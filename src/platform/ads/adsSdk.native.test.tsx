@@ -1,4 +1,4 @@
-import type { FullScreenCallbacks, InterstitialAdHandle } from './adsSdk';
+import type { FullScreenCallbacks, InterstitialAdHandle } from './adsSdk.types';
 
 // The library has no Jest mock and no native side here: this stand-in records what the
 // adapter asks of it and lets the test fire its events.
@@ -79,7 +79,7 @@ jest.mock('expo-tracking-transparency', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { adsSdkFactory } from './mobileAds.native';
+import { adsSdkFactory } from './adsSdk.native';
 
 function loadOne() {
   const sdk = adsSdkFactory.create();

@@ -1,4 +1,4 @@
-import type { CrashReportingSdk } from './crashReportingSdk';
+import type { CrashReportingSdk } from './crashReportingSdk.types';
 import { deferredCrashReportingSdk, type LoadedCrashReportingSdk } from './deferredCrashReportingSdk';
 
 type SentryModule = typeof import('@sentry/react-native');

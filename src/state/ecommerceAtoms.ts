@@ -3,7 +3,7 @@ import { atomWithRefresh } from 'jotai/vanilla/utils';
 
 import type { EcommerceApiConfig } from '../config/appConfiguration';
 import { FallbackAppLanguageRepository, type AppLanguageRepository, type Language } from './appLanguage';
-import { asyncResultOf, latestValueOf, mustOverride } from './providers';
+import { asyncResultOf, latestValueOf, mustOverride } from './atomHelpers';
 
 export interface Currency {
   readonly code: string;
@@ -47,16 +47,16 @@ export interface EcommerceService {
 }
 
 /** The shop services built into the app: none in this build. */
-export const ecommerceServicesProvider = atom<readonly EcommerceService[]>([]);
+export const ecommerceServicesAtom = atom<readonly EcommerceService[]>([]);
 
 /** Supplied by the root scope from the App configuration (none in this build). */
-export const ecommerceApiConfigProvider = mustOverride<EcommerceApiConfig | null>('ecommerceApiConfigProvider');
+export const ecommerceApiConfigAtom = mustOverride<EcommerceApiConfig | null>('ecommerceApiConfigAtom');
 
 /** The app bars' selection: the configuration's settings flag, or none without configuration. */
-export const ecommerceSettingsFlagProvider = atom((get) => get(ecommerceApiConfigProvider)?.showSettings ?? null);
+export const ecommerceSettingsFlagAtom = atom((get) => get(ecommerceApiConfigAtom)?.showSettings ?? null);
 
 function serviceFor(get: Getter, config: EcommerceApiConfig): EcommerceService | undefined {
-  return get(ecommerceServicesProvider).find((service) => service.kind === config.kind);
+  return get(ecommerceServicesAtom).find((service) => service.kind === config.kind);
 }
 
 function supportedService(get: Getter, config: EcommerceApiConfig | null): { config: EcommerceApiConfig; service: EcommerceService } {
@@ -67,48 +67,55 @@ function supportedService(get: Getter, config: EcommerceApiConfig | null): { con
 
 const fallbackLanguageRepository = new FallbackAppLanguageRepository();
 
-export const appLanguageRepositoryProvider = atom<AppLanguageRepository>((get) => {
-  const config = get(ecommerceApiConfigProvider);
+export const appLanguageRepositoryAtom = atom<AppLanguageRepository>((get) => {
+  const config = get(ecommerceApiConfigAtom);
   const service = config && serviceFor(get, config);
   return config && service ? service.languageRepository(config) : fallbackLanguageRepository;
 });
 
-export const currentLanguageProvider = atomWithRefresh(async (get) => get(appLanguageRepositoryProvider).currentLanguage());
+export const currentLanguageAtom = atomWithRefresh(async (get) => get(appLanguageRepositoryAtom).currentLanguage());
 
-export const availableLanguagesProvider = atomWithRefresh(async (get) => get(appLanguageRepositoryProvider).languages());
+export const availableLanguagesAtom = atomWithRefresh(async (get) => get(appLanguageRepositoryAtom).languages());
 
 /** Follows the current language: none until it has a value. */
-export const selectedLanguageProvider = latestValueOf(currentLanguageProvider);
+export const selectedLanguageAtom = latestValueOf(currentLanguageAtom);
 
-export const ecommerceApiProvider = atom<EcommerceApi>((get) => {
-  const config = get(ecommerceApiConfigProvider);
+export const ecommerceApiAtom = atom<EcommerceApi>((get) => {
+  const config = get(ecommerceApiConfigAtom);
   if (!config) throw new Error('Ecommerce api config is null');
   const { service } = supportedService(get, config);
   return service.api(config);
 });
 
-export const currentCurrencyProvider = atomWithRefresh(async (get) => get(ecommerceApiProvider).currentCurrency());
+export const currentCurrencyAtom = atomWithRefresh(async (get) => get(ecommerceApiAtom).currentCurrency());
 
-export const availableCurrenciesProvider = atomWithRefresh(async (get) => get(ecommerceApiProvider).currencies());
+export const availableCurrenciesAtom = atomWithRefresh(async (get) => get(ecommerceApiAtom).currencies());
 
 /** Follows the current currency: none until it has a value. */
-export const selectedCurrencyProvider = latestValueOf(currentCurrencyProvider);
+export const selectedCurrencyAtom = latestValueOf(currentCurrencyAtom);
 
-export const ecommerceItemsRepositoryProvider = atom<EcommerceItemsRepository>((get) => {
-  const { config, service } = supportedService(get, get(ecommerceApiConfigProvider));
+export const ecommerceItemsRepositoryAtom = atom<EcommerceItemsRepository>((get) => {
+  const { config, service } = supportedService(get, get(ecommerceApiConfigAtom));
   return service.itemsRepository(config);
 });
 
-export const ecommerceItemsProvider = atomWithRefresh(async (get) => get(ecommerceItemsRepositoryProvider).items());
+export const ecommerceItemsAtom = atomWithRefresh(async (get) => get(ecommerceItemsRepositoryAtom).items());
 
 /** What picking a language or currency does: one read of the item list, which starts its loading. */
 export const readEcommerceItemsOnce = atom(null, (get) => {
-  get(asyncResultOf(ecommerceItemsProvider));
+  get(asyncResultOf(ecommerceItemsAtom));
 });
 
-/** The root scope: its one override is the App configuration's e-commerce configuration. */
-export function createAppStore(ecommerceApiConfig: EcommerceApiConfig | null) {
+/**
+ * The root scope: it supplies the App configuration's e-commerce configuration, and the shop
+ * services a build carries (none in the app).
+ */
+export function createAppStore(ecommerceApiConfig: EcommerceApiConfig | null, services: readonly EcommerceService[] = []) {
   const store = createStore();
-  store.set(ecommerceApiConfigProvider, ecommerceApiConfig);
+  store.set(ecommerceApiConfigAtom, ecommerceApiConfig);
+  if (services.length > 0) store.set(ecommerceServicesAtom, services);
   return store;
 }
+
+/** The root state store of the app. */
+export type AppStore = ReturnType<typeof createAppStore>;

@@ -1,4 +1,4 @@
-import type { AdsSdkFactory } from './adsSdk';
+import type { AdsSdkFactory } from './adsSdk.types';
 import { TestAdNetwork, type TestAdScript } from './testAdNetwork';
 import { testAdsSdk } from './testAdsSdk';
 

@@ -1,4 +1,4 @@
-import type { LockOrientation } from './orientationLock';
+import type { LockOrientation } from './orientationLock.types';
 
 // Browsers lock the orientation only in fullscreen, which a page of the app never is:
 // the web build leaves the orientation to the browser.

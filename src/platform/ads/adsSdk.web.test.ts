@@ -1,4 +1,4 @@
-import { adsSdkFactory } from './mobileAds.web';
+import { adsSdkFactory } from './adsSdk.web';
 
 // Which way an interstitial load goes tells whether the stored script was read: the built-in
 // browser script fills after 400 ms, the stored one fails at once.

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { LockOrientation } from './orientationLock';
+import type { LockOrientation } from './orientationLock.types';
 
 export const lockOrientation = ((orientation) => {
   const lock = orientation === 'portrait' ? ScreenOrientation.OrientationLock.PORTRAIT : ScreenOrientation.OrientationLock.ALL;

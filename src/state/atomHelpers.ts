@@ -4,7 +4,7 @@ import { unwrap } from 'jotai/vanilla/utils';
 const NOT_SET = Symbol('not set');
 
 /**
- * A provider whose value every scope that uses it must supply (by hydrating it); reading
+ * An atom whose value every scope that uses it must supply (by hydrating it); reading
  * it before that is a programming error.
  */
 export function mustOverride<T>(name: string): WritableAtom<T, [T], void> {
@@ -19,7 +19,7 @@ export function mustOverride<T>(name: string): WritableAtom<T, [T], void> {
   );
 }
 
-/** The state of an asynchronous provider, as screens show it. */
+/** The state of an asynchronous atom, as screens show it. */
 export type AsyncResult<T> =
   { readonly state: 'loading' } | { readonly state: 'error'; readonly error: unknown } | { readonly state: 'data'; readonly value: T };
 
@@ -27,7 +27,7 @@ const LOADING: AsyncResult<never> = { state: 'loading' };
 
 const results = new WeakMap<Atom<unknown>, Atom<AsyncResult<unknown>>>();
 
-/** Reads an asynchronous provider without suspending or throwing. */
+/** Reads an asynchronous atom without suspending or throwing. */
 export function asyncResultOf<T>(source: Atom<Promise<T>>): Atom<AsyncResult<T>> {
   let result = results.get(source) as Atom<AsyncResult<T>> | undefined;
   if (!result) {
@@ -48,7 +48,7 @@ export function asyncResultOf<T>(source: Atom<Promise<T>>): Atom<AsyncResult<T>>
 const latestValues = new WeakMap<Atom<unknown>, Atom<unknown>>();
 
 /**
- * The latest value of an asynchronous provider: its data, or the value it had before while
+ * The latest value of an asynchronous atom: its data, or the value it had before while
  * it loads again or after a failure; none until its first value.
  */
 export function latestValueOf<T>(source: Atom<Promise<T>>): Atom<T | null> {
