@@ -21,7 +21,9 @@ import { createRootHost } from './rootHost';
 export function platformAdapters(): PlatformAdapters {
   return {
     platform: Platform.OS,
-    developmentBuild: __DEV__,
+    // A test export (EXPO_PUBLIC_TEST_BUILD=1, inlined at build time) writes the event lines
+    // too, so the browser tests can check them against the production build.
+    developmentBuild: __DEV__ || process.env.EXPO_PUBLIC_TEST_BUILD === '1',
     buildConfiguration: buildThisAppConfiguration,
     rootHost: createRootHost(),
     crashSdk: createSentrySdk(),
