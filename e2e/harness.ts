@@ -116,6 +116,10 @@ export interface OpenOptions {
   readonly adScript?: Readonly<Record<string, unknown>>;
   /** The browser's language (the device locale the app sees), e.g. "he-IL". */
   readonly locale?: string;
+  /** Runs on the new page before it opens the app (to route or hold back its requests). */
+  readonly beforeOpen?: (page: Page) => Promise<void>;
+  /** How far the page must have loaded before the session answers (default: its load event). */
+  readonly openUntil?: 'commit' | 'load';
 }
 
 // Unless a test asks for them, no ad fills, and at once: the first navigation of a test would
@@ -144,7 +148,8 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<A
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(server.origin + route);
+  await options.beforeOpen?.(page);
+  await page.goto(server.origin + route, { waitUntil: options.openUntil ?? 'load' });
   return {
     origin: server.origin,
     page,
