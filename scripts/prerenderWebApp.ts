@@ -13,6 +13,7 @@
 import { generateImageAsync } from '@expo/image-utils';
 import fs from 'fs';
 import path from 'path';
+import subsetFont from 'subset-font';
 
 import { launchBrowser, phoneContext, serveFolder } from '../e2e/harness';
 import { AppConfiguration } from '../src/config/appConfiguration';
@@ -31,6 +32,11 @@ export interface FirstScreen {
   readonly html: string;
   /** The style rules it needs (the app's generated classes and font faces). */
   readonly css: string;
+}
+
+interface Capture extends FirstScreen {
+  /** Every character the copy shows (icons included: an icon font draws them). */
+  readonly text: string;
 }
 
 export interface LaunchScreen {
@@ -147,7 +153,7 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
 
 // Runs in the exported page once the dashboard has drawn: the copy of the root, made
 // independent of the page it was taken from.
-function captureInPage(width: number): FirstScreen {
+function captureInPage(width: number): Capture {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root');
   const copy = root.cloneNode(true) as HTMLElement;
@@ -176,7 +182,31 @@ function captureInPage(width: number): FirstScreen {
     if (owner !== 'react-native-stylesheet' && owner !== 'expo-generated-fonts') continue;
     for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText.split(origin).join(''));
   }
-  return { html, css: rules.join('\n') };
+  return { html, css: rules.join('\n'), text: copy.textContent ?? '' };
+}
+
+const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/g;
+const SUBSET_FOLDER = 'first-screen';
+
+/**
+ * The copy's font faces as woff2 subsets of the characters it shows, a few kilobytes each,
+ * so that on a slow link its fonts do not hold back the app's bundle. The app loads its full
+ * faces itself; the copy's style leaves with the copy.
+ */
+export async function withFontSubsets(css: string, text: string, exportDir: string): Promise<string> {
+  const sources = new Set(Array.from(css.matchAll(FONT_FACE_SOURCE), (match) => match[1]));
+  const folder = path.join(exportDir, SUBSET_FOLDER);
+  fs.mkdirSync(folder, { recursive: true });
+  const subsets = new Map<string, string>();
+  for (const source of sources) {
+    const file = path.join(exportDir, decodeURIComponent(source));
+    if (!file.startsWith(exportDir) || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
+    const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
+    const name = `${path.basename(file, path.extname(file))}.woff2`;
+    fs.writeFileSync(path.join(folder, name), subset);
+    subsets.set(source, `/${SUBSET_FOLDER}/${name}`);
+  }
+  return css.replace(FONT_FACE_SOURCE, (_whole: string, source: string) => `url("${subsets.get(source) ?? source}") format("woff2")`);
 }
 
 /** Opens the export in Chromium and takes the dashboard as first drawn, pictures and fonts loaded. */
@@ -196,7 +226,8 @@ export async function captureFirstScreen(exportDir: string): Promise<FirstScreen
     );
     const width = page.viewportSize()?.width;
     if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
-    return await page.evaluate(captureInPage, width);
+    const { html, css, text } = await page.evaluate(captureInPage, width);
+    return { html, css: await withFontSubsets(css, text, exportDir) };
   } finally {
     await browser.close();
     await server.close();
