@@ -84,9 +84,7 @@ describe('the first screen before the bundle runs', () => {
     const launch = page.locator('#first-screen .first-screen-launch');
     await launch.waitFor();
     await expect(launch.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(241, 247, 245)');
-    await expect(launch.locator('img').evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)).resolves.toBe(
-      true,
-    );
+    await expect(launch.locator('div').evaluate((picture) => getComputedStyle(picture).backgroundImage)).resolves.toContain('/launch.png');
     await expect(page.locator('#first-screen .first-screen-dashboard').isVisible()).resolves.toBe(false);
     await screenshot(page, 'first-screen-launch');
     held.release();

@@ -12,8 +12,11 @@ describe("the export's page with its first screen", () => {
     expect(at('background-color: #F1F7F5')).toBeLessThan(at('</head>'));
     expect(at('<div id="root"></div>')).toBeLessThan(at('id="first-screen"'));
     expect(at('<div role="button">SONGS</div>')).toBeGreaterThan(at('id="first-screen"'));
-    expect(at('<img src="/launch.png"')).toBeGreaterThan(at('id="first-screen"'));
+    expect(at('url("/launch.png")')).toBeLessThan(at('</head>'));
+    expect(at('class="first-screen-launch"')).toBeGreaterThan(at('id="first-screen"'));
     expect(at('new MutationObserver')).toBeLessThan(at('<script src="/app.js"'));
+    // The bundle is asked for before the copy's pictures.
+    expect(at('<link rel="preload" as="script" href="/app.js" fetchpriority="high" />')).toBeLessThan(at('</head>'));
   });
 
   test('a page taken again holds one first screen, the newer one', () => {
@@ -27,7 +30,7 @@ describe("the export's page with its first screen", () => {
 
   test('the launch screen alone, for a build without a copy', () => {
     const page = withFirstScreen(exported, launch, null);
-    expect(page).toContain('<img src="/launch.png"');
+    expect(page).toContain('class="first-screen-launch"');
     expect(page).not.toContain('first-screen-dashboard"');
   });
 

@@ -95,7 +95,8 @@ const TAKEOVER_SCRIPT = `(function () {
       if (style) style.remove();
       replay();
     }
-    if (left === 0) return done();
+    // A tap waiting for its answer goes ahead at once: the page it opens replaces these pictures.
+    if (left === 0 || tap) return done();
     var timer = setTimeout(done, 1000);
     pictures.forEach(function (img) {
       function one() {
@@ -122,7 +123,8 @@ function coverStyle(launch: LaunchScreen, css: string): string {
     '#first-screen > * { display: none; flex: 1; }',
     '#first-screen[data-show="dashboard"] > .first-screen-dashboard { display: flex; }',
     `#first-screen[data-show="launch"] > .first-screen-launch { display: flex; align-items: center; justify-content: center; background-color: ${launch.backgroundColor}; }`,
-    `.first-screen-launch img { width: ${LAUNCH_PICTURE_SIZE}px; height: ${LAUNCH_PICTURE_SIZE}px; border-radius: 24px; }`,
+    // A background, not an <img>: the picture is fetched only where the launch screen shows.
+    `.first-screen-launch > div { width: ${LAUNCH_PICTURE_SIZE}px; height: ${LAUNCH_PICTURE_SIZE}px; border-radius: 24px; background: center / cover url("${launch.picture}"); }`,
     css,
   ].join('\n');
 }
@@ -142,13 +144,17 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   const cover = [
     MARK,
     `<div id="first-screen" data-show="launch">`,
-    `<div class="first-screen-launch"><img src="${launch.picture}" alt="" /></div>`,
+    `<div class="first-screen-launch"><div></div></div>`,
     first ? `<div class="first-screen-dashboard">${first.html}</div>` : '',
     `</div>`,
     `<script>${TAKEOVER_SCRIPT}</script>`,
     END_MARK,
   ].join('');
-  return html.replace('</head>', `  ${MARK}${style}${END_MARK}\n  </head>`).replace(rootTag, `${rootTag}\n    ${cover}`);
+  // The copy's pictures are found first in the page: ask for the bundle first, so that on a
+  // slow link they do not delay the app (and its answer to a tap).
+  const bundles = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g), (match) => match[1]);
+  const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`).join('');
+  return html.replace('</head>', `  ${MARK}${preloads}${style}${END_MARK}\n  </head>`).replace(rootTag, `${rootTag}\n    ${cover}`);
 }
 
 // Runs in the exported page once the dashboard has drawn: the copy of the root, made
