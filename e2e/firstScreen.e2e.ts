@@ -12,6 +12,9 @@ interface Held {
   release(): void;
 }
 
+const BUNDLE = '**/_expo/static/js/**';
+
+/** Opens the app with its bundle held back until `release()`. */
 async function openWithBundleHeld(route: string): Promise<Held> {
   let release = (): void => undefined;
   const released = new Promise<void>((resolve) => {
@@ -21,13 +24,23 @@ async function openWithBundleHeld(route: string): Promise<Held> {
   const session = await openApp(route, {
     openUntil: 'commit',
     beforeOpen: async (page: Page) => {
-      await page.route('**/_expo/static/js/**', async (request) => {
+      await page.route(BUNDLE, async (request) => {
         await released;
         await request.continue();
       });
     },
   });
   return { session, release };
+}
+
+/** Opens the app with a bundle that arrives at once but never starts the app. */
+function openWithInertBundle(route: string): Promise<AppSession> {
+  return openApp(route, {
+    openUntil: 'commit',
+    beforeOpen: async (page: Page) => {
+      await page.route(BUNDLE, (request) => request.fulfill({ status: 200, contentType: 'text/javascript', body: '/* not the app */' }));
+    },
+  });
 }
 
 describe('the first screen before the bundle runs', () => {
@@ -38,25 +51,39 @@ describe('the first screen before the bundle runs', () => {
     held = undefined;
   });
 
-  test('the dashboard shows its app bar, tiles, captions and pictures; a tap on a tile is answered once the app runs', async () => {
+  test('the dashboard shows its app bar, tiles, captions and pictures before the app runs', async () => {
+    const session = await openWithInertBundle('/');
+    try {
+      const { page } = session;
+      const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+      await dashboard.getByText('Search Lyrics by Song!', { exact: true }).waitFor();
+      await expect(page.getByText('Tarin Holbeck Lyrics', { exact: true }).isVisible()).resolves.toBe(true);
+      const loaded = () =>
+        page
+          .locator('#first-screen img')
+          .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0));
+      await waitUntil(async () => (await loaded()).every(Boolean), 'the pictures have loaded');
+      expect((await loaded()).length).toBeGreaterThanOrEqual(3);
+      // The tile fills the phone's width, as the app lays it out.
+      const box = await dashboard.getByRole('button', { name: /^SONGS/ }).boundingBox();
+      expect(box !== null && box.width > 380 && box.width <= 412).toBe(true);
+      await expect(page.evaluate(() => document.getElementById('root')?.textContent ?? '')).resolves.toBe('');
+      await screenshot(page, 'first-screen-dashboard');
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('the pictures wait for the bundle; a tap on a tile before the app runs is answered once it does', async () => {
     held = await openWithBundleHeld('/');
     const { page } = held.session;
     const cover = page.locator('#first-screen');
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
     await dashboard.getByText('Search Lyrics by Song!', { exact: true }).waitFor();
-    await expect(page.getByText('Tarin Holbeck Lyrics', { exact: true }).isVisible()).resolves.toBe(true);
-    const pictures = await cover
-      .locator('img')
-      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0));
-    expect(pictures.length).toBeGreaterThanOrEqual(3);
-    expect(pictures.every(Boolean)).toBe(true);
-    // The tile fills the phone's width, as the app lays it out.
+    const sources = await cover.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    expect(sources.length).toBeGreaterThanOrEqual(3);
+    expect(sources.every((source) => source === null)).toBe(true);
     const tile = dashboard.getByRole('button', { name: /^SONGS/ });
-    const box = await tile.boundingBox();
-    expect(box !== null && box.width > 380 && box.width <= 412).toBe(true);
-    await expect(page.evaluate(() => document.getElementById('root')?.textContent ?? '')).resolves.toBe('');
-    await screenshot(page, 'first-screen-dashboard');
-
     await tile.click();
     held.release();
     await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();

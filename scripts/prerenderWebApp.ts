@@ -54,6 +54,30 @@ const TAKEOVER_SCRIPT = `(function () {
   var rtl = /^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || '');
   var dashboard = (path === '/' || path === '/index.html') && window.innerWidth <= ${MAX_COPY_WIDTH} && !rtl && cover.querySelector('.first-screen-dashboard');
   cover.setAttribute('data-show', dashboard ? 'dashboard' : 'launch');
+  // The copy's pictures load once the bundle has arrived, while it runs.
+  var picturesShown = false;
+  function showPictures() {
+    if (picturesShown) return;
+    picturesShown = true;
+    Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-src]'), function (img) {
+      img.src = img.getAttribute('data-first-screen-src');
+    });
+    Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-background]'), function (element) {
+      element.style.backgroundImage = element.getAttribute('data-first-screen-background');
+    });
+  }
+  function isBundle(entry) {
+    return /\/_expo\/static\/js\/.+\.js$/.test(entry.name);
+  }
+  if (dashboard) {
+    if (typeof PerformanceObserver === 'function') {
+      var bundles = new PerformanceObserver(function (list) {
+        if (list.getEntries().some(isBundle)) { bundles.disconnect(); showPictures(); }
+      });
+      bundles.observe({ type: 'resource', buffered: true });
+    }
+    document.addEventListener('DOMContentLoaded', showPictures);
+  }
   var tap = null;
   function label(element) {
     return (element.getAttribute('aria-label') || '') + '|' + (element.textContent || '');
@@ -143,7 +167,7 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
   const cover = [
     MARK,
-    `<div id="first-screen" data-show="launch">`,
+    `<div id="first-screen" data-show="">`,
     `<div class="first-screen-launch"><div></div></div>`,
     first ? `<div class="first-screen-dashboard">${first.html}</div>` : '',
     `</div>`,
@@ -173,6 +197,16 @@ function captureInPage(width: number): Capture {
   }
   // The closed drawer is off screen until the app can open it.
   for (const drawer of Array.from(copy.querySelectorAll('[aria-label="Navigation menu"]'))) drawer.remove();
+  // The pictures wait for the bundle to arrive (see the script): on a slow link they would
+  // otherwise share it with the bundle and delay the app's answer to a tap.
+  for (const img of Array.from(copy.querySelectorAll('img'))) {
+    img.setAttribute('data-first-screen-src', img.getAttribute('src') ?? '');
+    img.removeAttribute('src');
+  }
+  for (const element of Array.from(copy.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
+    element.setAttribute('data-first-screen-background', element.style.backgroundImage);
+    element.style.removeProperty('background-image');
+  }
   // An ad is the network's to fill: the copy keeps only the card's place.
   for (const ad of Array.from(copy.querySelectorAll('[aria-label="Advertisement"]'))) ad.replaceChildren();
   // The copy lives beside the app's own root: no id or test id may appear twice.
