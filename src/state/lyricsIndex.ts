@@ -45,15 +45,36 @@ function compactPostings(entry: Record<string, number>): PostingList {
     .join(',');
 }
 
+const COMMA = 44;
+const STAR = 42;
+
+// Read character by character: an index holds about a million of these items.
 function expandPostings(list: PostingList): Record<string, number> {
   const entry: Record<string, number> = {};
+  const bad = (): Error => new Error(`A search index term lists a bad page: ${list.slice(0, 40)}`);
   let id = 0;
-  for (const item of list.split(',')) {
-    const star = item.indexOf('*');
-    id += parseInt(star < 0 ? item : item.slice(0, star), 36);
-    const count = star < 0 ? 1 : parseInt(item.slice(star + 1), 36);
-    if (!Number.isSafeInteger(id) || !Number.isSafeInteger(count)) throw new Error(`A search index term lists a bad page: ${item}`);
-    entry[String(id)] = count;
+  let value = 0;
+  let digits = 0;
+  // After "*" the value is the page's count, not the gap to it.
+  let counting = false;
+  for (let i = 0; i <= list.length; i++) {
+    const code = i < list.length ? list.charCodeAt(i) : COMMA;
+    if (code === COMMA || code === STAR) {
+      if (digits === 0 || (code === STAR && counting)) throw bad();
+      if (counting) entry[String(id)] = value;
+      else {
+        id += value;
+        entry[String(id)] = 1;
+      }
+      counting = code === STAR;
+      value = 0;
+      digits = 0;
+      continue;
+    }
+    const digit = code >= 48 && code <= 57 ? code - 48 : code >= 97 && code <= 122 ? code - 87 : -1;
+    digits++;
+    if (digit < 0 || digits > 10) throw bad();
+    value = value * 36 + digit;
   }
   return entry;
 }
