@@ -1,4 +1,4 @@
-import { buildSearchIndex, EXCERPT_LENGTH, foldText, LyricsSearch, snippetOf, transpositions, type IndexedPage } from './lyricsIndex';
+import { buildSearchIndex, EXCERPT_LENGTH, foldText, LyricsSearch, pageText, snippetOf, transpositions, type IndexedPage } from './lyricsIndex';
 import { SearchIndexLoader } from './searchIndex';
 
 const SONGS = '/htmlarchive_1_aaaaaaaaaa';
@@ -90,13 +90,14 @@ describe('the lyrics index', () => {
     expect(transpositions('noon').sort()).toEqual(['nono', 'onon']);
   });
 
-  test('a hit names its archive and page', () => {
-    expect(search().query('cello')).toEqual([
+  test('a hit names its archive and page, and the words it matched', () => {
+    expect(search().query('celo')).toEqual([
       {
         archive: ALBUMS,
         path: 'downloaded_assets/albums/harbour.html',
         title: 'Songs of the Sea',
         snippet: 'An album recorded by the harbour, with a borrowed cello',
+        terms: ['cello'],
       },
     ]);
   });
@@ -136,6 +137,28 @@ describe('snippets', () => {
     // Each "é" here is two characters that fold to one: the cut must use the original's positions.
     const text = `${'cafe\u0301 '.repeat(40)}the target word`;
     expect(snippetOf(text, ['target'])).toMatch(/^….*the target word$/);
+  });
+});
+
+describe("a page's text for its snippet", () => {
+  test.each([
+    [
+      'head, scripts, styles and navigation left out',
+      '<html><head><title>T</title><style>p{}</style></head><body><nav>All songs</nav><p>one</p><script>var x = 1;</script><footer>by us</footer></body></html>',
+      'one',
+    ],
+    ['the first heading is the title, not the text', '<h1>Quiet Harbour</h1><p>verse</p><h1>Coda</h1>', 'verse Coda'],
+    ['inline tags inside a word do not split it', '<p>chan<b>dl</b>er</p>', 'chandler'],
+    ['blocks end words', '<p>one</p><p>two</p><br>three', 'one two three'],
+    ['entities decoded', '<p>Caf&eacute; &amp; r&#233;sum&#xE9;&nbsp;it&apos;s</p>', "Caf&eacute; & résumé it's"],
+    ['comments dropped', '<p>a<!-- hidden --> b</p>', 'a b'],
+  ])('%s', (_, html, text) => {
+    expect(pageText(html)).toBe(text);
+  });
+
+  test('a match past the excerpt is found in the page', () => {
+    const html = `<h1>Long</h1><p>${'la '.repeat(200)}</p><p>the chandler sings</p>`;
+    expect(snippetOf(pageText(html), ['chandler'])).toMatch(/^….*the chandler sings$/);
   });
 });
 

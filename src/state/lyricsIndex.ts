@@ -86,6 +86,8 @@ export interface LyricsHit {
   readonly title: string;
   /** A short piece of the page's opening text, around the first match when it falls there. */
   readonly snippet: string;
+  /** The page's words that matched (folded), to find the match in the page itself. */
+  readonly terms: readonly string[];
 }
 
 const COMBINING_MARKS = /\p{M}+/gu;
@@ -294,7 +296,30 @@ export class LyricsSearch {
     return top.best().map((result) => {
       // The stored fields come back untyped; they are the ones the build wrote.
       const stored = result as unknown as Pick<IndexedPage, 'archive' | 'path' | 'title'> & { excerpt: string; terms: string[] };
-      return { archive: stored.archive, path: stored.path, title: stored.title, snippet: snippetOf(stored.excerpt, stored.terms) };
+      return { archive: stored.archive, path: stored.path, title: stored.title, snippet: snippetOf(stored.excerpt, stored.terms), terms: stored.terms };
     });
   }
+}
+
+// What a reader of the page does not see as its text, and its heading (the hit's title).
+const HIDDEN_PARTS = /<(head|script|style|noscript|template|svg|nav|header|footer)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
+const FIRST_HEADING = /<h1\b[^>]*>[\s\S]*?<\/h1\s*>/i;
+const INLINE_TAGS = /<\/?(a|abbr|b|bdi|bdo|cite|code|data|dfn|em|i|kbd|mark|q|s|samp|small|strong|sub|sup|time|u|var|wbr)\b[^>]*>/gi;
+const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** A page's visible text, read as the index's build reads it, for a snippet around a match. */
+export function pageText(html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(HIDDEN_PARTS, ' ')
+    .replace(FIRST_HEADING, ' ')
+    .replace(INLINE_TAGS, '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
 }

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai/react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { loadAssetText } from '../../platform/webview/assetText';
 import { searchIndexLoaderAtom } from './searchIndexAtom';
 import { useAppConfiguration } from '../configurationContext';
 import { archiveResults, SearchQueryRunner } from './searchQuery';
@@ -42,6 +43,7 @@ export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery
         toResults: (hits) => archiveResults(routeEntries, hits),
         timers: systemTimers,
         log: (line) => console.log(line),
+        readPage: loadAssetText,
       }),
     [holders, loader, routeEntries],
   );
