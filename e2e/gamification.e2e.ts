@@ -26,9 +26,17 @@ const OFFER_PAGE = `<!doctype html><html><body>
 function buildTestExport(): string {
   if (process.env.E2E_PROMO_DIST) return path.join(ROOT, process.env.E2E_PROMO_DIST);
   const out = 'dist-promo';
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_GAMIFICATION_TEST_BANNER: JSON.stringify(TEST_BANNER) };
+  // The production build, as shipped, with the test build's event lines and banner.
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_PUBLIC_TEST_BUILD: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_PUBLIC_GAMIFICATION_TEST_BANNER: JSON.stringify(TEST_BANNER),
+  };
   execFileSync('node', ['scripts/syncWebAssets.js'], { cwd: ROOT, env, stdio: 'ignore' });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', out, '--clear'], { cwd: ROOT, env, stdio: 'ignore' });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], { cwd: ROOT, env, stdio: 'ignore' });
   return path.join(ROOT, out);
 }
 

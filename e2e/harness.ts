@@ -4,12 +4,13 @@ import path from 'path';
 import { execFileSync } from 'child_process';
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
-// Browser tests run against the exported development web build (dist-dev/, made by
-// `npm run export:web:dev`), served here on 127.0.0.1. Every request that leaves
+// Browser tests run against the production web build exported as a test build (dist-test/,
+// made by `npm run export:web:test`: it writes the app's event lines), served here on
+// 127.0.0.1; E2E_DIST names another export (E2E_DIST=dist-dev for the development build). Every request that leaves
 // localhost is aborted, so the tests never reach the network.
 
 const ROOT = path.resolve(__dirname, '..');
-export const DIST = path.join(ROOT, process.env.E2E_DIST ?? 'dist-dev');
+export const DIST = path.join(ROOT, process.env.E2E_DIST ?? 'dist-test');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -118,6 +119,10 @@ export interface OpenOptions {
   readonly locale?: string;
   /** No service worker: a test whose routes stand in for files must see every request. */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** Runs on the new page before it opens the app (to route or hold back its requests). */
+  readonly beforeOpen?: (page: Page) => Promise<void>;
+  /** How far the page must have loaded before the session answers (default: its load event). */
+  readonly openUntil?: 'commit' | 'load';
 }
 
 // Unless a test asks for them, no ad fills, and at once: the first navigation of a test would
@@ -127,7 +132,7 @@ const QUIET_ADS = { interstitial: 'fail', banner: 'fail', native: 'fail', loadDe
 /** Serves the exported build, opens it at `route` in a fresh phone-sized page. */
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<AppSession> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error(`${DIST} has no web export; run npm run export:web:dev first`);
+    throw new Error(`${DIST} has no web export; run npm run export:web:test first`);
   }
   const server = await serveFolder(DIST);
   const browser = await launchBrowser();
@@ -146,7 +151,8 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<A
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(server.origin + route);
+  await options.beforeOpen?.(page);
+  await page.goto(server.origin + route, { waitUntil: options.openUntil ?? 'load' });
   return {
     origin: server.origin,
     page,

@@ -1,5 +1,5 @@
 import { buildAppConfiguration } from '../src/config/appDescription';
-import { webManifest, withWebAppHead } from './buildWebApp';
+import { HASHED_FILE, webManifest, withWebAppHead } from './buildWebApp';
 
 const configuration = buildAppConfiguration();
 const manifest = webManifest(configuration);
@@ -32,5 +32,18 @@ describe("the export's page", () => {
 
   test('a page without a head is a broken export', () => {
     expect(() => withWebAppHead('<html><body></body></html>', manifest)).toThrow('has no </head>');
+  });
+});
+
+describe('files the worker keeps under their own address', () => {
+  test.each([
+    ['/_expo/static/js/web/index-0dc29e16e68590e844bb977fc6250f41.js', true],
+    ['/assets/node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.122dd68d69fe9587e062d20d9ff5de2a.ttf', true],
+    ['/index.html', false],
+    ['/register-sw.js', false],
+    ['/search/index.json', false],
+    ['/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html', false],
+  ])('%s: %s', (url, hashed) => {
+    expect(HASHED_FILE.test(url)).toBe(hashed);
   });
 });

@@ -20,6 +20,13 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 const REGISTER_FILE = 'register-sw.js';
 
+/**
+ * Files whose names carry a hash of their content (the bundles, the bundler's assets): the
+ * worker fetches and keeps them under their own address, without a revision parameter, so
+ * the browser's cache of compiled code serves them on the next start.
+ */
+export const HASHED_FILE = /[-.][0-9a-f]{32}\.[a-z0-9]+$/;
+
 // Registers the worker after the app has loaded, so precaching never competes with the start.
 const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
@@ -95,6 +102,7 @@ export async function buildWebApp(exportDir: string, folder = appFolder()): Prom
     swDest: path.join(exportDir, WORKER_FILE),
     // The app's own addresses (/dashboard..., /webpage...) open its page, also offline.
     navigateFallback: '/index.html',
+    dontCacheBustURLsMatching: HASHED_FILE,
     // The development build's bundle is large; the worker must still hold all of it.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     cleanupOutdatedCaches: true,

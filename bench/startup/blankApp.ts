@@ -25,9 +25,12 @@ export interface BlankApp {
   readonly firstText: string;
 }
 
-function run(command: string, args: readonly string[], cwd: string): void {
+// The project exports with Expo's tree shaking: the baseline is built the same way.
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+function run(command: string, args: readonly string[], cwd: string, env: Readonly<Record<string, string>> = {}): void {
   console.log(`[blank app] ${command} ${args.join(' ')}`);
-  execFileSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } });
+  execFileSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env } });
 }
 
 function install(): void {
@@ -38,16 +41,16 @@ function install(): void {
   run('tar', ['xzf', tarball], CACHE);
   fs.renameSync(path.join(CACHE, 'package'), APP);
   fs.rmSync(path.join(CACHE, tarball));
-  // The npm cache is shared with the project's installs: take the same lock they do.
+  // The npm cache is shared with the project's installs: take the same lock they do. One
+  // install, with the SDK's own pins: the template may name a preview the registry no longer has.
   const expoVersion = (JSON.parse(fs.readFileSync(PROJECT_EXPO, 'utf8')) as { version: string }).version;
-  run('flock', ['/tmp/npm.lock', 'npm', 'install', '--no-audit', '--no-fund', `expo@${expoVersion}`], APP);
-  const bundled = JSON.parse(fs.readFileSync(path.join(APP, 'node_modules/expo/bundledNativeModules.json'), 'utf8')) as Record<string, string>;
+  const bundled = JSON.parse(fs.readFileSync(path.join(path.dirname(PROJECT_EXPO), 'bundledNativeModules.json'), 'utf8')) as Record<string, string>;
   const pins = SDK_PACKAGES.map((name) => {
     const version = bundled[name];
     if (version === undefined) throw new Error(`The SDK names no version of ${name}`);
     return `${name}@${version}`;
   });
-  run('flock', ['/tmp/npm.lock', 'npm', 'install', '--no-audit', '--no-fund', ...pins], APP);
+  run('flock', ['/tmp/npm.lock', 'npm', 'install', '--no-audit', '--no-fund', `expo@${expoVersion}`, ...pins], APP);
 }
 
 function firstText(): string {
@@ -58,16 +61,17 @@ function firstText(): string {
 
 /** Builds the blank app once and answers where its exports are. */
 export function blankApp(): BlankApp {
-  const webDir = path.join(APP, 'dist-web');
-  const androidDir = path.join(APP, 'dist-android');
+  const webDir = path.join(APP, 'dist-web-shaken');
+  const androidDir = path.join(APP, 'dist-android-shaken');
   if (!fs.existsSync(path.join(APP, 'node_modules/react-native-web'))) install();
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) run('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', 'dist-web'], APP);
-  const androidJsDir = path.join(APP, 'dist-android-js');
+  if (!fs.existsSync(path.join(webDir, 'index.html')))
+    run('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', 'dist-web-shaken'], APP, TREE_SHAKING);
+  const androidJsDir = path.join(APP, 'dist-android-js-shaken');
   if (!fs.existsSync(path.join(androidDir, 'metadata.json'))) {
-    run('npx', ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', 'dist-android'], APP);
+    run('npx', ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', 'dist-android-shaken'], APP, TREE_SHAKING);
   }
   if (!fs.existsSync(path.join(androidJsDir, 'metadata.json'))) {
-    run('npx', ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--output-dir', 'dist-android-js'], APP);
+    run('npx', ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--output-dir', 'dist-android-js-shaken'], APP, TREE_SHAKING);
   }
   return { webDir, androidDir, androidJsDir, firstText: firstText() };
 }

@@ -1,29 +1,56 @@
 // Start-up of the exported production web build against Expo's blank app of the same SDK
-// (bench/startup/blankApp.ts builds it once), both served on 127.0.0.1 and loaded the same
-// way in fresh phone-sized pages, alternating, in the same run. Per page: first contentful
-// paint, the first frame that shows the awaited text (the blank app's text; this app's tile
-// captions), and the JavaScript loaded until then (raw and gzip). A one-line page is a third
-// reference. Usage:
-//   npm run export:web:perf      (the production web build, with source maps, into dist-perf)
-//   npx tsx bench/startup/run.ts [runs=15] [export folder=dist-perf]
+// (bench/startup/blankApp.ts builds it once, with the same tree shaking), both served on
+// 127.0.0.1 and loaded the same way in fresh phone-sized pages, in the same run, under three
+// profiles taken in turn: unthrottled, 4x CPU, and a phone on a mobile link (150 ms round trip,
+// 1.6 Mbps down, 750 kbps up, 4x CPU) with the files served gzip-compressed.
+//
+// Nothing is injected into the page: the bench polls it from outside, back to back, and reads
+// the time on the page's own clock (from navigation start). Per load:
+// - tiles visible: a dashboard tile, with its caption, displayed inside the viewport (the
+//   blank app: its text);
+// - pictures: the pictures of the tiles in the viewport have loaded;
+// - first tap answered, in a load of its own: the first tile is tapped as soon as it shows,
+//   and the time is taken when the app answers (an interstitial or the tile's page);
+// - the JavaScript loaded until the tiles showed (raw and gzip).
+// A previous export (for example the build before a change) can run beside as a third app.
+// Usage:
+//   npm run export:web:perf
+//   npx tsx bench/startup/run.ts [runs=8] [export folder=dist-perf] [previous export folder]
 import fs from 'fs';
+import http from 'http';
 import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, serveFolder } from '../../e2e/harness';
+import { launchBrowser, phoneContext } from '../../e2e/harness';
 import { loadAppDescription } from '../../scripts/loadAppDescription';
 import { blankApp } from './blankApp';
 
 const ROOT = path.resolve(__dirname, '../..');
-const RUNS = Number(process.argv[2] ?? 15);
+const RUNS = Number(process.argv[2] ?? 8);
 const DIST = path.resolve(ROOT, process.argv[3] ?? 'dist-perf');
-const HEAP_RUNS = 3;
+const PREVIOUS = process.argv[4] === undefined ? null : path.resolve(ROOT, process.argv[4]);
+const TIMEOUT_MS = 60000;
+
+interface Profile {
+  readonly name: string;
+  readonly cpuRate: number;
+  /** Latency (ms) and throughput (bytes/s) of the link; null: no shaping. */
+  readonly link: { readonly latency: number; readonly down: number; readonly up: number } | null;
+  readonly gzip: boolean;
+}
+
+const PROFILES: readonly Profile[] = [
+  { name: 'unthrottled', cpuRate: 1, link: null, gzip: false },
+  { name: '4x CPU', cpuRate: 4, link: null, gzip: false },
+  { name: 'mobile (150 ms, 1.6 Mbps, 4x CPU, gzip)', cpuRate: 4, link: { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }, gzip: true },
+];
 
 interface Sample {
   readonly fcp: number;
-  readonly ready: number;
+  readonly shown: number;
+  readonly pictures: number;
   readonly jsRaw: number;
   readonly jsGzip: number;
 }
@@ -31,25 +58,61 @@ interface Sample {
 interface Target {
   readonly name: string;
   readonly dir: string;
-  readonly origin: string;
-  /** Texts that must all be on the page for it to count as shown. */
-  readonly texts: readonly string[];
-  readonly samples: Sample[];
+  readonly origins: { readonly plain: string; readonly gzip: string };
+  /** The app's tiles (a tap answers); false: the blank app's text. */
+  readonly tiles: boolean;
+  readonly samples: Map<Profile, Sample[]>;
+  readonly taps: Map<Profile, number[]>;
 }
 
-// Runs in the page before its own scripts: notes the first animation frame at which every
-// awaited text is in the document (the frame that paints it). A string, so that no helper
-// of the TypeScript runner ends up in the page.
-function watchForTexts(texts: readonly string[]): string {
-  return `(() => {
-    const texts = ${JSON.stringify(texts)};
-    const check = () => {
-      const content = document.body ? document.body.textContent : '';
-      if (texts.every((text) => content.includes(text))) window.__shownAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg']);
+
+// A static server like the browser tests' one (app routes fall back to index.html), that can
+// also serve text files gzip-compressed, as a production host does.
+function serve(folder: string, gzip: boolean): Promise<{ origin: string; close(): Promise<void> }> {
+  const compressed = new Map<string, Buffer>();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let file = path.normalize(path.join(folder, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(folder)) return void res.writeHead(403).end();
+    if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    if (!fs.existsSync(file)) {
+      if (path.extname(file) !== '') return void res.writeHead(404).end('not found');
+      file = path.join(folder, 'index.html');
+    }
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (gzip && accepts && COMPRESSIBLE.has(path.extname(file))) {
+      let body = compressed.get(file);
+      if (body === undefined) {
+        body = zlib.gzipSync(fs.readFileSync(file));
+        compressed.set(file, body);
+      }
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'content-length': body.length }).end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ origin: `http://127.0.0.1:${port}`, close: () => new Promise<void>((done) => server.close(() => done())) });
+    });
+  });
 }
 
 const gzipSizes = new Map<string, number>();
@@ -62,138 +125,252 @@ function gzipSize(file: string): number {
   return size;
 }
 
-async function measure(browser: Browser, target: Target): Promise<Sample> {
+// Evaluated in the page at each poll (a string, so that no helper of the TypeScript runner
+// ends up in the page): the state of what the user sees, on the page's clock.
+function probe(tiles: boolean, text: string): string {
+  return `(() => {
+    const now = performance.now();
+    const inView = (element, opacity) => {
+      if (!element.checkVisibility({ opacityProperty: opacity, visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+    };
+    // A tile: the caption's nearest ancestor that also holds a picture.
+    const tileOf = (element) => {
+      for (let node = element.parentElement, depth = 0; node && depth < 6; node = node.parentElement, depth += 1) {
+        if (node.querySelector('img')) return node;
+      }
+      return null;
+    };
+    const leaves = Array.from(document.querySelectorAll('div, span, p')).filter((element) => element.childElementCount === 0 && element.textContent === ${JSON.stringify(text)} && inView(element, true));
+    const found = ${tiles} ? leaves.map(tileOf).find((tile) => tile !== null && inView(tile, true)) : leaves[0];
+    const pictures = Array.from(document.querySelectorAll('img')).filter((img) => img.parentElement && inView(img.parentElement, true));
+    const loaded = found !== undefined && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    const box = found ? found.getBoundingClientRect() : null;
+    const point = box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+    const answered = location.pathname !== '/' || document.querySelector('[aria-label="Test interstitial ad"]') !== null;
+    return { now, shown: found !== undefined, pictures: loaded, point, answered };
+  })()`;
+}
+
+interface ProbeResult {
+  readonly now: number;
+  readonly shown: boolean;
+  readonly pictures: boolean;
+  readonly point: { readonly x: number; readonly y: number } | null;
+  readonly answered: boolean;
+}
+
+async function poll(page: Page, script: string, until: (result: ProbeResult) => boolean): Promise<ProbeResult> {
+  const end = Date.now() + TIMEOUT_MS;
+  while (Date.now() < end) {
+    try {
+      const result = (await page.evaluate(script)) as ProbeResult;
+      if (until(result)) return result;
+    } catch {
+      // The document was replaced under the poll (a navigation): poll again.
+    }
+    // A short pause, so that the polls leave the page's main thread to the page.
+    await new Promise((resolve) => setTimeout(resolve, 4));
+  }
+  throw new Error('bench/startup: timed out polling the page');
+}
+
+async function shape(page: Page, profile: Profile): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  if (profile.link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.link.latency,
+      downloadThroughput: profile.link.down,
+      uploadThroughput: profile.link.up,
+    });
+  }
+  return cdp;
+}
+
+async function open(browser: Browser, target: Target, profile: Profile): Promise<Page> {
   const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await shape(page, profile);
+  await page.goto((profile.gzip ? target.origins.gzip : target.origins.plain) + '/', { waitUntil: 'commit' });
+  return page;
+}
+
+async function measure(browser: Browser, target: Target, profile: Profile, awaited: string): Promise<Sample> {
+  const page = await open(browser, target, profile);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchForTexts(target.texts));
-    await page.goto(target.origin + '/');
-    await page.waitForFunction(
-      () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      { timeout: 30000 },
-    );
-    const timing = await page.evaluate(() => {
-      const ready = (window as unknown as { __shownAt: number }).__shownAt;
+    const script = probe(target.tiles, awaited);
+    const shown = await poll(page, script, (result) => result.shown);
+    const pictures = shown.pictures ? shown : await poll(page, script, (result) => result.pictures);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: TIMEOUT_MS });
+    const timing = await page.evaluate((until) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime <= ready)
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime <= until)
         .map((entry) => new URL(entry.name).pathname);
-      return { ready, fcp: paint?.startTime ?? Number.NaN, scripts };
-    });
+      return { fcp: paint?.startTime ?? Number.NaN, scripts };
+    }, shown.now);
     let jsRaw = 0;
     let jsGzip = 0;
     for (const script of timing.scripts) {
       const file = path.join(target.dir, decodeURIComponent(script));
+      if (!fs.existsSync(file)) continue;
       jsRaw += fs.statSync(file).size;
       jsGzip += gzipSize(file);
     }
-    return { fcp: timing.fcp, ready: timing.ready, jsRaw, jsGzip };
+    return { fcp: timing.fcp, shown: shown.now, pictures: pictures.now, jsRaw, jsGzip };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
-// The JavaScript heap in use once the awaited text shows and the page has settled for a
-// second (after a garbage collection), in bytes.
-async function heapAfterStart(browser: Browser, target: Target): Promise<number> {
-  const context = await phoneContext(browser);
+async function measureTap(browser: Browser, target: Target, profile: Profile, awaited: string): Promise<number> {
+  const page = await open(browser, target, profile);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchForTexts(target.texts));
-    await page.goto(target.origin + '/');
-    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, undefined, { timeout: 30000 });
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
+    const script = probe(true, awaited);
+    const shown = await poll(page, script, (result) => result.shown && result.point !== null);
+    if (shown.point === null) throw new Error('bench/startup: no tile to tap');
+    await page.touchscreen.tap(shown.point.x, shown.point.y);
+    const answered = await poll(page, script, (result) => result.answered);
+    return answered.now;
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
 function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 }
-
 const median = (values: readonly number[]): number => quantile(values, 0.5);
 const p90 = (values: readonly number[]): number => quantile(values, 0.9);
 
-// The captions of the tiles on the first screen (the initial dashboard's tile styles).
-function dashboardCaptions(): string[] {
+// The caption of the first tile of the initial dashboard.
+function firstCaption(): string {
   const description = loadAppDescription();
-  const captions = description.routes.flatMap((route) => {
+  for (const route of description.routes) {
     const style = route.containerStyles[description.initialRoute];
-    return style?.type === 'tile' ? [style.title] : [];
-  });
-  if (captions.length === 0) throw new Error(`The initial route ${description.initialRoute} shows no tiles`);
-  return captions;
+    if (style?.type === 'tile') return style.title;
+  }
+  throw new Error(`The initial route ${description.initialRoute} shows no tiles`);
 }
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error(`${DIST} has no web export (see the usage above)`);
+  for (const dir of [DIST, PREVIOUS]) {
+    if (dir !== null && !fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} has no web export (see the usage above)`);
+  }
   const blank = blankApp();
-  const captions = dashboardCaptions();
-  const onePageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-one-line-'));
-  fs.writeFileSync(path.join(onePageDir, 'index.html'), '<!doctype html><title>one line</title><h1>Hello</h1>');
-  const servers = await Promise.all([serveFolder(DIST), serveFolder(blank.webDir), serveFolder(onePageDir)]);
-  const target = (name: string, dir: string, origin: string, texts: readonly string[]): Target => ({ name, dir, origin, texts, samples: [] });
-  const app = target('this app (tiles)', DIST, servers[0].origin, captions);
-  const base = target('blank app (text)', blank.webDir, servers[1].origin, [blank.firstText]);
-  const line = target('one-line page', onePageDir, servers[2].origin, ['Hello']);
-  const heaps = new Map<Target, number[]>([
-    [app, []],
-    [base, []],
-  ]);
+  const caption = firstCaption();
+  const folders: { name: string; dir: string; tiles: boolean }[] = [
+    { name: `this app (${path.relative(ROOT, DIST)})`, dir: DIST, tiles: true },
+    ...(PREVIOUS === null ? [] : [{ name: `previous (${path.relative(ROOT, PREVIOUS)})`, dir: PREVIOUS, tiles: true }]),
+    { name: 'blank app (text)', dir: blank.webDir, tiles: false },
+  ];
+  const servers: { close(): Promise<void> }[] = [];
+  const targets: Target[] = [];
+  for (const folder of folders) {
+    const [plain, gzip] = await Promise.all([serve(folder.dir, false), serve(folder.dir, true)]);
+    servers.push(plain, gzip);
+    targets.push({ ...folder, origins: { plain: plain.origin, gzip: gzip.origin }, samples: new Map(), taps: new Map() });
+  }
+  const awaitedOf = (target: Target): string => (target.tiles ? caption : blank.firstText);
   const browser = await launchBrowser();
+  const started = Date.now();
   try {
     // A load of each first, not counted: the browser and the servers warm up.
-    for (const target of [app, base, line]) await measure(browser, target);
+    for (const target of targets) await measure(browser, target, PROFILES[0], awaitedOf(target));
     for (let run = 0; run < RUNS; run += 1) {
-      // Alternate which goes first, so neither always runs on a machine just disturbed by the other.
-      const order = run % 2 === 0 ? [app, base, line] : [base, app, line];
-      for (const target of order) target.samples.push(await measure(browser, target));
-    }
-    for (let run = 0; run < HEAP_RUNS; run += 1) {
-      for (const target of [app, base]) heaps.get(target)?.push(await heapAfterStart(browser, target));
+      for (const profile of PROFILES) {
+        // Alternate which goes first, so none always runs on a machine just disturbed by another.
+        const order = run % 2 === 0 ? targets : [...targets].reverse();
+        for (const target of order) {
+          const samples = target.samples.get(profile) ?? [];
+          samples.push(await measure(browser, target, profile, awaitedOf(target)));
+          target.samples.set(profile, samples);
+          if (target.tiles) {
+            const taps = target.taps.get(profile) ?? [];
+            taps.push(await measureTap(browser, target, profile, awaitedOf(target)));
+            target.taps.set(profile, taps);
+          }
+        }
+      }
     }
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
-    fs.rmSync(onePageDir, { recursive: true, force: true });
   }
 
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
   const ms = (value: number): string => `${value.toFixed(0)} ms`;
-  console.log(`${new Date().toISOString().slice(0, 10)}, ${os.cpus()[0]?.model ?? 'unknown CPU'} x${os.cpus().length}, ${RUNS} runs each, alternating`);
-  console.log(`this app: ${path.relative(ROOT, DIST)}; awaited text: ${captions.join(', ')}`);
+  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
   console.log(
-    ['', 'FCP median', 'FCP p90', 'shown median', 'shown p90', 'JS raw', 'JS gzip'].map((cell, i) => (i === 0 ? cell.padEnd(18) : cell.padStart(13))).join(''),
+    `${new Date().toISOString().slice(0, 10)}, ${cpu} x${os.cpus().length}, ${RUNS} runs per profile, alternating (${((Date.now() - started) / 1000).toFixed(0)} s)`,
   );
-  for (const target of [app, base, line]) {
-    const column = (pick: (sample: Sample) => number): number[] => target.samples.map(pick);
-    const cells = [
-      ms(median(column((s) => s.fcp))),
-      ms(p90(column((s) => s.fcp))),
-      ms(median(column((s) => s.ready))),
-      ms(p90(column((s) => s.ready))),
-      kb(median(column((s) => s.jsRaw))),
-      kb(median(column((s) => s.jsGzip))),
-    ];
-    console.log(target.name.padEnd(18) + cells.map((cell) => cell.padStart(13)).join(''));
+  console.log(`awaited: the tile "${caption}" in the viewport (blank app: "${blank.firstText}")`);
+  const [app, ...others] = targets;
+  const base = targets[targets.length - 1];
+  const previous = others.length > 1 ? others[0] : null;
+  for (const profile of PROFILES) {
+    console.log(`\n${profile.name}`);
+    const header = ['', 'FCP', 'tiles visible', 'p90', 'pictures', 'first tap', 'JS gzip', 'JS raw'];
+    console.log(header.map((cell, i) => (i === 0 ? cell.padEnd(28) : cell.padStart(14))).join(''));
+    for (const target of targets) {
+      const samples = target.samples.get(profile) ?? [];
+      const column = (pick: (sample: Sample) => number): number[] => samples.map(pick);
+      const taps = target.taps.get(profile);
+      const cells = [
+        ms(median(column((s) => s.fcp))),
+        ms(median(column((s) => s.shown))),
+        ms(p90(column((s) => s.shown))),
+        target.tiles ? ms(median(column((s) => s.pictures))) : '-',
+        taps ? ms(median(taps)) : '-',
+        kb(median(column((s) => s.jsGzip))),
+        kb(median(column((s) => s.jsRaw))),
+      ];
+      console.log(target.name.padEnd(28) + cells.map((cell) => cell.padStart(14)).join(''));
+    }
+    const of = (target: Target, pick: (sample: Sample) => number, q = median): number => q((target.samples.get(profile) ?? []).map(pick));
+    const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
+    console.log(
+      `  tiles visible / blank text: ${ratio(
+        of(app, (s) => s.shown),
+        of(base, (s) => s.shown),
+      )} median, ` +
+        `${ratio(
+          of(app, (s) => s.shown, p90),
+          of(base, (s) => s.shown, p90),
+        )} p90 (goal <= 1.3x)`,
+    );
+    console.log(
+      `  pictures / tiles visible: ${ratio(
+        of(app, (s) => s.pictures),
+        of(app, (s) => s.shown),
+      )} (goal <= 1.5x on the mobile profile)`,
+    );
+    console.log(
+      `  JS loaded before tiles, gzip: ${ratio(
+        of(app, (s) => s.jsGzip),
+        of(base, (s) => s.jsGzip),
+      )} of the blank app's`,
+    );
+    if (previous) {
+      const taps = (target: Target): number => median(target.taps.get(profile) ?? []);
+      console.log(
+        `  against the previous export: tiles visible ${ratio(
+          of(app, (s) => s.shown),
+          of(previous, (s) => s.shown),
+        )}, ` +
+          `pictures ${ratio(
+            of(app, (s) => s.pictures),
+            of(previous, (s) => s.pictures),
+          )}, first tap answered ${ratio(taps(app), taps(previous))} (goal <= 1x)`,
+      );
+    }
   }
-  const ratio = (pick: (sample: Sample) => number, q: (values: readonly number[]) => number): string =>
-    `${(q(app.samples.map(pick)) / q(base.samples.map(pick))).toFixed(2)}x`;
-  console.log(`ratios this app / blank app (goal):`);
-  console.log(`  JS loaded before shown, gzip: ${ratio((s) => s.jsGzip, median)} (<= 3x); raw ${ratio((s) => s.jsRaw, median)}`);
-  console.log(`  tiles shown / blank text shown: ${ratio((s) => s.ready, median)} median, ${ratio((s) => s.ready, p90)} p90 (<= 1.3x)`);
-  console.log(`  first contentful paint: ${ratio((s) => s.fcp, median)} median, ${ratio((s) => s.fcp, p90)} p90`);
-  const [appHeap, baseHeap] = [median(heaps.get(app) ?? []), median(heaps.get(base) ?? [])];
-  const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  console.log(`JS heap 1 s after start (median of ${HEAP_RUNS}): this app ${mb(appHeap)}, blank app ${mb(baseHeap)}: ${(appHeap / baseHeap).toFixed(2)}x`);
 }
 
 main().catch((error: unknown) => {

@@ -1,65 +1,134 @@
-// Time from a tap on the SONGS tile to the archive's index text being visible inside the
-// app, against opening the same index page directly in a fresh browser page, both in this
-// run against the same server. Run by hand after `npm run export:web:dev`:
-//   npx tsx bench/webcontent/run.ts [rounds]
-import type { Page } from 'playwright-core';
+// The archive's index text inside the app against the same page opened directly, timed from
+// inside the pages on the browser's clock, each to the animation frame that first holds the
+// heading (the frame that paints it):
+// - a tap on the SONGS tile of the started app, from the tap's own event time;
+// - a cold open of the SONGS address, from navigation start;
+// - the index page opened directly, from navigation start (the baseline).
+// All from the production test export (npm run export:web:test; E2E_DIST names another), in
+// this run, against the same server, alternating. Usage:
+//   npx tsx bench/webcontent/run.ts [rounds=10]
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { DIST, launchBrowser, phoneContext, serveFolder } from '../../e2e/harness';
 
+const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const INDEX = '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html';
 const TEXT = 'Songs by Tarin Holbeck';
 const ROUNDS = Number(process.argv[2] ?? 10);
+const TIMEOUT_MS = 30000;
+// No ads: the tap is measured to the text, not to a test interstitial.
+const NO_ADS = JSON.stringify({ interstitial: 'fail', banner: 'fail', native: 'fail', loadDelayMs: 0 });
 
-async function textVisible(page: Page, inFrame: boolean): Promise<void> {
-  const scope = inFrame ? page.locator('iframe[title="Web content"]').filter({ visible: true }).contentFrame() : page;
-  await scope.getByRole('heading', { name: TEXT, exact: true, level: 1 }).waitFor();
+// The browser's absolute time (ms) of the first animation frame whose document holds the heading.
+async function headingFrameTime(scope: Page | Frame): Promise<number> {
+  const handle = await scope.waitForFunction(
+    (text) => {
+      const found = Array.from(document.querySelectorAll('h1')).some((heading) => heading.textContent?.trim() === text);
+      return found ? performance.timeOrigin + performance.now() : false;
+    },
+    TEXT,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
-function median(values: number[]): number {
+async function contentFrame(page: Page): Promise<Frame> {
+  const element = await page.locator('iframe[title="Web content"]').filter({ visible: true }).elementHandle({ timeout: TIMEOUT_MS });
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('bench/webcontent: the web view has no frame');
+  return frame;
+}
+
+async function appPage(browser: Browser): Promise<Page> {
+  const context = await phoneContext(browser);
+  await context.addInitScript((script) => localStorage.setItem('testAdNetwork.script', script), NO_ADS);
+  return context.newPage();
+}
+
+async function tapToText(browser: Browser, origin: string): Promise<number> {
+  const page = await appPage(browser);
+  try {
+    await page.goto(`${origin}/`);
+    const tile = page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true });
+    await tile.waitFor();
+    // The tap's own time, as the page's event saw it.
+    const tapped = page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          window.addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), { capture: true, once: true }),
+        ),
+    );
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('bench/webcontent: the tile has no box');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const shown = await headingFrameTime(await contentFrame(page));
+    return shown - (await tapped);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function coldOpen(browser: Browser, origin: string): Promise<number> {
+  const page = await appPage(browser);
+  try {
+    await page.goto(origin + SONGS, { waitUntil: 'commit' });
+    const shown = await headingFrameTime(await contentFrame(page));
+    return shown - (await page.evaluate(() => performance.timeOrigin));
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function direct(browser: Browser, origin: string): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(origin + INDEX, { waitUntil: 'commit' });
+    const shown = await headingFrameTime(page);
+    return shown - (await page.evaluate(() => performance.timeOrigin));
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function main(): Promise<void> {
   const server = await serveFolder(DIST);
   const browser = await launchBrowser();
-  const inApp: number[] = [];
-  const direct: number[] = [];
+  const taps: number[] = [];
+  const colds: number[] = [];
+  const directs: number[] = [];
   try {
+    // One of each first, not counted: the browser and the server warm up.
+    await tapToText(browser, server.origin);
+    await coldOpen(browser, server.origin);
+    await direct(browser, server.origin);
     for (let round = 0; round < ROUNDS; round++) {
-      const appContext = await phoneContext(browser);
-      // No ads: the tap is measured to the text, not to a test interstitial.
-      await appContext.addInitScript(() =>
-        localStorage.setItem('testAdNetwork.script', JSON.stringify({ interstitial: 'fail', banner: 'fail', native: 'fail', loadDelayMs: 0 })),
-      );
-      const app = await appContext.newPage();
-      await app.goto(`${server.origin}/`);
-      const tile = app.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true });
-      await tile.waitFor();
-      const tapped = performance.now();
-      await tile.click();
-      await textVisible(app, true);
-      inApp.push(performance.now() - tapped);
-      await appContext.close();
-
-      const pageContext = await phoneContext(browser);
-      const page = await pageContext.newPage();
-      const opened = performance.now();
-      await page.goto(server.origin + INDEX, { waitUntil: 'commit' });
-      await textVisible(page, false);
-      direct.push(performance.now() - opened);
-      await pageContext.close();
+      const steps = [
+        async () => taps.push(await tapToText(browser, server.origin)),
+        async () => colds.push(await coldOpen(browser, server.origin)),
+        async () => directs.push(await direct(browser, server.origin)),
+      ];
+      for (const step of round % 2 === 0 ? steps : [...steps].reverse()) await step();
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  const app = median(inApp);
-  const page = median(direct);
-  console.log(`rounds: ${ROUNDS}`);
-  console.log(`tile tap to index text (median): ${app.toFixed(1)} ms`);
-  console.log(`index page opened directly (median): ${page.toFixed(1)} ms`);
-  console.log(`ratio in-app / direct: ${(app / page).toFixed(2)}`);
+  const base = median(directs);
+  const line = (name: string, values: readonly number[], goal: string): string =>
+    `${name.padEnd(36)} ${median(values).toFixed(0).padStart(6)} ms  ${(median(values) / base).toFixed(2)}x${goal}`;
+  console.log(`${new Date().toISOString().slice(0, 10)}, export ${DIST}, ${ROUNDS} rounds, alternating; median, ratio to the page opened directly`);
+  console.log(line('index page opened directly', directs, ''));
+  console.log(line('tile tap to the index text', taps, ''));
+  console.log(line('SONGS address opened cold', colds, ' (goal <= 2x)'));
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

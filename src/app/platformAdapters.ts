@@ -82,7 +82,9 @@ export function platformAdapters(): PlatformAdapters {
   const testShop = process.env.EXPO_PUBLIC_TEST_SHOP === '1';
   return {
     platform: Platform.OS,
-    developmentBuild: __DEV__,
+    // A test export (EXPO_PUBLIC_TEST_BUILD=1, inlined at build time) writes the event lines
+    // too, so the browser tests can check them against the production build.
+    developmentBuild: __DEV__ || process.env.EXPO_PUBLIC_TEST_BUILD === '1',
     buildConfiguration: () => buildThisAppConfiguration(testShop ? { ecommerceApiConfig: SAMPLE_SHOP_CONFIG } : {}),
     rootHost: createRootHost(),
     crashSdk: createSentrySdk(),

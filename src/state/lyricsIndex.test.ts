@@ -1,4 +1,4 @@
-import { buildSearchIndex, foldText, LyricsSearch, snippetOf, type IndexedPage } from './lyricsIndex';
+import { buildSearchIndex, EXCERPT_LENGTH, foldText, LyricsSearch, pageText, snippetOf, transpositions, type IndexedPage } from './lyricsIndex';
 import { SearchIndexLoader } from './searchIndex';
 
 const SONGS = '/htmlarchive_1_aaaaaaaaaa';
@@ -42,6 +42,8 @@ describe('the lyrics index', () => {
     ['a word without the accent that the title has', 'cafe', ['Café Noir']],
     ['different case', 'RAIN', ['Café Noir']],
     ['a word found nowhere', 'xylophone', []],
+    ['two neighbouring letters swapped', 'chandelr', ['Quiet Harbour']],
+    ['two neighbouring letters swapped in an earlier word', 'borrowde cello', ['Songs of the Sea']],
     ['only punctuation', '?!', []],
   ])('%s: %s', (_, query, expected) => {
     expect(titles(query)).toEqual(expected);
@@ -52,13 +54,50 @@ describe('the lyrics index', () => {
     expect(titles('harbour')).toEqual(['Quiet Harbour', 'Songs of the Sea']);
   });
 
-  test('a hit names its archive and page', () => {
-    expect(search().query('cello')).toEqual([
+  test('a word of one or two letters is taken whole, not as the start of longer words', () => {
+    // "th" starts "there", "the" and "then" in every page, but is no word of any.
+    expect(titles('th')).toEqual([]);
+    expect(titles('cof')).toEqual(['Café Noir']);
+  });
+
+  test('the best pages are kept however many match, best first', () => {
+    const many: IndexedPage[] = Array.from({ length: 40 }, (_, id) => ({
+      id,
+      archive: SONGS,
+      path: `downloaded_assets/songs/${id}.html`,
+      title: id % 10 === 7 ? `Lantern ${id}` : `Song ${id}`,
+      text: `a lantern ${'and more words '.repeat(id % 5)}`,
+    }));
+    const index = LyricsSearch.fromText(JSON.stringify(buildSearchIndex(many)));
+    const all = index.query('lantern', 100).map((hit) => hit.title);
+    expect(all).toHaveLength(40);
+    expect(all.slice(0, 4).sort()).toEqual(['Lantern 17', 'Lantern 27', 'Lantern 37', 'Lantern 7']);
+    expect(index.query('lantern', 6).map((hit) => hit.title)).toEqual(all.slice(0, 6));
+    expect(index.query('lantren', 3).map((hit) => hit.title)).toEqual(all.slice(0, 3));
+  });
+
+  test('keeps only the start of a long text for its snippets', () => {
+    const long: IndexedPage = { id: 0, archive: SONGS, path: 'downloaded_assets/songs/long.html', title: 'Long', text: `${'la '.repeat(200)}coda` };
+    const file = JSON.stringify(buildSearchIndex([long]));
+    expect(file).not.toContain('la '.repeat(EXCERPT_LENGTH / 3 + 1));
+    const [hit] = LyricsSearch.fromText(file).query('coda');
+    expect(hit?.snippet.startsWith('la la')).toBe(true);
+  });
+
+  test('every swap of two neighbouring letters, once', () => {
+    expect(transpositions('lantren').sort()).toEqual(['alntren', 'lanrten', 'lantern', 'lantrne', 'latnren', 'lnatren'].sort());
+    // A swap of two equal letters changes nothing.
+    expect(transpositions('noon').sort()).toEqual(['nono', 'onon']);
+  });
+
+  test('a hit names its archive and page, and the words it matched', () => {
+    expect(search().query('celo')).toEqual([
       {
         archive: ALBUMS,
         path: 'downloaded_assets/albums/harbour.html',
         title: 'Songs of the Sea',
         snippet: 'An album recorded by the harbour, with a borrowed cello',
+        terms: ['cello'],
       },
     ]);
   });
@@ -66,7 +105,9 @@ describe('the lyrics index', () => {
   test.each([
     ['no JSON', 'not json'],
     ['another format', JSON.stringify({ format: 99, index: {} })],
-    ['no index', JSON.stringify({ format: 1 })],
+    ['no index', JSON.stringify({ format: 2 })],
+    ['the format before compact page lists', JSON.stringify({ format: 1, index: {} })],
+    ['a bad page list', JSON.stringify({ format: 2, index: { index: [['word', { '0': 'zz*!' }]] } })],
     ['null', 'null'],
   ])('refuses a file with %s', (_, text) => {
     expect(() => LyricsSearch.fromText(text)).toThrow();
@@ -96,6 +137,28 @@ describe('snippets', () => {
     // Each "é" here is two characters that fold to one: the cut must use the original's positions.
     const text = `${'cafe\u0301 '.repeat(40)}the target word`;
     expect(snippetOf(text, ['target'])).toMatch(/^….*the target word$/);
+  });
+});
+
+describe("a page's text for its snippet", () => {
+  test.each([
+    [
+      'head, scripts, styles and navigation left out',
+      '<html><head><title>T</title><style>p{}</style></head><body><nav>All songs</nav><p>one</p><script>var x = 1;</script><footer>by us</footer></body></html>',
+      'one',
+    ],
+    ['the first heading is the title, not the text', '<h1>Quiet Harbour</h1><p>verse</p><h1>Coda</h1>', 'verse Coda'],
+    ['inline tags inside a word do not split it', '<p>chan<b>dl</b>er</p>', 'chandler'],
+    ['blocks end words', '<p>one</p><p>two</p><br>three', 'one two three'],
+    ['entities decoded', '<p>Caf&eacute; &amp; r&#233;sum&#xE9;&nbsp;it&apos;s</p>', "Caf&eacute; & résumé it's"],
+    ['comments dropped', '<p>a<!-- hidden --> b</p>', 'a b'],
+  ])('%s', (_, html, text) => {
+    expect(pageText(html)).toBe(text);
+  });
+
+  test('a match past the excerpt is found in the page', () => {
+    const html = `<h1>Long</h1><p>${'la '.repeat(200)}</p><p>the chandler sings</p>`;
+    expect(snippetOf(pageText(html), ['chandler'])).toMatch(/^….*the chandler sings$/);
   });
 });
 

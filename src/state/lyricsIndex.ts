@@ -1,10 +1,10 @@
-import MiniSearch, { type AsPlainObject, type Options, type SearchOptions } from 'minisearch';
+import MiniSearch, { type AsPlainObject, type Options, type Query, type SearchOptions, type SearchResult } from 'minisearch';
 
 /** Where the build puts the app's search index, under the asset root. */
 export const SEARCH_INDEX_PATH = 'search/index.json';
 
 /** Bumped whenever the index's fields or term processing change: an app refuses other formats. */
-export const SEARCH_INDEX_FORMAT = 1;
+export const SEARCH_INDEX_FORMAT = 2;
 
 /** One page of an offline archive, as the index holds it. */
 export interface IndexedPage {
@@ -17,9 +17,66 @@ export interface IndexedPage {
   readonly text: string;
 }
 
+/** A term's pages in one field: their ids as gaps in base 36, each with "*" and its count when above one. */
+type PostingList = string;
+
+/** MiniSearch's plain form, with each term's pages written as compact lists. */
+export type CompactIndex = Omit<AsPlainObject, 'index'> & { readonly index: [string, Record<string, PostingList>][] };
+
 export interface SearchIndexFile {
   readonly format: number;
-  readonly index: AsPlainObject;
+  readonly index: CompactIndex;
+}
+
+// The page lists are most of an index: as plain objects ({"1234": 1, …}) they take about
+// three times the room of ascending gaps.
+function compactPostings(entry: Record<string, number>): PostingList {
+  const ids = Object.keys(entry)
+    .map(Number)
+    .sort((a, b) => a - b);
+  let previous = 0;
+  return ids
+    .map((id) => {
+      const count = entry[String(id)] ?? 1;
+      const gap = (id - previous).toString(36);
+      previous = id;
+      return count === 1 ? gap : `${gap}*${count.toString(36)}`;
+    })
+    .join(',');
+}
+
+const COMMA = 44;
+const STAR = 42;
+
+// Read character by character: an index holds about a million of these items.
+function expandPostings(list: PostingList): Record<string, number> {
+  const entry: Record<string, number> = {};
+  const bad = (): Error => new Error(`A search index term lists a bad page: ${list.slice(0, 40)}`);
+  let id = 0;
+  let value = 0;
+  let digits = 0;
+  // After "*" the value is the page's count, not the gap to it.
+  let counting = false;
+  for (let i = 0; i <= list.length; i++) {
+    const code = i < list.length ? list.charCodeAt(i) : COMMA;
+    if (code === COMMA || code === STAR) {
+      if (digits === 0 || (code === STAR && counting)) throw bad();
+      if (counting) entry[String(id)] = value;
+      else {
+        id += value;
+        entry[String(id)] = 1;
+      }
+      counting = code === STAR;
+      value = 0;
+      digits = 0;
+      continue;
+    }
+    const digit = code >= 48 && code <= 57 ? code - 48 : code >= 97 && code <= 122 ? code - 87 : -1;
+    digits++;
+    if (digit < 0 || digits > 10) throw bad();
+    value = value * 36 + digit;
+  }
+  return entry;
 }
 
 /** One page that matched a query. */
@@ -27,8 +84,10 @@ export interface LyricsHit {
   readonly archive: string;
   readonly path: string;
   readonly title: string;
-  /** A short piece of the page's text around the first match, or its start when only the title matched. */
+  /** A short piece of the page's opening text, around the first match when it falls there. */
   readonly snippet: string;
+  /** The page's words that matched (folded), to find the match in the page itself. */
+  readonly terms: readonly string[];
 }
 
 const COMBINING_MARKS = /\p{M}+/gu;
@@ -38,22 +97,30 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
 }
 
+// About one typo in five letters, at most two ("harbuor" finds "harbour"); words shorter than
+// four letters are taken as typed.
+const fuzziness = (term: string): number | false => (term.length >= 4 ? 0.2 : false);
+const MAX_FUZZY = 2;
+// The word being typed is a prefix once it has three letters: the earlier ones are whole, and a
+// prefix of one or two letters would match most pages.
+const MIN_PREFIX = 3;
+// A swapped pair of letters weighs like any other typo.
+const TYPO_WEIGHT = 0.45;
+/** The longest piece of a page's text the index keeps for its snippets. */
+export const EXCERPT_LENGTH = 160;
+
 const SEARCH_OPTIONS: SearchOptions = {
   boost: { title: 3 },
-  // Only the word being typed is a prefix: the earlier ones are whole, and a short prefix of
-  // each would make every query match most pages.
-  prefix: (_term, index, terms) => index === terms.length - 1,
-  // About one typo in five letters, at most two ("harbuor" finds "harbour"); words shorter
-  // than four letters are taken as typed.
-  fuzzy: (term) => (term.length >= 4 ? 0.2 : false),
-  maxFuzzy: 2,
+  weights: { fuzzy: TYPO_WEIGHT, prefix: 0.375 },
   combineWith: 'AND',
 };
 
-// The build and the app must read terms alike, so both take the options from here.
+// The build and the app must read terms alike, so both take the options from here. The index
+// keeps no page's whole text (it would be most of its size): snippets come from an excerpt.
 const INDEX_OPTIONS: Options<IndexedPage> = {
   fields: ['title', 'text'],
-  storeFields: ['archive', 'path', 'title', 'text'],
+  storeFields: ['archive', 'path', 'title', 'excerpt'],
+  extractField: (page, field) => (field === 'excerpt' ? page.text.slice(0, EXCERPT_LENGTH) : (page as unknown as Record<string, string>)[field]),
   processTerm: (term) => {
     const folded = foldText(term);
     return folded === '' ? null : folded;
@@ -61,11 +128,94 @@ const INDEX_OPTIONS: Options<IndexedPage> = {
   searchOptions: SEARCH_OPTIONS,
 };
 
+const tokenize = MiniSearch.getDefault('tokenize') as (text: string) => string[];
+
+/** The word with each pair of neighbouring letters swapped ("lantren": "lantern", …). */
+export function transpositions(term: string): string[] {
+  const letters = Array.from(term);
+  const swapped = new Set<string>();
+  for (let i = 0; i + 1 < letters.length; i++) {
+    if (letters[i] === letters[i + 1]) continue;
+    const copy = [...letters];
+    [copy[i], copy[i + 1]] = [copy[i + 1] as string, copy[i] as string];
+    swapped.add(copy.join(''));
+  }
+  return [...swapped];
+}
+
+// Every word must match: as typed (the last one also as a prefix), within its typos, or with two
+// neighbouring letters swapped, which an edit distance counts as two typos.
+function queryOf(text: string): Query | null {
+  const terms = tokenize(text).flatMap((token) => {
+    const folded = foldText(token);
+    return folded === '' ? [] : [folded];
+  });
+  if (terms.length === 0) return null;
+  return {
+    combineWith: 'AND',
+    queries: terms.map((term, index): Query => {
+      const typed: Query = { queries: [term], prefix: index === terms.length - 1 && term.length >= MIN_PREFIX, fuzzy: fuzziness(term), maxFuzzy: MAX_FUZZY };
+      if (term.length < 4) return typed;
+      const swaps: Query = { queries: transpositions(term), combineWith: 'OR', prefix: false, fuzzy: false, boostTerm: () => TYPO_WEIGHT };
+      return { combineWith: 'OR', queries: [typed, swaps] };
+    }),
+  };
+}
+
+/** The `limit` best of the results offered, best first; equal scores keep their order. */
+class TopResults<T extends { readonly score: number }> {
+  // A min-heap on (score, then later offered first): the root is the one to drop next.
+  private readonly heap: { item: T; order: number }[] = [];
+  private offered = 0;
+
+  constructor(private readonly limit: number) {}
+
+  private below(a: { item: T; order: number }, b: { item: T; order: number }): boolean {
+    return a.item.score < b.item.score || (a.item.score === b.item.score && a.order > b.order);
+  }
+
+  offer(item: T): void {
+    const entry = { item, order: this.offered++ };
+    const heap = this.heap;
+    if (heap.length < this.limit) {
+      heap.push(entry);
+      for (let i = heap.length - 1; i > 0;) {
+        const parent = (i - 1) >> 1;
+        if (!this.below(heap[i] as typeof entry, heap[parent] as typeof entry)) break;
+        [heap[i], heap[parent]] = [heap[parent] as typeof entry, heap[i] as typeof entry];
+        i = parent;
+      }
+      return;
+    }
+    if (heap.length === 0 || !this.below(heap[0] as typeof entry, entry)) return;
+    heap[0] = entry;
+    for (let i = 0; ;) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let least = i;
+      if (left < heap.length && this.below(heap[left] as typeof entry, heap[least] as typeof entry)) least = left;
+      if (right < heap.length && this.below(heap[right] as typeof entry, heap[least] as typeof entry)) least = right;
+      if (least === i) break;
+      [heap[i], heap[least]] = [heap[least] as typeof entry, heap[i] as typeof entry];
+      i = least;
+    }
+  }
+
+  best(): T[] {
+    return [...this.heap].sort((a, b) => (this.below(a, b) ? 1 : this.below(b, a) ? -1 : 0)).map((entry) => entry.item);
+  }
+}
+
 /** Builds the index file of the given pages (a build step; the app only reads it). */
 export function buildSearchIndex(pages: readonly IndexedPage[]): SearchIndexFile {
   const search = new MiniSearch<IndexedPage>(INDEX_OPTIONS);
   search.addAll(pages);
-  return { format: SEARCH_INDEX_FORMAT, index: search.toJSON() };
+  const plain = search.toJSON();
+  const index = plain.index.map(([term, fields]): [string, Record<string, PostingList>] => [
+    term,
+    Object.fromEntries(Object.entries(fields).map(([field, entry]) => [field, compactPostings(entry)])),
+  ]);
+  return { format: SEARCH_INDEX_FORMAT, index: { ...plain, index } };
 }
 
 const SNIPPET_BEFORE = 30;
@@ -123,18 +273,53 @@ export class LyricsSearch {
     if (typeof file !== 'object' || file === null || file.format !== SEARCH_INDEX_FORMAT || typeof file.index !== 'object') {
       throw new Error(`Not a search index of format ${SEARCH_INDEX_FORMAT}`);
     }
-    return new LyricsSearch(MiniSearch.loadJS(file.index, INDEX_OPTIONS));
+    if (!Array.isArray(file.index.index)) throw new Error('A search index without its terms');
+    const index = file.index.index.map(([term, fields]): AsPlainObject['index'][number] => [
+      term,
+      Object.fromEntries(Object.entries(fields).map(([field, list]) => [field, expandPostings(list)])),
+    ]);
+    return new LyricsSearch(MiniSearch.loadJS({ ...file.index, index }, INDEX_OPTIONS));
   }
 
   /** The best pages for the query, best first; none for a query without words. */
   query(text: string, limit = 50): LyricsHit[] {
-    return this.search
-      .search(text)
-      .slice(0, limit)
-      .map((result) => {
-        // The stored fields come back untyped; they are the ones the build wrote.
-        const stored = result as unknown as IndexedPage & { terms: string[] };
-        return { archive: stored.archive, path: stored.path, title: stored.title, snippet: snippetOf(stored.text, stored.terms) };
-      });
+    const query = queryOf(text);
+    if (query === null || limit <= 0) return [];
+    // The best few are picked as the hits come, instead of sorting them all: the filter keeps none.
+    const top = new TopResults<SearchResult>(limit);
+    this.search.search(query, {
+      filter: (result) => {
+        top.offer(result);
+        return false;
+      },
+    });
+    return top.best().map((result) => {
+      // The stored fields come back untyped; they are the ones the build wrote.
+      const stored = result as unknown as Pick<IndexedPage, 'archive' | 'path' | 'title'> & { excerpt: string; terms: string[] };
+      return { archive: stored.archive, path: stored.path, title: stored.title, snippet: snippetOf(stored.excerpt, stored.terms), terms: stored.terms };
+    });
   }
+}
+
+// What a reader of the page does not see as its text, and its heading (the hit's title).
+const HIDDEN_PARTS = /<(head|script|style|noscript|template|svg|nav|header|footer)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
+const FIRST_HEADING = /<h1\b[^>]*>[\s\S]*?<\/h1\s*>/i;
+const INLINE_TAGS = /<\/?(a|abbr|b|bdi|bdo|cite|code|data|dfn|em|i|kbd|mark|q|s|samp|small|strong|sub|sup|time|u|var|wbr)\b[^>]*>/gi;
+const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** A page's visible text, read as the index's build reads it, for a snippet around a match. */
+export function pageText(html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(HIDDEN_PARTS, ' ')
+    .replace(FIRST_HEADING, ' ')
+    .replace(INLINE_TAGS, '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
 }

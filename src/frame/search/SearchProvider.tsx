@@ -31,7 +31,7 @@ interface Props {
 /** Creates the page's search-bar and results holders, and its query runner, and provides them below. */
 export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, children }: Props) {
   const [holders] = useState(createSearchHolders);
-  const loader = useAppServices().searchIndex;
+  const { searchIndex: loader, loadAssetText } = useAppServices();
   const { routeEntries } = useAppConfiguration();
 
   const runner = useMemo(
@@ -41,8 +41,9 @@ export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery
         toResults: (hits) => archiveResults(routeEntries, hits),
         timers: systemTimers,
         log: (line) => console.log(line),
+        readPage: loadAssetText,
       }),
-    [holders, loader, routeEntries],
+    [holders, loader, routeEntries, loadAssetText],
   );
   useEffect(() => () => runner.close(), [runner]);
 

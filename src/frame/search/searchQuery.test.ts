@@ -9,7 +9,7 @@ const [songsEntry, albumsEntry, websiteEntry, dashboardEntry, aboutEntry] = conf
 const SONGS = songsEntry.activity.routeKey;
 
 function hit(title: string, archive = SONGS): LyricsHit {
-  return { archive, path: `downloaded_assets${archive}/${title}.html`, title, snippet: `…${title} lyrics…` };
+  return { archive, path: `downloaded_assets${archive}/${title}.html`, title, snippet: `…${title} lyrics…`, terms: [title] };
 }
 
 // An index that answers each query with one hit titled by the query.
@@ -25,7 +25,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp(index: { current: () => QueryableIndex | null; load: () => Promise<QueryableIndex> }) {
+function setUp(index: { current: () => QueryableIndex | null; load: () => Promise<QueryableIndex> }, readPage?: (path: string) => Promise<string>) {
   const holder = new SearchResultsHolder();
   const logged: string[] = [];
   const runner = new SearchQueryRunner(holder, {
@@ -33,6 +33,7 @@ function setUp(index: { current: () => QueryableIndex | null; load: () => Promis
     toResults: (hits) => archiveResults(configuration.routeEntries, hits),
     timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) },
     log: (line) => logged.push(line),
+    ...(readPage ? { readPage } : {}),
   });
   const titles = () => {
     const state = holder.get();
@@ -49,6 +50,42 @@ async function settle(): Promise<void> {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('snippets from the pages', () => {
+  const subtitles = (holder: SearchResultsHolder) => {
+    const state = holder.get();
+    return state.kind === 'results' ? state.results.map((result) => result.subtitle) : state.kind;
+  };
+
+  test("the first hits' snippets are taken from their pages, around the match", async () => {
+    const pages: Record<string, string> = { [hit('harbour').path]: `<h1>Harbour</h1><p>${'la '.repeat(100)}where the harbour sleeps</p>` };
+    const { holder, runner } = setUp(loaded, (path) => Promise.resolve(pages[path] ?? ''));
+    runner.change('harbour');
+    await settle();
+    expect(subtitles(holder)).toEqual([expect.stringMatching(/^SONGS · ….*where the harbour sleeps$/)]);
+  });
+
+  test("a page that cannot be read keeps the index's snippet, and says so", async () => {
+    const { holder, runner, logged } = setUp(loaded, () => Promise.reject(new Error('gone')));
+    runner.change('harbour');
+    await settle();
+    expect(subtitles(holder)).toEqual(['SONGS · …harbour lyrics…']);
+    expect(logged).toEqual([expect.stringContaining('Search snippet could not be read: downloaded_assets')]);
+  });
+
+  test('a newer query is not overwritten by the pages of an older one', async () => {
+    const page = deferred<string>();
+    const { holder, runner, titles } = setUp(loaded, (path) => (path.includes('first') ? page.promise : Promise.resolve('<p>second page</p>')));
+    runner.change('first');
+    await settle();
+    runner.change('second');
+    await settle();
+    page.resolve('<p>first page</p>');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(titles()).toEqual(['second']);
+    expect(subtitles(holder)).toEqual(['SONGS · second page']);
+  });
+});
 
 describe('the query runner', () => {
   test('typing runs one query, for the text after the pause', async () => {

@@ -1,5 +1,5 @@
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
-import type { LyricsHit } from '../../state/lyricsIndex';
+import { pageText, snippetOf, type LyricsHit } from '../../state/lyricsIndex';
 import type { SearchResult, SearchResultsHolder } from './searchState';
 
 export interface QueryableIndex {
@@ -24,7 +24,15 @@ export interface SearchQueryServices {
   readonly toResults: (hits: readonly LyricsHit[]) => SearchResult[];
   readonly timers: QueryTimers;
   readonly log: (line: string) => void;
+  /**
+   * Reads a page of an archive: the index keeps only the start of each page, so the snippets
+   * of the first hits are taken again from their pages, around the match.
+   */
+  readonly readPage?: (path: string) => Promise<string>;
 }
+
+/** The hits whose snippets are taken from their pages: about a screenful. */
+export const PAGE_SNIPPETS = 8;
 
 /** Typing pauses shorter than this run one query, for the last text. */
 export const QUERY_DEBOUNCE_MS = 150;
@@ -89,7 +97,27 @@ export class SearchQueryRunner {
       }
     }
     if (id !== this.latest) return;
-    this.holder.set({ kind: 'results', results: this.services.toResults(index.query(query)), loading: false });
+    const hits = index.query(query);
+    this.holder.set({ kind: 'results', results: this.services.toResults(hits), loading: false });
+    await this.snippetsFromPages(hits, id);
+  }
+
+  private async snippetsFromPages(hits: readonly LyricsHit[], id: number): Promise<void> {
+    const readPage = this.services.readPage;
+    if (!readPage || hits.length === 0) return;
+    const better = await Promise.all(
+      hits.slice(0, PAGE_SNIPPETS).map(async (hit): Promise<LyricsHit> => {
+        try {
+          return { ...hit, snippet: snippetOf(pageText(await readPage(hit.path)), hit.terms) };
+        } catch (error) {
+          // The index's own snippet stays.
+          this.services.log(`Search snippet could not be read: ${hit.path}: ${String(error)}`);
+          return hit;
+        }
+      }),
+    );
+    if (id !== this.latest) return;
+    this.holder.set({ kind: 'results', results: this.services.toResults([...better, ...hits.slice(PAGE_SNIPPETS)]), loading: false });
   }
 }
 

@@ -14,7 +14,7 @@ function firstLoad(): Promise<string> {
 }
 
 describe('the web test ad network and its stored script', () => {
-  const saved = process.env.EXPO_PUBLIC_TEST_AD_CONTROLS;
+  const saved = process.env.EXPO_PUBLIC_TEST_BUILD;
   beforeEach(() => {
     jest.useFakeTimers();
     localStorage.setItem('testAdNetwork.script', JSON.stringify({ interstitial: 'fail', loadDelayMs: 0 }));
@@ -22,22 +22,22 @@ describe('the web test ad network and its stored script', () => {
   afterEach(() => {
     jest.useRealTimers();
     localStorage.clear();
-    if (saved === undefined) delete process.env.EXPO_PUBLIC_TEST_AD_CONTROLS;
-    else process.env.EXPO_PUBLIC_TEST_AD_CONTROLS = saved;
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_TEST_BUILD;
+    else process.env.EXPO_PUBLIC_TEST_BUILD = saved;
   });
 
   test('a build without test controls ignores what the storage says', async () => {
-    delete process.env.EXPO_PUBLIC_TEST_AD_CONTROLS;
+    delete process.env.EXPO_PUBLIC_TEST_BUILD;
     await expect(firstLoad()).resolves.toBe('loaded');
   });
 
   test.each(['0', 'true', ''])('a flag of %j is no test build either', async (flag) => {
-    process.env.EXPO_PUBLIC_TEST_AD_CONTROLS = flag;
+    process.env.EXPO_PUBLIC_TEST_BUILD = flag;
     await expect(firstLoad()).resolves.toBe('loaded');
   });
 
   test('a build exported for tests follows the stored script', async () => {
-    process.env.EXPO_PUBLIC_TEST_AD_CONTROLS = '1';
+    process.env.EXPO_PUBLIC_TEST_BUILD = '1';
     await expect(firstLoad()).resolves.toBe('failed');
   });
 });

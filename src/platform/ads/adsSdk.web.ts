@@ -7,12 +7,12 @@ const TEST_AD_SCRIPT_KEY = 'testAdNetwork.script';
 
 /**
  * The script's controls exist only in builds exported for tests: the export scripts set
- * EXPO_PUBLIC_TEST_AD_CONTROLS=1, and the bundler inlines it, so a production bundle holds
+ * EXPO_PUBLIC_TEST_BUILD=1, and the bundler inlines it, so a production bundle holds
  * neither the key nor the code that reads it. Anything that can write the app's storage
  * could otherwise script the shipped app's ads (and hold its first screen up).
  */
 function testControlsBuilt(): boolean {
-  return process.env.EXPO_PUBLIC_TEST_AD_CONTROLS === '1';
+  return process.env.EXPO_PUBLIC_TEST_BUILD === '1';
 }
 
 // Loads answer after a short while, as real ones do, so that the loading forms are seen. The

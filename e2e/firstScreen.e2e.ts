@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, waitUntil, type AppSession } from './harness';
+
+// The export's page draws the first screen itself, before the app's bundle has run: the
+// bundle is held back here until a test lets it through.
+
+const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
+
+interface Held {
+  readonly session: AppSession;
+  release(): void;
+}
+
+const BUNDLE = '**/_expo/static/js/**';
+
+/** Opens the app with its bundle held back until `release()`. */
+async function openWithBundleHeld(route: string): Promise<Held> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // The page's load event waits for the bundle: the session answers once the page has come.
+  const session = await openApp(route, {
+    openUntil: 'commit',
+    beforeOpen: async (page: Page) => {
+      await page.route(BUNDLE, async (request) => {
+        await released;
+        await request.continue();
+      });
+    },
+  });
+  return { session, release };
+}
+
+/** Opens the app with a bundle that arrives at once but never starts the app. */
+function openWithInertBundle(route: string): Promise<AppSession> {
+  return openApp(route, {
+    openUntil: 'commit',
+    beforeOpen: async (page: Page) => {
+      await page.route(BUNDLE, (request) => request.fulfill({ status: 200, contentType: 'text/javascript', body: '/* not the app */' }));
+    },
+  });
+}
+
+describe('the first screen before the bundle runs', () => {
+  let held: Held | undefined;
+  afterEach(async () => {
+    held?.release();
+    await held?.session.close();
+    held = undefined;
+  });
+
+  test('the dashboard shows its app bar, tiles, captions and pictures before the app runs', async () => {
+    const session = await openWithInertBundle('/');
+    try {
+      const { page } = session;
+      const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+      await dashboard.getByText('Search Lyrics by Song!', { exact: true }).waitFor();
+      await expect(page.getByText('Tarin Holbeck Lyrics', { exact: true }).isVisible()).resolves.toBe(true);
+      const loaded = () =>
+        page
+          .locator('#first-screen img')
+          .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0));
+      await waitUntil(async () => (await loaded()).every(Boolean), 'the pictures have loaded');
+      expect((await loaded()).length).toBeGreaterThanOrEqual(3);
+      // The tile fills the phone's width, as the app lays it out.
+      const box = await dashboard.getByRole('button', { name: /^SONGS/ }).boundingBox();
+      expect(box !== null && box.width > 380 && box.width <= 412).toBe(true);
+      await expect(page.evaluate(() => document.getElementById('root')?.textContent ?? '')).resolves.toBe('');
+      await screenshot(page, 'first-screen-dashboard');
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('the pictures wait for the bundle; a tap on a tile before the app runs is answered once it does', async () => {
+    held = await openWithBundleHeld('/');
+    const { page } = held.session;
+    const cover = page.locator('#first-screen');
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.getByText('Search Lyrics by Song!', { exact: true }).waitFor();
+    const sources = await cover.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    expect(sources.length).toBeGreaterThanOrEqual(3);
+    expect(sources.every((source) => source === null)).toBe(true);
+    const tile = dashboard.getByRole('button', { name: /^SONGS/ });
+    await tile.click();
+    held.release();
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(SONGS_PATH);
+    await expect(cover.count()).resolves.toBe(0);
+    await expect(page.locator('#first-screen-style').count()).resolves.toBe(0);
+  });
+
+  test('the copy stays until the app has drawn the dashboard, then leaves no second copy', async () => {
+    held = await openWithBundleHeld('/');
+    const { page } = held.session;
+    const caption = page.getByRole('main', { name: 'Dashboard page' }).getByText('Search Lyrics by Song!', { exact: true });
+    await caption.waitFor();
+    held.release();
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).waitFor();
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+    // Every caption left on the page is the app's own.
+    const everywhere = await page.getByText('Search Lyrics by Song!', { exact: true }).count();
+    await expect(page.locator('#root').getByText('Search Lyrics by Song!', { exact: true }).count()).resolves.toBe(everywhere);
+  });
+
+  test("a deep address shows the launch screen in the app's background colour, not a white page", async () => {
+    held = await openWithBundleHeld(SONGS_PATH);
+    const { page } = held.session;
+    const launch = page.locator('#first-screen .first-screen-launch');
+    await launch.waitFor();
+    await expect(launch.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(241, 247, 245)');
+    await expect(launch.locator('div').evaluate((picture) => getComputedStyle(picture).backgroundImage)).resolves.toContain('/launch.png');
+    await expect(page.locator('#first-screen .first-screen-dashboard').isVisible()).resolves.toBe(false);
+    await screenshot(page, 'first-screen-launch');
+    held.release();
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the launch screen is removed');
+  });
+});

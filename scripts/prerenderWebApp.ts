@@ -1,0 +1,308 @@
+// Writes the first screen into the web export's index.html, so that a cold start paints the
+// dashboard (tiles, captions, pictures, app bar and their styles) before the bundle has even
+// loaded, and a deep address paints the launch screen (the app's background colour and its
+// launch picture) instead of a white page.
+//
+// The dashboard is taken from the export itself: served on 127.0.0.1 and opened in headless
+// Chromium at a phone's width, once its pictures and fonts have loaded. In the page, a small
+// script of ours keeps that copy over the app's root until the app has drawn its own first
+// frame (its pictures included), then removes it in the same task, so no blank frame comes
+// between. A tap on a copied button before then is replayed on the app's own button.
+// Usage (after expo export, before scripts/buildWebApp.ts):
+//   npx tsx scripts/prerenderWebApp.ts <export folder> [--launch-only]
+import { generateImageAsync } from '@expo/image-utils';
+import fs from 'fs';
+import path from 'path';
+import subsetFont from 'subset-font';
+
+import { launchBrowser, phoneContext, serveFolder } from '../e2e/harness';
+import { resolveAppConfiguration } from '../src/config/appConfiguration';
+import { toCssColor } from '../src/config/colors';
+import { appFolder, loadAppDescription } from './loadAppDescription';
+
+const MARK = '<!-- first screen -->';
+const END_MARK = '<!-- /first screen -->';
+const LAUNCH_PICTURE = 'launch.png';
+const LAUNCH_PICTURE_SIZE = 144;
+/** Wider windows (and right-to-left languages) show the launch screen: the copy is a phone's. */
+const MAX_COPY_WIDTH = 600;
+
+export interface FirstScreen {
+  /** The dashboard's markup, as the app drew it inside its root element. */
+  readonly html: string;
+  /** The style rules it needs (the app's generated classes and font faces). */
+  readonly css: string;
+}
+
+interface Capture extends FirstScreen {
+  /** Every character the copy shows (icons included: an icon font draws them). */
+  readonly text: string;
+}
+
+export interface LaunchScreen {
+  readonly backgroundColor: string;
+  readonly picture: string;
+}
+
+// Runs in the page, before the bundle: shows the right copy, notes a tap on it, and hands
+// over once the app's root shows its own first frame with its pictures loaded.
+const TAKEOVER_SCRIPT = `(function () {
+  var cover = document.getElementById('first-screen');
+  var root = document.getElementById('root');
+  if (!cover || !root) return;
+  var path = location.pathname;
+  var rtl = /^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || '');
+  var dashboard = (path === '/' || path === '/index.html') && window.innerWidth <= ${MAX_COPY_WIDTH} && !rtl && cover.querySelector('.first-screen-dashboard');
+  cover.setAttribute('data-show', dashboard ? 'dashboard' : 'launch');
+  // The copy's pictures load once the bundle has arrived, while it runs.
+  var picturesShown = false;
+  function showPictures() {
+    if (picturesShown) return;
+    picturesShown = true;
+    Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-src]'), function (img) {
+      img.src = img.getAttribute('data-first-screen-src');
+    });
+    Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-background]'), function (element) {
+      element.style.backgroundImage = element.getAttribute('data-first-screen-background');
+    });
+  }
+  function isBundle(entry) {
+    return /\/_expo\/static\/js\/.+\.js$/.test(entry.name);
+  }
+  if (dashboard) {
+    if (typeof PerformanceObserver === 'function') {
+      var bundles = new PerformanceObserver(function (list) {
+        if (list.getEntries().some(isBundle)) { bundles.disconnect(); showPictures(); }
+      });
+      bundles.observe({ type: 'resource', buffered: true });
+    }
+    document.addEventListener('DOMContentLoaded', showPictures);
+  }
+  var tap = null;
+  function label(element) {
+    return (element.getAttribute('aria-label') || '') + '|' + (element.textContent || '');
+  }
+  function sameLabelIndex(element, within) {
+    var key = label(element);
+    var buttons = within.querySelectorAll('[role="button"]');
+    var index = 0;
+    for (var i = 0; i < buttons.length && buttons[i] !== element; i += 1) if (label(buttons[i]) === key) index += 1;
+    return index;
+  }
+  if (dashboard) {
+    cover.addEventListener('click', function (event) {
+      var button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+      if (button) tap = { key: label(button), index: sameLabelIndex(button, cover) };
+    });
+  }
+  function replay() {
+    if (!tap) return;
+    var buttons = root.querySelectorAll('[role="button"]');
+    var seen = 0;
+    for (var i = 0; i < buttons.length; i += 1) {
+      if (label(buttons[i]) !== tap.key) continue;
+      if (seen === tap.index) return buttons[i].click();
+      seen += 1;
+    }
+  }
+  function drawn() {
+    if (dashboard) return root.querySelector('[data-testid="dashboard-grid"]') !== null;
+    return (root.textContent || '').trim() !== '';
+  }
+  var handingOver = false;
+  function handOver() {
+    var pictures = Array.prototype.filter.call(root.querySelectorAll('img'), function (img) { return !img.complete; });
+    var left = pictures.length;
+    function done() {
+      cover.remove();
+      var style = document.getElementById('first-screen-style');
+      if (style) style.remove();
+      replay();
+    }
+    // A tap waiting for its answer goes ahead at once: the page it opens replaces these pictures.
+    if (left === 0 || tap) return done();
+    var timer = setTimeout(done, 1000);
+    pictures.forEach(function (img) {
+      function one() {
+        left -= 1;
+        if (left === 0) { clearTimeout(timer); done(); }
+      }
+      img.addEventListener('load', one, { once: true });
+      img.addEventListener('error', one, { once: true });
+    });
+  }
+  var observer = new MutationObserver(function () {
+    if (handingOver || !drawn()) return;
+    handingOver = true;
+    observer.disconnect();
+    handOver();
+  });
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+})();`;
+
+function coverStyle(launch: LaunchScreen, css: string): string {
+  return [
+    // Over the app's root until it hands over; the root lays out (and loads) underneath.
+    '#first-screen { position: fixed; inset: 0; z-index: 2147483647; display: flex; }',
+    '#first-screen > * { display: none; flex: 1; }',
+    '#first-screen[data-show="dashboard"] > .first-screen-dashboard { display: flex; }',
+    `#first-screen[data-show="launch"] > .first-screen-launch { display: flex; align-items: center; justify-content: center; background-color: ${launch.backgroundColor}; }`,
+    // A background, not an <img>: the picture is fetched only where the launch screen shows.
+    `.first-screen-launch > div { width: ${LAUNCH_PICTURE_SIZE}px; height: ${LAUNCH_PICTURE_SIZE}px; border-radius: 24px; background: center / cover url("${launch.picture}"); }`,
+    css,
+  ].join('\n');
+}
+
+/** The export's page with the first screen (or, when none is given, the launch screen only). */
+export function withFirstScreen(exported: string, launch: LaunchScreen, first: FirstScreen | null): string {
+  // A first screen written before is replaced.
+  const html = exported
+    .split(MARK)
+    .map((part, index) => (index === 0 ? part : part.slice(part.indexOf(END_MARK) + END_MARK.length)))
+    .join('');
+  if (!html.includes('</head>')) throw new Error('prerenderWebApp: the exported index.html has no </head>');
+  const rootTag = '<div id="root"></div>';
+  if (!html.includes(rootTag)) throw new Error(`prerenderWebApp: the exported index.html has no empty ${rootTag}`);
+  if (/<\/(script|style)/i.test(first?.css ?? '')) throw new Error('prerenderWebApp: the first screen style closes its own element');
+  const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
+  const cover = [
+    MARK,
+    `<div id="first-screen" data-show="">`,
+    `<div class="first-screen-launch"><div></div></div>`,
+    first ? `<div class="first-screen-dashboard">${first.html}</div>` : '',
+    `</div>`,
+    `<script>${TAKEOVER_SCRIPT}</script>`,
+    END_MARK,
+  ].join('');
+  // The copy's pictures are found first in the page: ask for the bundle first, so that on a
+  // slow link they do not delay the app (and its answer to a tap).
+  const bundles = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g), (match) => match[1]);
+  const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`).join('');
+  return html.replace('</head>', `  ${MARK}${preloads}${style}${END_MARK}\n  </head>`).replace(rootTag, `${rootTag}\n    ${cover}`);
+}
+
+// Runs in the exported page once the dashboard has drawn: the copy of the root, made
+// independent of the page it was taken from.
+function captureInPage(width: number): Capture {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root');
+  const copy = root.cloneNode(true) as HTMLElement;
+  // Sizes the app computed from the window's width follow the width of the window it opens in.
+  for (const element of Array.from(copy.querySelectorAll<HTMLElement>('[style]'))) {
+    for (const property of ['width', 'height', 'min-height', 'max-width'] as const) {
+      const value = element.style.getPropertyValue(property);
+      const px = /^(\d+(?:\.\d+)?)px$/.exec(value);
+      if (px && Number(px[1]) >= 100) element.style.setProperty(property, `${((Number(px[1]) / width) * 100).toFixed(4)}vw`);
+    }
+  }
+  // The closed drawer is off screen until the app can open it.
+  for (const drawer of Array.from(copy.querySelectorAll('[aria-label="Navigation menu"]'))) drawer.remove();
+  // The pictures wait for the bundle to arrive (see the script): on a slow link they would
+  // otherwise share it with the bundle and delay the app's answer to a tap.
+  for (const img of Array.from(copy.querySelectorAll('img'))) {
+    img.setAttribute('data-first-screen-src', img.getAttribute('src') ?? '');
+    img.removeAttribute('src');
+  }
+  for (const element of Array.from(copy.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
+    element.setAttribute('data-first-screen-background', element.style.backgroundImage);
+    element.style.removeProperty('background-image');
+  }
+  // An ad is the network's to fill: the copy keeps only the card's place.
+  for (const ad of Array.from(copy.querySelectorAll('[aria-label="Advertisement"]'))) ad.replaceChildren();
+  // The copy lives beside the app's own root: no id or test id may appear twice.
+  for (const element of Array.from(copy.querySelectorAll('[id], [data-testid]'))) {
+    element.removeAttribute('id');
+    element.removeAttribute('data-testid');
+  }
+  const origin = location.origin;
+  const html = copy.innerHTML.split(origin).join('');
+  const rules: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    const owner = sheet.ownerNode instanceof Element ? sheet.ownerNode.id : '';
+    if (owner !== 'react-native-stylesheet' && owner !== 'expo-generated-fonts') continue;
+    for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText.split(origin).join(''));
+  }
+  return { html, css: rules.join('\n'), text: copy.textContent ?? '' };
+}
+
+const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/g;
+const SUBSET_FOLDER = 'first-screen';
+
+/**
+ * The copy's font faces as woff2 subsets of the characters it shows, a few kilobytes each,
+ * so that on a slow link its fonts do not hold back the app's bundle. The app loads its full
+ * faces itself; the copy's style leaves with the copy.
+ */
+export async function withFontSubsets(css: string, text: string, exportDir: string): Promise<string> {
+  const sources = new Set(Array.from(css.matchAll(FONT_FACE_SOURCE), (match) => match[1]));
+  const folder = path.join(exportDir, SUBSET_FOLDER);
+  fs.mkdirSync(folder, { recursive: true });
+  const subsets = new Map<string, string>();
+  for (const source of sources) {
+    const file = path.join(exportDir, decodeURIComponent(source));
+    if (!file.startsWith(exportDir) || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
+    const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
+    const name = `${path.basename(file, path.extname(file))}.woff2`;
+    fs.writeFileSync(path.join(folder, name), subset);
+    subsets.set(source, `/${SUBSET_FOLDER}/${name}`);
+  }
+  return css.replace(FONT_FACE_SOURCE, (_whole: string, source: string) => `url("${subsets.get(source) ?? source}") format("woff2")`);
+}
+
+/** Opens the export in Chromium and takes the dashboard as first drawn, pictures and fonts loaded. */
+export async function captureFirstScreen(exportDir: string): Promise<FirstScreen> {
+  const server = await serveFolder(exportDir);
+  const browser = await launchBrowser();
+  try {
+    // A phone's window (412 wide): the copy's sizes are then made to follow the window's width.
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.origin + '/');
+    await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll('#root img')).every((img) => (img as HTMLImageElement).complete) && document.fonts.status === 'loaded',
+      undefined,
+      { timeout: 30000 },
+    );
+    const width = page.viewportSize()?.width;
+    if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
+    const { html, css, text } = await page.evaluate(captureInPage, width);
+    return { html, css: await withFontSubsets(css, text, exportDir) };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** `launchOnly`: the launch screen alone (the development build, too slow to take a copy of). */
+export async function prerenderWebApp(exportDir: string, launchOnly: boolean, folder = appFolder()): Promise<{ bytes: number }> {
+  const indexFile = path.join(exportDir, 'index.html');
+  if (!fs.existsSync(indexFile)) throw new Error(`prerenderWebApp: ${exportDir} has no index.html (run expo export first)`);
+  const configuration = resolveAppConfiguration(loadAppDescription(folder));
+  // The launcher icon, at twice the size it is shown.
+  const { source } = await generateImageAsync(
+    { projectRoot: path.join(folder.dir, '..', '..') },
+    { src: path.join(folder.dir, 'icons', 'icon.png'), width: LAUNCH_PICTURE_SIZE * 2, height: LAUNCH_PICTURE_SIZE * 2, resizeMode: 'cover' },
+  );
+  fs.writeFileSync(path.join(exportDir, LAUNCH_PICTURE), source);
+  const launch = { backgroundColor: toCssColor(configuration.theme.backgroundColor), picture: `/${LAUNCH_PICTURE}` };
+  const first = launchOnly ? null : await captureFirstScreen(exportDir);
+  const html = withFirstScreen(fs.readFileSync(indexFile, 'utf8'), launch, first);
+  fs.writeFileSync(indexFile, html);
+  return { bytes: Buffer.byteLength(html) };
+}
+
+async function main(): Promise<void> {
+  const [exportDir, option] = process.argv.slice(2);
+  if (!exportDir || (option !== undefined && option !== '--launch-only'))
+    throw new Error('Usage: tsx scripts/prerenderWebApp.ts <export folder> [--launch-only]');
+  const { bytes } = await prerenderWebApp(path.resolve(exportDir), option === '--launch-only');
+  console.log(`prerenderWebApp: ${exportDir}/index.html holds the first screen (${(bytes / 1024).toFixed(1)} KB)`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
