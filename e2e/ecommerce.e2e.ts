@@ -3,6 +3,7 @@ import { execFileSync } from 'child_process';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
+import { axeViolations } from './axe';
 import { launchBrowser, phoneContext, screenshot, serveFolder, type StaticServer } from './harness';
 
 // The e-commerce product page in a test build of the web app that carries the sample shop
@@ -40,6 +41,7 @@ describe('the product page of a build with a shop', () => {
     await page.getByRole('heading', { name: 'Tour shirt', exact: true }).waitFor();
     await page.getByText('Standard, EUR, English', { exact: true }).waitFor();
     await screenshot(page, 'ecommerce-product');
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   it('shows the shop error with a retry for a product the shop does not carry', async () => {
