@@ -1,4 +1,12 @@
-import { frameDocument, inlineAppResources, parseFrameMessage, type FrameReply, type PageResources } from './frameDocument';
+import {
+  frameDocument,
+  inlineAppResources,
+  parseFrameMessage,
+  parseFrameMoved,
+  type FrameReply,
+  type NavigationCause,
+  type PageResources,
+} from './frameDocument';
 import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
 import { WebHistory } from './webHistory';
 import {
@@ -35,6 +43,8 @@ export interface BrowserHistoryPort {
   push(state: Record<string, unknown>, fragment: string): void;
   /** Marks the current entry, keeping its path and fragment. */
   mark(state: Record<string, unknown>): void;
+  /** Replaces the current entry's state and fragment (empty: none), keeping its path. */
+  replace(state: Record<string, unknown>, fragment: string): void;
   go(steps: number): void;
 }
 
@@ -77,6 +87,10 @@ export interface IframeEngineDeps {
   /** The current event handlers (read at each event, so the component may re-render freely). */
   readonly events: () => WebViewEvents;
   readonly log: (line: string) => void;
+  /** Whether the user is acting now (a tap or a key, in the frame or the app). */
+  readonly userActivated: () => boolean;
+  readonly now: () => number;
+  readonly setTimer: (run: () => void, ms: number) => void;
   /** Present when the view's history steps are entries of the browser's history. */
   readonly browser?: {
     readonly port: BrowserHistoryPort;
@@ -96,8 +110,18 @@ function schemeOf(address: string): string {
 }
 
 type Shown =
-  | { readonly mode: 'document'; readonly address: string; readonly token: string; readonly html: string }
+  | { readonly mode: 'document'; readonly address: string; readonly token: string; readonly html: string; loaded: boolean; left: boolean }
   | { readonly mode: 'address'; readonly address: string; finished: boolean };
+
+type ShownDocument = Extract<Shown, { mode: 'document' }>;
+
+/** A page's requests honoured within `REQUEST_WINDOW_MS`, at most (a burst is cut there). */
+export const MAX_REQUESTS_PER_WINDOW = 3;
+export const REQUEST_WINDOW_MS = 1000;
+/** Moves in a row that no user asked for (redirects); the next one is refused, so none loops. */
+export const MAX_UNASKED_MOVES = 3;
+/** How long after its page left the frame may take to report where it went. */
+export const MOVE_REPORT_MS = 500;
 
 /**
  * The web build's web view: a sealed frame. An archive page is read by the app and handed to
@@ -118,6 +142,12 @@ export class IframeEngine implements WebViewController {
   private pageEntry: Record<string, unknown> | null = null;
   /** Resolves when the browser is back on the page's own entry before the page is left. */
   private rewound: (() => void) | null = null;
+  /** When each document's requests were honoured, the latest last. */
+  private readonly honouredAt = new WeakMap<ShownDocument, number[]>();
+  /** Moves since the user last asked for one. */
+  private unaskedMoves = 0;
+  /** Documents that have used their one move that no user asked for. */
+  private readonly movedUnasked = new WeakSet<ShownDocument>();
 
   constructor(
     private readonly host: FrameHost,
@@ -133,12 +163,40 @@ export class IframeEngine implements WebViewController {
   start(initial: InitialSource): void {
     const initialAddress = initial.kind === 'file' ? this.assetAddress(initial.assetPath) : initial.address;
     const browser = this.deps.browser;
-    const state = browser?.port.state();
-    if (browser?.reloaded && this.adopt(state)) {
+    if (browser?.reloaded && this.adopt(browser.port.state())) {
       void this.load(this.history.current ?? initialAddress, 'stay');
       return;
     }
+    const named = initial.kind === 'file' ? this.stepNamedByAddress(initialAddress) : null;
+    if (named !== null && browser) {
+      // The address names a page of this view (a bookmark, a new tab, a reload whose entry lost
+      // our mark): the view opens there, one step after its first page, as if it had been tapped.
+      this.history.restore([initialAddress]);
+      const state = browser.port.state();
+      const { [MARK]: _mark, ...pageState } = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+      this.pageEntry = pageState;
+      browser.port.replace(this.entryState(), '');
+      void this.load(named, 'push');
+      return;
+    }
     void this.load(initialAddress, 'push');
+  }
+
+  /** The page of the same folder that the address's fragment ("2/song-x.html") names, if any. */
+  private stepNamedByAddress(initialAddress: string): string | null {
+    const browser = this.deps.browser;
+    const step = /^(\d+)\/([^/?#]+\.html?)$/i.exec(browser?.port.fragment() ?? '');
+    if (!browser || !step || Number(step[1]) === 0 || !this.followsBrowser()) return null;
+    // The entry of another page's view (the page before this one, while the navigator has not
+    // moved the address yet) names none of this view's steps.
+    const mark = viewEntryMark(browser.port.state());
+    if (mark !== null && mark.page !== browser.options()?.page) return null;
+    try {
+      const address = new URL(encodeURI(step[2]), initialAddress).href;
+      return this.isSameOrigin(address) ? address : null;
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -253,22 +311,38 @@ export class IframeEngine implements WebViewController {
     return this.deps.browser?.options()?.isShown() === true;
   }
 
+  /** The state of the browser's entry for the view's current step. */
+  private entryState(): Record<string, unknown> {
+    const page = this.deps.browser?.options()?.page ?? '';
+    const mark: ViewEntryMark = { view: this.view, page, index: this.history.position, entries: this.history.backList() };
+    return { ...this.pageEntry, [MARK]: mark };
+  }
+
+  /** The fragment of the browser's entry for a step: none for the page's own, else "2/song-x.html". */
+  private entryFragment(address: string): string {
+    const position = this.history.position;
+    return position === 0 ? '' : `${position}/${address.slice(address.lastIndexOf('/') + 1).split('#')[0]}`;
+  }
+
   /** A new step of the view's history becomes an entry of the browser's (the page's own is the first). */
   private addBrowserEntry(address: string): void {
     const port = this.deps.browser?.port;
     if (!port || !this.followsBrowser() || this.history.position === 0) return;
-    const page = this.deps.browser?.options()?.page ?? '';
     if (this.pageEntry === null) {
       const state = port.state();
       this.pageEntry = typeof state === 'object' && state !== null ? { ...(state as Record<string, unknown>) } : {};
       const first = this.history.backList().slice(0, 1);
+      const page = this.deps.browser?.options()?.page ?? '';
       port.mark({ ...this.pageEntry, [MARK]: { view: this.view, page, index: 0, entries: first } satisfies ViewEntryMark });
     }
-    const fragment = `${this.history.position}/${address.slice(address.lastIndexOf('/') + 1).split('#')[0]}`;
-    port.push(
-      { ...this.pageEntry, [MARK]: { view: this.view, page, index: this.history.position, entries: this.history.backList() } satisfies ViewEntryMark },
-      fragment,
-    );
+    port.push(this.entryState(), this.entryFragment(address));
+  }
+
+  /** The current step was replaced (a page's redirect during its load): so is its browser entry. */
+  private replaceBrowserEntry(address: string): void {
+    const port = this.deps.browser?.port;
+    if (!port || !this.followsBrowser() || (this.pageEntry === null && this.history.position === 0)) return;
+    port.replace(this.entryState(), this.entryFragment(address));
   }
 
   async getUrl(): Promise<string | null> {
@@ -286,7 +360,12 @@ export class IframeEngine implements WebViewController {
   /** The frame fired its load event: for another site's page, the only news of its end. */
   frameLoaded(): void {
     const shown = this.shown;
-    if (this.disposed || shown?.mode !== 'address' || shown.finished) return;
+    if (this.disposed || shown === null) return;
+    if (shown.mode === 'document') {
+      if (shown.left) this.deps.setTimer(() => this.movedUnreported(shown), MOVE_REPORT_MS);
+      return;
+    }
+    if (shown.finished) return;
     shown.finished = true;
     this.finished(shown.address);
   }
@@ -304,6 +383,13 @@ export class IframeEngine implements WebViewController {
       if (call) await this.answer(call, shown, (reply) => reply);
       return;
     }
+    const moved = parseFrameMoved(data);
+    if (moved !== null) {
+      // The page took the frame to a page of the archive by script; that page reports itself
+      // and stops. It is decided as the page's request.
+      await this.requested(shown, moved, 'script');
+      return;
+    }
     const message = parseFrameMessage(data, shown.token);
     if (!message) return;
     switch (message.kind) {
@@ -311,30 +397,68 @@ export class IframeEngine implements WebViewController {
         this.deps.events().onLoadProgress?.(50);
         return;
       case 'loaded':
+        shown.loaded = true;
         this.finished(shown.address);
         return;
       case 'escape':
         this.deps.events().onEscapeKey?.();
         return;
       case 'leaving':
-        // Expected while the app is replacing the page.
-        if (this.loading) return;
-        // The page's own script is taking the frame elsewhere (a location it set), past the
-        // decision: the page stays.
-        this.deps.log(`[web-view] A page navigated by script; it stays where it was: ${shown.address}`);
-        this.show({ ...shown, token: this.deps.newToken() });
+        // Expected while the app is replacing the page; otherwise the page is going somewhere
+        // by script (or the app's window is), which the frame reports when it gets there.
+        if (!this.loading) shown.left = true;
         return;
-      case 'navigate': {
-        const decide = this.deps.events().onNavigationDecision;
-        if ((decide ? decide(message.address) : 'allow') === 'allow') await this.load(message.address, 'push');
+      case 'navigate':
+        await this.requested(shown, message.address, message.how);
         return;
-      }
       case 'call': {
         const call = parseBridgeCall(message.call);
         if (call) await this.answer(call, shown, (reply) => ({ corvaneFrame: shown.token, kind: 'result', reply }));
         return;
       }
     }
+  }
+
+  /**
+   * A navigation the page asked for, decided as a tapped link when it may be honoured: with the
+   * user's activation, or once per page without it (its own redirect); never more than
+   * `MAX_REQUESTS_PER_WINDOW` from one page at a time, nor `MAX_UNASKED_MOVES` unasked in a row.
+   */
+  private async requested(from: ShownDocument, address: string, how: NavigationCause): Promise<void> {
+    const now = this.deps.now();
+    const asked = this.deps.userActivated();
+    const recent = (this.honouredAt.get(from) ?? []).filter((at) => now - at < REQUEST_WINDOW_MS);
+    if (recent.length >= MAX_REQUESTS_PER_WINDOW) {
+      this.deps.log(`[web-view] A burst of navigations was cut short: ${address}`);
+      return;
+    }
+    if (!asked && (this.movedUnasked.has(from) || this.unaskedMoves >= MAX_UNASKED_MOVES)) {
+      this.deps.log(`[web-view] A navigation no user asked for was refused: ${address}`);
+      if (from.left) this.show({ ...from, token: this.deps.newToken(), loaded: false, left: false });
+      return;
+    }
+    this.honouredAt.set(from, [...recent, now]);
+    if (asked) this.unaskedMoves = 0;
+    else {
+      this.unaskedMoves += 1;
+      this.movedUnasked.add(from);
+    }
+    const decide = this.deps.events().onNavigationDecision;
+    if ((decide ? decide(address) : 'allow') !== 'allow') {
+      // Decided elsewhere (another app, another page): the page stays as it was.
+      if (from.left && this.shown === from) this.show({ ...from, token: this.deps.newToken(), loaded: false, left: false });
+      return;
+    }
+    // A move during the page's load takes its place, as the browser's own would.
+    const replaces = how === 'script' && !from.loaded;
+    await this.load(address, replaces ? 'replace' : 'push');
+  }
+
+  /** The page left by script for something that did not report itself: a missing file, another site. */
+  private movedUnreported(left: ShownDocument): void {
+    if (this.disposed || this.shown !== left || this.loading) return;
+    this.deps.log(`[web-view] A page moved by script to an address the app cannot follow: ${left.address}`);
+    this.fail(left.address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
   }
 
   private async answer(
@@ -354,7 +478,7 @@ export class IframeEngine implements WebViewController {
     events.onPageFinished?.(address);
   }
 
-  private async load(address: string, entry: 'push' | 'stay'): Promise<void> {
+  private async load(address: string, entry: 'push' | 'replace' | 'stay'): Promise<void> {
     if (this.disposed) return;
     const count = ++this.loadCount;
     const current = (): boolean => count === this.loadCount && !this.disposed;
@@ -362,6 +486,9 @@ export class IframeEngine implements WebViewController {
     if (entry === 'push') {
       this.history.push(address);
       this.addBrowserEntry(address);
+    } else if (entry === 'replace') {
+      this.history.replaceCurrent(address);
+      this.replaceBrowserEntry(address);
     }
     this.deps.events().onLoadProgress?.(10);
     const scheme = schemeOf(address);
@@ -379,7 +506,7 @@ export class IframeEngine implements WebViewController {
         const raw = await this.deps.loadText(address);
         const text = this.deps.pageResources ? await inlineAppResources(raw, address, this.deps.appOrigin, this.deps.pageResources) : raw;
         if (!current()) return;
-        this.show({ mode: 'document', address, token: this.deps.newToken(), html: text });
+        this.show({ mode: 'document', address, token: this.deps.newToken(), html: text, loaded: false, left: false });
         return;
       }
       if (scheme === 'http:' || scheme === 'https:') await this.deps.reach(address);
@@ -393,7 +520,7 @@ export class IframeEngine implements WebViewController {
     this.host.showAddress(address);
   }
 
-  private show(shown: Extract<Shown, { mode: 'document' }>): void {
+  private show(shown: ShownDocument): void {
     this.loading = false;
     this.shown = shown;
     this.host.showDocument(frameDocument(shown.html, shown.address, shown.token));
