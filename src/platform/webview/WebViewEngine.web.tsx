@@ -30,6 +30,7 @@ function newToken(): string {
 const browserHistoryPort: BrowserHistoryPort = {
   state: () => window.history.state as unknown,
   fragment: () => decodeURIComponent(window.location.hash.slice(1)),
+  path: () => `${window.location.pathname}${window.location.search}`,
   push: (state, fragment) => {
     const { pathname, search } = window.location;
     window.history.pushState(state, '', `${pathname}${search}#${encodeURI(fragment)}`);
@@ -71,6 +72,11 @@ function userActivated(): boolean {
 function documentReloaded(): boolean {
   const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
   return entry?.type === 'reload';
+}
+
+function openedHere(): boolean {
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.name === window.location.href;
 }
 
 /**
@@ -144,7 +150,7 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
       userActivated,
       now: () => Date.now(),
       setTimer: (run, ms) => void window.setTimeout(run, ms),
-      ...(followsBrowser ? { browser: { port: browserHistoryPort, options: () => currentHistoryOptions(), reloaded: documentReloaded() } } : {}),
+      ...(followsBrowser ? { browser: { port: browserHistoryPort, options: () => currentHistoryOptions(), reloaded: documentReloaded(), openedHere } } : {}),
     });
     // Before the navigator's own listener (capture listeners at the target run first): a move
     // between two steps of this view is the view's, and the navigator must not see it.

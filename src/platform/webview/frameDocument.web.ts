@@ -10,7 +10,9 @@ import { bridgeShimSource } from './javaScriptBridge';
 
 /** What the script in the frame posts to the app; every message carries its document's token. */
 export type FrameMessage =
-  | { readonly corvaneFrame: string; readonly kind: 'ready' | 'loaded' | 'leaving' | 'escape' }
+  | { readonly corvaneFrame: string; readonly kind: 'ready' | 'loaded' | 'escape' }
+  /** The page is being left; `byInput`: right after the reader's own tap or key in it. */
+  | { readonly corvaneFrame: string; readonly kind: 'leaving'; readonly byInput: boolean }
   | { readonly corvaneFrame: string; readonly kind: 'navigate'; readonly address: string; readonly how: NavigationCause }
   | { readonly corvaneFrame: string; readonly kind: 'call'; readonly call: string };
 
@@ -25,9 +27,10 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
   switch (message.kind) {
     case 'ready':
     case 'loaded':
-    case 'leaving':
     case 'escape':
       return { corvaneFrame: token, kind: message.kind };
+    case 'leaving':
+      return { corvaneFrame: token, kind: 'leaving', byInput: message.byInput === true };
     case 'navigate':
       if (typeof message.address !== 'string' || !isCause(message.how)) return null;
       return { corvaneFrame: token, kind: 'navigate', address: message.address, how: message.how };
@@ -78,7 +81,7 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
   // is made whole (a setter the page put on Object.prototype never sees it).
   if (document.currentScript) document.currentScript.remove();
   function post(kind, fields) {
-    var message = { corvaneFrame: token, kind: kind, address: fields && fields.address, how: fields && fields.how, call: fields && fields.call };
+    var message = { corvaneFrame: token, kind: kind, address: fields && fields.address, how: fields && fields.how, call: fields && fields.call, byInput: fields && fields.byInput };
     up.postMessage(message, '*');
   }
   function navigate(address, how) { post('navigate', { address: String(address), how: how }); }
@@ -146,7 +149,12 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
     if (address !== undefined && address !== null && String(address) !== '') navigate(new URL(String(address), document.baseURI).href, 'open');
     return null;
   };
-  window.addEventListener('beforeunload', function () { post('leaving'); });
+  // The reader's own last tap or key: a page moving itself right after one is doing as asked.
+  var inputAt = -Infinity;
+  ['click', 'keydown'].forEach(function (name) {
+    window.addEventListener(name, function (event) { if (event.isTrusted) inputAt = Date.now(); }, true);
+  });
+  window.addEventListener('beforeunload', function () { post('leaving', { byInput: Date.now() - inputAt < 1000 }); });
   document.addEventListener('keydown', function (event) { if (event.key === 'Escape') post('escape'); });
   document.addEventListener('DOMContentLoaded', function () {
     var fragment = fragmentOf(page);

@@ -93,7 +93,7 @@ test('a page the build does not list is a load error with an entry of its own, s
 });
 
 describe('navigations the page starts', () => {
-  test.each(['link', 'form', 'open', 'refresh'] as const)('an allowed navigation (%s) is decided, then loads as a new entry', async (how) => {
+  test.each(['link', 'form', 'open'] as const)('an allowed navigation (%s) is decided, then loads as a new entry', async (how) => {
     const { engine, log, asked, token } = await started();
     await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how });
     expect(asked).toEqual([SONG]);
@@ -114,29 +114,32 @@ describe('navigations the page starts', () => {
     expect(log).toEqual(['progress 10', 'error VANTIROV3://about -10 net::ERR_UNKNOWN_URL_SCHEME']);
   });
 
-  test('a page moved by script is decided like a tap when the archive page it reached reports itself; it is one new step', async () => {
-    const { engine, log, asked, token } = await started();
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving' });
-    expect(log).toEqual([]);
-    await engine.messageReceived({ corvaneMoved: SONG });
-    expect(asked).toEqual([SONG]);
-    expect(log).toEqual(['progress 10', `document ${SONG}`]);
-    expect(engine.historyNow().canMove(-1)).toBe(true);
-  });
+  test.each([
+    ['right after a tap in it', true, true],
+    ['by itself', false, false],
+  ])(
+    'a page moved by script %s is decided like a tap when the page it reached reports itself; a new step only when the reader asked',
+    async (_case, byInput, newStep) => {
+      const { engine, log, asked, token } = await started();
+      await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput });
+      expect(log).toEqual([]);
+      await engine.messageReceived({ corvaneMoved: SONG });
+      expect(asked).toEqual([SONG]);
+      expect(log).toEqual(['progress 10', `document ${SONG}`]);
+      expect(engine.historyNow().canMove(-1)).toBe(newStep);
+    },
+  );
 
-  test("a move during the page's load takes the page's step, as the browser's own would", async () => {
-    const { engine, token } = setUp();
-    engine.start({ kind: 'file', assetPath: 'downloaded_assets/htmlarchive_1/index.html' });
-    await settle();
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving' });
-    await engine.messageReceived({ corvaneMoved: SONG });
+  test('a refresh the page asked for takes its step', async () => {
+    const { engine, token } = await started();
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how: 'refresh' });
     await expect(engine.getUrl()).resolves.toBe(SONG);
     expect(engine.historyNow().canMove(-1)).toBe(false);
   });
 
   test('a page that leaves again and again is never put back by the engine, and a move that reports nothing is an error', async () => {
     const { engine, log, token, timers } = await started();
-    for (let leave = 0; leave < 5; leave++) await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving' });
+    for (let leave = 0; leave < 5; leave++) await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: false });
     expect(log).toEqual([]);
     engine.frameLoaded();
     expect(timers.map((timer) => timer.ms)).toEqual([MOVE_REPORT_MS]);
@@ -146,7 +149,7 @@ describe('navigations the page starts', () => {
 
   test('a move that reports itself in time is not an error', async () => {
     const { engine, log, token, timers } = await started();
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving' });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: false });
     engine.frameLoaded();
     await engine.messageReceived({ corvaneMoved: SONG });
     await engine.messageReceived({ corvaneFrame: token(), kind: 'loaded' });
@@ -198,7 +201,7 @@ describe('navigations the page starts', () => {
     const { engine, log, token } = await started();
     const old = token();
     await engine.messageReceived({ corvaneFrame: old, kind: 'navigate', address: SONG, how: 'link' });
-    await engine.messageReceived({ corvaneFrame: old, kind: 'leaving' });
+    await engine.messageReceived({ corvaneFrame: old, kind: 'leaving', byInput: false });
     expect(log).toEqual(['progress 10', `document ${SONG}`]);
   });
 });
@@ -318,8 +321,8 @@ describe("the browser's history (web content pages)", () => {
   // Tokens are unique across the views of one test, as in a browser.
   let issued = 0;
   /** An engine whose view's steps go to a recorded browser history; `shown` says whether its page is on top. */
-  async function following(shown = true, reloadedOn: unknown = null, fragment = '') {
-    const entries: { state: unknown; fragment: string }[] = [{ state: reloadedOn ?? { id: 'page' }, fragment }];
+  async function following(shown = true, reloadedOn: unknown = null, fragment = '', opened = true) {
+    const entries: { state: unknown; fragment: string; path?: string }[] = [{ state: reloadedOn ?? { id: 'page' }, fragment }];
     let at = 0;
     const moves: number[] = [];
     const context = setUp();
@@ -340,6 +343,7 @@ describe("the browser's history (web content pages)", () => {
           port: {
             state: () => entries[at].state,
             fragment: () => entries[at].fragment,
+            path: () => entries[at].path ?? '/songs',
             push: (state, fragment) => {
               entries.splice(at + 1, entries.length, { state, fragment });
               at += 1;
@@ -348,12 +352,13 @@ describe("the browser's history (web content pages)", () => {
               entries[at] = { ...entries[at], state };
             },
             replace: (state, replaced) => {
-              entries[at] = { state, fragment: replaced };
+              entries[at] = { ...entries[at], state, fragment: replaced };
             },
             go: (steps) => moves.push(steps),
           },
           options: () => ({ isShown: () => shown, backStepsFrom: (address) => (address.includes('error') ? -2 : -1), page: '/songs {}' }),
           reloaded: reloadedOn !== null,
+          openedHere: () => opened,
         },
       },
     );
@@ -484,6 +489,19 @@ describe("the browser's history (web content pages)", () => {
     expect(entries.map((entry) => entry.fragment)).toEqual(['', '1/song.html']);
     expect(browse(-1)).toBe(true);
     await expect(engine.getUrl()).resolves.toBe(INDEX);
+    // The navigator replaces the step's state (our mark with it) before anyone moves.
+    entries[1] = { ...entries[1], state: { id: 'navigator' } };
+    expect(browse(1)).toBe(true);
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+  });
+
+  test("an entry of another path is not the view's, whatever its fragment", async () => {
+    const { engine, entries, browse } = await following();
+    await navigate(engine, SONG);
+    await navigate(engine, INDEX);
+    entries[1] = { state: { id: 'other' }, fragment: '1/song.html', path: '/webpage?x=1' };
+    expect(browse(-1)).toBe(false);
+    await expect(engine.getUrl()).resolves.toBe(INDEX);
   });
 
   test('a fragment that names no page of the folder is not followed', async () => {
@@ -491,6 +509,8 @@ describe("the browser's history (web content pages)", () => {
       const { engine } = await following(true, null, fragment);
       await expect(engine.getUrl()).resolves.toBe(INDEX);
     }
+    // A page pushed while the address still names a step of the page before.
+    await expect((await following(true, null, '1/song.html', false)).engine.getUrl()).resolves.toBe(INDEX);
     // The address still names a step of the page before, whose view marked the entry.
     const before = { id: 'page', corvaneView: { view: 'other', page: '/albums {}', index: 1, entries: [INDEX, SONG] } };
     const { engine } = await following(true, before, '1/song.html');

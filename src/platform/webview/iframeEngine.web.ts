@@ -39,6 +39,8 @@ export interface BrowserHistoryPort {
   state(): unknown;
   /** The fragment of the current entry's address, without "#". */
   fragment(): string;
+  /** The path and query of the current entry's address. */
+  path(): string;
   /** Adds an entry after the current one (dropping those after it) with the same path and this fragment. */
   push(state: Record<string, unknown>, fragment: string): void;
   /** Marks the current entry, keeping its path and fragment. */
@@ -97,6 +99,8 @@ export interface IframeEngineDeps {
     readonly options: () => BrowserHistoryOptions | undefined;
     /** The app's document was reloaded (the browser's entries outlive the views that made them). */
     readonly reloaded: boolean;
+    /** Whether the address now is the one the app's document was opened at (fresh, new tab, reload). */
+    readonly openedHere: () => boolean;
   };
 }
 
@@ -110,7 +114,15 @@ function schemeOf(address: string): string {
 }
 
 type Shown =
-  | { readonly mode: 'document'; readonly address: string; readonly token: string; readonly html: string; loaded: boolean; left: boolean }
+  | {
+      readonly mode: 'document';
+      readonly address: string;
+      readonly token: string;
+      readonly html: string;
+      /** The page is going somewhere by itself; `leftByInput`: right after the reader's tap or key. */
+      left: boolean;
+      leftByInput: boolean;
+    }
   | { readonly mode: 'address'; readonly address: string; finished: boolean };
 
 type ShownDocument = Extract<Shown, { mode: 'document' }>;
@@ -140,6 +152,8 @@ export class IframeEngine implements WebViewController {
   private view: string;
   /** The state of the page's own browser entry, once the view has a second step. */
   private pageEntry: Record<string, unknown> | null = null;
+  /** The path and query of the page's entries. */
+  private pagePath: string | null = null;
   /** Resolves when the browser is back on the page's own entry before the page is left. */
   private rewound: (() => void) | null = null;
   /** When each document's requests were honoured, the latest last. */
@@ -175,6 +189,7 @@ export class IframeEngine implements WebViewController {
       const state = browser.port.state();
       const { [MARK]: _mark, ...pageState } = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
       this.pageEntry = pageState;
+      this.pagePath = browser.port.path();
       browser.port.replace(this.entryState(), '');
       void this.load(named, 'push');
       return;
@@ -186,7 +201,8 @@ export class IframeEngine implements WebViewController {
   private stepNamedByAddress(initialAddress: string): string | null {
     const browser = this.deps.browser;
     const step = /^(\d+)\/([^/?#]+\.html?)$/i.exec(browser?.port.fragment() ?? '');
-    if (!browser || !step || Number(step[1]) === 0 || !this.followsBrowser()) return null;
+    // Only where the app was opened: a page pushed later starts while the address still names the page before.
+    if (!browser || !step || Number(step[1]) === 0 || !this.followsBrowser() || !browser.openedHere()) return null;
     // The entry of another page's view (the page before this one, while the navigator has not
     // moved the address yet) names none of this view's steps.
     const mark = viewEntryMark(browser.port.state());
@@ -211,6 +227,7 @@ export class IframeEngine implements WebViewController {
     this.view = mark.view;
     const { [MARK]: _mark, ...pageState } = state as Record<string, unknown>;
     this.pageEntry = pageState;
+    this.pagePath = this.deps.browser?.port.path() ?? null;
     this.history.restore(mark.entries);
     return true;
   }
@@ -302,8 +319,11 @@ export class IframeEngine implements WebViewController {
     const mark = viewEntryMark(state);
     if (mark) return mark.view === this.view ? mark.index : null;
     const id = (state as Record<string, unknown> | null)?.id;
-    if (this.pageEntry === null || id === undefined || id !== this.pageEntry.id) return null;
-    const step = /^(\d+)\//.exec(this.deps.browser?.port.fragment() ?? '');
+    const port = this.deps.browser?.port;
+    if (this.pageEntry === null || !port) return null;
+    const sameEntry = id !== undefined && id === this.pageEntry.id;
+    if (!sameEntry && port.path() !== this.pagePath) return null;
+    const step = /^(\d+)\//.exec(port.fragment());
     return step ? Number(step[1]) : 0;
   }
 
@@ -331,6 +351,7 @@ export class IframeEngine implements WebViewController {
     if (this.pageEntry === null) {
       const state = port.state();
       this.pageEntry = typeof state === 'object' && state !== null ? { ...(state as Record<string, unknown>) } : {};
+      this.pagePath = port.path();
       const first = this.history.backList().slice(0, 1);
       const page = this.deps.browser?.options()?.page ?? '';
       port.mark({ ...this.pageEntry, [MARK]: { view: this.view, page, index: 0, entries: first } satisfies ViewEntryMark });
@@ -397,7 +418,6 @@ export class IframeEngine implements WebViewController {
         this.deps.events().onLoadProgress?.(50);
         return;
       case 'loaded':
-        shown.loaded = true;
         this.finished(shown.address);
         return;
       case 'escape':
@@ -406,7 +426,10 @@ export class IframeEngine implements WebViewController {
       case 'leaving':
         // Expected while the app is replacing the page; otherwise the page is going somewhere
         // by script (or the app's window is), which the frame reports when it gets there.
-        if (!this.loading) shown.left = true;
+        if (!this.loading) {
+          shown.left = true;
+          shown.leftByInput = message.byInput;
+        }
         return;
       case 'navigate':
         await this.requested(shown, message.address, message.how);
@@ -426,7 +449,8 @@ export class IframeEngine implements WebViewController {
    */
   private async requested(from: ShownDocument, address: string, how: NavigationCause): Promise<void> {
     const now = this.deps.now();
-    const asked = this.deps.userActivated();
+    // A refresh is never asked for; a move by script only when the reader's tap or key set it off.
+    const asked = how !== 'refresh' && (how !== 'script' || from.leftByInput) && this.deps.userActivated();
     const recent = (this.honouredAt.get(from) ?? []).filter((at) => now - at < REQUEST_WINDOW_MS);
     if (recent.length >= MAX_REQUESTS_PER_WINDOW) {
       this.deps.log(`[web-view] A burst of navigations was cut short: ${address}`);
@@ -434,7 +458,7 @@ export class IframeEngine implements WebViewController {
     }
     if (!asked && (this.movedUnasked.has(from) || this.unaskedMoves >= MAX_UNASKED_MOVES)) {
       this.deps.log(`[web-view] A navigation no user asked for was refused: ${address}`);
-      if (from.left) this.show({ ...from, token: this.deps.newToken(), loaded: false, left: false });
+      if (from.left) this.show({ ...from, token: this.deps.newToken(), left: false, leftByInput: false });
       return;
     }
     this.honouredAt.set(from, [...recent, now]);
@@ -446,12 +470,12 @@ export class IframeEngine implements WebViewController {
     const decide = this.deps.events().onNavigationDecision;
     if ((decide ? decide(address) : 'allow') !== 'allow') {
       // Decided elsewhere (another app, another page): the page stays as it was.
-      if (from.left && this.shown === from) this.show({ ...from, token: this.deps.newToken(), loaded: false, left: false });
+      if (from.left && this.shown === from) this.show({ ...from, token: this.deps.newToken(), left: false, leftByInput: false });
       return;
     }
-    // A move during the page's load takes its place, as the browser's own would.
-    const replaces = how === 'script' && !from.loaded;
-    await this.load(address, replaces ? 'replace' : 'push');
+    // A move no user asked for takes the page's step, so back passes it by (as a browser's back
+    // passes by the entries a page adds without a user's gesture).
+    await this.load(address, asked ? 'push' : 'replace');
   }
 
   /** The page left by script for something that did not report itself: a missing file, another site. */
@@ -506,7 +530,7 @@ export class IframeEngine implements WebViewController {
         const raw = await this.deps.loadText(address);
         const text = this.deps.pageResources ? await inlineAppResources(raw, address, this.deps.appOrigin, this.deps.pageResources) : raw;
         if (!current()) return;
-        this.show({ mode: 'document', address, token: this.deps.newToken(), html: text, loaded: false, left: false });
+        this.show({ mode: 'document', address, token: this.deps.newToken(), html: text, left: false, leftByInput: false });
         return;
       }
       if (scheme === 'http:' || scheme === 'https:') await this.deps.reach(address);
