@@ -156,6 +156,46 @@ describe('archive pages in the web view', () => {
   });
 });
 
+describe("the Contact page's hand-offs", () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+    // Recorded, and still followed: the browser starts the move to the phone or mail app
+    // (and tells the pages in the app's window that it is leaving).
+    await app.page.evaluate(() => {
+      const scope = window as unknown as { launched: string[] };
+      scope.launched = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        scope.launched.push(this.href);
+        click.call(this);
+      };
+    });
+  });
+  afterAll(() => app.close());
+
+  it('SMS and Call hand off without reloading the page or losing its scroll position', async () => {
+    const { page } = app;
+    await openSongs(page);
+    await webContent(page).getByRole('link', { name: 'Contact', exact: true }).click();
+    await heading(page, 'Contact');
+    const contact = webContent(page).locator('body');
+    await contact.evaluate(() => {
+      document.body.style.minHeight = '3000px';
+      window.scrollTo(0, 120);
+      (window as unknown as { stillHere: boolean }).stillHere = true;
+    });
+    // Two hand-offs: headless Chromium takes no third tap after two real launches in a row.
+    for (const name of [/Send a text message/, /Call us/]) {
+      await webContent(page).getByRole('link', { name }).click();
+    }
+    await page.waitForFunction(() => (window as unknown as { launched: string[] }).launched.length === 2);
+    await expect(launched(page)).resolves.toEqual(['sms:+15555550101', 'tel:+15555550100']);
+    await expect(contact.evaluate(() => [(window as unknown as { stillHere?: boolean }).stillHere, window.scrollY])).resolves.toEqual([true, 120]);
+  });
+});
+
 // A page that tries everything a page must not do; a fixture of these tests, served in place of
 // an archive page of SONGS (and added to the build's asset list for the test).
 const HOSTILE_PAGE = 'hostile-fixture.html';

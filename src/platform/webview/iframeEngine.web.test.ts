@@ -191,6 +191,24 @@ describe('navigations the page starts', () => {
     expect(asked.at(-1)).toBe('tel:+15555550100');
   });
 
+  test('a page that moves by script to what is decided elsewhere comes back, until its moves are refused: then an error, never a loop', async () => {
+    const { engine, log, token, asked } = await started({ activated: () => false, decide: () => 'cancel' });
+    for (let move = 0; move <= MAX_UNASKED_MOVES; move++) {
+      await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: false });
+      await engine.messageReceived({ corvaneMoved: 'vantirov3://about' });
+    }
+    expect(asked).toHaveLength(MAX_UNASKED_MOVES);
+    expect(log.filter((line) => line.startsWith('document'))).toHaveLength(MAX_UNASKED_MOVES);
+    expect(log.at(-1)).toBe(`error ${INDEX} -1 The page kept moving by itself`);
+  });
+
+  test('a page that said it was leaving but then asks for a hand-off was not gone: it is not shown again', async () => {
+    const { engine, log, token } = await started({ decide: () => 'cancel' });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: true });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'mailto:hello@example.com', how: 'link' });
+    expect(log).toEqual([]);
+  });
+
   test('a hand-off decided for a page that did not leave keeps the page as it is (no reload)', async () => {
     const { engine, log, token } = await started({ decide: () => 'cancel' });
     await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'tel:+15555550100', how: 'refresh' });

@@ -413,6 +413,9 @@ export class IframeEngine implements WebViewController {
     }
     const message = parseFrameMessage(data, shown.token);
     if (!message) return;
+    // A page that still talks did not go (the app's window was leaving for a hand-off, or a
+    // move was called off).
+    if (message.kind !== 'leaving') shown.left = false;
     switch (message.kind) {
       case 'ready':
         this.deps.events().onLoadProgress?.(50);
@@ -458,7 +461,8 @@ export class IframeEngine implements WebViewController {
     }
     if (!asked && (this.movedUnasked.has(from) || this.unaskedMoves >= MAX_UNASKED_MOVES)) {
       this.deps.log(`[web-view] A navigation no user asked for was refused: ${address}`);
-      if (from.left) this.show({ ...from, token: this.deps.newToken(), left: false, leftByInput: false });
+      // A page that has gone from the frame is not put back, where it would only move again.
+      if (how === 'script' && this.shown === from) this.fail(from.address, LoadErrorCode.unknown, 'The page kept moving by itself');
       return;
     }
     this.honouredAt.set(from, [...recent, now]);
@@ -469,13 +473,20 @@ export class IframeEngine implements WebViewController {
     }
     const decide = this.deps.events().onNavigationDecision;
     if ((decide ? decide(address) : 'allow') !== 'allow') {
-      // Decided elsewhere (another app, another page): the page stays as it was.
-      if (from.left && this.shown === from) this.show({ ...from, token: this.deps.newToken(), left: false, leftByInput: false });
+      // Decided elsewhere (another app, another page): the page stays as it was. A page that
+      // moved by script has gone from the frame: it comes back.
+      if (how === 'script') this.showAgain(from);
       return;
     }
     // A move no user asked for takes the page's step, so back passes it by (as a browser's back
     // passes by the entries a page adds without a user's gesture).
     await this.load(address, asked ? 'push' : 'replace');
+  }
+
+  /** Shows a page that left the frame again, as a new document. */
+  private showAgain(left: ShownDocument): void {
+    if (this.disposed || this.shown !== left) return;
+    this.show({ ...left, token: this.deps.newToken(), left: false, leftByInput: false });
   }
 
   /** The page left by script for something that did not report itself: a missing file, another site. */
