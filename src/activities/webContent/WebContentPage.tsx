@@ -1,7 +1,6 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { BrowserHistoryOptions } from '../../platform/webview/webViewTypes';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 
 import type { WebViewActivity } from '../../config/descriptors';
 import { loadAssetText } from '../../platform/webview/assetText';
@@ -13,7 +12,7 @@ import { PageFrame } from '../../frame/PageFrame';
 import type { WebPageParams } from '../../navigation/routes';
 import { raiseUncaught } from '../../actions/externalActions';
 import { backStepsFrom, initialContentOf, WebContentPageModel } from './webContentModel';
-import { settingsPlatformOf, webContentPageSettings } from './webViewSettings';
+import { webContentPageSettings } from './webViewSettings';
 
 /** One web view activity: an archive page or a website inside the page frame. */
 export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) {
@@ -43,7 +42,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
   useBackInterceptor(model.mayLeave);
 
   const framed = useMemo(() => descriptor.copyWith({ pageActions: model.pageActions }), [descriptor, model]);
-  const settings = useMemo(() => webContentPageSettings(descriptor.zoomEnabled, settingsPlatformOf(Platform.OS)), [descriptor.zoomEnabled]);
+  const settings = webContentPageSettings(descriptor.zoomEnabled);
   const content = initialContentOf(descriptor);
   // Web: the browser's back and forward step through this page's web history while the page
   // is the one shown (not below another page, nor under a dialog, which takes back first).

@@ -4,10 +4,15 @@ import { StateHolder } from '../../base/stateHolder';
 
 /** What the app needs of an in-app web view, on every platform. */
 
-export type WebViewSettingValue = boolean | number | string | null | readonly string[];
-
-/** Setting keys to values; an engine applies the keys it has and ignores the others. */
-export type WebViewSettings = Readonly<Record<string, WebViewSettingValue>>;
+/** How one use of a view differs from the others; each engine applies what its platform has. */
+export interface WebViewSettings {
+  /** Page zoom: pinch, and on Android the built-in zoom controls (their buttons hidden). */
+  readonly zoom: boolean;
+  /** Android: the page is laid out at its viewport's width and shown zoomed out to fit. */
+  readonly wideViewPort: boolean;
+  /** The view's cache is cleared when the view is made. */
+  readonly clearCacheOnCreate: boolean;
+}
 
 /** What a view shows first: an app asset (an archive page) or an address (a website), never both. */
 export type InitialContent =
