@@ -1,9 +1,9 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import type { BrowserHistoryOptions } from '../../platform/webview/webViewTypes';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import type { WebViewActivity } from '../../config/descriptors';
 import { loadAssetText } from '../../platform/webview/assetText';
+import { HostPageContext, type HostPage } from '../../platform/webview/hostPage';
 import { WebViewEngine } from '../../platform/webview/WebViewEngine';
 import { useAppServices } from '../../frame/appServices';
 import { useAppConfiguration } from '../../frame/configurationContext';
@@ -44,9 +44,10 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
   const framed = useMemo(() => descriptor.copyWith({ pageActions: model.pageActions }), [descriptor, model]);
   const settings = webContentPageSettings(descriptor.zoomEnabled);
   const content = initialContentOf(descriptor);
-  // Web: the browser's back and forward step through this page's web history while the page
-  // is the one shown (not below another page, nor under a dialog, which takes back first).
-  const browserHistory = useMemo<BrowserHistoryOptions>(
+  // The app's back and forward (the browser's, on the web) step through this page's web history
+  // while the page is the one shown (not below another page, nor under a dialog, which takes
+  // back first).
+  const hostPage = useMemo<HostPage>(
     () => ({
       isShown: () => navigation.isFocused() && appServices.dialogs.current().length === 0,
       backStepsFrom,
@@ -57,19 +58,20 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
 
   return (
     <PageFrame descriptor={framed}>
-      <WebViewEngine
-        key={descriptor.contentLocation}
-        {...content}
-        testID="web-content"
-        settings={settings}
-        pullToRefresh={model.pullToRefresh}
-        onViewCreated={(controller) => model.viewCreated(controller)}
-        onLoadProgress={(progress) => model.loadProgress(progress)}
-        onPageFinished={() => model.pageFinished()}
-        onLoadError={() => model.loadError()}
-        onNavigationDecision={model.decide}
-        browserHistory={browserHistory}
-      />
+      <HostPageContext value={hostPage}>
+        <WebViewEngine
+          key={descriptor.contentLocation}
+          {...content}
+          testID="web-content"
+          settings={settings}
+          pullToRefresh={model.pullToRefresh}
+          onViewCreated={(controller) => model.viewCreated(controller)}
+          onLoadProgress={(progress) => model.loadProgress(progress)}
+          onPageFinished={() => model.pageFinished()}
+          onLoadError={() => model.loadError()}
+          onNavigationDecision={model.decide}
+        />
+      </HostPageContext>
     </PageFrame>
   );
 }

@@ -42,6 +42,9 @@ class FakeController implements WebViewController {
   async getUrl() {
     return this.entries[this.index] ?? null;
   }
+  prepareToLeave() {
+    return null;
+  }
   async loadFile(path: string) {
     this.calls.push(`loadFile ${path}`);
   }

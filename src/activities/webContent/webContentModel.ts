@@ -129,7 +129,7 @@ export class WebContentPageModel {
     const history = controller.historyNow();
     const steps = backStepsFrom(String(history.current));
     if (!history.canMove(steps)) {
-      const rewinding = controller.beforeLeave?.() ?? null;
+      const rewinding = controller.prepareToLeave();
       return rewinding === null ? true : rewinding.then(() => true);
     }
     return controller.goBackOrForward(steps).then(() => false);

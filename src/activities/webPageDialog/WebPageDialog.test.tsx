@@ -24,6 +24,7 @@ jest.mock('../../platform/webview/WebViewEngine', () => {
             view.loaded.push(path);
           },
           addJavaScriptHandler: (name, handler) => view.handlers.set(name, handler),
+          prepareToLeave: () => null,
         };
         views.push(view);
         props.onViewCreated?.(controller);

@@ -158,6 +158,8 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
       setSource((previous) => nextFileSource(assetFilePath, previous));
     },
     addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
+    // The native view's history is its own: nothing to take back before the page is left.
+    prepareToLeave: () => null,
   }));
 
   useEffect(() => {

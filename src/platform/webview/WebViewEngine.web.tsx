@@ -1,9 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetPathOf, fetchAssetList } from './assetList';
 import { IframeEngine, type BrowserHistoryPort, type FrameHost } from './iframeEngine';
-import { initialSourceOf, type BrowserHistoryOptions, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
+import { HostPageContext, type HostPage } from './hostPage';
+import { initialSourceOf, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
 /** A picture's bytes as a data: address, which a sealed frame can show. */
 function dataAddressOf(blob: Blob): Promise<string> {
@@ -87,8 +88,9 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
   const [initial] = useState(() => initialSourceOf(props));
   const holderRef = useRef<HTMLDivElement>(null);
   const currentEvents = useEffectEvent((): WebViewEvents => props);
-  const currentHistoryOptions = useEffectEvent((): BrowserHistoryOptions | undefined => props.browserHistory);
-  const [followsBrowser] = useState(() => props.browserHistory !== undefined);
+  const hostPage = useContext(HostPageContext);
+  const currentHistoryOptions = useEffectEvent((): HostPage | undefined => hostPage ?? undefined);
+  const [followsBrowser] = useState(() => hostPage !== null);
 
   useEffect(() => {
     const holder = holderRef.current;

@@ -474,9 +474,9 @@ describe("the browser's history (web content pages)", () => {
 
   test("leaving the page from a later step first takes the browser back to the page's own entry", async () => {
     const { engine, moves, browse } = await following();
-    expect(engine.beforeLeave()).toBeNull();
+    expect(engine.prepareToLeave()).toBeNull();
     await navigate(engine, `${ARCHIVE}/missing.html`);
-    const rewound = engine.beforeLeave();
+    const rewound = engine.prepareToLeave();
     expect(moves).toEqual([-1]);
     expect(browse(-1)).toBe(true);
     await expect(rewound).resolves.toBeUndefined();

@@ -8,16 +8,9 @@ import {
   type PageResources,
 } from './frameDocument';
 import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
+import type { HostPage } from './hostPage';
 import { WebHistory } from './webHistory';
-import {
-  LoadErrorCode,
-  type BrowserHistoryOptions,
-  type HistoryNow,
-  type InitialSource,
-  type JavaScriptHandler,
-  type WebViewController,
-  type WebViewEvents,
-} from './webViewTypes';
+import { LoadErrorCode, type HistoryNow, type InitialSource, type JavaScriptHandler, type WebViewController, type WebViewEvents } from './webViewTypes';
 
 /**
  * The frame as the engine sees it; the component supplies the real iframe behind it. The frame
@@ -96,7 +89,7 @@ export interface IframeEngineDeps {
   /** Present when the view's history steps are entries of the browser's history. */
   readonly browser?: {
     readonly port: BrowserHistoryPort;
-    readonly options: () => BrowserHistoryOptions | undefined;
+    readonly options: () => HostPage | undefined;
     /** The app's document was reloaded (the browser's entries outlive the views that made them). */
     readonly reloaded: boolean;
     /** Whether the address now is the one the app's document was opened at (fresh, new tab, reload). */
@@ -263,7 +256,7 @@ export class IframeEngine implements WebViewController {
     return this.history;
   }
 
-  beforeLeave(): Promise<void> | null {
+  prepareToLeave(): Promise<void> | null {
     const port = this.deps.browser?.port;
     const steps = this.history.position;
     if (!port || !this.followsBrowser() || this.pageEntry === null || steps <= 0) return null;
