@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { BannerSlot } from '../ads/BannerSlot';
@@ -83,7 +83,11 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
 
   return (
     <PageThemeProvider theme={theme}>
-      <View role="main" aria-label={descriptor.accessibilityLabel} style={[styles.fill, { backgroundColor: toCssColor(theme.backgroundColor) }]}>
+      <View
+        role="main"
+        aria-label={descriptor.accessibilityLabel}
+        style={[styles.fill, Platform.OS === 'web' && styles.column, { backgroundColor: toCssColor(theme.backgroundColor) }]}
+      >
         {drawerTheme ? (
           <Drawer
             open={drawerOpen}
@@ -108,7 +112,13 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   );
 }
 
+// A wide browser window (a desktop, a phone held sideways) shows the phone's layout in a column
+// of at most this width, centred.
+const WEB_COLUMN_MAX_WIDTH = 600;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Clipped: the closed drawer waits beside the column, out of sight.
+  column: { width: '100%', maxWidth: WEB_COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
   noBanner: { width: 0, height: 0 },
 });

@@ -18,7 +18,11 @@ export function DashboardGrid({ descriptor }: { descriptor: DashboardActivity })
   const tiles = dashboardTiles(descriptor, configuration.routeEntries);
   const { ads } = useAppServices();
   const openActivity = useOpenActivity();
-  const { width } = useWindowDimensions();
+  // The grid's own width once laid out (a column narrower than the window on a wide web page);
+  // the window's before that.
+  const { width: windowWidth } = useWindowDimensions();
+  const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
+  const width = laidOutWidth ?? windowWidth;
 
   // Cards whose ad failed to load; they stay out until the page is built anew.
   const [emptyCards, setEmptyCards] = useState<ReadonlySet<number>>(() => new Set());
@@ -67,6 +71,7 @@ export function DashboardGrid({ descriptor }: { descriptor: DashboardActivity })
   return (
     <FlatList
       testID="dashboard-grid"
+      onLayout={(event) => setLaidOutWidth(event.nativeEvent.layout.width)}
       data={rows}
       renderItem={renderRow}
       keyExtractor={(row) => row.key}
