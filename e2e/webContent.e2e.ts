@@ -131,6 +131,9 @@ describe('archive pages in the web view', () => {
       });
     await webContent(page).getByRole('link', { name: 'A missing song' }).click();
     await heading(page, 'Page not available');
+    // A file the archive lacks is no connection's fault, and the page says so.
+    await webContent(page).getByText('This page is not part of the app.', { exact: false }).waitFor();
+    await expect(webContent(page).getByText('Check your connection', { exact: false }).count()).resolves.toBe(0);
     await screenshot(page, 'songs-error-page');
     await back(page);
     await heading(page, 'Songs by Tarin Holbeck');
@@ -153,6 +156,23 @@ describe('archive pages in the web view', () => {
     // One step back leads to the index: the handed-over links left no history entry.
     await back(page);
     await heading(page, 'Songs by Tarin Holbeck');
+  });
+});
+
+describe('a website the network cannot reach', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+  });
+  afterAll(() => app.close());
+
+  it('shows the error page that asks to check the connection', async () => {
+    const { page } = app;
+    // The browser tests reach nothing beyond this machine: the website fails as offline.
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'OTHER APPS', exact: true }).click();
+    await heading(page, 'Page not available');
+    await webContent(page).getByText('Check your connection', { exact: false }).waitFor();
   });
 });
 

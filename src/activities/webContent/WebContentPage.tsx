@@ -68,7 +68,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
           onViewCreated={(controller) => model.viewCreated(controller)}
           onLoadProgress={(progress) => model.loadProgress(progress)}
           onPageFinished={() => model.pageFinished()}
-          onLoadError={() => model.loadError()}
+          onLoadError={(_address, code) => model.loadError(code)}
           onNavigationDecision={model.decide}
         />
       </HostPageContext>

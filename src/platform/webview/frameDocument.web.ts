@@ -231,7 +231,8 @@ export function frameDocument(text: string, pageAddress: string, token: string):
   policy.setAttribute('http-equiv', 'Content-Security-Policy');
   policy.setAttribute('content', framePolicy(archiveRootOf(pageAddress)));
   const base = parsed.createElement('base');
-  base.setAttribute('href', pageAddress.split('#')[0]);
+  // With its fragment: a page of ours reads it there (the frame's own address is about:srcdoc).
+  base.setAttribute('href', pageAddress);
   const script = parsed.createElement('script');
   script.textContent = frameScriptSource(token, pageAddress, refresh);
   parsed.head.prepend(policy, base, script);

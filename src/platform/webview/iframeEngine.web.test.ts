@@ -302,7 +302,7 @@ describe('the document handed to the frame', () => {
     expect([policy.getAttribute('http-equiv'), base.tagName, base.getAttribute('href'), script.tagName]).toEqual([
       'Content-Security-Policy',
       'BASE',
-      INDEX,
+      `${INDEX}#chorus`,
       'SCRIPT',
     ]);
     expect(script.textContent).toContain('"token-1"');
