@@ -235,9 +235,10 @@ const MORE_FIXTURES: Readonly<Record<string, string>> = {
 <iframe name="missing" src="missing-child.html"></iframe><iframe name="root" src="/"></iframe>
 <iframe name="other" src="/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html"></iframe><iframe name="own" src="song-late-ferry.html"></iframe>
 </body></html>`,
-  'late-fragment-fixture.html': `<!DOCTYPE html><html><body><h1>Late fragment</h1><div id="late" style="height: 500px"></div>
-<h2 id="verse">Verse</h2><div style="height: 3000px"></div>
-<script>setTimeout(function () { document.getElementById('late').style.height = '3500px'; }, 700);</script></body></html>`,
+  // Its text shows only once its (late) face has come, as a page waiting for its fonts does.
+  'late-fragment-fixture.html': `<!DOCTYPE html><html><body><h1>Late fragment</h1><div id="text" style="display: none"><div id="late" style="height: 500px"></div>
+<h2 id="verse">Verse</h2><div style="height: 3000px"></div></div>
+<script>setTimeout(function () { document.getElementById('text').style.display = ''; document.getElementById('late').style.height = '3500px'; }, 700);</script></body></html>`,
 };
 
 describe('a hostile page in the web view', () => {
