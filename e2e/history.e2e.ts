@@ -138,3 +138,52 @@ describe("back and forward in the browser's history", () => {
     expect(address(page)).toBe(`${SONGS}#1/song-cartographer.html`);
   });
 });
+
+describe("a song's address", () => {
+  const SONG_ADDRESS = `${SONGS}#1/song-cartographer.html`;
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp(SONG_ADDRESS);
+  });
+  afterAll(() => app.close());
+
+  async function showsTheSong(page: Page): Promise<void> {
+    await heading(page, 'Cartographer');
+    expect(address(page)).toBe(SONG_ADDRESS);
+  }
+
+  it('opens the song fresh, and back then goes to the index with its own address', async () => {
+    const { page } = app;
+    await showsTheSong(page);
+    await appBarBack(page);
+    await heading(page, 'Songs by Tarin Holbeck');
+    await addressIs(page, (shown) => shown === SONGS, 'SONGS');
+  });
+
+  it('keeps naming what is shown after any order of back, forward, app-bar back and reloads', async () => {
+    const { page } = app;
+    await page.goForward({ waitUntil: 'commit' });
+    await showsTheSong(page);
+    await page.reload();
+    await showsTheSong(page);
+    await browserBack(page);
+    await heading(page, 'Songs by Tarin Holbeck');
+    await addressIs(page, (shown) => shown === SONGS, 'SONGS');
+    await page.goForward({ waitUntil: 'commit' });
+    await showsTheSong(page);
+    await page.reload();
+    await page.reload();
+    await showsTheSong(page);
+    await appBarBack(page);
+    await heading(page, 'Songs by Tarin Holbeck');
+    await addressIs(page, (shown) => shown === SONGS, 'SONGS');
+  });
+
+  it('opens the song in a new tab', async () => {
+    const tab = await app.page.context().newPage();
+    await tab.goto(app.origin + SONG_ADDRESS);
+    await showsTheSong(tab);
+    await tab.close();
+  });
+});

@@ -42,3 +42,21 @@ test.each([
   // so that a screen reader reads them with an English voice.
   await expect(app.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).resolves.toEqual([direction, 'en']);
 });
+
+test('under a right-to-left locale an English text keeps its own order: its trailing "!" stays at its end', async () => {
+  app = await openApp('/', { locale: 'he-IL' });
+  const caption = app.page.getByText('Search Lyrics by Song!', { exact: true }).first();
+  await caption.waitFor();
+  const [first, last] = await caption.evaluate((element) => {
+    const node = element.firstChild as Text;
+    const leftOf = (at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return [leftOf(0), leftOf((node.textContent ?? '').length - 1)];
+  });
+  // "S" is left of "!", as the text reads.
+  expect(first).toBeLessThan(last);
+});

@@ -141,6 +141,9 @@ describe('archive pages in the web view', () => {
       });
     await webContent(page).getByRole('link', { name: 'A missing song' }).click();
     await heading(page, 'Page not available');
+    // A file the archive lacks is no connection's fault, and the page says so.
+    await webContent(page).getByText('This page is not part of the app.', { exact: false }).waitFor();
+    await expect(webContent(page).getByText('Check your connection', { exact: false }).count()).resolves.toBe(0);
     await screenshot(page, 'songs-error-page');
     await back(page);
     await heading(page, 'Songs by Tarin Holbeck');
@@ -167,6 +170,63 @@ describe('archive pages in the web view', () => {
   });
 });
 
+describe('a website the network cannot reach', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+  });
+  afterAll(() => app.close());
+
+  it('shows the error page that asks to check the connection', async () => {
+    const { page } = app;
+    // The browser tests reach nothing beyond this machine: the website fails as offline.
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'OTHER APPS', exact: true }).click();
+    await heading(page, 'Page not available');
+    await webContent(page).getByText('Check your connection', { exact: false }).waitFor();
+  });
+});
+
+describe("the Contact page's hand-offs", () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+    // Recorded, and still followed: the browser starts the move to the phone or mail app
+    // (and tells the pages in the app's window that it is leaving).
+    await app.page.evaluate(() => {
+      const scope = window as unknown as { launched: string[] };
+      scope.launched = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        scope.launched.push(this.href);
+        click.call(this);
+      };
+    });
+  });
+  afterAll(() => app.close());
+
+  it('SMS and Call hand off without reloading the page or losing its scroll position', async () => {
+    const { page } = app;
+    await openSongs(page);
+    await webContent(page).getByRole('link', { name: 'Contact', exact: true }).click();
+    await heading(page, 'Contact');
+    const contact = webContent(page).locator('body');
+    await contact.evaluate(() => {
+      document.body.style.minHeight = '3000px';
+      window.scrollTo(0, 120);
+      (window as unknown as { stillHere: boolean }).stillHere = true;
+    });
+    // Two hand-offs: headless Chromium takes no third tap after two real launches in a row.
+    for (const name of [/Send a text message/, /Call us/]) {
+      await webContent(page).getByRole('link', { name }).click();
+    }
+    await page.waitForFunction(() => (window as unknown as { launched: string[] }).launched.length === 2);
+    await expect(launched(page)).resolves.toEqual(['sms:+15555550101', 'tel:+15555550100']);
+    await expect(contact.evaluate(() => [(window as unknown as { stillHere?: boolean }).stillHere, window.scrollY])).resolves.toEqual([true, 120]);
+  });
+});
+
 // A page that tries everything a page must not do; a fixture of these tests, served in place of
 // an archive page of SONGS (and added to the build's asset list for the test).
 const HOSTILE_PAGE = 'hostile-fixture.html';
@@ -177,6 +237,21 @@ const HOSTILE_HTML = `<!DOCTYPE html><html><head><title>Hostile</title></head><b
 <form id="post" method="post" action="song-cartographer.html"><input name="q" value="x"></form>
 </body></html>`;
 
+// More pages doing what a page must not get away with, beside the hostile fixture.
+const MORE_FIXTURES: Readonly<Record<string, string>> = {
+  'replace-fixture.html': `<!DOCTYPE html><html><body><h1>Replacing</h1><script>location.replace('song-late-ferry.html');</script></body></html>`,
+  'timeout-fixture.html': `<!DOCTYPE html><html><body><h1>Waiting</h1><script>setTimeout(function () { location.href = 'song-late-ferry.html'; }, 200);</script></body></html>`,
+  'refresh-tel-fixture.html': `<!DOCTYPE html><html><head><meta http-equiv="refresh" content="0;url=tel:+15555550100"></head><body><h1>Calling</h1></body></html>`,
+  'frames-fixture.html': `<!DOCTYPE html><html><body><h1>Frames</h1>
+<iframe name="missing" src="missing-child.html"></iframe><iframe name="root" src="/"></iframe>
+<iframe name="other" src="/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html"></iframe><iframe name="own" src="song-late-ferry.html"></iframe>
+</body></html>`,
+  // Its text shows only once its (late) face has come, as a page waiting for its fonts does.
+  'late-fragment-fixture.html': `<!DOCTYPE html><html><body><h1>Late fragment</h1><div id="text" style="display: none"><div id="late" style="height: 500px"></div>
+<h2 id="verse">Verse</h2><div style="height: 3000px"></div></div>
+<script>setTimeout(function () { document.getElementById('text').style.display = ''; document.getElementById('late').style.height = '3500px'; }, 700);</script></body></html>`,
+};
+
 describe('a hostile page in the web view', () => {
   let app: AppSession;
 
@@ -184,16 +259,14 @@ describe('a hostile page in the web view', () => {
     // The fixtures are served by routes, which a service worker's cache would bypass on a reload.
     app = await openApp('/', { serviceWorkers: 'block' });
     const { page } = app;
-    await page.route(`**${SONGS.replace('/', '/downloaded_assets/')}/${HOSTILE_PAGE}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_HTML }),
-    );
-    await page.route(`**${SONGS.replace('/', '/downloaded_assets/')}/${FRAGMENT_PAGE}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: FRAGMENT_HTML }),
-    );
+    const fixtures: Record<string, string> = { [HOSTILE_PAGE]: HOSTILE_HTML, [FRAGMENT_PAGE]: FRAGMENT_HTML, ...MORE_FIXTURES };
+    for (const [name, body] of Object.entries(fixtures)) {
+      await page.route(`**${SONGS.replace('/', '/downloaded_assets/')}/${name}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+    }
     await page.route('**/web-asset-list.json', async (route) => {
       const response = await route.fetch();
       const listed = (await response.json()) as string[];
-      await route.fulfill({ response, json: [...listed, `downloaded_assets${SONGS}/${HOSTILE_PAGE}`, `downloaded_assets${SONGS}/${FRAGMENT_PAGE}`] });
+      await route.fulfill({ response, json: [...listed, ...Object.keys(fixtures).map((name) => `downloaded_assets${SONGS}/${name}`)] });
     });
     await page.addInitScript(recordLaunches);
     await page.evaluate(() => localStorage.setItem('app-owned', 'kept'));
@@ -207,16 +280,21 @@ describe('a hostile page in the web view', () => {
     await openHostile(app.page);
   });
 
-  async function openHostile(page: Page): Promise<void> {
+  /** Taps a link the test puts first in the page shown. */
+  async function tapTo(page: Page, address: string): Promise<void> {
     await webContent(page)
       .locator('body')
-      .evaluate((body, name) => {
+      .evaluate((body, target) => {
         const link = body.ownerDocument.createElement('a');
-        link.href = name;
-        link.textContent = 'Hostile';
+        link.href = target;
+        link.textContent = 'Fixture link';
         body.prepend(link);
-      }, HOSTILE_PAGE);
-    await webContent(page).getByRole('link', { name: 'Hostile', exact: true }).click();
+      }, address);
+    await webContent(page).getByRole('link', { name: 'Fixture link', exact: true }).click();
+  }
+
+  async function openHostile(page: Page): Promise<void> {
+    await tapTo(page, HOSTILE_PAGE);
     await heading(page, 'Hostile fixture');
   }
 
@@ -278,36 +356,94 @@ describe('a hostile page in the web view', () => {
     await expect(launched(page)).resolves.toEqual([]);
   });
 
-  it('a location set by script does not take the view past the decision', async () => {
+  it('a page that moves itself by script opens the page it names, as a tap would, once', async () => {
     const { page } = app;
-    for (const address of ['/downloaded_assets/assets/error_page.html', 'vantirov3://htmlarchive_1690217861_3d42d8ba14', 'tel:+15555550100']) {
-      await webContent(page)
-        .locator('body')
-        .evaluate((_body, target) => {
-          (window as unknown as { attemptMark: boolean }).attemptMark = true;
-          location.href = target;
-        }, address);
-      // Handled once the page has been put back (a new document), or once a bridge call made
-      // after the attempt has been answered: the app handles the page's messages in order.
-      await waitUntil(async () => {
-        try {
-          return await inPage(page, async () => {
-            const scope = window as unknown as { attemptMark?: boolean; corvaneBridge: { callHandler(name: string): Promise<unknown> } };
-            if (scope.attemptMark) await scope.corvaneBridge.callHandler('noSuchHandler').catch(() => undefined);
-            return true;
-          });
-        } catch {
-          return false;
-        }
-      }, 'the attempt to have been handled');
-      await heading(page, 'Hostile fixture');
-      await appBarTitle(page, 'SONGS');
-    }
-    await expect(launched(page)).resolves.toEqual([]);
+    // During its load: the move takes the page's step, so back skips it.
+    await tapTo(page, 'replace-fixture.html');
+    await heading(page, 'Late Ferry');
+    await back(page);
+    await heading(page, 'Hostile fixture');
+    // A while after its load: a step of its own.
+    await tapTo(page, 'timeout-fixture.html');
+    await heading(page, 'Late Ferry');
+    await back(page);
+    await heading(page, 'Hostile fixture');
+    // A refresh to a hand-off scheme asks the system once; the page stays as it was.
+    await tapTo(page, 'refresh-tel-fixture.html');
+    await heading(page, 'Calling');
+    await waitUntil(async () => (await launched(page)).length > 0, 'the call is handed off');
+    await inPage(page, () => ((window as unknown as { stillHere: boolean }).stillHere = true));
+    await tapTo(page, HOSTILE_PAGE);
+    await heading(page, 'Hostile fixture');
+    await expect(launched(page)).resolves.toEqual(['tel:+15555550100']);
+    await back(page);
+    await heading(page, 'Calling');
+    await waitUntil(async () => (await launched(page)).length > 1, 'the call is handed off again for the page shown again');
+    await expect(launched(page)).resolves.toEqual(['tel:+15555550100', 'tel:+15555550100']);
+    await openHostile(page);
+  });
+
+  it("a page's own history steps do not trap back: the app bar's back and the browser's back each change what is shown", async () => {
+    const { page } = app;
+    await tapTo(page, 'song-late-ferry.html');
+    await heading(page, 'Late Ferry');
+    await openHostile(page);
+    await inPage(page, () => {
+      for (let step = 0; step < 30; step++) history.pushState({ step }, '');
+    });
+    await back(page);
+    await heading(page, 'Late Ferry');
+    await openHostile(page);
+    await inPage(page, () => {
+      for (let step = 0; step < 30; step++) history.pushState({ step }, '');
+    });
+    await page.goBack({ waitUntil: 'commit' });
+    await heading(page, 'Late Ferry');
+    await openHostile(page);
+  });
+
+  it('a page cannot find its token to forge a navigation: no page opens without a tap', async () => {
+    const { page } = app;
+    await inPage(page, () => {
+      const found = new Set<string>();
+      const text = [document.URL, document.documentElement.outerHTML, ...Array.from(document.scripts, (script) => script.text)].join(' ');
+      for (const match of text.match(/[0-9a-f]{32}/g) ?? []) found.add(match);
+      // A setter on every object, in case a message of ours is made by assignment.
+      // eslint-disable-next-line no-extend-native -- the hostile page does exactly this, to catch our messages
+      Object.defineProperty(Object.prototype, 'corvaneFrame', { set: (value: string) => found.add(value), configurable: true });
+      parent.postMessage({ corvaneBridge: 'call', id: 1, handler: 'noSuchHandler', args: [] }, '*');
+      for (const token of found) {
+        for (let copy = 0; copy < 20; copy++) parent.postMessage({ corvaneFrame: token, kind: 'navigate', address: 'vantirov3://about', how: 'link' }, '*');
+      }
+    });
+    // Ordered after the forgeries: a tap that opens a page of the view.
+    await tapTo(page, 'song-late-ferry.html');
+    await heading(page, 'Late Ferry');
+    await appBarTitle(page, 'SONGS');
+    await expect(page.getByRole('main', { name: 'About page' }).count()).resolves.toBe(0);
+    await back(page);
+    await heading(page, 'Hostile fixture');
+  });
+
+  it("a page's child frames load only its archive's files: a missing file fails, and no frame shows the app", async () => {
+    const { page } = app;
+    await tapTo(page, 'frames-fixture.html');
+    await heading(page, 'Frames');
+    const frames = webContent(page);
+    await frames.frameLocator('iframe[name="own"]').getByRole('heading', { name: 'Late Ferry', level: 1 }).waitFor();
+    const children = page.frames().filter((frame) => ['missing', 'root', 'other', 'own'].includes(frame.name()));
+    await waitUntil(async () => children.length === 4, 'the four child frames exist');
+    const shows = await Promise.all(children.map(async (frame) => [frame.name(), await frame.evaluate(() => document.title).catch(() => '(none)')] as const));
+    const appTitle = await page.title();
+    expect(shows.filter(([, title]) => title === appTitle)).toEqual([]);
+    expect(Object.fromEntries(shows).own).toMatch(/Late Ferry/);
+    await back(page);
+    await heading(page, 'Hostile fixture');
   });
 
   it('a forged bridge message is ignored: a result nobody asked for, a message with no token, a reply from the page itself', async () => {
     const { page } = app;
+    const before = await launched(page);
     const outcome = await inPage(page, async () => {
       const bridge = (window as unknown as { corvaneBridge: { callHandler(name: string): Promise<unknown> } }).corvaneBridge;
       const call = bridge.callHandler('noSuchHandler').then(
@@ -321,7 +457,7 @@ describe('a hostile page in the web view', () => {
       return call;
     });
     expect(outcome).toBe('rejected No JavaScript handler named "noSuchHandler"');
-    await expect(launched(page)).resolves.toEqual([]);
+    await expect(launched(page)).resolves.toEqual(before);
     await heading(page, 'Hostile fixture');
   });
 
@@ -339,6 +475,22 @@ describe('a hostile page in the web view', () => {
     await heading(page, 'Fragment fixture');
     const chorus = webContent(page).locator('#chorus');
     await waitUntil(async () => (await chorus.evaluate((element) => Math.abs(element.getBoundingClientRect().top))) < 50, 'the chorus is at the top');
+    await back(page);
+    await heading(page, 'Hostile fixture');
+  });
+
+  it('a page opens at its fragment however late its content arrives', async () => {
+    const { page } = app;
+    await tapTo(page, `vantirov3:/${SONGS}/late-fragment-fixture.html#verse`);
+    await heading(page, 'Late fragment');
+    const verse = webContent(page).locator('#verse');
+    const late = webContent(page).locator('#late');
+    await waitUntil(
+      async () =>
+        (await late.evaluate((element) => element.getBoundingClientRect().height)) === 3500 &&
+        Math.abs(await verse.evaluate((element) => element.getBoundingClientRect().top)) < 50,
+      'the verse is at the top after the late content',
+    );
     await back(page);
     await heading(page, 'Hostile fixture');
   });

@@ -19,6 +19,8 @@ const ICON_SIZES = [192, 512] as const;
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 const REGISTER_FILE = 'register-sw.js';
+/** The asset root's folders at the web root (archives, error pages): files, never app routes. */
+const ASSET_FOLDERS = [/^\/downloaded_assets\//, /^\/assets\//];
 
 /**
  * Files whose names carry a hash of their content (the bundles, the bundler's assets): the
@@ -100,9 +102,11 @@ export async function buildWebApp(exportDir: string, folder = appFolder()): Prom
     globPatterns: ['**/*'],
     globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map'],
     swDest: path.join(exportDir, WORKER_FILE),
-    // The app's own addresses (/dashboard..., /webpage...) open its page, also offline.
+    // The app's own addresses (/dashboard..., /webpage...) open its page, also offline; a file
+    // of the asset root that the build lacks is missing (a 404), never a copy of the app.
     navigateFallback: '/index.html',
     dontCacheBustURLsMatching: HASHED_FILE,
+    navigateFallbackDenylist: ASSET_FOLDERS,
     // The development build's bundle is large; the worker must still hold all of it.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     cleanupOutdatedCaches: true,

@@ -21,10 +21,27 @@ function listFiles(dir, prefix = '') {
   });
 }
 
-function sameFile(a, b) {
+// The web build's view hands each page to its frame as a document of its own. A page that
+// moves itself by script takes the frame to an archive file as the server has it; this guard,
+// first in every archive page, reports where the frame arrived to the app (which decides it as
+// a tap) and stops the page there. It does nothing anywhere else: in a tab of its own, in a
+// page's child frame, or in the document the app hands over (which drops it).
+const MOVE_GUARD =
+  '<script data-corvane-move-guard>if (window.parent !== window && window.parent === window.top && /^https?:$/.test(location.protocol)) { window.parent.postMessage({ corvaneMoved: location.href }, "*"); window.stop(); }</script>';
+
+/** The bytes of an asset as the web build serves it: archive pages with the move guard first. */
+function webCopyOf(rel, bytes) {
+  if (!/\.html?$/i.test(rel)) return bytes;
+  const text = bytes.toString('utf8');
+  const head = /<head(\s[^>]*)?>/i.exec(text);
+  const at = head ? head.index + head[0].length : 0;
+  return Buffer.from(`${text.slice(0, at)}${MOVE_GUARD}${text.slice(at)}`, 'utf8');
+}
+
+function sameContent(bytes, b) {
   if (!fs.existsSync(b) || !fs.statSync(b).isFile()) return false;
-  if (fs.statSync(a).size !== fs.statSync(b).size) return false;
-  return fs.readFileSync(a).equals(fs.readFileSync(b));
+  if (bytes.length !== fs.statSync(b).size) return false;
+  return bytes.equals(fs.readFileSync(b));
 }
 
 function removeEmptyDirs(dir) {
@@ -68,12 +85,12 @@ function syncWebAssets(source, target) {
     }
   }
   for (const rel of wanted) {
-    const from = path.join(source, rel);
+    const bytes = webCopyOf(rel, fs.readFileSync(path.join(source, rel)));
     const to = path.join(target, rel);
-    if (sameFile(from, to)) continue;
+    if (sameContent(bytes, to)) continue;
     fs.mkdirSync(path.dirname(to), { recursive: true });
     if (fs.existsSync(to) && fs.statSync(to).isDirectory()) fs.rmSync(to, { recursive: true });
-    fs.copyFileSync(from, to);
+    fs.writeFileSync(to, bytes);
     copied++;
   }
   fs.mkdirSync(target, { recursive: true });
@@ -108,4 +125,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { syncWebAssets };
+module.exports = { syncWebAssets, webCopyOf };

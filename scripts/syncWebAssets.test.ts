@@ -28,6 +28,9 @@ describe('mirroring the asset root into the web folder', () => {
   test('a link that stays inside is shipped as the file it names', () => {
     fs.symlinkSync(path.join(source, 'archive', 'index.html'), path.join(source, 'archive', 'start.html'));
     syncWebAssets(source, target);
-    expect(fs.readFileSync(path.join(target, 'archive', 'start.html'), 'utf8')).toBe('<h1>Songs</h1>');
+    const shipped = fs.readFileSync(path.join(target, 'archive', 'start.html'), 'utf8');
+    expect(shipped).toContain('<h1>Songs</h1>');
+    expect(fs.lstatSync(path.join(target, 'archive', 'start.html')).isSymbolicLink()).toBe(false);
+    expect(shipped).toBe(fs.readFileSync(path.join(target, 'archive', 'index.html'), 'utf8'));
   });
 });

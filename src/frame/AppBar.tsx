@@ -24,7 +24,7 @@ export function leadingControlFor(navigationMode: string): LeadingControl {
 
 const NOT_BUSY: BusySource = { isBusy: () => false, subscribe: () => () => undefined };
 
-function ActionButton({ action, color }: { action: PageAction; color: string }) {
+function ActionButton({ action, color, size }: { action: PageAction; color: string; size: number }) {
   const source = action.busy ?? NOT_BUSY;
   const busy = useSyncExternalStore(source.subscribe, source.isBusy, source.isBusy);
   if (busy) {
@@ -38,7 +38,7 @@ function ActionButton({ action, color }: { action: PageAction; color: string }) 
   return (
     <Tooltip title={action.label}>
       <IconButton label={action.label} onPress={action.onPress}>
-        <IconGlyph icon={action.icon} size={24} color={color} />
+        <IconGlyph icon={action.icon} size={size} color={color} />
       </IconButton>
     </Tooltip>
   );
@@ -58,11 +58,11 @@ function IconButton({ label, onPress, children }: { label: string; onPress: () =
   );
 }
 
-function SearchControl({ color }: { color: string }) {
+function SearchControl({ color, size }: { color: string; size: number }) {
   const openSearchBar = useOpenSearchBar();
   return (
     <IconButton label="Search" onPress={openSearchBar}>
-      <SearchGlyph color={color} />
+      <SearchGlyph color={color} size={size} />
     </IconButton>
   );
 }
@@ -80,6 +80,8 @@ interface Props {
 export function AppBar({ theme, title, leading, onLeadingPress, actions, searchControl = false }: Props) {
   const insets = useSafeAreaInsets();
   const foreground = toCssColor(theme.appBarForeground);
+  // The bar's icons sit on its main colour: the theme's icon style for that colour sizes them.
+  const iconSize = theme.primaryIconStyle.size;
   return (
     <View
       style={[
@@ -93,18 +95,18 @@ export function AppBar({ theme, title, leading, onLeadingPress, actions, searchC
     >
       {leading === 'drawer' && (
         <IconButton label="Open navigation menu" onPress={onLeadingPress}>
-          <IconGlyph icon={materialIcon(MENU_GLYPH)} size={24} color={foreground} />
+          <IconGlyph icon={materialIcon(MENU_GLYPH)} size={iconSize} color={foreground} />
         </IconButton>
       )}
       {leading === 'back' && (
         <IconButton label="Back" onPress={onLeadingPress}>
-          <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={24} color={foreground} />
+          <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={iconSize} color={foreground} />
         </IconButton>
       )}
       <View style={[styles.title, leading === 'none' && styles.titleAlone]}>{title}</View>
-      {searchControl && <SearchControl color={foreground} />}
+      {searchControl && <SearchControl color={foreground} size={iconSize} />}
       {actions.map((action) => (
-        <ActionButton key={action.key} action={action} color={foreground} />
+        <ActionButton key={action.key} action={action} color={foreground} size={iconSize} />
       ))}
     </View>
   );

@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfiguration } from '../config/appDescription';
+import { toCssColor } from '../config/colors';
 import { buildDrawerTheme } from '../config/theme';
 import { AppDrawer } from './AppDrawer';
 
@@ -39,4 +40,19 @@ test('a change of the header fades it in over 250 ms; the first showing does not
   act(() => jest.advanceTimersByTime(200));
   expect(headerOpacity()).toBe(1);
   jest.useRealTimers();
+});
+
+test("the header's title and subtitle are in the drawer's text theme, without a shadow", () => {
+  render(drawerWith(configuration.drawer.headerTitle));
+  const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  expect(styleOf(configuration.drawer.headerTitle)).toEqual({
+    fontFamily: theme.textTheme.headline5.fontFamily,
+    fontSize: theme.textTheme.headline5.fontSize,
+    color: toCssColor(theme.textTheme.headline5.color),
+  });
+  expect(styleOf(configuration.drawer.headerSubtitle)).toEqual({
+    fontFamily: theme.textTheme.subtitle1.fontFamily,
+    fontSize: theme.textTheme.subtitle1.fontSize,
+    color: toCssColor(theme.textTheme.subtitle1.color),
+  });
 });

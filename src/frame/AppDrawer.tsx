@@ -74,14 +74,16 @@ function DrawerItem({ activity, theme, onSelect }: { activity: ActivityDescripto
 export function AppDrawer({ drawer, theme, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   const headerOpacity = useHeaderFade(drawer.headerImage, drawer.headerTitle, drawer.headerSubtitle);
+  const text = theme.textTheme;
   return (
     <View style={[styles.drawer, { backgroundColor: toCssColor(theme.backgroundColor) }]}>
       <View style={[styles.header, { backgroundColor: toCssColor(theme.colorScheme.main), paddingTop: insets.top }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.headerContent, { opacity: headerOpacity }]}>
           <Image source={{ uri: assetUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
           <View style={styles.headerTexts}>
-            <Text style={[styles.headerText, themeText(theme.primaryTextTheme.headline5)]}>{drawer.headerTitle}</Text>
-            <Text style={[styles.headerText, themeText(theme.primaryTextTheme.subtitle1)]}>{drawer.headerSubtitle}</Text>
+            {/* The drawer's own text theme: the description picks a header picture it reads on. */}
+            <Text style={themeText(text.headline5)}>{drawer.headerTitle}</Text>
+            <Text style={themeText(text.subtitle1)}>{drawer.headerSubtitle}</Text>
           </View>
         </Animated.View>
       </View>
@@ -102,7 +104,6 @@ const styles = StyleSheet.create({
   header: { height: 180, overflow: 'hidden', justifyContent: 'flex-end' },
   headerContent: { justifyContent: 'flex-end' },
   headerTexts: { padding: 16 },
-  headerText: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
   list: { flex: 1 },
   item: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   // The browser's focus ring inside the list's clipped edges.

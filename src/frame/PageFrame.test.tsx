@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -42,6 +42,17 @@ describe('the page frame', () => {
     expect(screen.queryByLabelText('Navigation menu')).toBeNull();
     expect(screen.getByRole('heading', { name: descriptor.title })).toBeTruthy();
     expect(screen.getByText('page body')).toBeTruthy();
+  });
+
+  it("sizes the app bar's icons by the theme's icon style", () => {
+    const [website] = configuration.routeEntries.map((e) => e.activity).filter((activity) => activity instanceof WebViewActivity && !activity.localContent);
+    renderFrame(website);
+    const glyphs = within(screen.getByTestId('app-bar'))
+      .UNSAFE_queryAllByType(Text)
+      .map((text) => StyleSheet.flatten(text.props.style))
+      .filter((style) => typeof style?.fontFamily === 'string' && /material|awesome/i.test(style.fontFamily));
+    expect(new Set(glyphs.map((style) => style.fontSize))).toEqual(new Set([configuration.theme.primaryIconStyle.size]));
+    expect(configuration.theme.primaryIconStyle.size).toBe(20);
   });
 
   it('labels the page by its kind and paints its theme', () => {

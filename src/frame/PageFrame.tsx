@@ -89,7 +89,11 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
 
   return (
     <PageThemeProvider theme={theme}>
-      <View role="main" aria-label={descriptor.accessibilityLabel} style={[styles.fill, { backgroundColor: toCssColor(theme.backgroundColor) }]}>
+      <View
+        role="main"
+        aria-label={descriptor.accessibilityLabel}
+        style={[styles.fill, Platform.OS === 'web' && styles.column, { backgroundColor: toCssColor(theme.backgroundColor) }]}
+      >
         {drawerTheme ? (
           <Drawer
             open={drawerOpen}
@@ -125,9 +129,15 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
 const NO_TRANSITION = { transition: 'none' } as unknown as ViewStyle;
 const STILL_DRAWER = { drawerStyle: NO_TRANSITION, overlayStyle: NO_TRANSITION };
 
+// A wide browser window (a desktop, a phone held sideways) shows the phone's layout in a column
+// of at most this width, centred.
+const WEB_COLUMN_MAX_WIDTH = 600;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The app bar casts its shadow over the body.
   barLayer: { zIndex: 1, elevation: 4 },
+  // Clipped: the closed drawer waits beside the column, out of sight.
+  column: { width: '100%', maxWidth: WEB_COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
   noBanner: { width: 0, height: 0 },
 });

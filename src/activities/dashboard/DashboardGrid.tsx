@@ -15,7 +15,11 @@ import { NativeAdCard } from './NativeAdCard';
 export function DashboardGrid({ descriptor, tiles }: { descriptor: DashboardActivity; tiles: readonly ContainerStyle[] }) {
   const { ads } = useAppServices();
   const openActivity = useOpenActivity();
-  const { width } = useWindowDimensions();
+  // The grid's own width once laid out (a column narrower than the window on a wide web page);
+  // the window's before that.
+  const { width: windowWidth } = useWindowDimensions();
+  const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
+  const width = laidOutWidth ?? windowWidth;
 
   // Cards whose ad failed to load; they stay out until the page is built anew.
   const [emptyCards, setEmptyCards] = useState<ReadonlySet<number>>(() => new Set());
@@ -62,6 +66,7 @@ export function DashboardGrid({ descriptor, tiles }: { descriptor: DashboardActi
   return (
     <FlatList
       testID="dashboard-grid"
+      onLayout={(event) => setLaidOutWidth(event.nativeEvent.layout.width)}
       data={rows}
       renderItem={renderRow}
       keyExtractor={(row) => row.key}

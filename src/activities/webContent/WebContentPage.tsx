@@ -1,9 +1,8 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import type { BrowserHistoryOptions } from '../../platform/webview/webViewTypes';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 
 import type { WebViewActivity } from '../../config/descriptors';
+import { HostPageContext, type HostPage } from '../../platform/webview/hostPage';
 import { useAppServices } from '../../frame/appServices';
 import { useAppConfiguration } from '../../frame/configurationContext';
 import { DIRECT_ROUTES, useBackInterceptor, useOpenActivity } from '../../navigation/navigationHooks';
@@ -11,7 +10,7 @@ import { PageFrame } from '../../frame/PageFrame';
 import type { WebPageParams } from '../../navigation/routes';
 import { raiseUncaught } from '../../actions/externalActions';
 import { backStepsFrom, initialContentOf, WebContentPageModel } from './webContentModel';
-import { settingsPlatformOf, webContentPageSettings } from './webViewSettings';
+import { webContentPageSettings } from './webViewSettings';
 
 /** One web view activity: an archive page or a website inside the page frame. */
 export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) {
@@ -42,11 +41,12 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
   useBackInterceptor(model.mayLeave);
 
   const framed = useMemo(() => descriptor.copyWith({ pageActions: model.pageActions }), [descriptor, model]);
-  const settings = useMemo(() => webContentPageSettings(descriptor.zoomEnabled, settingsPlatformOf(Platform.OS)), [descriptor.zoomEnabled]);
+  const settings = webContentPageSettings(descriptor.zoomEnabled);
   const content = initialContentOf(descriptor);
-  // Web: the browser's back and forward step through this page's web history while the page
-  // is the one shown (not below another page, nor under a dialog, which takes back first).
-  const browserHistory = useMemo<BrowserHistoryOptions>(
+  // The app's back and forward (the browser's, on the web) step through this page's web history
+  // while the page is the one shown (not below another page, nor under a dialog, which takes
+  // back first).
+  const hostPage = useMemo<HostPage>(
     () => ({
       isShown: () => navigation.isFocused() && appServices.dialogs.current().length === 0,
       backStepsFrom,
@@ -57,20 +57,21 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
 
   return (
     <PageFrame descriptor={framed}>
-      <WebViewEngine
-        key={descriptor.contentLocation}
-        {...content}
-        testID="web-content"
-        title={descriptor.title}
-        settings={settings}
-        pullToRefresh={model.pullToRefresh}
-        onViewCreated={(controller) => model.viewCreated(controller)}
-        onLoadProgress={(progress) => model.loadProgress(progress)}
-        onPageFinished={() => model.pageFinished()}
-        onLoadError={() => model.loadError()}
-        onNavigationDecision={model.decide}
-        browserHistory={browserHistory}
-      />
+      <HostPageContext value={hostPage}>
+        <WebViewEngine
+          key={descriptor.contentLocation}
+          {...content}
+          testID="web-content"
+          title={descriptor.title}
+          settings={settings}
+          pullToRefresh={model.pullToRefresh}
+          onViewCreated={(controller) => model.viewCreated(controller)}
+          onLoadProgress={(progress) => model.loadProgress(progress)}
+          onPageFinished={() => model.pageFinished()}
+          onLoadError={(_address, code) => model.loadError(code)}
+          onNavigationDecision={model.decide}
+        />
+      </HostPageContext>
     </PageFrame>
   );
 }

@@ -2,7 +2,7 @@ import { buildAppConfiguration } from '../../config/appDescription';
 import type { ActivityDescriptor, WebViewActivity } from '../../config/descriptors';
 import { findRouteEntry } from '../../config/routeEntries';
 import type { JavaScriptHandler, WebViewController } from '../../platform/webview/webViewTypes';
-import { initialContentOf, SYSTEM_ERROR_PAGE, WebContentPageModel, type WebContentServices } from './webContentModel';
+import { initialContentOf, SYSTEM_ERROR_PAGE, SYSTEM_ERROR_PAGE_MISSING, WebContentPageModel, type WebContentServices } from './webContentModel';
 
 const configuration = buildAppConfiguration();
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
@@ -41,6 +41,9 @@ class FakeController implements WebViewController {
   }
   async getUrl() {
     return this.entries[this.index] ?? null;
+  }
+  prepareToLeave() {
+    return null;
   }
   async loadFile(path: string) {
     this.calls.push(`loadFile ${path}`);
@@ -95,13 +98,17 @@ describe('load handling', () => {
     expect([model.state.get(), model.pullToRefresh.isRefreshing()]).toEqual(['loaded', false]);
   });
 
-  test('a load error shows the system error page and ends the load', () => {
+  test.each([
+    ['a failed network', -2, SYSTEM_ERROR_PAGE],
+    ['a file the app does not have', -14, SYSTEM_ERROR_PAGE_MISSING],
+    ['a file the app does not have (iOS)', -1100, SYSTEM_ERROR_PAGE_MISSING],
+  ])('a load error (%s) shows the system error page that says so, and ends the load', (_cause, code, page) => {
     const { model } = setUp();
     const controller = new FakeController(['file:///android_asset/x.html']);
     model.viewCreated(controller);
     model.loadProgress(10);
-    model.loadError();
-    expect(controller.calls).toEqual([`loadFile ${SYSTEM_ERROR_PAGE}`]);
+    model.loadError(code);
+    expect(controller.calls).toEqual([`loadFile ${page}`]);
     expect(model.state.get()).toBe('loaded');
   });
 
@@ -214,11 +221,11 @@ describe('navigation decisions', () => {
     expect(seen.pushed).toEqual([[ALBUMS, 'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/album-salt-and-lantern.html#chorus']]);
   });
 
-  test('a link to a missing archive page pushes the system error page', async () => {
+  test('a link to a missing archive page pushes the system error page saying it is missing', async () => {
     const { model, seen } = setUp();
     model.decide('vantirov3://htmlarchive_1690217861_3d42d8ba14/nothing-here.html');
     await settle();
-    expect(seen.pushed).toEqual([[ALBUMS, SYSTEM_ERROR_PAGE]]);
+    expect(seen.pushed).toEqual([[ALBUMS, SYSTEM_ERROR_PAGE_MISSING]]);
   });
 
   test('a link out of its archive is refused without touching the assets and opens the error page', async () => {

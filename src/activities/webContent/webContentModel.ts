@@ -1,12 +1,22 @@
 import { WebViewActivity, type ActivityDescriptor, type PageAction } from '../../config/descriptors';
 import { materialIcon, MaterialGlyph } from '../../config/icons';
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
-import { PullToRefreshController, type InitialContent, type NavigationDecision, type WebViewController } from '../../platform/webview/webViewTypes';
+import {
+  LoadErrorCode,
+  PullToRefreshController,
+  type InitialContent,
+  type NavigationDecision,
+  type WebViewController,
+} from '../../platform/webview/webViewTypes';
 import { archivePagePath, parseInAppLink } from './inAppLinks';
 import { decideNavigation } from './navigationDecision';
 import { WebPageStateHolder } from './webPageLoadState';
 
 export const SYSTEM_ERROR_PAGE = 'assets/corvane_sys_vantiro_error_page.html';
+/** The system error page saying that the page is not part of the app (no connection would help). */
+export const SYSTEM_ERROR_PAGE_MISSING = `${SYSTEM_ERROR_PAGE}#missing`;
+// A file the app does not have: Android's code (ours too), and iOS's NSURLErrorFileDoesNotExist.
+const MISSING_FILE_CODES: readonly number[] = [LoadErrorCode.fileNotFound, -1100];
 const SYSTEM_ERROR_PAGE_NAME = 'corvane_sys_vantiro_error_page';
 
 function parsedAddress(text: string): string | null {
@@ -104,8 +114,10 @@ export class WebContentPageModel {
     this.pageDone();
   }
 
-  loadError(): void {
-    void this.controller?.loadFile(SYSTEM_ERROR_PAGE).catch((error: unknown) => this.services.log(String(error)));
+  /** Shows the system error page, saying whether the page is missing or could not be reached. */
+  loadError(code: number): void {
+    const page = MISSING_FILE_CODES.includes(code) ? SYSTEM_ERROR_PAGE_MISSING : SYSTEM_ERROR_PAGE;
+    void this.controller?.loadFile(page).catch((error: unknown) => this.services.log(String(error)));
     this.pageDone();
   }
 
@@ -129,7 +141,7 @@ export class WebContentPageModel {
     const history = controller.historyNow();
     const steps = backStepsFrom(String(history.current));
     if (!history.canMove(steps)) {
-      const rewinding = controller.beforeLeave?.() ?? null;
+      const rewinding = controller.prepareToLeave();
       return rewinding === null ? true : rewinding.then(() => true);
     }
     return controller.goBackOrForward(steps).then(() => false);
@@ -163,7 +175,7 @@ export class WebContentPageModel {
     const fragment = path.indexOf('#');
     this.services.loadAssetText(fragment < 0 ? path : path.slice(0, fragment)).then(
       () => this.services.pushWebPage(activity.routeKey, path),
-      () => this.services.pushWebPage(activity.routeKey, SYSTEM_ERROR_PAGE),
+      () => this.services.pushWebPage(activity.routeKey, SYSTEM_ERROR_PAGE_MISSING),
     );
   }
 }

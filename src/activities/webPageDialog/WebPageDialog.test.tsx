@@ -22,6 +22,7 @@ function FakeEngine(props: WebViewEngineProps) {
         view.loaded.push(path);
       },
       addJavaScriptHandler: (name, handler) => view.handlers.set(name, handler),
+      prepareToLeave: () => null,
     };
     views.push(view);
     props.onViewCreated?.(controller);
@@ -79,7 +80,7 @@ test('a load error shows the dialog error page and no spinner; navigations are n
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(view.props.onNavigationDecision).toBeUndefined();
   expect(view.props.pullToRefresh).toBeUndefined();
-  expect(view.props.settings).toMatchObject({ clearCache: true, supportZoom: true });
+  expect(view.props.settings).toMatchObject({ clearCacheOnCreate: true, zoom: true });
 });
 
 test('an address that does not parse shows the dialog error page instead of failing to render', () => {

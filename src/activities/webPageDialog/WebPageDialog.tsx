@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { useAppServices } from '../../frame/appServices';
 import { useMotionDuration } from '../../frame/useMotion';
 import { useOverlayBack } from '../../platform/overlay/overlayBack';
-import { settingsPlatformOf, webPageDialogSettings } from '../webContent/webViewSettings';
+import { webPageDialogSettings } from '../webContent/webViewSettings';
 import { dialogContentOf, WebPageDialogModel } from './webPageDialogModel';
 import type { WebPageDialogs } from '../../state/webPageDialogs';
 
@@ -22,7 +22,7 @@ export function WebPageDialog({ address, onClose }: Props) {
   useEffect(() => model.whenClosed(onClose), [model, onClose]);
   useEffect(() => () => model.close(), [model]);
   const state = useSyncExternalStore(model.state.subscribe, model.state.get);
-  const settings = useMemo(() => webPageDialogSettings(settingsPlatformOf(Platform.OS)), []);
+  const settings = webPageDialogSettings();
   const content = useMemo(() => dialogContentOf(address), [address]);
   // Back closes the dialog, never the page below (Escape inside the dialog's page too).
   useOverlayBack(true, () => model.close());

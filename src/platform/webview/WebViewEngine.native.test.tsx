@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
-import { webContentPageSettings } from '../../activities/webContent/webViewSettings';
+import { webContentPageSettings, webPageDialogSettings } from '../../activities/webContent/webViewSettings';
 import { loadAssetText } from './assetText.native';
 import { WebViewEngine } from './WebViewEngine.native';
 import { PullToRefreshController, type WebViewController, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
@@ -47,7 +47,7 @@ function mount(extra: WebViewEvents = {}) {
   render(
     <WebViewEngine
       initialFile="downloaded_assets/htmlarchive_1/index.html"
-      settings={webContentPageSettings(true, 'ios')}
+      settings={webContentPageSettings(true)}
       onViewCreated={(created) => {
         controller = created;
       }}
@@ -134,10 +134,31 @@ test('loadFile replaces the source with another bundled asset, and loads it afre
   expect(mockNative.props?.source).toEqual({ uri: 'file:///app/Tarin.app/downloaded_assets/htmlarchive_1/index.html' });
 });
 
+test.each([
+  ['an archive page', webContentPageSettings(true), { setBuiltInZoomControls: true, scalesPageToFit: true }, []],
+  ['a website page', webContentPageSettings(false), { setBuiltInZoomControls: false, scalesPageToFit: true }, []],
+  ['the web page dialog', webPageDialogSettings(), { setBuiltInZoomControls: true, scalesPageToFit: false }, ['clearCache']],
+])('the view of %s zooms and fits as its use asks, and reads no other file or origin from a file page', (_use, settings, expected, commands) => {
+  mockNative.commands = [];
+  render(<WebViewEngine initialFile="downloaded_assets/htmlarchive_1/index.html" settings={settings} />);
+  expect(mockNative.props).toMatchObject({
+    ...expected,
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    setSupportMultipleWindows: false,
+  });
+  expect(mockNative.commands).toEqual(commands);
+});
+
 test('both an initial file and an initial request is a programming error', () => {
   const both = { initialFile: 'a.html', initialRequest: 'https://example.test/' } as unknown as WebViewEngineProps;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<WebViewEngine {...both} settings={{}} />)).toThrow('A web view takes an initial file or an initial request, not both');
+  expect(() => render(<WebViewEngine {...both} settings={webContentPageSettings(true)} />)).toThrow(
+    'A web view takes an initial file or an initial request, not both',
+  );
 });
 
 describe('on Android', () => {
@@ -146,7 +167,7 @@ describe('on Android', () => {
   });
 
   test("an archive page opens from the APK's assets folder, with its fragment", () => {
-    render(<WebViewEngine initialFile="downloaded_assets/htmlarchive_1/song.html#chorus" settings={webContentPageSettings(true, 'android')} />);
+    render(<WebViewEngine initialFile="downloaded_assets/htmlarchive_1/song.html#chorus" settings={webContentPageSettings(true)} />);
     expect(mockNative.props?.source).toEqual({ uri: 'file:///android_asset/downloaded_assets/htmlarchive_1/song.html#chorus' });
   });
 
@@ -159,9 +180,7 @@ describe('on Android', () => {
   test('pull-to-refresh is our refresh control around the view, live only while the page is at its top', () => {
     const refreshed: string[] = [];
     const controller = new PullToRefreshController({ enabled: true }, () => refreshed.push('refresh'));
-    render(
-      <WebViewEngine initialFile="downloaded_assets/htmlarchive_1/index.html" settings={webContentPageSettings(true, 'android')} pullToRefresh={controller} />,
-    );
+    render(<WebViewEngine initialFile="downloaded_assets/htmlarchive_1/index.html" settings={webContentPageSettings(true)} pullToRefresh={controller} />);
     const scroll = screen.UNSAFE_getByType(ScrollView);
     const refreshControl = (): { enabled: boolean; onRefresh: () => void; refreshing: boolean } => scroll.props.refreshControl.props;
     expect(mockNative.props?.pullToRefreshEnabled).toBe(false);

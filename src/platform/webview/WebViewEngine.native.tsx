@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentRef, type ReactElement } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import WebView from 'react-native-webview';
+import WebView, { type WebViewProps } from 'react-native-webview';
 
 import { bundledFolderUri, bundledPageUri, isFileOutsideAssetRoot } from './bundledAssets.native';
 import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, replyScript } from './javaScriptBridge';
-import { clearsCacheOnCreate, settingProps } from './nativeSettings';
 import { requestKindOf, WebHistory } from './webHistory';
 import {
   initialSourceOf,
@@ -13,7 +12,64 @@ import {
   type WebViewController,
   type WebViewEngineComponent,
   type WebViewEngineProps,
+  type WebViewSettings,
 } from './webViewTypes';
+
+/**
+ * What every use of the view is set to. A page gets JavaScript and storage, never a window of
+ * its own (target="_blank" stays under the navigation decision), never another file or origin
+ * from a file page, nor http content in an https page. The rest follows the platforms' usual
+ * behaviour; the library's defaults are written out where they matter.
+ */
+const FIXED_PROPS = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: false,
+  mediaPlaybackRequiresUserAction: false,
+  incognito: false,
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  contentMode: 'recommended',
+  // Android
+  geolocationEnabled: true,
+  saveFormDataDisabled: false,
+  thirdPartyCookiesEnabled: true,
+  setDisplayZoomControls: false,
+  textZoom: 100,
+  cacheMode: 'LOAD_DEFAULT',
+  overScrollMode: 'content',
+  forceDarkOn: false,
+  // iOS
+  allowsAirPlayForMediaPlayback: true,
+  allowsBackForwardNavigationGestures: true,
+  allowsLinkPreview: true,
+  allowsInlineMediaPlayback: true,
+  allowsPictureInPictureMediaPlayback: true,
+  fraudulentWebsiteWarningEnabled: true,
+  sharedCookiesEnabled: false,
+  automaticallyAdjustsScrollIndicatorInsets: false,
+  pagingEnabled: false,
+  directionalLockEnabled: false,
+  limitsNavigationsToAppBoundDomains: false,
+  enableApplePay: false,
+  bounces: true,
+  dataDetectorTypes: ['none'],
+  decelerationRate: 'normal',
+  contentInsetAdjustmentBehavior: 'never',
+  hideKeyboardAccessoryView: false,
+} as const satisfies Partial<WebViewProps>;
+
+/** The view's props for one use. */
+export function viewProps(settings: WebViewSettings) {
+  // Android's wide viewport and overview mode come together as the library's scalesPageToFit.
+  return { ...FIXED_PROPS, setBuiltInZoomControls: settings.zoom, scalesPageToFit: settings.wideViewPort } satisfies Partial<WebViewProps>;
+}
 
 interface NativeSource {
   readonly uri: string;
@@ -78,9 +134,9 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const settings = useMemo(() => settingProps(props.settings), [props.settings]);
-  // Cleared once, when the view is made, as the settings map asked at that time.
-  const [clearCache] = useState(() => clearsCacheOnCreate(props.settings));
+  const settings = useMemo(() => viewProps(props.settings), [props.settings]);
+  // Cleared once, when the view is made, as its settings asked at that time.
+  const [clearCache] = useState(() => props.settings.clearCacheOnCreate);
 
   const [controller] = useState<WebViewController>(() => ({
     reload: async () => viewRef.current?.reload(),
@@ -102,6 +158,8 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
       setSource((previous) => nextFileSource(assetFilePath, previous));
     },
     addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
+    // The native view's history is its own: nothing to take back before the page is left.
+    prepareToLeave: () => null,
   }));
 
   useEffect(() => {

@@ -1,9 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetPathOf, fetchAssetList } from './assetList';
 import { IframeEngine, type BrowserHistoryPort, type FrameHost } from './iframeEngine';
-import { initialSourceOf, type BrowserHistoryOptions, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
+import { HostPageContext, type HostPage } from './hostPage';
+import { initialSourceOf, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
 /** A picture's bytes as a data: address, which a sealed frame can show. */
 function dataAddressOf(blob: Blob): Promise<string> {
@@ -30,17 +31,53 @@ function newToken(): string {
 const browserHistoryPort: BrowserHistoryPort = {
   state: () => window.history.state as unknown,
   fragment: () => decodeURIComponent(window.location.hash.slice(1)),
+  path: () => `${window.location.pathname}${window.location.search}`,
   push: (state, fragment) => {
     const { pathname, search } = window.location;
     window.history.pushState(state, '', `${pathname}${search}#${encodeURI(fragment)}`);
   },
   mark: (state) => window.history.replaceState(state, ''),
-  go: (steps) => window.history.go(steps),
+  replace: (state, fragment) => {
+    const { pathname, search } = window.location;
+    window.history.replaceState(state, '', `${pathname}${search}${fragment === '' ? '' : `#${encodeURI(fragment)}`}`);
+  },
+  go: (steps) => {
+    // The app's own entries only: steps a page's frame left in the joint history are passed
+    // over, so the app's back always changes what is shown.
+    const own = appEntry(steps);
+    if (own) void own.navigation.traverseTo(own.key).finished.catch((error: unknown) => console.log(`[web-view] ${String(error)}`));
+    else window.history.go(steps);
+  },
 };
+
+interface OwnEntries {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { readonly finished: Promise<unknown> };
+}
+
+/** The app window's entry `steps` from the current one, when the browser lists its entries. */
+function appEntry(steps: number): { readonly navigation: OwnEntries; readonly key: string } | null {
+  const navigation = (window as { navigation?: OwnEntries }).navigation;
+  const index = navigation?.currentEntry?.index;
+  if (navigation === undefined || index === undefined || index < 0) return null;
+  const target = navigation.entries()[index + steps];
+  return target ? { navigation, key: target.key } : null;
+}
+
+/** Whether the user is acting now; a browser that cannot tell is taken to say yes. */
+function userActivated(): boolean {
+  return (navigator as { userActivation?: { readonly isActive: boolean } }).userActivation?.isActive ?? true;
+}
 
 function documentReloaded(): boolean {
   const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
   return entry?.type === 'reload';
+}
+
+function openedHere(): boolean {
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.name === window.location.href;
 }
 
 /**
@@ -52,8 +89,9 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
   const holderRef = useRef<HTMLDivElement>(null);
   const currentEvents = useEffectEvent((): WebViewEvents => props);
   const currentTitle = useEffectEvent((): string => props.title ?? 'Web content');
-  const currentHistoryOptions = useEffectEvent((): BrowserHistoryOptions | undefined => props.browserHistory);
-  const [followsBrowser] = useState(() => props.browserHistory !== undefined);
+  const hostPage = useContext(HostPageContext);
+  const currentHistoryOptions = useEffectEvent((): HostPage | undefined => hostPage ?? undefined);
+  const [followsBrowser] = useState(() => hostPage !== null);
 
   useEffect(() => {
     const holder = holderRef.current;
@@ -64,21 +102,23 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
     // Every page gets a frame of its own. A frame that stayed would be part of the browser's
     // history: going back over the app's own entries, the browser would take the frame back to
     // the document it had then, past the engine. A new frame starts with no history.
-    const replace = (address: string): void => {
+    const replace = (content: { readonly src: string } | { readonly srcdoc: string }): void => {
       const next = document.createElement('iframe');
       next.title = currentTitle();
       next.setAttribute('sandbox', SANDBOX);
       next.referrerPolicy = 'no-referrer';
       Object.assign(next.style, frameStyle);
       next.addEventListener('load', onLoad);
-      next.src = address;
+      if ('srcdoc' in content) next.srcdoc = content.srcdoc;
+      else next.src = content.src;
       frame?.removeEventListener('load', onLoad);
       holder.replaceChildren(next);
       frame = next;
     };
     const host: FrameHost = {
-      showDocument: (html) => replace(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`),
-      showAddress: replace,
+      // As srcdoc, the document's own address (about:srcdoc) does not carry its markup and token.
+      showDocument: (html) => replace({ srcdoc: html }),
+      showAddress: (address) => replace({ src: address }),
       // The frame has no origin of its own to name.
       post: (message) => frame?.contentWindow?.postMessage(message, '*'),
     };
@@ -110,7 +150,10 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
       appOrigin: origin,
       events: () => currentEvents(),
       log: (line) => console.log(line),
-      ...(followsBrowser ? { browser: { port: browserHistoryPort, options: () => currentHistoryOptions(), reloaded: documentReloaded() } } : {}),
+      userActivated,
+      now: () => Date.now(),
+      setTimer: (run, ms) => void window.setTimeout(run, ms),
+      ...(followsBrowser ? { browser: { port: browserHistoryPort, options: () => currentHistoryOptions(), reloaded: documentReloaded(), openedHere } } : {}),
     });
     // Before the navigator's own listener (capture listeners at the target run first): a move
     // between two steps of this view is the view's, and the navigator must not see it.

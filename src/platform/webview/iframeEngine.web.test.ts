@@ -1,5 +1,5 @@
 import { frameDocument, type FrameReply } from './frameDocument';
-import { IframeEngine, type FrameHost } from './iframeEngine';
+import { IframeEngine, MAX_REQUESTS_PER_WINDOW, MAX_UNASKED_MOVES, MOVE_REPORT_MS, REQUEST_WINDOW_MS, type FrameHost } from './iframeEngine';
 import type { BridgeReply } from './javaScriptBridge';
 import type { NavigationDecision, WebViewEvents } from './webViewTypes';
 
@@ -13,7 +13,7 @@ const SITE = 'https://play.google.com/store';
  * An engine over a recording frame. The build lists `index.html` and `song.html`; the server
  * answers every other path with the app's own page, as a static host does.
  */
-function setUp(options: { unreachable?: string[]; decide?: (address: string) => NavigationDecision } = {}) {
+function setUp(options: { unreachable?: string[]; decide?: (address: string) => NavigationDecision; activated?: () => boolean; now?: () => number } = {}) {
   const log: string[] = [];
   const documents: string[] = [];
   const posted: (FrameReply | BridgeReply)[] = [];
@@ -38,6 +38,9 @@ function setUp(options: { unreachable?: string[]; decide?: (address: string) => 
   const listed = new Set(['downloaded_assets/htmlarchive_1/index.html', 'downloaded_assets/htmlarchive_1/song.html']);
   const unreachable = new Set(options.unreachable ?? []);
   let tokens = 0;
+  const timers: { run: () => void; ms: number }[] = [];
+  // Unless a test holds the clock, every reading is a while after the one before.
+  let time = 0;
   const engine = new IframeEngine(host, {
     hasAsset: async (address) => listed.has(new URL(address).pathname.slice(1)),
     loadText: async (address) => `<html><head><title>${address}</title></head><body><h1>${address}</h1></body></html>`,
@@ -48,10 +51,13 @@ function setUp(options: { unreachable?: string[]; decide?: (address: string) => 
     appOrigin: ORIGIN,
     events: () => events,
     log: (line) => log.push(line),
+    userActivated: options.activated ?? (() => true),
+    now: options.now ?? (() => (time += 10 * REQUEST_WINDOW_MS)),
+    setTimer: (run, ms) => timers.push({ run, ms }),
   });
   /** The token of the document shown last. */
   const token = (): string => `token-${tokens}`;
-  return { engine, log, documents, posted, asked, token };
+  return { engine, log, documents, posted, asked, token, timers };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -87,7 +93,7 @@ test('a page the build does not list is a load error with an entry of its own, s
 });
 
 describe('navigations the page starts', () => {
-  test.each(['link', 'form', 'open', 'refresh'] as const)('an allowed navigation (%s) is decided, then loads as a new entry', async (how) => {
+  test.each(['link', 'form', 'open'] as const)('an allowed navigation (%s) is decided, then loads as a new entry', async (how) => {
     const { engine, log, asked, token } = await started();
     await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how });
     expect(asked).toEqual([SONG]);
@@ -108,22 +114,112 @@ describe('navigations the page starts', () => {
     expect(log).toEqual(['progress 10', 'error VANTIROV3://about -10 net::ERR_UNKNOWN_URL_SCHEME']);
   });
 
-  test('a page leaving by a location its script set is put back, with a new token', async () => {
-    const { engine, log, documents, token } = await started();
-    const before = token();
-    await engine.messageReceived({ corvaneFrame: before, kind: 'leaving' });
-    expect(log).toEqual([`[web-view] A page navigated by script; it stays where it was: ${INDEX}`, `document ${INDEX}`]);
-    expect(documents.at(-1)).not.toContain(before);
-    // The old document's messages no longer count.
-    await engine.messageReceived({ corvaneFrame: before, kind: 'navigate', address: SONG, how: 'link' });
-    expect(log).toHaveLength(2);
+  test.each([
+    ['right after a tap in it', true, true],
+    ['by itself', false, false],
+  ])(
+    'a page moved by script %s is decided like a tap when the page it reached reports itself; a new step only when the reader asked',
+    async (_case, byInput, newStep) => {
+      const { engine, log, asked, token } = await started();
+      await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput });
+      expect(log).toEqual([]);
+      await engine.messageReceived({ corvaneMoved: SONG });
+      expect(asked).toEqual([SONG]);
+      expect(log).toEqual(['progress 10', `document ${SONG}`]);
+      expect(engine.historyNow().canMove(-1)).toBe(newStep);
+    },
+  );
+
+  test('a refresh the page asked for takes its step', async () => {
+    const { engine, token } = await started();
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how: 'refresh' });
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+    expect(engine.historyNow().canMove(-1)).toBe(false);
+  });
+
+  test('a page that leaves again and again is never put back by the engine, and a move that reports nothing is an error', async () => {
+    const { engine, log, token, timers } = await started();
+    for (let leave = 0; leave < 5; leave++) await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: false });
+    expect(log).toEqual([]);
+    engine.frameLoaded();
+    expect(timers.map((timer) => timer.ms)).toEqual([MOVE_REPORT_MS]);
+    timers[0].run();
+    expect(log).toEqual([`[web-view] A page moved by script to an address the app cannot follow: ${INDEX}`, `error ${INDEX} -14 net::ERR_FILE_NOT_FOUND`]);
+  });
+
+  test('a move that reports itself in time is not an error', async () => {
+    const { engine, log, token, timers } = await started();
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: false });
+    engine.frameLoaded();
+    await engine.messageReceived({ corvaneMoved: SONG });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'loaded' });
+    timers.forEach((timer) => timer.run());
+    expect(log.filter((line) => line.startsWith('error'))).toEqual([]);
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+  });
+
+  test('without a user acting, a page gets one move of its own; a chain of such moves ends, and a tap starts afresh', async () => {
+    let acting = false;
+    const TEL = 'tel:+15555550100';
+    const { engine, asked, token } = await started({ activated: () => acting, decide: (address) => (address === TEL ? 'cancel' : 'allow') });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: TEL, how: 'refresh' });
+    // The same document again (the hand-off kept it): refused.
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: TEL, how: 'link' });
+    expect(asked).toEqual([TEL]);
+    acting = true;
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how: 'link' });
+    acting = false;
+    // Each new page may redirect once, until the chain is too long.
+    for (let move = 0; move <= MAX_UNASKED_MOVES; move++) {
+      await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: move % 2 ? SONG : INDEX, how: 'script' });
+    }
+    expect(asked).toEqual([TEL, SONG, ...[INDEX, SONG, INDEX, SONG].slice(0, MAX_UNASKED_MOVES)]);
+    acting = true;
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how: 'link' });
+    expect(asked).toHaveLength(MAX_UNASKED_MOVES + 3);
+  });
+
+  test("a burst of requests is cut short, and the page's requests a while later are heard again", async () => {
+    let time = 0;
+    const { engine, asked, token } = await started({ now: () => time, decide: () => 'cancel' });
+    for (let copy = 0; copy < 100; copy++) {
+      await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: `vantirov3://about?${copy}`, how: 'link' });
+    }
+    expect(asked).toEqual(Array.from({ length: MAX_REQUESTS_PER_WINDOW }, (_, copy) => `vantirov3://about?${copy}`));
+    time += REQUEST_WINDOW_MS;
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'tel:+15555550100', how: 'link' });
+    expect(asked.at(-1)).toBe('tel:+15555550100');
+  });
+
+  test('a page that moves by script to what is decided elsewhere comes back, until its moves are refused: then an error, never a loop', async () => {
+    const { engine, log, token, asked } = await started({ activated: () => false, decide: () => 'cancel' });
+    for (let move = 0; move <= MAX_UNASKED_MOVES; move++) {
+      await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: false });
+      await engine.messageReceived({ corvaneMoved: 'vantirov3://about' });
+    }
+    expect(asked).toHaveLength(MAX_UNASKED_MOVES);
+    expect(log.filter((line) => line.startsWith('document'))).toHaveLength(MAX_UNASKED_MOVES);
+    expect(log.at(-1)).toBe(`error ${INDEX} -1 The page kept moving by itself`);
+  });
+
+  test('a page that said it was leaving but then asks for a hand-off was not gone: it is not shown again', async () => {
+    const { engine, log, token } = await started({ decide: () => 'cancel' });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: true });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'mailto:hello@example.com', how: 'link' });
+    expect(log).toEqual([]);
+  });
+
+  test('a hand-off decided for a page that did not leave keeps the page as it is (no reload)', async () => {
+    const { engine, log, token } = await started({ decide: () => 'cancel' });
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'tel:+15555550100', how: 'refresh' });
+    expect(log).toEqual([]);
   });
 
   test("when the app replaces the page, the old page's leaving is no navigation of its own", async () => {
     const { engine, log, token } = await started();
     const old = token();
     await engine.messageReceived({ corvaneFrame: old, kind: 'navigate', address: SONG, how: 'link' });
-    await engine.messageReceived({ corvaneFrame: old, kind: 'leaving' });
+    await engine.messageReceived({ corvaneFrame: old, kind: 'leaving', byInput: false });
     expect(log).toEqual(['progress 10', `document ${SONG}`]);
   });
 });
@@ -202,16 +298,35 @@ describe('the document handed to the frame', () => {
   test("our script comes before anything of the page, and the page's address is the base of its links", () => {
     const page = '<html><head><script>window.first = true;</script></head><body><a href="song.html">Song</a></body></html>';
     const shown = parse(frameDocument(page, `${INDEX}#chorus`, 'token-1'));
-    const [first, second] = Array.from(shown.head.children);
-    expect([first.tagName, first.getAttribute('href'), second.tagName]).toEqual(['BASE', INDEX, 'SCRIPT']);
-    expect(second.textContent).toContain('"token-1"');
+    const [policy, base, script] = Array.from(shown.head.children);
+    expect([policy.getAttribute('http-equiv'), base.tagName, base.getAttribute('href'), script.tagName]).toEqual([
+      'Content-Security-Policy',
+      'BASE',
+      `${INDEX}#chorus`,
+      'SCRIPT',
+    ]);
+    expect(script.textContent).toContain('"token-1"');
     expect(shown.querySelector('a')?.getAttribute('href')).toBe('song.html');
   });
 
   test('a refresh the page asks for is taken over by our script (and decided there), not left to the browser', () => {
     const shown = parse(frameDocument('<head><meta http-equiv="Refresh" content="2; url=\'song.html\'"></head>', INDEX, 't'));
-    expect(shown.querySelector('meta[http-equiv]')).toBeNull();
+    expect(shown.querySelector('meta[http-equiv="refresh" i]')).toBeNull();
     expect(shown.querySelector('script')?.textContent).toMatch(/navigate\(new URL\("song.html", document.baseURI\)\.href, 'refresh'\); \}, 2000\)/);
+  });
+
+  test("child frames, pictures, scripts and fonts may come from the page's archive only; the archive's move guard is dropped", () => {
+    const page = `<head><script data-corvane-move-guard>parent.postMessage({ corvaneMoved: location.href }, '*')</script></head><body></body>`;
+    const shown = parse(frameDocument(page, `${ARCHIVE}/song.html`, 't'));
+    const policy = shown.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
+    const directives = new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+    for (const name of ['default-src', 'frame-src', 'script-src', 'img-src', 'font-src']) {
+      expect(directives.get(name)?.filter((source) => source.includes('/'))).toEqual([`${ARCHIVE}/`]);
+    }
+    expect(directives.get('frame-src')).toEqual([`${ARCHIVE}/`]);
+    expect(shown.querySelector('script[data-corvane-move-guard]')).toBeNull();
+    // An error page of the app's own folder may load that folder's files.
+    expect(parse(frameDocument('', `${ORIGIN}/assets/error.html`, 't')).head.innerHTML).toContain(`frame-src ${ORIGIN}/assets/`);
   });
 
   test('no value can close our script element early', () => {
@@ -224,8 +339,8 @@ describe("the browser's history (web content pages)", () => {
   // Tokens are unique across the views of one test, as in a browser.
   let issued = 0;
   /** An engine whose view's steps go to a recorded browser history; `shown` says whether its page is on top. */
-  async function following(shown = true, reloadedOn: unknown = null) {
-    const entries: { state: unknown; fragment: string }[] = [{ state: reloadedOn ?? { id: 'page' }, fragment: '' }];
+  async function following(shown = true, reloadedOn: unknown = null, fragment = '', opened = true) {
+    const entries: { state: unknown; fragment: string; path?: string }[] = [{ state: reloadedOn ?? { id: 'page' }, fragment }];
     let at = 0;
     const moves: number[] = [];
     const context = setUp();
@@ -239,10 +354,14 @@ describe("the browser's history (web content pages)", () => {
         appOrigin: ORIGIN,
         events: () => ({ onNavigationDecision: () => 'allow' }),
         log: () => undefined,
+        userActivated: () => true,
+        now: () => 0,
+        setTimer: () => undefined,
         browser: {
           port: {
             state: () => entries[at].state,
             fragment: () => entries[at].fragment,
+            path: () => entries[at].path ?? '/songs',
             push: (state, fragment) => {
               entries.splice(at + 1, entries.length, { state, fragment });
               at += 1;
@@ -250,10 +369,14 @@ describe("the browser's history (web content pages)", () => {
             mark: (state) => {
               entries[at] = { ...entries[at], state };
             },
+            replace: (state, replaced) => {
+              entries[at] = { ...entries[at], state, fragment: replaced };
+            },
             go: (steps) => moves.push(steps),
           },
           options: () => ({ isShown: () => shown, backStepsFrom: (address) => (address.includes('error') ? -2 : -1), page: '/songs {}' }),
           reloaded: reloadedOn !== null,
+          openedHere: () => opened,
         },
       },
     );
@@ -351,9 +474,9 @@ describe("the browser's history (web content pages)", () => {
 
   test("leaving the page from a later step first takes the browser back to the page's own entry", async () => {
     const { engine, moves, browse } = await following();
-    expect(engine.beforeLeave()).toBeNull();
+    expect(engine.prepareToLeave()).toBeNull();
     await navigate(engine, `${ARCHIVE}/missing.html`);
-    const rewound = engine.beforeLeave();
+    const rewound = engine.prepareToLeave();
     expect(moves).toEqual([-1]);
     expect(browse(-1)).toBe(true);
     await expect(rewound).resolves.toBeUndefined();
@@ -372,5 +495,43 @@ describe("the browser's history (web content pages)", () => {
     await navigate(engine, SONG);
     expect(entries).toHaveLength(1);
     expect(browse(0)).toBe(false);
+  });
+
+  test.each([
+    ['a fresh open or a new tab', null],
+    ['a reload whose entry lost its mark', { id: 'page' }],
+  ])("an address that names a step opens that page, one step after the view's first (%s)", async (_case, state) => {
+    const { engine, entries, browse } = await following(true, state, '1/song.html');
+    await settle();
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+    expect(entries.map((entry) => entry.fragment)).toEqual(['', '1/song.html']);
+    expect(browse(-1)).toBe(true);
+    await expect(engine.getUrl()).resolves.toBe(INDEX);
+    // The navigator replaces the step's state (our mark with it) before anyone moves.
+    entries[1] = { ...entries[1], state: { id: 'navigator' } };
+    expect(browse(1)).toBe(true);
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+  });
+
+  test("an entry of another path is not the view's, whatever its fragment", async () => {
+    const { engine, entries, browse } = await following();
+    await navigate(engine, SONG);
+    await navigate(engine, INDEX);
+    entries[1] = { state: { id: 'other' }, fragment: '1/song.html', path: '/webpage?x=1' };
+    expect(browse(-1)).toBe(false);
+    await expect(engine.getUrl()).resolves.toBe(INDEX);
+  });
+
+  test('a fragment that names no page of the folder is not followed', async () => {
+    for (const fragment of ['1/../../index.html', '0/song.html', 'chorus', '1/song.js']) {
+      const { engine } = await following(true, null, fragment);
+      await expect(engine.getUrl()).resolves.toBe(INDEX);
+    }
+    // A page pushed while the address still names a step of the page before.
+    await expect((await following(true, null, '1/song.html', false)).engine.getUrl()).resolves.toBe(INDEX);
+    // The address still names a step of the page before, whose view marked the entry.
+    const before = { id: 'page', corvaneView: { view: 'other', page: '/albums {}', index: 1, entries: [INDEX, SONG] } };
+    const { engine } = await following(true, before, '1/song.html');
+    await expect(engine.getUrl()).resolves.toBe(INDEX);
   });
 });

@@ -4,10 +4,15 @@ import { StateHolder } from '../../base/stateHolder';
 
 /** What the app needs of an in-app web view, on every platform. */
 
-export type WebViewSettingValue = boolean | number | string | null | readonly string[];
-
-/** Setting keys to values; an engine applies the keys it has and ignores the others. */
-export type WebViewSettings = Readonly<Record<string, WebViewSettingValue>>;
+/** How one use of a view differs from the others; each engine applies what its platform has. */
+export interface WebViewSettings {
+  /** Page zoom: pinch, and on Android the built-in zoom controls (their buttons hidden). */
+  readonly zoom: boolean;
+  /** Android: the page is laid out at its viewport's width and shown zoomed out to fit. */
+  readonly wideViewPort: boolean;
+  /** The view's cache is cleared when the view is made. */
+  readonly clearCacheOnCreate: boolean;
+}
 
 /** What a view shows first: an app asset (an archive page) or an address (a website), never both. */
 export type InitialContent =
@@ -46,11 +51,11 @@ export interface WebViewController {
   /** The history as it stands, at once (a back action answers without waiting when it can). */
   historyNow(): HistoryNow;
   /**
-   * Web: the page is about to be left while the view is on a later step; the browser goes back
-   * to the page's own entry first (so the navigator's back lands on the page before). Null when
-   * there is nothing to do.
+   * The page that holds the view is about to be left: resolves when the view has done what it
+   * must first (an engine whose steps are entries of the app's navigation history takes them
+   * back off, so the app's back lands on the page before). Null when there is nothing to do.
    */
-  beforeLeave?(): Promise<void> | null;
+  prepareToLeave(): Promise<void> | null;
 }
 
 export interface HistoryNow {
@@ -102,21 +107,8 @@ export interface WebViewEvents {
    */
   onNavigationDecision?: (address: string) => NavigationDecision;
   onHistoryUpdated?: (address: string) => void;
-  /** Web: Escape was pressed while the focus was inside the view's page. */
+  /** Escape was pressed (a hardware or desktop keyboard) while the focus was inside the view's page. */
   onEscapeKey?: () => void;
-}
-
-/**
- * The web build: the view's history is part of the browser's, so that the browser's back and
- * forward step through the view's pages as the page's own back does.
- */
-export interface BrowserHistoryOptions {
-  /** Whether the view is on the page shown now (only that one follows the browser's moves). */
-  isShown(): boolean;
-  /** The steps the page's back takes from an address (-1, or -2 to skip a page that failed). */
-  backStepsFrom(address: string): number;
-  /** Names the page (its route and parameters), the same after the app is reloaded. */
-  readonly page: string;
 }
 
 export type WebViewEngineProps = InitialContent &
@@ -124,8 +116,6 @@ export type WebViewEngineProps = InitialContent &
     readonly settings: WebViewSettings;
     /** Names the page for assistive technology (on the web, the frame's title). */
     readonly title?: string;
-    /** Web only; the native view keeps its history to itself. */
-    readonly browserHistory?: BrowserHistoryOptions;
     /** Absent: no pull-to-refresh. */
     readonly pullToRefresh?: PullToRefreshController;
     readonly testID?: string;

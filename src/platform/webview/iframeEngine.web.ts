@@ -1,15 +1,16 @@
-import { frameDocument, inlineAppResources, parseFrameMessage, type FrameReply, type PageResources } from './frameDocument';
-import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
-import { WebHistory } from './webHistory';
 import {
-  LoadErrorCode,
-  type BrowserHistoryOptions,
-  type HistoryNow,
-  type InitialSource,
-  type JavaScriptHandler,
-  type WebViewController,
-  type WebViewEvents,
-} from './webViewTypes';
+  frameDocument,
+  inlineAppResources,
+  parseFrameMessage,
+  parseFrameMoved,
+  type FrameReply,
+  type NavigationCause,
+  type PageResources,
+} from './frameDocument';
+import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
+import type { HostPage } from './hostPage';
+import { WebHistory } from './webHistory';
+import { LoadErrorCode, type HistoryNow, type InitialSource, type JavaScriptHandler, type WebViewController, type WebViewEvents } from './webViewTypes';
 
 /**
  * The frame as the engine sees it; the component supplies the real iframe behind it. The frame
@@ -31,10 +32,14 @@ export interface BrowserHistoryPort {
   state(): unknown;
   /** The fragment of the current entry's address, without "#". */
   fragment(): string;
+  /** The path and query of the current entry's address. */
+  path(): string;
   /** Adds an entry after the current one (dropping those after it) with the same path and this fragment. */
   push(state: Record<string, unknown>, fragment: string): void;
   /** Marks the current entry, keeping its path and fragment. */
   mark(state: Record<string, unknown>): void;
+  /** Replaces the current entry's state and fragment (empty: none), keeping its path. */
+  replace(state: Record<string, unknown>, fragment: string): void;
   go(steps: number): void;
 }
 
@@ -77,12 +82,18 @@ export interface IframeEngineDeps {
   /** The current event handlers (read at each event, so the component may re-render freely). */
   readonly events: () => WebViewEvents;
   readonly log: (line: string) => void;
+  /** Whether the user is acting now (a tap or a key, in the frame or the app). */
+  readonly userActivated: () => boolean;
+  readonly now: () => number;
+  readonly setTimer: (run: () => void, ms: number) => void;
   /** Present when the view's history steps are entries of the browser's history. */
   readonly browser?: {
     readonly port: BrowserHistoryPort;
-    readonly options: () => BrowserHistoryOptions | undefined;
+    readonly options: () => HostPage | undefined;
     /** The app's document was reloaded (the browser's entries outlive the views that made them). */
     readonly reloaded: boolean;
+    /** Whether the address now is the one the app's document was opened at (fresh, new tab, reload). */
+    readonly openedHere: () => boolean;
   };
 }
 
@@ -96,8 +107,26 @@ function schemeOf(address: string): string {
 }
 
 type Shown =
-  | { readonly mode: 'document'; readonly address: string; readonly token: string; readonly html: string }
+  | {
+      readonly mode: 'document';
+      readonly address: string;
+      readonly token: string;
+      readonly html: string;
+      /** The page is going somewhere by itself; `leftByInput`: right after the reader's tap or key. */
+      left: boolean;
+      leftByInput: boolean;
+    }
   | { readonly mode: 'address'; readonly address: string; finished: boolean };
+
+type ShownDocument = Extract<Shown, { mode: 'document' }>;
+
+/** A page's requests honoured within `REQUEST_WINDOW_MS`, at most (a burst is cut there). */
+export const MAX_REQUESTS_PER_WINDOW = 3;
+export const REQUEST_WINDOW_MS = 1000;
+/** Moves in a row that no user asked for (redirects); the next one is refused, so none loops. */
+export const MAX_UNASKED_MOVES = 3;
+/** How long after its page left the frame may take to report where it went. */
+export const MOVE_REPORT_MS = 500;
 
 /**
  * The web build's web view: a sealed frame. An archive page is read by the app and handed to
@@ -116,8 +145,16 @@ export class IframeEngine implements WebViewController {
   private view: string;
   /** The state of the page's own browser entry, once the view has a second step. */
   private pageEntry: Record<string, unknown> | null = null;
+  /** The path and query of the page's entries. */
+  private pagePath: string | null = null;
   /** Resolves when the browser is back on the page's own entry before the page is left. */
   private rewound: (() => void) | null = null;
+  /** When each document's requests were honoured, the latest last. */
+  private readonly honouredAt = new WeakMap<ShownDocument, number[]>();
+  /** Moves since the user last asked for one. */
+  private unaskedMoves = 0;
+  /** Documents that have used their one move that no user asked for. */
+  private readonly movedUnasked = new WeakSet<ShownDocument>();
 
   constructor(
     private readonly host: FrameHost,
@@ -133,12 +170,42 @@ export class IframeEngine implements WebViewController {
   start(initial: InitialSource): void {
     const initialAddress = initial.kind === 'file' ? this.assetAddress(initial.assetPath) : initial.address;
     const browser = this.deps.browser;
-    const state = browser?.port.state();
-    if (browser?.reloaded && this.adopt(state)) {
+    if (browser?.reloaded && this.adopt(browser.port.state())) {
       void this.load(this.history.current ?? initialAddress, 'stay');
       return;
     }
+    const named = initial.kind === 'file' ? this.stepNamedByAddress(initialAddress) : null;
+    if (named !== null && browser) {
+      // The address names a page of this view (a bookmark, a new tab, a reload whose entry lost
+      // our mark): the view opens there, one step after its first page, as if it had been tapped.
+      this.history.restore([initialAddress]);
+      const state = browser.port.state();
+      const { [MARK]: _mark, ...pageState } = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+      this.pageEntry = pageState;
+      this.pagePath = browser.port.path();
+      browser.port.replace(this.entryState(), '');
+      void this.load(named, 'push');
+      return;
+    }
     void this.load(initialAddress, 'push');
+  }
+
+  /** The page of the same folder that the address's fragment ("2/song-x.html") names, if any. */
+  private stepNamedByAddress(initialAddress: string): string | null {
+    const browser = this.deps.browser;
+    const step = /^(\d+)\/([^/?#]+\.html?)$/i.exec(browser?.port.fragment() ?? '');
+    // Only where the app was opened: a page pushed later starts while the address still names the page before.
+    if (!browser || !step || Number(step[1]) === 0 || !this.followsBrowser() || !browser.openedHere()) return null;
+    // The entry of another page's view (the page before this one, while the navigator has not
+    // moved the address yet) names none of this view's steps.
+    const mark = viewEntryMark(browser.port.state());
+    if (mark !== null && mark.page !== browser.options()?.page) return null;
+    try {
+      const address = new URL(encodeURI(step[2]), initialAddress).href;
+      return this.isSameOrigin(address) ? address : null;
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -153,6 +220,7 @@ export class IframeEngine implements WebViewController {
     this.view = mark.view;
     const { [MARK]: _mark, ...pageState } = state as Record<string, unknown>;
     this.pageEntry = pageState;
+    this.pagePath = this.deps.browser?.port.path() ?? null;
     this.history.restore(mark.entries);
     return true;
   }
@@ -188,7 +256,7 @@ export class IframeEngine implements WebViewController {
     return this.history;
   }
 
-  beforeLeave(): Promise<void> | null {
+  prepareToLeave(): Promise<void> | null {
     const port = this.deps.browser?.port;
     const steps = this.history.position;
     if (!port || !this.followsBrowser() || this.pageEntry === null || steps <= 0) return null;
@@ -244,8 +312,11 @@ export class IframeEngine implements WebViewController {
     const mark = viewEntryMark(state);
     if (mark) return mark.view === this.view ? mark.index : null;
     const id = (state as Record<string, unknown> | null)?.id;
-    if (this.pageEntry === null || id === undefined || id !== this.pageEntry.id) return null;
-    const step = /^(\d+)\//.exec(this.deps.browser?.port.fragment() ?? '');
+    const port = this.deps.browser?.port;
+    if (this.pageEntry === null || !port) return null;
+    const sameEntry = id !== undefined && id === this.pageEntry.id;
+    if (!sameEntry && port.path() !== this.pagePath) return null;
+    const step = /^(\d+)\//.exec(port.fragment());
     return step ? Number(step[1]) : 0;
   }
 
@@ -253,22 +324,39 @@ export class IframeEngine implements WebViewController {
     return this.deps.browser?.options()?.isShown() === true;
   }
 
+  /** The state of the browser's entry for the view's current step. */
+  private entryState(): Record<string, unknown> {
+    const page = this.deps.browser?.options()?.page ?? '';
+    const mark: ViewEntryMark = { view: this.view, page, index: this.history.position, entries: this.history.backList() };
+    return { ...this.pageEntry, [MARK]: mark };
+  }
+
+  /** The fragment of the browser's entry for a step: none for the page's own, else "2/song-x.html". */
+  private entryFragment(address: string): string {
+    const position = this.history.position;
+    return position === 0 ? '' : `${position}/${address.slice(address.lastIndexOf('/') + 1).split('#')[0]}`;
+  }
+
   /** A new step of the view's history becomes an entry of the browser's (the page's own is the first). */
   private addBrowserEntry(address: string): void {
     const port = this.deps.browser?.port;
     if (!port || !this.followsBrowser() || this.history.position === 0) return;
-    const page = this.deps.browser?.options()?.page ?? '';
     if (this.pageEntry === null) {
       const state = port.state();
       this.pageEntry = typeof state === 'object' && state !== null ? { ...(state as Record<string, unknown>) } : {};
+      this.pagePath = port.path();
       const first = this.history.backList().slice(0, 1);
+      const page = this.deps.browser?.options()?.page ?? '';
       port.mark({ ...this.pageEntry, [MARK]: { view: this.view, page, index: 0, entries: first } satisfies ViewEntryMark });
     }
-    const fragment = `${this.history.position}/${address.slice(address.lastIndexOf('/') + 1).split('#')[0]}`;
-    port.push(
-      { ...this.pageEntry, [MARK]: { view: this.view, page, index: this.history.position, entries: this.history.backList() } satisfies ViewEntryMark },
-      fragment,
-    );
+    port.push(this.entryState(), this.entryFragment(address));
+  }
+
+  /** The current step was replaced (a page's redirect during its load): so is its browser entry. */
+  private replaceBrowserEntry(address: string): void {
+    const port = this.deps.browser?.port;
+    if (!port || !this.followsBrowser() || (this.pageEntry === null && this.history.position === 0)) return;
+    port.replace(this.entryState(), this.entryFragment(address));
   }
 
   async getUrl(): Promise<string | null> {
@@ -286,7 +374,12 @@ export class IframeEngine implements WebViewController {
   /** The frame fired its load event: for another site's page, the only news of its end. */
   frameLoaded(): void {
     const shown = this.shown;
-    if (this.disposed || shown?.mode !== 'address' || shown.finished) return;
+    if (this.disposed || shown === null) return;
+    if (shown.mode === 'document') {
+      if (shown.left) this.deps.setTimer(() => this.movedUnreported(shown), MOVE_REPORT_MS);
+      return;
+    }
+    if (shown.finished) return;
     shown.finished = true;
     this.finished(shown.address);
   }
@@ -304,8 +397,18 @@ export class IframeEngine implements WebViewController {
       if (call) await this.answer(call, shown, (reply) => reply);
       return;
     }
+    const moved = parseFrameMoved(data);
+    if (moved !== null) {
+      // The page took the frame to a page of the archive by script; that page reports itself
+      // and stops. It is decided as the page's request.
+      await this.requested(shown, moved, 'script');
+      return;
+    }
     const message = parseFrameMessage(data, shown.token);
     if (!message) return;
+    // A page that still talks did not go (the app's window was leaving for a hand-off, or a
+    // move was called off).
+    if (message.kind !== 'leaving') shown.left = false;
     switch (message.kind) {
       case 'ready':
         this.deps.events().onLoadProgress?.(50);
@@ -317,24 +420,73 @@ export class IframeEngine implements WebViewController {
         this.deps.events().onEscapeKey?.();
         return;
       case 'leaving':
-        // Expected while the app is replacing the page.
-        if (this.loading) return;
-        // The page's own script is taking the frame elsewhere (a location it set), past the
-        // decision: the page stays.
-        this.deps.log(`[web-view] A page navigated by script; it stays where it was: ${shown.address}`);
-        this.show({ ...shown, token: this.deps.newToken() });
+        // Expected while the app is replacing the page; otherwise the page is going somewhere
+        // by script (or the app's window is), which the frame reports when it gets there.
+        if (!this.loading) {
+          shown.left = true;
+          shown.leftByInput = message.byInput;
+        }
         return;
-      case 'navigate': {
-        const decide = this.deps.events().onNavigationDecision;
-        if ((decide ? decide(message.address) : 'allow') === 'allow') await this.load(message.address, 'push');
+      case 'navigate':
+        await this.requested(shown, message.address, message.how);
         return;
-      }
       case 'call': {
         const call = parseBridgeCall(message.call);
         if (call) await this.answer(call, shown, (reply) => ({ corvaneFrame: shown.token, kind: 'result', reply }));
         return;
       }
     }
+  }
+
+  /**
+   * A navigation the page asked for, decided as a tapped link when it may be honoured: with the
+   * user's activation, or once per page without it (its own redirect); never more than
+   * `MAX_REQUESTS_PER_WINDOW` from one page at a time, nor `MAX_UNASKED_MOVES` unasked in a row.
+   */
+  private async requested(from: ShownDocument, address: string, how: NavigationCause): Promise<void> {
+    const now = this.deps.now();
+    // A refresh is never asked for; a move by script only when the reader's tap or key set it off.
+    const asked = how !== 'refresh' && (how !== 'script' || from.leftByInput) && this.deps.userActivated();
+    const recent = (this.honouredAt.get(from) ?? []).filter((at) => now - at < REQUEST_WINDOW_MS);
+    if (recent.length >= MAX_REQUESTS_PER_WINDOW) {
+      this.deps.log(`[web-view] A burst of navigations was cut short: ${address}`);
+      return;
+    }
+    if (!asked && (this.movedUnasked.has(from) || this.unaskedMoves >= MAX_UNASKED_MOVES)) {
+      this.deps.log(`[web-view] A navigation no user asked for was refused: ${address}`);
+      // A page that has gone from the frame is not put back, where it would only move again.
+      if (how === 'script' && this.shown === from) this.fail(from.address, LoadErrorCode.unknown, 'The page kept moving by itself');
+      return;
+    }
+    this.honouredAt.set(from, [...recent, now]);
+    if (asked) this.unaskedMoves = 0;
+    else {
+      this.unaskedMoves += 1;
+      this.movedUnasked.add(from);
+    }
+    const decide = this.deps.events().onNavigationDecision;
+    if ((decide ? decide(address) : 'allow') !== 'allow') {
+      // Decided elsewhere (another app, another page): the page stays as it was. A page that
+      // moved by script has gone from the frame: it comes back.
+      if (how === 'script') this.showAgain(from);
+      return;
+    }
+    // A move no user asked for takes the page's step, so back passes it by (as a browser's back
+    // passes by the entries a page adds without a user's gesture).
+    await this.load(address, asked ? 'push' : 'replace');
+  }
+
+  /** Shows a page that left the frame again, as a new document. */
+  private showAgain(left: ShownDocument): void {
+    if (this.disposed || this.shown !== left) return;
+    this.show({ ...left, token: this.deps.newToken(), left: false, leftByInput: false });
+  }
+
+  /** The page left by script for something that did not report itself: a missing file, another site. */
+  private movedUnreported(left: ShownDocument): void {
+    if (this.disposed || this.shown !== left || this.loading) return;
+    this.deps.log(`[web-view] A page moved by script to an address the app cannot follow: ${left.address}`);
+    this.fail(left.address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
   }
 
   private async answer(
@@ -354,7 +506,7 @@ export class IframeEngine implements WebViewController {
     events.onPageFinished?.(address);
   }
 
-  private async load(address: string, entry: 'push' | 'stay'): Promise<void> {
+  private async load(address: string, entry: 'push' | 'replace' | 'stay'): Promise<void> {
     if (this.disposed) return;
     const count = ++this.loadCount;
     const current = (): boolean => count === this.loadCount && !this.disposed;
@@ -362,6 +514,9 @@ export class IframeEngine implements WebViewController {
     if (entry === 'push') {
       this.history.push(address);
       this.addBrowserEntry(address);
+    } else if (entry === 'replace') {
+      this.history.replaceCurrent(address);
+      this.replaceBrowserEntry(address);
     }
     this.deps.events().onLoadProgress?.(10);
     const scheme = schemeOf(address);
@@ -379,7 +534,7 @@ export class IframeEngine implements WebViewController {
         const raw = await this.deps.loadText(address);
         const text = this.deps.pageResources ? await inlineAppResources(raw, address, this.deps.appOrigin, this.deps.pageResources) : raw;
         if (!current()) return;
-        this.show({ mode: 'document', address, token: this.deps.newToken(), html: text });
+        this.show({ mode: 'document', address, token: this.deps.newToken(), html: text, left: false, leftByInput: false });
         return;
       }
       if (scheme === 'http:' || scheme === 'https:') await this.deps.reach(address);
@@ -393,7 +548,7 @@ export class IframeEngine implements WebViewController {
     this.host.showAddress(address);
   }
 
-  private show(shown: Extract<Shown, { mode: 'document' }>): void {
+  private show(shown: ShownDocument): void {
     this.loading = false;
     this.shown = shown;
     this.host.showDocument(frameDocument(shown.html, shown.address, shown.token));

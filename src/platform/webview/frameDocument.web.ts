@@ -10,11 +10,14 @@ import { bridgeShimSource } from './javaScriptBridge';
 
 /** What the script in the frame posts to the app; every message carries its document's token. */
 export type FrameMessage =
-  | { readonly corvaneFrame: string; readonly kind: 'ready' | 'loaded' | 'leaving' | 'escape' }
+  | { readonly corvaneFrame: string; readonly kind: 'ready' | 'loaded' | 'escape' }
+  /** The page is being left; `byInput`: right after the reader's own tap or key in it. */
+  | { readonly corvaneFrame: string; readonly kind: 'leaving'; readonly byInput: boolean }
   | { readonly corvaneFrame: string; readonly kind: 'navigate'; readonly address: string; readonly how: NavigationCause }
   | { readonly corvaneFrame: string; readonly kind: 'call'; readonly call: string };
 
-export type NavigationCause = 'link' | 'form' | 'open' | 'refresh';
+/** What started a navigation: a tap or a form, window.open, a refresh the page asked for, a move by script. */
+export type NavigationCause = 'link' | 'form' | 'open' | 'refresh' | 'script';
 
 /** A message from the frame's script for the document with `token`, or null when it is anything else. */
 export function parseFrameMessage(data: unknown, token: string): FrameMessage | null {
@@ -24,9 +27,10 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
   switch (message.kind) {
     case 'ready':
     case 'loaded':
-    case 'leaving':
     case 'escape':
       return { corvaneFrame: token, kind: message.kind };
+    case 'leaving':
+      return { corvaneFrame: token, kind: 'leaving', byInput: message.byInput === true };
     case 'navigate':
       if (typeof message.address !== 'string' || !isCause(message.how)) return null;
       return { corvaneFrame: token, kind: 'navigate', address: message.address, how: message.how };
@@ -38,7 +42,7 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
 }
 
 function isCause(value: unknown): value is NavigationCause {
-  return value === 'link' || value === 'form' || value === 'open' || value === 'refresh';
+  return value === 'link' || value === 'form' || value === 'open' || value === 'refresh' || value === 'script';
 }
 
 /** The answer to a bridge call, posted into the frame. */
@@ -68,13 +72,23 @@ function parseRefresh(content: string): Refresh | null {
 export function frameScriptSource(token: string, pageAddress: string, refresh: Refresh | null): string {
   // Inside a script element: no "</script>" may appear in the values.
   const literal = (value: string): string => JSON.stringify(value).replace(/</g, '\\u003c');
-  const send = `function (json) { post({ kind: 'call', call: json }); }`;
+  const send = `function (json) { post('call', { call: json }); }`;
   return `(function () {
   var token = ${literal(token)};
   var page = ${literal(pageAddress)};
   var up = window.parent;
-  function post(message) { message.corvaneFrame = token; up.postMessage(message, '*'); }
-  function navigate(address, how) { post({ kind: 'navigate', address: String(address), how: how }); }
+  // Nothing of the page may read the token: our script leaves the document, and each message
+  // is made whole (a setter the page put on Object.prototype never sees it).
+  if (document.currentScript) document.currentScript.remove();
+  function post(kind, fields) {
+    var message = { corvaneFrame: token, kind: kind, address: fields && fields.address, how: fields && fields.how, call: fields && fields.call, byInput: fields && fields.byInput };
+    up.postMessage(message, '*');
+  }
+  function navigate(address, how) { post('navigate', { address: String(address), how: how }); }
+  // A page's own history steps would sit in the browser's history, where back would stop on
+  // them with nothing to show: a pushed state replaces the current one instead.
+  var replaceState = History.prototype.replaceState;
+  History.prototype.pushState = function (state, title, address) { return replaceState.call(this, state, title, address); };
   ${bridgeShimSource(send).replace(/\ntrue;$/, '')}
   var bridge = window.corvaneBridge;
   window.addEventListener('message', function (event) {
@@ -87,6 +101,20 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
     var id = decodeURIComponent(fragment);
     var target = id === '' ? document.body : document.getElementById(id) || document.getElementsByName(id)[0];
     if (target && target.scrollIntoView) target.scrollIntoView();
+    return !!target;
+  }
+  // The page opens at its fragment however late its pictures and fonts arrive: each change of
+  // its size scrolls there again, until the reader scrolls, taps or types.
+  function holdAt(fragment) {
+    var held = true;
+    var release = function () { held = false; };
+    ['wheel', 'touchstart', 'pointerdown', 'keydown'].forEach(function (name) { window.addEventListener(name, release, { capture: true, once: true, passive: true }); });
+    var again = function () { if (held) scrollTo(fragment); };
+    again();
+    if (window.ResizeObserver) new ResizeObserver(again).observe(document.documentElement);
+    document.addEventListener('load', again, true);
+    window.addEventListener('load', again);
+    if (document.fonts && document.fonts.ready) document.fonts.ready.then(again);
   }
   function fragmentOf(address) {
     var at = address.indexOf('#');
@@ -121,23 +149,74 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
     if (address !== undefined && address !== null && String(address) !== '') navigate(new URL(String(address), document.baseURI).href, 'open');
     return null;
   };
-  window.addEventListener('beforeunload', function () { post({ kind: 'leaving' }); });
-  document.addEventListener('keydown', function (event) { if (event.key === 'Escape') post({ kind: 'escape' }); });
+  // The reader's own last tap or key: a page moving itself right after one is doing as asked.
+  var inputAt = -Infinity;
+  ['click', 'keydown'].forEach(function (name) {
+    window.addEventListener(name, function (event) { if (event.isTrusted) inputAt = Date.now(); }, true);
+  });
+  window.addEventListener('beforeunload', function () { post('leaving', { byInput: Date.now() - inputAt < 1000 }); });
+  document.addEventListener('keydown', function (event) { if (event.key === 'Escape') post('escape'); });
   document.addEventListener('DOMContentLoaded', function () {
     var fragment = fragmentOf(page);
-    if (fragment) scrollTo(fragment);
+    if (fragment) holdAt(fragment);
   });
   window.addEventListener('load', function () {
-    post({ kind: 'loaded' });
+    post('loaded');
     ${refresh === null ? '' : `setTimeout(function () { navigate(${refresh.address === null ? 'page' : `new URL(${literal(refresh.address)}, document.baseURI).href`}, 'refresh'); }, ${Math.round(refresh.seconds * 1000)});`}
   });
-  post({ kind: 'ready' });
+  post('ready');
 })();`;
 }
 
+/** Marks the guard that the web asset step writes into the archive copies (see scripts/syncWebAssets.js). */
+export const MOVE_GUARD_ATTRIBUTE = 'data-corvane-move-guard';
+
+/** What an archive page that the frame reached by itself (a move by script) posts to the app. */
+export interface FrameMoved {
+  readonly corvaneMoved: string;
+}
+
+/** The address an archive page reached by a move of its own reports, or null for anything else. */
+export function parseFrameMoved(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const moved = (data as Record<string, unknown>).corvaneMoved;
+  return typeof moved === 'string' ? moved : null;
+}
+
 /**
- * The document the frame is given for a page's text: the page's own markup with its address as
- * the base for its links and resources, its refresh taken over by our script, our script first.
+ * The folder whose files a page may load: its archive (the first folder under
+ * downloaded_assets/), else the page's own folder.
+ */
+export function archiveRootOf(pageAddress: string): string {
+  const url = new URL(pageAddress);
+  const folders = url.pathname.split('/').slice(1, -1);
+  const kept = folders[0] === 'downloaded_assets' ? folders.slice(0, 2) : folders;
+  return `${url.origin}/${kept.map((folder) => `${folder}/`).join('')}`;
+}
+
+/**
+ * The handed-over document's policy: child frames, pictures, scripts, styles and fonts come
+ * from the page's archive only (pictures and styles the app wrote in are data: and inline), so
+ * a page cannot show the app itself, or another archive, inside it.
+ */
+export function framePolicy(archiveRoot: string): string {
+  const own = archiveRoot.replace(/[;,\s]/g, encodeURIComponent);
+  return [
+    `default-src ${own}`,
+    `script-src 'unsafe-inline' 'unsafe-eval' ${own}`,
+    `style-src 'unsafe-inline' ${own}`,
+    `img-src data: blob: ${own}`,
+    `font-src data: ${own}`,
+    `media-src data: blob: ${own}`,
+    `frame-src ${own}`,
+    `object-src 'none'`,
+  ].join('; ');
+}
+
+/**
+ * The document the frame is given for a page's text: our policy and script first, the page's
+ * own markup with its address as the base for its links and resources, its refresh taken over
+ * by our script.
  */
 export function frameDocument(text: string, pageAddress: string, token: string): string {
   const parsed = new DOMParser().parseFromString(text, 'text/html');
@@ -147,11 +226,16 @@ export function frameDocument(text: string, pageAddress: string, token: string):
     refresh ??= parseRefresh(meta.getAttribute('content') ?? '');
     meta.remove();
   }
+  for (const guard of Array.from(parsed.querySelectorAll(`script[${MOVE_GUARD_ATTRIBUTE}]`))) guard.remove();
+  const policy = parsed.createElement('meta');
+  policy.setAttribute('http-equiv', 'Content-Security-Policy');
+  policy.setAttribute('content', framePolicy(archiveRootOf(pageAddress)));
   const base = parsed.createElement('base');
-  base.setAttribute('href', pageAddress.split('#')[0]);
+  // With its fragment: a page of ours reads it there (the frame's own address is about:srcdoc).
+  base.setAttribute('href', pageAddress);
   const script = parsed.createElement('script');
   script.textContent = frameScriptSource(token, pageAddress, refresh);
-  parsed.head.prepend(base, script);
+  parsed.head.prepend(policy, base, script);
   return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
 }
 
