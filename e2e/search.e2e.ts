@@ -59,6 +59,16 @@ describe('searching the lyrics', () => {
     await waitUntil(async () => !(await row.isVisible()), 'the results to close');
   });
 
+  test('the focused field draws no outline', async () => {
+    const { page } = app;
+    await search(page, 'Dashboard page', 'lantern');
+    const main = visibleMain(page, 'Dashboard page');
+    const field = main.getByPlaceholder('Search');
+    await expect(field.evaluate((element) => [document.activeElement === element, getComputedStyle(element).outlineStyle])).resolves.toEqual([true, 'none']);
+    await main.getByRole('button', { name: 'Clear', exact: true }).click();
+    await waitUntil(async () => !(await field.isVisible()), 'the bar to close');
+  });
+
   test('a tap opens the song inside its archive; back shows the results again', async () => {
     const { page } = app;
     await search(page, 'Dashboard page', 'chandler');

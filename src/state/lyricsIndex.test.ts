@@ -150,7 +150,12 @@ describe("a page's text for its snippet", () => {
     ['the first heading is the title, not the text', '<h1>Quiet Harbour</h1><p>verse</p><h1>Coda</h1>', 'verse Coda'],
     ['inline tags inside a word do not split it', '<p>chan<b>dl</b>er</p>', 'chandler'],
     ['blocks end words', '<p>one</p><p>two</p><br>three', 'one two three'],
-    ['entities decoded', '<p>Caf&eacute; &amp; r&#233;sum&#xE9;&nbsp;it&apos;s</p>', "Caf&eacute; & résumé it's"],
+    [
+      'entities decoded',
+      '<p>Caf&eacute; &amp; r&#233;sum&#xE9;&nbsp;it&apos;s &Eacute;t&eacute; &middot; 2019 &hellip;</p>',
+      "Café & résumé it's Été · 2019 …",
+    ],
+    ['an unknown name kept as written', '<p>a &bogus; b</p>', 'a &bogus; b'],
     ['comments dropped', '<p>a<!-- hidden --> b</p>', 'a b'],
   ])('%s', (_, html, text) => {
     expect(pageText(html)).toBe(text);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor, withOpacity, WHITE } from '../../config/colors';
@@ -90,7 +90,7 @@ export function SearchBarOverlay() {
           placeholder="Search"
           placeholderTextColor={toCssColor(withOpacity(theme.colorScheme.onBackground, 0.7))}
           accessibilityLabel="Search"
-          style={[styles.field, { color: toCssColor(theme.colorScheme.onBackground) }]}
+          style={[styles.field, NO_FOCUS_RING, { color: toCssColor(theme.colorScheme.onBackground) }]}
           underlineColorAndroid="transparent"
         />
         <Pressable
@@ -109,6 +109,10 @@ export function SearchBarOverlay() {
     </Animated.View>
   );
 }
+
+// The field is drawn without a visible line, focused or not: Chromium draws its own focus ring
+// for an outline style of "auto" whatever its width, and React Native's types do not list "none".
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   bar: {
