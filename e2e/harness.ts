@@ -12,7 +12,8 @@ import { chromium, type Browser, type BrowserContext, type FrameLocator, type Lo
 const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, process.env.E2E_DIST ?? 'dist-test');
 
-const TYPES: Record<string, string> = {
+/** The content types of the files an export holds. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -21,6 +22,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
 };
@@ -47,7 +49,7 @@ export function serveFolder(folder: string): Promise<StaticServer> {
       }
       file = path.join(folder, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {

@@ -23,7 +23,7 @@ import path from 'path';
 import zlib from 'zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from '../../e2e/harness';
+import { CONTENT_TYPES, launchBrowser, phoneContext } from '../../e2e/harness';
 import { loadAppDescription } from '../../scripts/loadAppDescription';
 import { blankApp } from './blankApp';
 
@@ -65,18 +65,6 @@ interface Target {
   readonly taps: Map<Profile, number[]>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg']);
 
 // A static server like the browser tests' one (app routes fall back to index.html), that can
@@ -92,7 +80,7 @@ function serve(folder: string, gzip: boolean): Promise<{ origin: string; close()
       if (path.extname(file) !== '') return void res.writeHead(404).end('not found');
       file = path.join(folder, 'index.html');
     }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
     const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip && accepts && COMPRESSIBLE.has(path.extname(file))) {
       let body = compressed.get(file);
