@@ -31,7 +31,7 @@ import { applyTextDirection } from '../platform/textDirection/applyTextDirection
 import type { ApplyTextDirection } from '../platform/textDirection/textDirection';
 import { backgroundTickers } from '../platform/ticker/backgroundTicker';
 import type { BackgroundTickers } from '../platform/ticker/tickerRun';
-import { loadAssetText } from '../platform/webview/assetText';
+import { assetTextReader } from '../platform/webview/assetText';
 import type { LoadAssetText } from '../platform/webview/assetTextTypes';
 import { WebViewEngine } from '../platform/webview/WebViewEngine';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
@@ -108,7 +108,7 @@ export function platformAdapters(): PlatformAdapters {
     log: (...parts) => console.log(...parts),
     backgroundTickers,
     WebViewEngine,
-    loadAssetText,
+    loadAssetText: assetTextReader(),
     ecommerceServices: testShop ? [sampleShop()] : [],
   };
 }

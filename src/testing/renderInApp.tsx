@@ -18,7 +18,7 @@ import type { ExternalActions } from '../actions/externalActions';
 import { WebPageDialogs } from '../state/webPageDialogs';
 import type { GamificationController } from '../gamification/gamificationController';
 import type { TestAdScript } from '../platform/ads/testAdNetwork';
-import { loadAssetText } from '../platform/webview/assetText';
+import { assetTextReader } from '../platform/webview/assetText';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import { createAppStore, type AppStore } from '../state/ecommerceAtoms';
 import { SEARCH_INDEX_PATH } from '../state/lyricsIndex';
@@ -79,6 +79,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     gate.addListener(ads.ads.interstitials);
     gate.addListener(ads.ads.banners);
   }
+  const loadAssetText = assetTextReader();
   const services: AppServices = {
     gate,
     logAppEvent,

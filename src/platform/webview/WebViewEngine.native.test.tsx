@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
 import { webContentPageSettings, webPageDialogSettings } from '../../activities/webContent/webViewSettings';
-import { loadAssetText } from './assetText.native';
+import { assetTextReader } from './assetText.native';
 import { WebViewEngine } from './WebViewEngine.native';
 import { PullToRefreshController, type WebViewController, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
@@ -173,6 +173,7 @@ describe('on Android', () => {
 
   test('the app reads an asset through asset:/// (the file system module), and a missing one rejects', async () => {
     mockFiles.set('asset:///downloaded_assets/htmlarchive_1/index.html', '<h1>Index</h1>');
+    const loadAssetText = assetTextReader();
     await expect(loadAssetText('downloaded_assets/htmlarchive_1/index.html')).resolves.toBe('<h1>Index</h1>');
     await expect(loadAssetText('downloaded_assets/htmlarchive_1/gone.html')).rejects.toThrow('No file at asset:///downloaded_assets/htmlarchive_1/gone.html');
   });

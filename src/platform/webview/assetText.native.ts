@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 
 import { bundledFileUri } from './bundledAssets.native';
-import type { LoadAssetText } from './assetTextTypes';
+import type { AssetTextReader } from './assetTextTypes';
 
-/** Reads an app asset from the installed app; rejects when there is none at that path. */
-export const loadAssetText = ((assetPath) => new File(bundledFileUri(assetPath)).text()) satisfies LoadAssetText;
+/** Reads app assets from the installed app; an asset that is not there rejects. */
+export const assetTextReader = (() => (assetPath) => new File(bundledFileUri(assetPath)).text()) satisfies AssetTextReader;

@@ -1,14 +1,21 @@
 import { fetchAssetList } from './assetList';
-import type { LoadAssetText } from './assetTextTypes';
+import type { AssetTextReader } from './assetTextTypes';
 
 /**
- * Reads an app asset from the web root, where the web build serves the asset folders. An asset
- * the build does not list is missing, whatever the server answers for its path.
+ * Reads app assets from the web root, where the web build serves the asset folders. An asset the
+ * build does not list is missing, whatever the server answers for its path. The build's list is
+ * read once per reader (a failed read is tried again on the next asset).
  */
-export const loadAssetText = (async (assetPath) => {
-  const listed = await fetchAssetList((path) => fetch(path, { cache: 'no-cache' }));
-  if (!listed.has(assetPath)) throw new Error(`No asset at ${assetPath}`);
-  const response = await fetch(encodeURI(`/${assetPath}`));
-  if (!response.ok) throw new Error(`No asset at ${assetPath} (HTTP ${response.status})`);
-  return response.text();
-}) satisfies LoadAssetText;
+export const assetTextReader = (() => {
+  let listed: Promise<ReadonlySet<string>> | null = null;
+  return async (assetPath) => {
+    listed ??= fetchAssetList((path) => fetch(path, { cache: 'no-cache' })).catch((error: unknown) => {
+      listed = null;
+      throw error;
+    });
+    if (!(await listed).has(assetPath)) throw new Error(`No asset at ${assetPath}`);
+    const response = await fetch(encodeURI(`/${assetPath}`));
+    if (!response.ok) throw new Error(`No asset at ${assetPath} (HTTP ${response.status})`);
+    return response.text();
+  };
+}) satisfies AssetTextReader;

@@ -1,0 +1,48 @@
+import { ASSET_LIST_PATH } from './assetList';
+import { assetTextReader } from './assetText.web';
+
+const FILES: Readonly<Record<string, string>> = { '/downloaded_assets/a/index.html': '<h1>A</h1>', '/downloaded_assets/a/b.html': '<h1>B</h1>' };
+
+// jsdom has no fetch: the reader needs only a response's status and text.
+function answer(body: string, status = 200): Response {
+  return { ok: status >= 200 && status < 300, status, text: async () => body } as Response;
+}
+
+describe('the web asset reader', () => {
+  let requested: string[];
+  let listAnswers: (() => Response)[];
+
+  beforeEach(() => {
+    requested = [];
+    listAnswers = [];
+    globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+      const path = String(input);
+      requested.push(path);
+      if (path === ASSET_LIST_PATH) {
+        const scripted = listAnswers.shift();
+        return scripted ? scripted() : answer(JSON.stringify(Object.keys(FILES).map((file) => file.slice(1))));
+      }
+      const body = FILES[path];
+      return body === undefined ? answer('the app shell') : answer(body);
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { fetch?: unknown }).fetch;
+  });
+
+  test('reads the build list once for every asset, and refuses what it does not list', async () => {
+    const read = assetTextReader();
+    await expect(read('downloaded_assets/a/index.html')).resolves.toBe('<h1>A</h1>');
+    await expect(read('downloaded_assets/a/b.html')).resolves.toBe('<h1>B</h1>');
+    // The server answers every path; the list says this one is not in the build.
+    await expect(read('downloaded_assets/a/missing.html')).rejects.toThrow('No asset at downloaded_assets/a/missing.html');
+    expect(requested.filter((path) => path === ASSET_LIST_PATH)).toEqual([ASSET_LIST_PATH]);
+  });
+
+  test('a failed read of the list is tried again on the next asset', async () => {
+    listAnswers.push(() => answer('', 503));
+    const read = assetTextReader();
+    await expect(read('downloaded_assets/a/index.html')).rejects.toThrow(`No asset list at ${ASSET_LIST_PATH} (HTTP 503)`);
+    await expect(read('downloaded_assets/a/index.html')).resolves.toBe('<h1>A</h1>');
+  });
+});
