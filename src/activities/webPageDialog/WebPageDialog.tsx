@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { useAppServices } from '../../frame/appServices';
-import { useMotionDuration } from '../../frame/useMotion';
+import { useReducedMotion } from '../../frame/useMotion';
 import { useOverlayBack } from '../../platform/overlay/overlayBack';
 import { webPageDialogSettings } from '../webContent/webViewSettings';
 import { dialogContentOf, WebPageDialogModel } from './webPageDialogModel';
@@ -26,7 +26,7 @@ export function WebPageDialog({ address, onClose }: Props) {
   const content = useMemo(() => dialogContentOf(address), [address]);
   // Back closes the dialog, never the page below (Escape inside the dialog's page too).
   useOverlayBack(true, () => model.close());
-  const fades = useMotionDuration(1) > 0;
+  const fades = !useReducedMotion();
 
   return (
     <Modal transparent visible animationType={fades ? 'fade' : 'none'} onRequestClose={() => model.close()}>
