@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { useAppServices } from '../../frame/appServices';
@@ -28,8 +28,12 @@ export function WebPageDialog({ address, onClose }: Props) {
   useOverlayBack(true, () => model.close());
   const fades = !useReducedMotion();
 
+  // On the web the overlay's back above is the one way Escape closes the dialog, so an overlay on
+  // top of it takes Escape first; Android's back reaches a shown modal only through the modal.
+  const requestClose = Platform.OS === 'web' ? undefined : () => model.close();
+
   return (
-    <Modal transparent visible animationType={fades ? 'fade' : 'none'} onRequestClose={() => model.close()}>
+    <Modal transparent visible animationType={fades ? 'fade' : 'none'} onRequestClose={requestClose}>
       <View style={styles.barrier}>
         <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} testID="web-page-dialog">
           <WebViewEngine

@@ -66,7 +66,7 @@ const FIXED_PROPS = {
 } as const satisfies Partial<WebViewProps>;
 
 /** The view's props for one use. */
-export function viewProps(settings: WebViewSettings) {
+function viewProps(settings: WebViewSettings) {
   // Android's wide viewport and overview mode come together as the library's scalesPageToFit.
   return { ...FIXED_PROPS, setBuiltInZoomControls: settings.zoom, scalesPageToFit: settings.wideViewPort } satisfies Partial<WebViewProps>;
 }

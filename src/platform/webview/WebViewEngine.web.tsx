@@ -70,14 +70,16 @@ function userActivated(): boolean {
   return (navigator as { userActivation?: { readonly isActive: boolean } }).userActivation?.isActive ?? true;
 }
 
+function navigationEntry(): PerformanceNavigationTiming | undefined {
+  return (performance.getEntriesByType('navigation') as PerformanceNavigationTiming[])[0];
+}
+
 function documentReloaded(): boolean {
-  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  return entry?.type === 'reload';
+  return navigationEntry()?.type === 'reload';
 }
 
 function openedHere(): boolean {
-  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  return entry?.name === window.location.href;
+  return navigationEntry()?.name === window.location.href;
 }
 
 /**

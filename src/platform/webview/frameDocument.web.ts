@@ -107,11 +107,17 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
   // its size scrolls there again, until the reader scrolls, taps or types.
   function holdAt(fragment) {
     var held = true;
-    var release = function () { held = false; };
-    ['wheel', 'touchstart', 'pointerdown', 'keydown'].forEach(function (name) { window.addEventListener(name, release, { capture: true, once: true, passive: true }); });
+    var resized = window.ResizeObserver ? new ResizeObserver(function () { again(); }) : null;
     var again = function () { if (held) scrollTo(fragment); };
+    var release = function () {
+      held = false;
+      if (resized) resized.disconnect();
+      document.removeEventListener('load', again, true);
+      window.removeEventListener('load', again);
+    };
+    ['wheel', 'touchstart', 'pointerdown', 'keydown'].forEach(function (name) { window.addEventListener(name, release, { capture: true, once: true, passive: true }); });
     again();
-    if (window.ResizeObserver) new ResizeObserver(again).observe(document.documentElement);
+    if (resized) resized.observe(document.documentElement);
     document.addEventListener('load', again, true);
     window.addEventListener('load', again);
     if (document.fonts && document.fonts.ready) document.fonts.ready.then(again);
@@ -171,12 +177,10 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
 /** Marks the guard that the web asset step writes into the archive copies (see scripts/syncWebAssets.js). */
 export const MOVE_GUARD_ATTRIBUTE = 'data-corvane-move-guard';
 
-/** What an archive page that the frame reached by itself (a move by script) posts to the app. */
-export interface FrameMoved {
-  readonly corvaneMoved: string;
-}
-
-/** The address an archive page reached by a move of its own reports, or null for anything else. */
+/**
+ * The address an archive page that the frame reached by itself (a move by script) reports, as
+ * `{ corvaneMoved: address }`; null for any other message.
+ */
 export function parseFrameMoved(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const moved = (data as Record<string, unknown>).corvaneMoved;
