@@ -16,9 +16,7 @@ const { htmlText } = tsx.require('./scripts/markupText', __filename) as typeof i
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const folder = appFolder();
-  // Warnings (low contrast) are printed once by the asset step that every build runs first;
-  // this file is evaluated many times per build.
-  const description = loadAppDescription(folder, { warn: () => undefined });
+  const description = loadAppDescription(folder);
   const icons = `./apps/${folder.name}/icons`;
   const firebase = release.firebaseServicesFiles(__dirname, `./apps/${folder.name}`);
   return {

@@ -11,9 +11,9 @@ import fs from 'fs';
 import path from 'path';
 import { generateSW } from 'workbox-build';
 
-import { resolveAppConfiguration, type AppConfiguration } from '../src/config/appConfiguration';
+import type { AppConfiguration } from '../src/config/appConfiguration';
 import { toCssColor } from '../src/config/colors';
-import { appFolder, loadAppDescription } from './loadAppDescription';
+import { appFolder, loadAppConfiguration } from './loadAppDescription';
 
 const ICON_SIZES = [192, 512] as const;
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -76,13 +76,13 @@ export function withWebAppHead(html: string, manifest: WebManifest): string {
     `<script src="/${REGISTER_FILE}" defer></script>`,
   ].join('\n    ');
   if (!html.includes('</head>')) throw new Error('buildWebApp: the exported index.html has no </head>');
-  return html.replace('</head>', `\n    ${head}\n  </head>`);
+  return html.replace('</head>', () => `\n    ${head}\n  </head>`);
 }
 
 export async function buildWebApp(exportDir: string, folder = appFolder()): Promise<{ files: number; bytes: number }> {
   const indexFile = path.join(exportDir, 'index.html');
   if (!fs.existsSync(indexFile)) throw new Error(`buildWebApp: ${exportDir} has no index.html (run expo export first)`);
-  const configuration = resolveAppConfiguration(loadAppDescription(folder));
+  const configuration = loadAppConfiguration(folder);
   const manifest = webManifest(configuration);
 
   fs.mkdirSync(path.join(exportDir, 'icons'), { recursive: true });

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { resolveAppConfiguration } from '../src/config/appConfiguration';
+import { resolveAppConfiguration, type AppConfiguration } from '../src/config/appConfiguration';
 import { validateAppDescription, type AppDescription } from '../src/config/descriptionSchema';
 import { checkAssetFiles, checkIconGlyphs, contrastWarnings, describeContrastWarning } from './descriptionChecks';
 import { parseStrictJson } from './strictJson';
@@ -21,11 +21,15 @@ export interface AppFolder {
 export { appFolder };
 
 export interface LoadOptions {
-  /** Told what the build lets pass but the author should see (low contrast). */
+  /**
+   * Told what the build lets pass but the author should see (low contrast). Silent unless given:
+   * a build loads the description several times, and its first step (the web asset step) prints.
+   */
   readonly warn?: (message: string) => void;
 }
 
-const printWarning = (message: string) => console.warn(`app description: ${message}`);
+/** The build's printer of the description's warnings. */
+export const printWarning = (message: string) => console.warn(`app description: ${message}`);
 
 /**
  * Reads and checks the app's description: its text (UTF-8, strict JSON), its shape and
@@ -33,6 +37,15 @@ const printWarning = (message: string) => console.warn(`app description: ${messa
  * every problem's field path, what is wrong and the value found.
  */
 export function loadAppDescription(folder: AppFolder = appFolder(), options: LoadOptions = {}): AppDescription {
+  return loadChecked(folder, options).description;
+}
+
+/** The app's configuration, resolved once from the checked description. */
+export function loadAppConfiguration(folder: AppFolder = appFolder(), options: LoadOptions = {}): AppConfiguration {
+  return loadChecked(folder, options).configuration;
+}
+
+function loadChecked(folder: AppFolder, options: LoadOptions): { description: AppDescription; configuration: AppConfiguration } {
   const file = path.join(folder.dir, 'app.json');
   try {
     const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(fs.readFileSync(file));
@@ -42,9 +55,9 @@ export function loadAppDescription(folder: AppFolder = appFolder(), options: Loa
       throw new Error(`Invalid app description:\n${problems.map((p) => `${p.path}: ${p.message} (value: ${p.value})`).join('\n')}`);
     }
     // The app resolves this description when it starts: it must resolve here first.
-    resolveAppConfiguration(description);
-    for (const warning of contrastWarnings(description)) (options.warn ?? printWarning)(describeContrastWarning(warning));
-    return description;
+    const configuration = resolveAppConfiguration(description);
+    if (options.warn) for (const warning of contrastWarnings(description)) options.warn(describeContrastWarning(warning));
+    return { description, configuration };
   } catch (error) {
     const notUtf8 = (error as { code?: unknown }).code === 'ERR_ENCODING_INVALID_ENCODED_DATA';
     const message = notUtf8 ? 'is not UTF-8 text (save it as UTF-8)' : (error as Error).message;

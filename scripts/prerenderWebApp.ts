@@ -16,9 +16,8 @@ import path from 'path';
 import subsetFont from 'subset-font';
 
 import { launchBrowser, phoneContext, serveFolder } from '../e2e/harness';
-import { resolveAppConfiguration } from '../src/config/appConfiguration';
 import { toCssColor } from '../src/config/colors';
-import { appFolder, loadAppDescription } from './loadAppDescription';
+import { appFolder, loadAppConfiguration } from './loadAppDescription';
 
 const MARK = '<!-- first screen -->';
 const END_MARK = '<!-- /first screen -->';
@@ -178,7 +177,9 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   // slow link they do not delay the app (and its answer to a tap).
   const bundles = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g), (match) => match[1]);
   const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`).join('');
-  return html.replace('</head>', `  ${MARK}${preloads}${style}${END_MARK}\n  </head>`).replace(rootTag, `${rootTag}\n    ${cover}`);
+  // Replacer functions: the captured page's text may hold "$&" or "$'", which a replacement
+  // string would read as patterns.
+  return html.replace('</head>', () => `  ${MARK}${preloads}${style}${END_MARK}\n  </head>`).replace(rootTag, () => `${rootTag}\n    ${cover}`);
 }
 
 // Runs in the exported page once the dashboard has drawn: the copy of the root, made
@@ -240,7 +241,7 @@ export async function withFontSubsets(css: string, text: string, exportDir: stri
   const subsets = new Map<string, string>();
   for (const source of sources) {
     const file = path.join(exportDir, decodeURIComponent(source));
-    if (!file.startsWith(exportDir) || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
+    if (path.relative(exportDir, file).startsWith('..') || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
     const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
     const name = `${path.basename(file, path.extname(file))}.woff2`;
     fs.writeFileSync(path.join(folder, name), subset);
@@ -278,7 +279,7 @@ export async function captureFirstScreen(exportDir: string): Promise<FirstScreen
 export async function prerenderWebApp(exportDir: string, launchOnly: boolean, folder = appFolder()): Promise<{ bytes: number }> {
   const indexFile = path.join(exportDir, 'index.html');
   if (!fs.existsSync(indexFile)) throw new Error(`prerenderWebApp: ${exportDir} has no index.html (run expo export first)`);
-  const configuration = resolveAppConfiguration(loadAppDescription(folder));
+  const configuration = loadAppConfiguration(folder);
   // The launcher icon, at twice the size it is shown.
   const { source } = await generateImageAsync(
     { projectRoot: path.join(folder.dir, '..', '..') },

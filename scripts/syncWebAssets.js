@@ -105,9 +105,10 @@ function main() {
   const publicDir = path.join(folder.dir, '..', '..', 'public');
   // The description is checked before anything is copied (TypeScript, loaded through tsx).
   const tsx = require('tsx/cjs/api');
-  const { loadAppDescription } = tsx.require('./loadAppDescription', __filename);
+  const { loadAppDescription, printWarning } = tsx.require('./loadAppDescription', __filename);
   const { writeSearchIndex } = tsx.require('./buildSearchIndex', __filename);
-  const description = loadAppDescription(folder);
+  // Every build runs this step first: the description's warnings are printed here, once.
+  const description = loadAppDescription(folder, { warn: printWarning });
   const { files, copied, removed } = syncWebAssets(folder.assetRoot, publicDir);
   console.log(`syncWebAssets: public/ <- apps/${folder.name}/assets (${files} files, ${copied} copied, ${removed} removed)`);
   // The search index over the archives that were just synced.
