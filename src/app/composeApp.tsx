@@ -10,9 +10,8 @@ import { NavigationObserver } from '../navigation/navigationObserver';
 import { OrientationObserver } from '../navigation/orientationObserver';
 import { buildRouteTable } from '../navigation/routeTable';
 import { createAppStore } from '../state/ecommerceAtoms';
-import { SEARCH_INDEX_PATH } from '../state/lyricsIndex';
 import { preferencesOpener } from '../state/preferences';
-import { SearchIndexLoader } from '../state/searchIndex';
+import { searchIndexLoader } from '../state/searchIndex';
 import { supportedLocales } from '../state/supportedLocales';
 import { WebPageDialogs } from '../state/webPageDialogs';
 import { createAppEvents } from '../stats/appEvents';
@@ -145,7 +144,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
     dialogs: new WebPageDialogs(),
     gamification,
     ads: ads?.ads ?? null,
-    searchIndex: new SearchIndexLoader(() => adapters.loadAssetText(SEARCH_INDEX_PATH)),
+    searchIndex: searchIndexLoader(adapters.loadAssetText),
     WebViewEngine: adapters.WebViewEngine,
     loadAssetText: adapters.loadAssetText,
   };

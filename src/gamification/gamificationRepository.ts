@@ -1,4 +1,5 @@
 import { errorChainText } from '../base/errorChain';
+import { sharedUntilFailure } from '../base/sharedUntilFailure';
 import { readBoundedBody, RequestDeadline, type BodyStream } from '../base/boundedRequest';
 import type { Preferences } from '../state/preferences';
 import { parseGamificationConfig, type GamificationConfig } from './gamificationConfig';
@@ -55,8 +56,6 @@ function storedId(preferences: Preferences): StoredId {
 
 /** Fetches the promotion configuration for this installation from the gamification endpoint. */
 export class GamificationRepository {
-  private pendingId: Promise<string> | null = null;
-
   constructor(
     private readonly packageName: string,
     private readonly projectId: string,
@@ -68,16 +67,7 @@ export class GamificationRepository {
    * is no well-formed id (another type, or text a request header cannot carry) would fail
    * every request for good: it is replaced by a new id, once, and reported once.
    */
-  installationId(): Promise<string> {
-    if (!this.pendingId) {
-      const reading = this.readOrMakeInstallationId();
-      this.pendingId = reading;
-      reading.catch(() => {
-        if (this.pendingId === reading) this.pendingId = null;
-      });
-    }
-    return this.pendingId;
-  }
+  readonly installationId: () => Promise<string> = sharedUntilFailure(() => this.readOrMakeInstallationId());
 
   private async readOrMakeInstallationId(): Promise<string> {
     const preferences = await this.services.openPreferences();

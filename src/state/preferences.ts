@@ -2,6 +2,7 @@
 // stored under a prefix, so that other data in the same store (the browser's
 // localStorage is shared by the whole origin) is never read or touched.
 
+import { sharedUntilFailure } from '../base/sharedUntilFailure';
 import type { KeyValueStore } from '../platform/storage/keyValueStore';
 
 export type { KeyValueStore } from '../platform/storage/keyValueStore';
@@ -86,15 +87,5 @@ export class Preferences {
  * failed load is forgotten so that the next call tries again.
  */
 export function preferencesOpener(store: KeyValueStore): () => Promise<Preferences> {
-  let pending: Promise<Preferences> | null = null;
-  return () => {
-    if (!pending) {
-      const load = Preferences.load(store);
-      pending = load;
-      load.catch(() => {
-        if (pending === load) pending = null;
-      });
-    }
-    return pending;
-  };
+  return sharedUntilFailure(() => Preferences.load(store));
 }

@@ -1,11 +1,12 @@
-import { LyricsSearch } from './lyricsIndex';
+import { sharedUntilFailure } from '../base/sharedUntilFailure';
+import type { LoadAssetText } from '../platform/webview/assetTextTypes';
+import { LyricsSearch, SEARCH_INDEX_PATH } from './lyricsIndex';
 
 /**
  * Reads the search index once, on first use, and shares it. A failed read is not kept: the
  * next query tries again (the index may have been unreadable for a moment only).
  */
 export class SearchIndexLoader {
-  private pending: Promise<LyricsSearch> | null = null;
   private loaded: LyricsSearch | null = null;
 
   constructor(private readonly readIndexText: () => Promise<string>) {}
@@ -15,19 +16,14 @@ export class SearchIndexLoader {
     return this.loaded;
   }
 
-  load(): Promise<LyricsSearch> {
-    if (!this.pending) {
-      const loading = this.readIndexText().then((text) => LyricsSearch.fromText(text));
-      this.pending = loading;
-      loading.then(
-        (search) => {
-          this.loaded = search;
-        },
-        () => {
-          if (this.pending === loading) this.pending = null;
-        },
-      );
-    }
-    return this.pending;
-  }
+  readonly load: () => Promise<LyricsSearch> = sharedUntilFailure(async () => {
+    const search = LyricsSearch.fromText(await this.readIndexText());
+    this.loaded = search;
+    return search;
+  });
+}
+
+/** The app's search index, read from its place among the app's assets. */
+export function searchIndexLoader(loadAssetText: LoadAssetText): SearchIndexLoader {
+  return new SearchIndexLoader(() => loadAssetText(SEARCH_INDEX_PATH));
 }

@@ -21,8 +21,7 @@ import type { TestAdScript } from '../platform/ads/testAdNetwork';
 import { assetTextReader } from '../platform/webview/assetText';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import { createAppStore, type AppStore } from '../state/ecommerceAtoms';
-import { SEARCH_INDEX_PATH } from '../state/lyricsIndex';
-import { SearchIndexLoader } from '../state/searchIndex';
+import { searchIndexLoader } from '../state/searchIndex';
 import { testAds, type TestAds } from './testAds';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
@@ -89,7 +88,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     dialogs: new WebPageDialogs(),
     gamification: options.gamification ?? null,
     ads: ads?.ads ?? null,
-    searchIndex: new SearchIndexLoader(() => loadAssetText(SEARCH_INDEX_PATH)),
+    searchIndex: searchIndexLoader(loadAssetText),
     WebViewEngine: options.WebViewEngine ?? (() => null),
     loadAssetText,
   };

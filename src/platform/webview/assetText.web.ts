@@ -1,3 +1,4 @@
+import { sharedUntilFailure } from '../../base/sharedUntilFailure';
 import { fetchAssetList } from './assetList';
 import type { AssetTextReader } from './assetTextTypes';
 
@@ -7,13 +8,9 @@ import type { AssetTextReader } from './assetTextTypes';
  * read once per reader (a failed read is tried again on the next asset).
  */
 export const assetTextReader = (() => {
-  let listed: Promise<ReadonlySet<string>> | null = null;
+  const listed = sharedUntilFailure(() => fetchAssetList((path) => fetch(path, { cache: 'no-cache' })));
   return async (assetPath) => {
-    listed ??= fetchAssetList((path) => fetch(path, { cache: 'no-cache' })).catch((error: unknown) => {
-      listed = null;
-      throw error;
-    });
-    if (!(await listed).has(assetPath)) throw new Error(`No asset at ${assetPath}`);
+    if (!(await listed()).has(assetPath)) throw new Error(`No asset at ${assetPath}`);
     const response = await fetch(encodeURI(`/${assetPath}`));
     if (!response.ok) throw new Error(`No asset at ${assetPath} (HTTP ${response.status})`);
     return response.text();
