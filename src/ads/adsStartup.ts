@@ -119,15 +119,17 @@ export function startAds(configuration: AppConfiguration, services: AdsStartupSe
   const natives = new NativeAdManager({ logAppEvent, random, sdkStarted: sdkOn });
   const ads: AppAds = { sdk, log, interstitials, banners, natives, statisticsClient };
   const interstitialUnits = configuration.interstitialAdUnits.map((unit) => unit.adUnitId);
-  try {
-    if (!statisticsClient) return { ads, sdkStarted: sdkOn.then(() => undefined) };
-    // The cards and banners of the first pages have their places at once and load when the SDK is on.
-    natives.setAdUnits(configuration.nativeAdUnits.map((unit) => unit.adUnitId));
-    banners.setAdUnits(configuration.bannerAdUnits.map((unit) => unit.adUnitId));
-    if (interstitialUnits.length > 0) gate.addListener(interstitials);
-    if (configuration.bannerAdUnits.length > 0) gate.addListener(banners);
-  } catch (error) {
-    failed(error);
+  // With no ad set up (no statistics client), the managers stay empty and off the gate.
+  if (statisticsClient) {
+    try {
+      // The cards and banners of the first pages have their places at once and load when the SDK is on.
+      natives.setAdUnits(configuration.nativeAdUnits.map((unit) => unit.adUnitId));
+      banners.setAdUnits(configuration.bannerAdUnits.map((unit) => unit.adUnitId));
+      if (interstitialUnits.length > 0) gate.addListener(interstitials);
+      if (configuration.bannerAdUnits.length > 0) gate.addListener(banners);
+    } catch (error) {
+      failed(error);
+    }
   }
   // Interstitials load, and so can show, only once the SDK is on.
   const sdkStarted = sdkOn.then((on) => {

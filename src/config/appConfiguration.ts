@@ -1,7 +1,7 @@
 import { parseArgb } from './colors';
 import { type AppDescription, type RouteDescription } from './descriptionSchema';
 import { AboutActivity, DashboardActivity, WebViewActivity, type ActivityDescriptor, type CommonActivityFields } from './descriptors';
-import type { ContainerStyle, RouteEntry, Sides } from './routeEntries';
+import { findRouteEntry, type ContainerStyle, type RouteEntry, type Sides } from './routeEntries';
 import { buildActivityTheme, buildAppTheme, colorSchemeFrom, type AppTheme, type CardStyle, type ColorScheme, type TextStyle } from './theme';
 
 export interface DrawerConfiguration {
@@ -84,7 +84,7 @@ export function resolveAppConfiguration(d: AppDescription): AppConfiguration {
   const activityTheme = buildActivityTheme(theme, appColorScheme);
   const routeEntries = buildRouteEntries(d, activityTheme);
   const activityOf = (key: string, path: string): ActivityDescriptor => {
-    const entry = routeEntries.find((e) => e.activity.routeKey === key);
+    const entry = findRouteEntry(routeEntries, key);
     if (!entry) throw new Error(`${path}: "${key}" is no route entry`);
     return entry.activity;
   };
