@@ -89,5 +89,3 @@ function withReleaseSigning(config) {
 
 module.exports = withReleaseSigning;
 module.exports.applyReleaseSigning = applyReleaseSigning;
-module.exports.SETTINGS = SETTINGS;
-module.exports.PROPERTIES_FILE = PROPERTIES_FILE;

@@ -209,11 +209,8 @@ if (require.main === module) {
 }
 
 module.exports = {
-  manifestPermissions,
   permissionChecks,
   sentryUploadEnabled,
-  sentryChecks,
-  releaseSigning,
   signingChecks,
   sdkChecks,
   skAdNetworkChecks,

@@ -93,7 +93,7 @@ export interface ContrastWarning {
 }
 
 // WCAG 2.2's minimum contrast for normal text (1.4.3, level AA).
-export const MIN_TEXT_CONTRAST = 4.5;
+const MIN_TEXT_CONTRAST = 4.5;
 
 function channel(value: number): number {
   const c = value / 255;

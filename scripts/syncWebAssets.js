@@ -126,4 +126,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { syncWebAssets, webCopyOf };
+module.exports = { syncWebAssets };
