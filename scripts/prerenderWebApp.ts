@@ -15,7 +15,7 @@ import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
 
-import { launchBrowser, phoneContext, serveFolder } from '../e2e/harness';
+import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
 import { toCssColor } from '../src/config/colors';
 import { appFolder, loadAppConfiguration } from './loadAppDescription';
 

@@ -23,7 +23,7 @@ import path from 'path';
 import zlib from 'zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { CONTENT_TYPES, launchBrowser, phoneContext } from '../../e2e/harness';
+import { CONTENT_TYPES, launchBrowser, phoneContext } from '../../scripts/localBrowser';
 import { loadAppDescription } from '../../scripts/loadAppDescription';
 import { blankApp } from './blankApp';
 
