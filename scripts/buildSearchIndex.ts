@@ -8,38 +8,10 @@ import { Parser } from 'htmlparser2';
 import type { AppDescription } from '../src/config/descriptionSchema';
 import { isInsideRoot } from './descriptionChecks';
 import { appFolder, loadAppDescription } from './loadAppDescription';
-import { buildSearchIndex, SEARCH_INDEX_PATH, type IndexedPage } from '../src/state/lyricsIndex';
+import { buildSearchIndex, HIDDEN_ELEMENTS, INLINE_ELEMENTS, SEARCH_INDEX_PATH, type IndexedPage } from '../src/state/lyricsIndex';
 
-// Content nobody reads as the page's text: code, and the navigation that every page repeats.
-const HIDDEN = new Set(['head', 'title', 'script', 'style', 'noscript', 'template', 'svg', 'nav', 'header', 'footer']);
-// Elements that format text inside a word; every other element ends a word, so the texts of
-// two list cells or two spans of a link never run together.
-const INLINE = new Set([
-  'a',
-  'abbr',
-  'b',
-  'bdi',
-  'bdo',
-  'cite',
-  'code',
-  'data',
-  'dfn',
-  'em',
-  'i',
-  'kbd',
-  'mark',
-  'q',
-  's',
-  'samp',
-  'small',
-  'strong',
-  'sub',
-  'sup',
-  'time',
-  'u',
-  'var',
-  'wbr',
-]);
+const HIDDEN = new Set(HIDDEN_ELEMENTS);
+const INLINE = new Set(INLINE_ELEMENTS);
 // Where no heading can be: the first <h1> elsewhere (even in a page header) names the page.
 const NOT_CONTENT = new Set(['head', 'script', 'style', 'noscript', 'template']);
 

@@ -301,10 +301,42 @@ export class LyricsSearch {
   }
 }
 
-// What a reader of the page does not see as its text, and its heading (the hit's title).
-const HIDDEN_PARTS = /<(head|script|style|noscript|template|svg|nav|header|footer)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
+/** Elements whose content nobody reads as the page's text: code, and the navigation every page repeats. */
+export const HIDDEN_ELEMENTS: readonly string[] = ['head', 'title', 'script', 'style', 'noscript', 'template', 'svg', 'nav', 'header', 'footer'];
+/**
+ * Elements that format text inside a word; every other element ends a word, so the texts of two
+ * list cells or two spans of a link never run together.
+ */
+export const INLINE_ELEMENTS: readonly string[] = [
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'cite',
+  'code',
+  'data',
+  'dfn',
+  'em',
+  'i',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'u',
+  'var',
+  'wbr',
+];
+// The same, for a page read without a parser; and its heading (the hit's title).
+const HIDDEN_PARTS = new RegExp(`<(${HIDDEN_ELEMENTS.join('|')})\\b[^>]*>[\\s\\S]*?<\\/\\1\\s*>`, 'gi');
 const FIRST_HEADING = /<h1\b[^>]*>[\s\S]*?<\/h1\s*>/i;
-const INLINE_TAGS = /<\/?(a|abbr|b|bdi|bdo|cite|code|data|dfn|em|i|kbd|mark|q|s|samp|small|strong|sub|sup|time|u|var|wbr)\b[^>]*>/gi;
+const INLINE_TAGS = new RegExp(`<\\/?(${INLINE_ELEMENTS.join('|')})\\b[^>]*>`, 'gi');
 // The named characters pages write in running text: HTML's Latin-1 set, in code point order from
 // U+00A0, then punctuation and symbols. Names are case-sensitive ("Eacute" is not "eacute").
 const LATIN_1_NAMES =
