@@ -78,7 +78,12 @@ describe("back and forward in the browser's history", () => {
     await walkToAlbum(page);
     await walkBack(page, browserBack);
     await browserBack(page);
-    await waitUntil(async () => page.url() === 'about:blank', 'the app is left');
+    // Left once the blank page has loaded: the browser may still be swapping the page in when
+    // its address already reads about:blank, and a history move then finds no page to move.
+    await waitUntil(
+      async () => page.url() === 'about:blank' && (await page.evaluate(() => document.readyState).catch(() => 'swapping')) === 'complete',
+      'the app is left',
+    );
     await page.goForward();
     await dashboard(page);
     expect(address(page)).toBe('/');
