@@ -1,5 +1,6 @@
 import type { AppEventSender, ErrorReporter, StartupErrorSink } from '../base/reporting';
 import type { TimerService } from '../base/timerService';
+import type { RuntimeServices } from '../base/runtimeServices';
 import type { AppConfiguration } from '../config/appConfiguration';
 import type { NavigationListener } from '../navigation/navigationGate';
 import type { AdsSdk, ConsentService } from '../platform/ads/adsSdk.types';
@@ -14,7 +15,8 @@ export const ADMOB_INITIALIZE_LIMIT_MS = 3000;
 /** Below this Android SDK level no ad is set up. */
 const MIN_ANDROID_SDK_LEVEL = 20;
 
-export interface AdsStartupServices {
+/** The runtime's timers also give the SDK's start its time limit. */
+export interface AdsStartupServices extends RuntimeServices {
   readonly sdk: AdsSdk;
   /** The navigation gate; the interstitial and banner managers join its listeners. */
   readonly gate: { addListener(listener: NavigationListener): void };
@@ -25,12 +27,6 @@ export interface AdsStartupServices {
   readonly logAppEvent: AppEventSender;
   readonly reportError: ErrorReporter;
   readonly errorSink: StartupErrorSink;
-  /** The time limit of the SDK's start. */
-  readonly timers: TimerService;
-  readonly now: () => number;
-  /** Uniform in [0, 1). */
-  readonly random: () => number;
-  readonly log: (...parts: unknown[]) => void;
 }
 
 /** What the screens and the other subsystems reach of the ads; it lives as long as the app. */

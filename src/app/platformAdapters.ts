@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { systemTimers, type TimerService } from '../base/timerService';
+import type { RuntimeServices } from '../base/runtimeServices';
+import { systemTimers } from '../base/timerService';
 import type { AppConfiguration } from '../config/appConfiguration';
 import { buildThisAppConfiguration } from '../config/thisApp';
 import type { GamificationFetch } from '../gamification/gamificationRepository';
@@ -41,7 +42,7 @@ import type { HttpGet } from '../stats/statisticsClient';
 import { createRootHost, type RootHost } from './rootHost';
 
 /** The outside world of the app: the running platform's adapters, or fakes in tests. */
-export interface PlatformAdapters {
+export interface PlatformAdapters extends RuntimeServices {
   readonly platform: string;
   readonly developmentBuild: boolean;
   readonly buildConfiguration: () => AppConfiguration;
@@ -62,12 +63,6 @@ export interface PlatformAdapters {
   readonly fetch: HttpGet;
   /** The promotion's endpoint. */
   readonly gamificationFetch: GamificationFetch;
-  readonly timers: TimerService;
-  /** Wall-clock milliseconds since the Unix epoch. */
-  readonly now: () => number;
-  /** Uniform in [0, 1). */
-  readonly random: () => number;
-  readonly log: (...parts: unknown[]) => void;
   readonly backgroundTickers: BackgroundTickers;
   readonly WebViewEngine: WebViewEngineComponent;
   readonly loadAssetText: LoadAssetText;

@@ -3,7 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 
 import { readBoundedBody, RequestDeadline } from '../base/boundedRequest';
 import type { StatisticsServerRecord } from '../config/appConfiguration';
-import type { TimerService } from '../base/timerService';
+import type { RuntimeServices } from '../base/runtimeServices';
 import type { AppLifecycleSource, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
 import type { StatisticsAdSettings } from './remoteAdSettings';
 
@@ -25,14 +25,8 @@ export interface HttpResponse {
 /** One GET without extra headers (the platform's fetch); it gives up when `signal` aborts. */
 export type HttpGet = (url: string, init: { readonly signal: AbortSignal }) => Promise<HttpResponse>;
 
-export interface StatisticsClientServices {
+export interface StatisticsClientServices extends RuntimeServices {
   readonly fetch: HttpGet;
-  /** Wall-clock milliseconds since the Unix epoch. */
-  readonly now: () => number;
-  readonly timers: TimerService;
-  /** Uniform in [0, 1). */
-  readonly random: () => number;
-  readonly log: (...parts: unknown[]) => void;
   readonly lifecycle: AppLifecycleSource;
 }
 
