@@ -101,26 +101,24 @@ export function startAds(configuration: AppConfiguration, services: AdsStartupSe
     return false;
   };
   const statisticsClient = createStatisticsClient(configuration, services, failed);
-  // True once the SDK has started; false when no ad is set up. The ad views wait for it.
   const sdkOn = statisticsClient ? startSdk(configuration, services).catch(failed) : Promise.resolve(false);
-  const interstitials = new InterstitialManager({
+  const managers = createAdManagers({
     sdk,
     now: services.now,
+    random,
     logAppEvent,
     log,
     settings: adSettings,
+    sdkStarted: sdkOn,
     reportImpression: () => statisticsClient?.reportInterstitialImpression() ?? Promise.resolve(),
   });
-  const banners = new BannerManager({ logAppEvent, random, sdkStarted: sdkOn });
-  const natives = new NativeAdManager({ logAppEvent, random, sdkStarted: sdkOn });
-  const ads: AppAds = { sdk, log, interstitials, banners, natives, statisticsClient };
+  const { interstitials, banners } = managers;
+  const ads: AppAds = { sdk, log, ...managers, statisticsClient };
   const interstitialUnits = configuration.interstitialAdUnits.map((unit) => unit.adUnitId);
   // With no ad set up (no statistics client), the managers stay empty and off the gate.
   if (statisticsClient) {
     try {
-      // The cards and banners of the first pages have their places at once and load when the SDK is on.
-      natives.setAdUnits(configuration.nativeAdUnits.map((unit) => unit.adUnitId));
-      banners.setAdUnits(configuration.bannerAdUnits.map((unit) => unit.adUnitId));
+      placeAdUnits(configuration, managers);
       if (interstitialUnits.length > 0) gate.addListener(interstitials);
       if (configuration.bannerAdUnits.length > 0) gate.addListener(banners);
     } catch (error) {
@@ -132,6 +130,37 @@ export function startAds(configuration: AppConfiguration, services: AdsStartupSe
     if (on && interstitialUnits.length > 0) interstitials.startEntries(interstitialUnits);
   });
   return { ads, sdkStarted };
+}
+
+export interface AdManagerServices {
+  readonly sdk: AdsSdk;
+  readonly now: () => number;
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+  readonly logAppEvent: AppEventSender;
+  readonly log: (...parts: unknown[]) => void;
+  readonly settings: AdSettingsView;
+  /** True once the SDK has started; false when no ad is set up. The ad views wait for it. */
+  readonly sdkStarted: Promise<boolean>;
+  readonly reportImpression: () => Promise<void>;
+}
+
+export type AdManagers = Pick<AppAds, 'interstitials' | 'banners' | 'natives'>;
+
+/** The three ad managers, empty: interstitial entries start once the SDK is on. */
+export function createAdManagers(services: AdManagerServices): AdManagers {
+  const { sdk, now, random, logAppEvent, log, settings, sdkStarted, reportImpression } = services;
+  return {
+    interstitials: new InterstitialManager({ sdk, now, logAppEvent, log, settings, reportImpression }),
+    banners: new BannerManager({ logAppEvent, random, sdkStarted }),
+    natives: new NativeAdManager({ logAppEvent, random, sdkStarted }),
+  };
+}
+
+/** The cards and banners of the first pages have their places at once and load when the SDK is on. */
+export function placeAdUnits(configuration: AppConfiguration, managers: AdManagers): void {
+  managers.natives.setAdUnits(configuration.nativeAdUnits.map((unit) => unit.adUnitId));
+  managers.banners.setAdUnits(configuration.bannerAdUnits.map((unit) => unit.adUnitId));
 }
 
 function createStatisticsClient(configuration: AppConfiguration, services: AdsStartupServices, failed: (error: unknown) => void): StatisticsClient | null {
