@@ -139,6 +139,8 @@ describe('the promotion in a browser', () => {
     await expect(banner().count()).resolves.toBe(0);
     const offer = dialog.locator('iframe').contentFrame();
     await offer.getByRole('heading', { name: 'Offer page' }).waitFor();
+    // The dialog's fade has ended: the screenshot shows it as it stays.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'));
     await screenshot(page, 'promotion-dialog');
     // WCAG 2.2 A and AA, the dialog and the page inside it included.
     await expect(axeViolations(page)).resolves.toEqual([]);
