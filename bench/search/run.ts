@@ -6,9 +6,9 @@
 import { performance } from 'perf_hooks';
 import { gzipSync } from 'zlib';
 
-import { extractPage } from '../../scripts/buildSearchIndex';
+import { buildSearchIndex, extractPage } from '../../scripts/buildSearchIndex';
 import { seededRandom } from '../../src/testing/seededRandom';
-import { buildSearchIndex, LyricsSearch, type IndexedPage } from '../../src/state/lyricsIndex';
+import { LyricsSearch, type IndexedPage } from '../../src/state/lyricsIndex';
 
 const PAGES = Number(process.argv[2] ?? 10000);
 const QUERIES = Number(process.argv[3] ?? 1000);

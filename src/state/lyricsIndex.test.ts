@@ -1,4 +1,5 @@
-import { buildSearchIndex, EXCERPT_LENGTH, foldText, LyricsSearch, pageText, snippetOf, transpositions, type IndexedPage } from './lyricsIndex';
+import { buildSearchIndex } from '../../scripts/buildSearchIndex';
+import { EXCERPT_LENGTH, foldText, LyricsSearch, pageText, snippetOf, transpositions, type IndexedPage } from './lyricsIndex';
 import { SearchIndexLoader } from './searchIndex';
 
 const SONGS = '/htmlarchive_1_aaaaaaaaaa';
