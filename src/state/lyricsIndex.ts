@@ -88,9 +88,17 @@ export const EXCERPT_LENGTH = 160;
 // long field, and more for a term few pages hold.
 const BM25 = { k: 1.2, b: 0.7, d: 0.5 };
 
-function termScore(count: number, pagesWithTerm: number, pageCount: number, fieldLength: number, averageLength: number): number {
-  const rarity = Math.log(1 + (pageCount - pagesWithTerm + 0.5) / (pagesWithTerm + 0.5));
-  return rarity * (BM25.d + (count * (BM25.k + 1)) / (count + BM25.k * (1 - BM25.b + (BM25.b * fieldLength) / averageLength)));
+function rarity(pagesWithTerm: number, pageCount: number): number {
+  return Math.log(1 + (pageCount - pagesWithTerm + 0.5) / (pagesWithTerm + 0.5));
+}
+
+/** The part of a field's score that depends on its length alone. */
+function lengthDamping(fieldLength: number, averageLength: number): number {
+  return BM25.k * (1 - BM25.b + (BM25.b * fieldLength) / averageLength);
+}
+
+function termScore(count: number, damping: number): number {
+  return BM25.d + (count * (BM25.k + 1)) / (count + damping);
 }
 
 /** The word with each pair of neighbouring letters swapped ("lantren": "lantern", …). */
@@ -314,8 +322,10 @@ interface ScoredPostings {
 
 function scorePostings(file: SearchIndexFile): ScoredPostings {
   const pageCount = file.pages.length;
-  const fieldCount = INDEX_FIELDS.length;
-  const averages = file.lengths.map((lengths) => lengths.reduce((sum, length) => sum + length, 0) / Math.max(1, lengths.length) || 1);
+  const dampings = file.lengths.map((lengths) => {
+    const average = lengths.reduce((sum, length) => sum + length, 0) / Math.max(1, lengths.length) || 1;
+    return Float64Array.from(lengths, (length) => lengthDamping(length, average));
+  });
   // Room for every entry of every list (a page in both fields takes one).
   let room = 0;
   for (const lists of file.postings) {
@@ -328,32 +338,34 @@ function scorePostings(file: SearchIndexFile): ScoredPostings {
   const starts = new Int32Array(file.terms.length + 1);
   const pages = new Int32Array(room);
   const scores = new Float32Array(room);
-  const fieldPages = INDEX_FIELDS.map(() => new Int32Array(pageCount));
-  const fieldCounts = INDEX_FIELDS.map(() => new Int32Array(pageCount));
-  const held = new Int32Array(fieldCount);
-  const next = new Int32Array(fieldCount);
+  // The two fields' lists of one term, merged: each page once, with the sum of its fields' scores.
+  const [titles, texts] = file.postings as [readonly string[], readonly string[]];
+  const [titleDamping, textDamping] = dampings as [Float64Array, Float64Array];
+  const [titleBoost, textBoost] = FIELD_BOOSTS as [number, number];
+  const titlePages = new Int32Array(pageCount);
+  const titleCounts = new Int32Array(pageCount);
+  const textPages = new Int32Array(pageCount);
+  const textCounts = new Int32Array(pageCount);
   let written = 0;
   for (let term = 0; term < file.terms.length; term++) {
-    for (let field = 0; field < fieldCount; field++) {
-      const list = (file.postings[field] as readonly string[])[term] as string;
-      held[field] = readPageList(list, pageCount, fieldPages[field] as Int32Array, fieldCounts[field] as Int32Array, () => `postings[${field}][${term}]`);
-      next[field] = 0;
-    }
-    // The fields' lists merged: each page once, with the sum of its fields' scores.
-    for (;;) {
-      let page = pageCount;
-      for (let field = 0; field < fieldCount; field++) {
-        if ((next[field] as number) < (held[field] as number)) page = Math.min(page, (fieldPages[field] as Int32Array)[next[field] as number] as number);
-      }
-      if (page === pageCount) break;
+    const inTitles = readPageList(titles[term] as string, pageCount, titlePages, titleCounts, () => `postings[0][${term}]`);
+    const inTexts = readPageList(texts[term] as string, pageCount, textPages, textCounts, () => `postings[1][${term}]`);
+    const titleWeight = titleBoost * rarity(inTitles, pageCount);
+    const textWeight = textBoost * rarity(inTexts, pageCount);
+    let title = 0;
+    let text = 0;
+    while (title < inTitles || text < inTexts) {
+      const titlePage = title < inTitles ? (titlePages[title] as number) : pageCount;
+      const textPage = text < inTexts ? (textPages[text] as number) : pageCount;
+      const page = Math.min(titlePage, textPage);
       let score = 0;
-      for (let field = 0; field < fieldCount; field++) {
-        const at = next[field] as number;
-        if (at >= (held[field] as number) || (fieldPages[field] as Int32Array)[at] !== page) continue;
-        const count = (fieldCounts[field] as Int32Array)[at] as number;
-        const length = (file.lengths[field] as readonly number[])[page] as number;
-        score += (FIELD_BOOSTS[field] as number) * termScore(count, held[field] as number, pageCount, length, averages[field] as number);
-        next[field] = at + 1;
+      if (titlePage === page) {
+        score += titleWeight * termScore(titleCounts[title] as number, titleDamping[page] as number);
+        title++;
+      }
+      if (textPage === page) {
+        score += textWeight * termScore(textCounts[text] as number, textDamping[page] as number);
+        text++;
       }
       pages[written] = page;
       scores[written] = score;
