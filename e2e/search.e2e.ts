@@ -110,11 +110,12 @@ describe('a search index cut short', () => {
   test('shows the error state, and the app goes on', async () => {
     const app = await openApp('/', {
       serviceWorkers: 'block',
-      beforeOpen: (page) =>
-        page.route(`**${INDEX_ADDRESS}`, async (route) => {
+      beforeOpen: async (page) => {
+        await page.route(`**${INDEX_ADDRESS}`, async (route) => {
           const whole = await (await route.fetch()).text();
           await route.fulfill({ status: 200, contentType: 'application/json', body: whole.slice(0, whole.length / 2) });
-        }),
+        });
+      },
     });
     try {
       const { page } = app;

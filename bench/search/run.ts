@@ -111,7 +111,10 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] as number;
 }
 
-function timeQueries(search: { query(text: string): readonly unknown[] }, queries: readonly string[]): { p50: number; p95: number; found: number } {
+function timeQueries(
+  search: { query(text: string): readonly unknown[] },
+  queries: readonly string[],
+): { p50: number; p95: number; max: number; found: number } {
   for (const query of queries.slice(0, 50)) search.query(query);
   const times: number[] = [];
   let found = 0;
@@ -122,7 +125,7 @@ function timeQueries(search: { query(text: string): readonly unknown[] }, querie
     if (hits.length > 0) found++;
   }
   times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p95: percentile(times, 95), found };
+  return { p50: percentile(times, 50), p95: percentile(times, 95), max: times[times.length - 1] as number, found };
 }
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
@@ -237,10 +240,10 @@ function main(): void {
   );
   console.log(`  queries typed correctly (baseline): p50 ${ms(correct.p50)}, p95 ${ms(correct.p95)}, ${correct.found} found something`);
   console.log(
-    `  queries with a typo: p50 ${ms(slipped.p50)}, p95 ${ms(slipped.p95)} (${ratio(slipped.p95, correct.p95)} the baseline's p95), ${slipped.found} found something`,
+    `  queries with a typo: p50 ${ms(slipped.p50)}, p95 ${ms(slipped.p95)} (${ratio(slipped.p95, correct.p95)} the baseline's p95), slowest ${ms(slipped.max)}, ${slipped.found} found something`,
   );
   console.log(
-    `  the same with the previous layout: p50 ${ms(previousSlipped.p50)}, p95 ${ms(previousSlipped.p95)} (${ratio(slipped.p95, previousSlipped.p95)} of it now), ${previousSlipped.found} found something`,
+    `  the same with the previous layout: p50 ${ms(previousSlipped.p50)}, p95 ${ms(previousSlipped.p95)} (${ratio(slipped.p95, previousSlipped.p95)} of it now), slowest ${ms(previousSlipped.max)}, ${previousSlipped.found} found something`,
   );
   console.log(`    queries whose first 8 pages are the same, in the same order, in both: ${same} of ${typed.length}`);
   console.log(`  goal p95 <= ${FRAME_MS} ms: ${slipped.p95 <= FRAME_MS ? 'met' : 'missed'}`);
