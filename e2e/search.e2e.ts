@@ -105,3 +105,39 @@ describe('searching the lyrics', () => {
     await screenshot(page, 'search-no-matches');
   });
 });
+
+describe('a search index cut short', () => {
+  test('shows the error state, and the app goes on', async () => {
+    const app = await openApp('/', {
+      serviceWorkers: 'block',
+      beforeOpen: async (page) => {
+        await page.route(`**${INDEX_ADDRESS}`, async (route) => {
+          const whole = await (await route.fetch()).text();
+          await route.fulfill({ status: 200, contentType: 'application/json', body: whole.slice(0, whole.length / 2) });
+        });
+      },
+    });
+    try {
+      const { page } = app;
+      await page.getByTestId('dashboard-grid').waitFor();
+      await search(page, 'Dashboard page', 'chandler');
+      await visibleMain(page, 'Dashboard page').getByText('Error retrieving search data', { exact: true }).waitFor();
+      // The page body has faded out under the error.
+      const bodyOpacity = () =>
+        page.getByTestId('dashboard-grid').evaluate((grid) => {
+          let opacity = 1;
+          for (let node: Element | null = grid; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+          return opacity;
+        });
+      await waitUntil(async () => (await bodyOpacity()) === 0, 'the dashboard to fade out');
+      await screenshot(page, 'search-index-cut-short');
+      expect(app.console).toContainEqual(expect.stringMatching(/^Search index could not be read: Error: Search index: not JSON/));
+      expect(app.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+      await visibleMain(page, 'Dashboard page').getByRole('button', { name: 'Clear', exact: true }).click();
+      await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+      await arriveAt(page, webContent(page).getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }));
+    } finally {
+      await app.close();
+    }
+  });
+});

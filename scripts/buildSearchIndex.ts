@@ -4,11 +4,22 @@
 import fs from 'fs';
 import path from 'path';
 import { Parser } from 'htmlparser2';
+import MiniSearch from 'minisearch';
 
 import type { AppDescription } from '../src/config/descriptionSchema';
 import { isInsideRoot } from './descriptionChecks';
 import { appFolder, loadAppDescription } from './loadAppDescription';
-import { buildSearchIndex, HIDDEN_ELEMENTS, INLINE_ELEMENTS, SEARCH_INDEX_PATH, type IndexedPage } from '../src/state/lyricsIndex';
+import {
+  EXCERPT_LENGTH,
+  HIDDEN_ELEMENTS,
+  INDEX_FIELDS,
+  indexTerms,
+  INLINE_ELEMENTS,
+  SEARCH_INDEX_FORMAT,
+  SEARCH_INDEX_PATH,
+  type IndexedPage,
+  type SearchIndexFile,
+} from '../src/state/lyricsIndex';
 
 const HIDDEN = new Set(HIDDEN_ELEMENTS);
 const INLINE = new Set(INLINE_ELEMENTS);
@@ -60,6 +71,59 @@ export function extractPage(html: string): { title: string; text: string } {
   parser.write(html);
   parser.end();
   return { title: squeeze(heading) || squeeze(documentTitle), text: squeeze(text) };
+}
+
+// A term's pages in one field, ascending, as the index file lists them: gaps in base 36, each
+// with "*" and the count when above one. As ascending gaps they take about a third of the room
+// of plain page numbers.
+function pageList(counts: ReadonlyMap<number, number>): string {
+  let previous = 0;
+  return [...counts.keys()]
+    .sort((a, b) => a - b)
+    .map((page) => {
+      const count = counts.get(page) ?? 1;
+      const gap = (page - previous).toString(36);
+      previous = page;
+      return count === 1 ? gap : `${gap}*${count.toString(36)}`;
+    })
+    .join(',');
+}
+
+/**
+ * Builds the index file of the given pages. MiniSearch reads the pages into terms, with the
+ * app's own word splitting and folding (the app reads queries alike); the file keeps no
+ * page's whole text (it would be most of its size): snippets come from an excerpt.
+ */
+export function buildSearchIndex(pages: readonly IndexedPage[]): SearchIndexFile {
+  const search = new MiniSearch<IndexedPage>({
+    fields: [...INDEX_FIELDS],
+    tokenize: (text) => indexTerms(text),
+    processTerm: (term) => term,
+  });
+  search.addAll(pages);
+  const plain = search.toJSON();
+  // MiniSearch numbers the pages itself: the file lists them in that order.
+  const byId = new Map(pages.map((page) => [page.id, page]));
+  const ordered = Object.entries(plain.documentIds)
+    .map(([shortId, id]) => ({ shortId: Number(shortId), page: byId.get(id as number) as IndexedPage }))
+    .sort((a, b) => a.shortId - b.shortId);
+  const place = new Map(ordered.map(({ shortId }, at) => [shortId, at]));
+  const archives = [...new Set(pages.map((page) => page.archive))];
+  const fieldIds = INDEX_FIELDS.map((field) => plain.fieldIds[field] as number);
+  const terms = plain.index.map(([term]) => term);
+  return {
+    format: SEARCH_INDEX_FORMAT,
+    archives,
+    pages: ordered.map(({ page }) => [archives.indexOf(page.archive), page.path, page.title, page.text.slice(0, EXCERPT_LENGTH)]),
+    lengths: fieldIds.map((fieldId) => ordered.map(({ shortId }) => plain.fieldLength[String(shortId)]?.[fieldId] ?? 0)),
+    terms,
+    postings: fieldIds.map((fieldId) =>
+      plain.index.map(([, fields]) => {
+        const entry = fields[String(fieldId)] ?? {};
+        return pageList(new Map(Object.entries(entry).map(([shortId, count]) => [place.get(Number(shortId)) as number, count])));
+      }),
+    ),
+  };
 }
 
 function htmlFiles(dir: string, prefix = ''): string[] {

@@ -1,4 +1,5 @@
-import { buildSearchIndex, EXCERPT_LENGTH, foldText, LyricsSearch, pageText, snippetOf, transpositions, type IndexedPage } from './lyricsIndex';
+import { buildSearchIndex } from '../../scripts/buildSearchIndex';
+import { EXCERPT_LENGTH, foldText, LyricsSearch, pageText, snippetOf, transpositions, type IndexedPage } from './lyricsIndex';
 import { SearchIndexLoader } from './searchIndex';
 
 const SONGS = '/htmlarchive_1_aaaaaaaaaa';
@@ -102,15 +103,61 @@ describe('the lyrics index', () => {
     ]);
   });
 
-  test.each([
-    ['no JSON', 'not json'],
-    ['another format', JSON.stringify({ format: 99, index: {} })],
-    ['no index', JSON.stringify({ format: 2 })],
-    ['the format before compact page lists', JSON.stringify({ format: 1, index: {} })],
-    ['a bad page list', JSON.stringify({ format: 2, index: { index: [['word', { '0': 'zz*!' }]] } })],
-    ['null', 'null'],
-  ])('refuses a file with %s', (_, text) => {
-    expect(() => LyricsSearch.fromText(text)).toThrow();
+  test('a rare word in a title ranks that page first, among pages that all hold the common words', () => {
+    const many: IndexedPage[] = Array.from({ length: 30 }, (_, id) => ({
+      id,
+      archive: SONGS,
+      path: `downloaded_assets/songs/${id}.html`,
+      title: id === 21 ? 'The Lantern of the Night Ferry' : `Song ${id}`,
+      // Every page holds "the" and "night"; a few hold "lantern" in their text, and often.
+      text: `the night ${id % 6 === 0 ? 'lantern '.repeat(8) : ''}the end`,
+    }));
+    const index = LyricsSearch.fromText(JSON.stringify(buildSearchIndex(many)));
+    for (const query of ['lantern', 'the night lantern', 'night lante', 'the lantren']) {
+      const hits = index.query(query).map((hit) => hit.title);
+      expect([query, hits[0], hits.length]).toEqual([query, 'The Lantern of the Night Ferry', 6]);
+    }
+    expect(index.query('the night')).toHaveLength(30);
+  });
+
+  describe('refuses a bad file, naming what is wrong', () => {
+    const file = buildSearchIndex(pages);
+    const termCount = file.terms.length;
+    const cello = file.terms.indexOf('cello');
+    const withField = (field: string, value: unknown): string => JSON.stringify({ ...file, [field]: value });
+    test.each([
+      ['no JSON', 'not json', 'not JSON'],
+      ['a file cut short', JSON.stringify(file).slice(0, 200), 'not JSON'],
+      ['null', 'null', '"format" missing'],
+      ['the previous format', withField('format', 2), '"format" is 2, not 3'],
+      ['no pages', withField('pages', undefined), '"pages" is not a list'],
+      ['a page of an archive it does not list', withField('pages', [file.pages[0], [5, 'a.html', 'A', ''], file.pages[2]]), '"pages[1]" is not [archive'],
+      ['lengths for fewer pages', withField('lengths', [file.lengths[0], [1, 2]]), '"lengths[1]" is not a list of 3'],
+      ['a term that is no text', withField('terms', [...file.terms.slice(0, -1), 7]), `"terms[${termCount - 1}]" is not a text`],
+      ['a term twice', withField('terms', [...file.terms.slice(0, -1), file.terms[0]]), `"terms[${termCount - 1}]" repeats`],
+      ['page lists for fewer terms', withField('postings', [file.postings[0], file.postings[1]?.slice(1)]), `"postings[1]" is not a list of ${termCount}`],
+      [
+        'a page beyond the pages',
+        withField('postings', [file.postings[0], file.postings[1]?.map((list, at) => (at === cello ? '3' : list))]),
+        `"postings[1][${cello}]" lists a bad page`,
+      ],
+      [
+        'pages out of order',
+        withField('postings', [file.postings[0], file.postings[1]?.map((list, at) => (at === cello ? '1,0' : list))]),
+        `"postings[1][${cello}]" lists a bad page`,
+      ],
+      [
+        'a count of none',
+        withField('postings', [file.postings[0], file.postings[1]?.map((list, at) => (at === cello ? '2*0' : list))]),
+        `"postings[1][${cello}]" lists a bad page`,
+      ],
+    ])('%s', (_, text, message) => {
+      expect(() => LyricsSearch.fromText(text)).toThrow(message);
+    });
+
+    test('and reads the file as built', () => {
+      expect(LyricsSearch.fromText(JSON.stringify(file)).query('cello')).toHaveLength(1);
+    });
   });
 });
 

@@ -73,6 +73,34 @@ describe('snippets from the pages', () => {
     expect(logged).toEqual([expect.stringContaining('Search snippet could not be read: downloaded_assets')]);
   });
 
+  test('typing on reads no page again: the kept texts give the snippets in one update', async () => {
+    // Every query finds the same page.
+    const sameHit: QueryableIndex = { query: () => [{ ...hit('harbour'), terms: ['harbour', 'harbours'] }] };
+    const read = jest.fn((_path: string) => Promise.resolve('<p>where the harbours sleep</p>'));
+    const { holder, runner } = setUp({ current: () => sameHit, load: () => Promise.resolve(sameHit) }, read);
+    runner.change('harbou');
+    await settle();
+    const updates: string[] = [];
+    const stop = holder.subscribe(() => updates.push(String(subtitles(holder))));
+    runner.change('harbour');
+    await settle();
+    stop();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(updates).toEqual(['SONGS · where the harbours sleep']);
+  });
+
+  test('another index reads the pages again', async () => {
+    let current: QueryableIndex = { query: () => [hit('harbour')] };
+    const read = jest.fn((_path: string) => Promise.resolve('<p>the harbour</p>'));
+    const { runner } = setUp({ current: () => current, load: () => Promise.resolve(current) }, read);
+    runner.change('harbour');
+    await settle();
+    current = { query: () => [hit('harbour')] };
+    runner.change('harbours');
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   test('a newer query is not overwritten by the pages of an older one', async () => {
     const page = deferred<string>();
     const { holder, runner, titles } = setUp(loaded, (path) => (path.includes('first') ? page.promise : Promise.resolve('<p>second page</p>')));

@@ -1,5 +1,6 @@
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
-import { pageText, snippetOf, type LyricsHit } from '../../state/lyricsIndex';
+import { snippetOf, type LyricsHit } from '../../state/lyricsIndex';
+import { PageTexts, type PageTextLimits } from './pageTexts';
 import type { SearchResult, SearchResultsHolder } from './searchState';
 
 export interface QueryableIndex {
@@ -29,6 +30,8 @@ export interface SearchQueryServices {
    * of the first hits are taken again from their pages, around the match.
    */
   readonly readPage?: (path: string) => Promise<string>;
+  /** How many of the pages read lately are kept for the next queries. */
+  readonly pageTextLimits?: PageTextLimits;
 }
 
 /** The hits whose snippets are taken from their pages: about a screenful. */
@@ -45,11 +48,14 @@ export const QUERY_DEBOUNCE_MS = 150;
 export class SearchQueryRunner {
   private timer: unknown = null;
   private latest = 0;
+  private readonly pageTexts: PageTexts;
 
   constructor(
     private readonly holder: SearchResultsHolder,
     private readonly services: SearchQueryServices,
-  ) {}
+  ) {
+    this.pageTexts = new PageTexts(services.pageTextLimits);
+  }
 
   /** The search bar opened: start reading the index, so the first query need not wait. */
   prepare(): void {
@@ -98,17 +104,24 @@ export class SearchQueryRunner {
     }
     if (id !== this.latest) return;
     const hits = index.query(query);
+    const readPage = this.services.readPage;
+    const first = hits.slice(0, PAGE_SNIPPETS);
+    // Typing on finds mostly the same pages: when their texts are at hand, one update shows them.
+    const kept = first.map((hit) => this.pageTexts.kept(index, hit.path));
+    if (readPage && kept.every((text) => text !== undefined)) {
+      const better = first.map((hit, at) => ({ ...hit, snippet: snippetOf(kept[at] as string, hit.terms) }));
+      this.holder.set({ kind: 'results', results: this.services.toResults([...better, ...hits.slice(PAGE_SNIPPETS)]), loading: false });
+      return;
+    }
     this.holder.set({ kind: 'results', results: this.services.toResults(hits), loading: false });
-    await this.snippetsFromPages(hits, id);
+    if (readPage) await this.snippetsFromPages(index, hits, readPage, id);
   }
 
-  private async snippetsFromPages(hits: readonly LyricsHit[], id: number): Promise<void> {
-    const readPage = this.services.readPage;
-    if (!readPage || hits.length === 0) return;
+  private async snippetsFromPages(index: QueryableIndex, hits: readonly LyricsHit[], readPage: (path: string) => Promise<string>, id: number): Promise<void> {
     const better = await Promise.all(
       hits.slice(0, PAGE_SNIPPETS).map(async (hit): Promise<LyricsHit> => {
         try {
-          return { ...hit, snippet: snippetOf(pageText(await readPage(hit.path)), hit.terms) };
+          return { ...hit, snippet: snippetOf(await this.pageTexts.text(index, hit.path, readPage), hit.terms) };
         } catch (error) {
           // The index's own snippet stays.
           this.services.log(`Search snippet could not be read: ${hit.path}: ${String(error)}`);
