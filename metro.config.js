@@ -3,6 +3,7 @@ const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { appFolder } = require('./scripts/appFolder');
+const { nativeRedirect } = require('./scripts/nativeBundle/nativeRedirects');
 
 const config = getSentryExpoConfig(__dirname);
 
@@ -28,6 +29,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperIconPath };
   }
+  const redirected = nativeRedirect(context.originModulePath, moduleName, platform);
+  if (redirected !== null) return { type: 'sourceFile', filePath: redirected };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
