@@ -1,11 +1,13 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const path = require('path');
-const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { getSentryExpoConfig, withSentryResolver } = require('@sentry/react-native/metro');
 
 const { appFolder } = require('./scripts/appFolder');
 const { nativeRedirect } = require('./scripts/nativeBundle/nativeRedirects');
 
-const config = getSentryExpoConfig(__dirname);
+// The crash SDK's own resolver, given no choice, leaves its browser session replay out of the
+// Android and iOS bundles only (it never runs there: the SDK answers a no-op off the web).
+const config = withSentryResolver(getSentryExpoConfig(__dirname), undefined);
 
 // The benches' blank app (bench/.cache/) is a project of its own with its own node_modules.
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /[\\/]bench[\\/]\.cache[\\/].*/];
