@@ -3,18 +3,22 @@
 // as before.
 const path = require('path');
 
+const SOURCE = path.resolve(__dirname, '../../src') + path.sep;
+
 // The gesture handler requires the animation library and the worklets runtime whole.
-const GESTURE_WRAPPER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/;
+const fromGestureWrapper = (origin) => /[\\/]node_modules[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/.test(origin);
+const fromOurSource = (origin) => origin.startsWith(SOURCE);
 
 const REDIRECTS = [
-  { moduleName: 'react-native-reanimated', from: GESTURE_WRAPPER, to: path.join(__dirname, 'reanimatedForGestures.ts') },
-  { moduleName: 'react-native-worklets', from: GESTURE_WRAPPER, to: path.join(__dirname, 'workletsForGestures.ts') },
+  { moduleName: 'react-native-reanimated', from: fromGestureWrapper, to: path.join(__dirname, 'reanimatedForGestures.ts') },
+  { moduleName: 'react-native-worklets', from: fromGestureWrapper, to: path.join(__dirname, 'workletsForGestures.ts') },
+  { moduleName: 'react-native-paper', from: fromOurSource, to: path.join(__dirname, 'paper.js') },
 ];
 
 /** The file a native import is redirected to, or null. */
 function nativeRedirect(originModulePath, moduleName, platform) {
   if (platform !== 'android' && platform !== 'ios') return null;
-  const redirect = REDIRECTS.find((entry) => entry.moduleName === moduleName && entry.from.test(originModulePath));
+  const redirect = REDIRECTS.find((entry) => entry.moduleName === moduleName && entry.from(originModulePath));
   return redirect ? redirect.to : null;
 }
 
