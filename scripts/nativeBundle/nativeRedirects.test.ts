@@ -40,6 +40,7 @@ describe('native import redirects', () => {
     ['react-native-reanimated', WRAPPER, 'android', 'reanimatedForGestures.ts'],
     ['react-native-worklets', WRAPPER, 'ios', 'workletsForGestures.ts'],
     ['react-native-paper', APP_BAR, 'android', 'paper.js'],
+    ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'android', 'consentStringUnavailable.ts'],
     // The web resolves as before.
     ['react-native-paper', APP_BAR, 'web', null],
     ['react-native-reanimated', WRAPPER, 'web', null],
@@ -62,6 +63,14 @@ describe('native import redirects', () => {
     );
     expect(members.size).toBeGreaterThan(3);
     expect([...members].filter((name) => !exportedNames(path.join(__dirname, shim)).has(name))).toEqual([]);
+  });
+
+  test('the app reads no decoded consent string, which native bundles leave out', () => {
+    const callers = sourceFiles(path.join(ROOT, 'src')).filter((file) => /\b(getTCModel|getUserChoices)\b/.test(read(file)));
+    expect(callers).toEqual([]);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { TCString } = require('./consentStringUnavailable') as { TCString: { decode(value: string): unknown } };
+    expect(() => TCString.decode('CP')).toThrow('Decoding the consent string is not in this build');
   });
 
   test('every part of the component toolkit the app imports is in the narrower module', () => {
