@@ -27,8 +27,10 @@ interface Run {
   readonly afterStart: number;
   /** After the native side's call that draws the first screen, once it has settled. */
   readonly afterRender: number;
-  /** The screens committed to the native stand-in by then. */
+  /** The screens committed to the native stand-in by then, and the views they created: the same
+   * first screen creates the same views, whatever the bundle's make-up. */
   readonly commits: number;
+  readonly views: number;
 }
 
 /** A native object that has every member: each read and call answers another such object. */
@@ -85,6 +87,7 @@ async function settle(count: () => number): Promise<void> {
 async function run(exportDir: string): Promise<Run> {
   const code = fs.readFileSync(bundleFile(exportDir), 'utf8');
   let commits = 0;
+  let views = 0;
   const sandbox: Record<string, unknown> = {
     console: { ...console, log: () => {}, info: () => {}, warn: () => {}, error: () => {}, debug: () => {} },
     setTimeout,
@@ -107,7 +110,16 @@ async function run(exportDir: string): Promise<Run> {
     RN$Bridgeless: true,
     RN$registerCallableModule: () => {},
     nativeModuleProxy: nativeStandIn(),
-    nativeFabricUIManager: new Proxy({}, { get: (_target, key) => (key === 'completeRoot' ? () => commits++ : nativeStandIn()) }),
+    nativeFabricUIManager: new Proxy(
+      {},
+      {
+        get: (_target, key) => {
+          if (key === 'completeRoot') return () => commits++;
+          if (key === 'createNode') return () => (views++, nativeStandIn());
+          return nativeStandIn();
+        },
+      },
+    ),
     expo: nativeStandIn(),
     // The host's task queues, which React's renderer schedules its work on.
     __turboModuleProxy: (name: string) => HOST_MODULES[name] ?? nativeStandIn(),
@@ -150,7 +162,7 @@ async function run(exportDir: string): Promise<Run> {
   if (!registry?.getAppKeys().includes('main')) throw new Error(`${exportDir}: the app registered no root component`);
   registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
   await settle(() => ran);
-  return { defined, atLoad, afterStart, afterRender: ran, commits };
+  return { defined, atLoad, afterStart, afterRender: ran, commits, views };
 }
 
 async function main(): Promise<void> {
@@ -161,7 +173,7 @@ async function main(): Promise<void> {
     ['blank app', base],
   ] as const) {
     console.log(
-      `${label}: ${result.defined} modules in the bundle; run as it loads ${result.atLoad}, before the first render ${result.afterStart}, after it ${result.afterRender} (${result.commits} commits)`,
+      `${label}: ${result.defined} modules in the bundle; run as it loads ${result.atLoad}, before the first render ${result.afterStart}, after it ${result.afterRender} (${result.commits} commits, ${result.views} views)`,
     );
   }
   const share = (count: number): string => `${((100 * count) / app.defined).toFixed(0)}% of this app's modules`;
