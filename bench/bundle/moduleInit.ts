@@ -31,6 +31,7 @@ interface Run {
    * first screen creates the same views, whatever the bundle's make-up. */
   readonly commits: number;
   readonly views: number;
+  readonly crashReporter: string | null;
 }
 
 /** A native object that has every member: each read and call answers another such object. */
@@ -68,6 +69,27 @@ function bundleFile(exportDir: string): string {
   const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
   if (files.length !== 1) throw new Error(`${dir} holds ${files.length} bundles, expected one`);
   return path.join(dir, files[0]);
+}
+
+interface CrashClient {
+  getOptions(): { integrations: { name: string }[] };
+  eventFromException(error: unknown): PromiseLike<{ exception?: { values?: { stacktrace?: { frames?: unknown[] } }[] } }>;
+}
+
+/**
+ * What the crash reporter started in the bundle: its integrations, and whether it turns an
+ * error into an event with stack frames (the parts of its browser package the native client
+ * uses), or null when no client started.
+ */
+async function crashReporter(sandbox: Record<string, unknown>): Promise<string | null> {
+  const carriers = sandbox.__SENTRY__ as Record<string, { defaultCurrentScope?: { getClient(): CrashClient | undefined } }> | undefined;
+  const carrier = carriers && Object.values(carriers).find((value) => typeof value === 'object' && value?.defaultCurrentScope);
+  const client = carrier?.defaultCurrentScope?.getClient();
+  if (client === undefined) return null;
+  const event = await client.eventFromException(new Error('bench'));
+  const frames = event.exception?.values?.[0]?.stacktrace?.frames?.length ?? 0;
+  const names = client.getOptions().integrations.map((integration) => integration.name);
+  return `${names.length} integrations (${names.join(', ')}); an error becomes an event with ${frames} stack frames`;
 }
 
 interface AppRegistry {
@@ -162,7 +184,8 @@ async function run(exportDir: string): Promise<Run> {
   if (!registry?.getAppKeys().includes('main')) throw new Error(`${exportDir}: the app registered no root component`);
   registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
   await settle(() => ran);
-  return { defined, atLoad, afterStart, afterRender: ran, commits, views };
+  const afterRender = ran;
+  return { defined, atLoad, afterStart, afterRender, commits, views, crashReporter: await crashReporter(sandbox) };
 }
 
 async function main(): Promise<void> {
@@ -176,6 +199,7 @@ async function main(): Promise<void> {
       `${label}: ${result.defined} modules in the bundle; run as it loads ${result.atLoad}, before the first render ${result.afterStart}, after it ${result.afterRender} (${result.commits} commits, ${result.views} views)`,
     );
   }
+  console.log(`this app's crash reporter: ${app.crashReporter ?? 'no client started'}`);
   const share = (count: number): string => `${((100 * count) / app.defined).toFixed(0)}% of this app's modules`;
   console.log(`ratio this app / blank app, modules run before the first render: ${(app.afterStart / base.afterStart).toFixed(2)}x (${share(app.afterStart)})`);
   console.log(`ratio this app / blank app, modules run after it: ${(app.afterRender / base.afterRender).toFixed(2)}x (${share(app.afterRender)})`);
