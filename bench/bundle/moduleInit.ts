@@ -1,10 +1,10 @@
-// How much of the Android bundle runs before the first render: the module factories the bundle
-// calls while it loads and while the start-up sequence runs (up to registering the root), for
-// this app and Expo's blank app, in the same run. The JavaScript export (not the Hermes file)
-// runs in a Node context whose native side is a stand-in that answers every call with another
-// stand-in, so this counts module initialisation, not time on a device: what the first render
-// itself requires (components required where they are used), and the native work, are not
-// seen here.
+// How much of the Android bundle runs at start: the module factories the bundle calls as it
+// loads, by the end of the start-up sequence (the root registered) and after the first render,
+// for this app and Expo's blank app, in the same run. The JavaScript export (not the Hermes
+// file) runs in a Node context whose native side is a stand-in that answers every call with
+// another stand-in, so this counts module initialisation, not time on a device (the native
+// work, and animations that need the native side, are not seen here). It also prints what the
+// crash reporter started.
 // Usage (the Android export as JavaScript first):
 //   npx expo export -p android --no-bytecode --source-maps --output-dir dist-perf-android-js
 //   npx tsx bench/bundle/moduleInit.ts [export folder]
