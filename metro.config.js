@@ -1,10 +1,13 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const path = require('path');
-const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { getSentryExpoConfig, withSentryResolver } = require('@sentry/react-native/metro');
 
 const { appFolder } = require('./scripts/appFolder');
+const { nativeRedirect } = require('./scripts/nativeBundle/nativeRedirects');
 
-const config = getSentryExpoConfig(__dirname);
+// The crash SDK's own resolver, given no choice, leaves its browser session replay out of the
+// Android and iOS bundles only (it never runs there: the SDK answers a no-op off the web).
+const config = withSentryResolver(getSentryExpoConfig(__dirname), undefined);
 
 // The benches' blank app (bench/.cache/) is a project of its own with its own node_modules.
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /[\\/]bench[\\/]\.cache[\\/].*/];
@@ -28,7 +31,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperIconPath };
   }
+  const redirected = nativeRedirect(context.originModulePath, moduleName, platform);
+  if (redirected !== null) return { type: 'sourceFile', filePath: redirected };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Native bundles require a module where it is first used instead of at the top of each module,
+// so that code the first screen does not reach is not run at start (Hermes loads the bundle
+// lazily, but runs every module a started module requires). The web keeps Expo's choice.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return expo;
+  return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -13,7 +13,7 @@ import path from 'path';
 import zlib from 'zlib';
 
 import { blankApp } from '../startup/blankApp';
-import { bytesPerSource, packageOf, type SourceMap } from './sourceMapShares';
+import { bytesPerSourceName, packageOf, type IndexedSourceMap, type SourceMap } from './sourceMapShares';
 
 const ROOT = path.resolve(__dirname, '../..');
 const TOP = Number(process.argv[2] ?? 10);
@@ -59,13 +59,13 @@ function readBundle(exportDir: string, platform: 'web' | 'android', part: 'start
     gzip += zlib.gzipSync(code).length;
     const mapFile = `${file}.map`;
     if (!fs.existsSync(mapFile)) throw new Error(`${mapFile} is missing: export with --source-maps`);
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap | IndexedSourceMap;
+    // Each line's bytes with its newline, so that the shares add up to the file's size.
     const lineLengths = code
       .toString('utf8')
       .split('\n')
-      .map((line) => Buffer.byteLength(line));
-    for (const [index, bytes] of bytesPerSource(map, lineLengths)) {
-      const name = map.sources[index] ?? '(unmapped: module wrappers, JSON)';
+      .map((line, index, lines) => Buffer.byteLength(line) + (index < lines.length - 1 ? 1 : 0));
+    for (const [name, bytes] of bytesPerSourceName(map, lineLengths)) {
       modules.set(name, (modules.get(name) ?? 0) + bytes);
     }
   }

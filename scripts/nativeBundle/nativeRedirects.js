@@ -1,0 +1,27 @@
+// Native bundles only: imports that Metro resolves to a narrower module of ours, so that its
+// tree shaking can drop what the app never runs on Android and iOS. The web build resolves
+// as before.
+const path = require('path');
+
+const SOURCE = path.resolve(__dirname, '../../src') + path.sep;
+
+// The gesture handler requires the animation library and the worklets runtime whole.
+const fromGestureWrapper = (origin) => /[\\/]node_modules[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/.test(origin);
+const fromOurSource = (origin) => origin.startsWith(SOURCE);
+const fromAdsConsent = (origin) => /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/].*[\\/]AdsConsent\.[jt]s$/.test(origin);
+
+const REDIRECTS = [
+  { moduleName: 'react-native-reanimated', from: fromGestureWrapper, to: path.join(__dirname, 'reanimatedForGestures.ts') },
+  { moduleName: 'react-native-worklets', from: fromGestureWrapper, to: path.join(__dirname, 'workletsForGestures.ts') },
+  { moduleName: 'react-native-paper', from: fromOurSource, to: path.join(__dirname, 'paper.js') },
+  { moduleName: '@iabtcf/core', from: fromAdsConsent, to: path.join(__dirname, 'consentStringUnavailable.ts') },
+];
+
+/** The file a native import is redirected to, or null. */
+function nativeRedirect(originModulePath, moduleName, platform) {
+  if (platform !== 'android' && platform !== 'ios') return null;
+  const redirect = REDIRECTS.find((entry) => entry.moduleName === moduleName && entry.from(originModulePath));
+  return redirect ? redirect.to : null;
+}
+
+module.exports = { nativeRedirect };
