@@ -17,19 +17,22 @@ function fileOf(family: string): number | string {
 
 // In the browser text shows at once in a fallback face and swaps when its face arrives; icon
 // glyphs stay invisible for that moment instead of showing as boxes.
+function iconFontSources(): Record<string, FontModule> {
+  return Object.fromEntries(fontFiles.iconFamilies.map((family) => [family, { uri: fileOf(family), display: FontDisplay.BLOCK }]));
+}
+
 function fontSources(configuration: AppConfiguration): Record<string, FontModule> {
-  const sources: Record<string, FontModule> = {};
-  for (const family of fontFiles.iconFamilies) sources[family] = { uri: fileOf(family), display: FontDisplay.BLOCK };
+  const sources = iconFontSources();
   for (const face of fontFacesInUse(configuration)) sources[face] = { uri: fileOf(face), display: FontDisplay.SWAP };
   return sources;
 }
 
 /**
- * Starts loading the app's faces before its first render. The icon components load their own
- * font file when they mount and find none of that family: registered first, ours are used.
+ * Registers the icon fonts before the first render: an icon component that mounts and finds
+ * no face of its family loads its own file (TrueType, the whole font) instead of ours.
  */
-export function loadAppFonts(configuration: AppConfiguration): Promise<void> {
-  return loadAsync(fontSources(configuration));
+export function loadIconFonts(): Promise<void> {
+  return loadAsync(iconFontSources());
 }
 
 /**
