@@ -62,8 +62,13 @@ const TAKEOVER_SCRIPT = `(function () {
       img.setAttribute('fetchpriority', 'high');
       img.src = img.getAttribute('data-first-screen-src');
     });
+    // A picture is drawn once decoded, so that decoding it never holds back the frame that
+    // shows the captions.
     Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-background]'), function (element) {
-      element.style.backgroundImage = element.getAttribute('data-first-screen-background');
+      var img = element.parentElement && element.parentElement.querySelector('img');
+      function draw() { element.style.backgroundImage = element.getAttribute('data-first-screen-background'); }
+      if (img && typeof img.decode === 'function') img.decode().then(draw, draw);
+      else draw();
     });
   }
   var tap = null;
@@ -208,10 +213,12 @@ function captureInPage(width: number): Capture {
   }
   // The closed drawer is off screen until the app can open it.
   for (const drawer of Array.from(copy.querySelectorAll('[aria-label="Navigation menu"]'))) drawer.remove();
-  // The pictures load only where the copy shows (see the script).
+  // The pictures load only where the copy shows (see the script), and are decoded off the
+  // frame that shows the captions: one that arrives with them does not hold that frame back.
   for (const img of Array.from(copy.querySelectorAll('img'))) {
     img.setAttribute('data-first-screen-src', img.getAttribute('src') ?? '');
     img.removeAttribute('src');
+    img.setAttribute('decoding', 'async');
   }
   for (const element of Array.from(copy.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
     element.setAttribute('data-first-screen-background', element.style.backgroundImage);
