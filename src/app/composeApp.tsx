@@ -3,7 +3,6 @@ import { createExternalActions } from '../actions/externalActions';
 import { startAds } from '../ads/adsStartup';
 import { StateHolder } from '../base/stateHolder';
 import type { AppConfiguration } from '../config/appConfiguration';
-import { loadIconFonts } from '../frame/appFonts';
 import type { AppServices } from '../frame/appServices';
 import { createGamificationController } from '../gamification/createGamification';
 import { NavigationGate } from '../navigation/navigationGate';
@@ -152,8 +151,6 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
   const [locale] = supportedLocales(adapters.deviceLocales());
   adapters.applyTextDirection(locale.rtl);
   const routeTable = buildRouteTable(configuration.routeEntries);
-  // Before the first render; a font that fails to load leaves its glyphs undrawn, nothing more.
-  loadIconFonts().catch((error: unknown) => log('Icon font loading failed', error));
   adapters.rootHost.runRoot(
     <RootApp
       configuration={configuration}

@@ -1,5 +1,5 @@
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppConfiguration } from '../config/appConfiguration';
@@ -28,19 +28,14 @@ function fontSources(configuration: AppConfiguration): Record<string, FontModule
 }
 
 /**
- * Registers the icon fonts before the first render: an icon component that mounts and finds
- * no face of its family loads its own file (TrueType, the whole font) instead of ours.
- */
-export function loadIconFonts(): Promise<void> {
-  return loadAsync(iconFontSources());
-}
-
-/**
  * Loads the text faces the app uses and the icon fonts; true once the app can draw. Native
  * text needs its faces registered first; the browser draws with font-display and does not wait.
  */
 export function useAppFonts(configuration: AppConfiguration): boolean {
   const sources = useMemo(() => fontSources(configuration), [configuration]);
+  // The icon fonts are registered while this renders, before any icon mounts: an icon
+  // component that finds no face of its family loads its own file (the whole TrueType font).
+  useState(() => loadAsync(iconFontSources()).catch((error: unknown) => console.log('Icon font loading failed', error)));
   const [loaded, error] = useFonts(sources);
   // A font that fails to load falls back to the system face rather than blocking the app.
   return Platform.OS === 'web' || loaded || error !== null;
