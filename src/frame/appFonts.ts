@@ -35,7 +35,10 @@ export function useAppFonts(configuration: AppConfiguration): boolean {
   const sources = useMemo(() => fontSources(configuration), [configuration]);
   // The icon fonts are registered while this renders, before any icon mounts: an icon
   // component that finds no face of its family loads its own file (the whole TrueType font).
-  useState(() => loadAsync(iconFontSources()).catch((error: unknown) => console.log('Icon font loading failed', error)));
+  useState(() => {
+    loadAsync(iconFontSources()).catch((error: unknown) => console.log('Icon font loading failed', error));
+    return null;
+  });
   const [loaded, error] = useFonts(sources);
   // A font that fails to load falls back to the system face rather than blocking the app.
   return Platform.OS === 'web' || loaded || error !== null;
