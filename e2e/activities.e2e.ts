@@ -1,4 +1,5 @@
 import { openApp, screenshot, type AppSession } from './harness';
+import { webPicturePath } from '../src/platform/assets/webPictures';
 
 const TILES = [
   { title: 'SONGS', subtitle: 'Search Lyrics by Song!', picture: 'downloaded_assets/htmlarchive_1690208672_5c683bf46b/file_1691081465874.jpg' },
@@ -31,11 +32,11 @@ describe('the dashboard in a browser', () => {
     }
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
 
-    // Every picture arrived from the web root and decoded.
+    // Every picture arrived from the web root (the build's copy of it) and decoded.
     await page.waitForFunction(
       (pictures) =>
         pictures.every((picture) => [...document.images].some((image) => image.src.endsWith(`/${picture}`) && image.complete && image.naturalWidth > 0)),
-      TILES.map((tile) => tile.picture),
+      TILES.map((tile) => webPicturePath(tile.picture)),
     );
 
     // An ad card shows only with an ad inside it.

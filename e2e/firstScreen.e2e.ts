@@ -74,15 +74,20 @@ describe('the first screen before the bundle runs', () => {
     }
   });
 
-  test('the pictures wait for the bundle; a tap on a tile before the app runs is answered once it does', async () => {
+  test('the pictures load before the bundle runs; a tap on a tile before the app runs is answered once it does', async () => {
     held = await openWithBundleHeld('/');
     const { page } = held.session;
     const cover = page.locator('#first-screen');
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
     await dashboard.getByText('Search Lyrics by Song!', { exact: true }).waitFor();
-    const sources = await cover.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    const pictures = () =>
+      cover
+        .locator('img')
+        .evaluateAll((images) => images.map((image) => ({ src: image.getAttribute('src'), shown: (image as HTMLImageElement).naturalWidth > 0 })));
+    await waitUntil(async () => (await pictures()).every((picture) => picture.shown), 'the pictures have loaded with the bundle held');
+    const sources = (await pictures()).map((picture) => picture.src);
     expect(sources.length).toBeGreaterThanOrEqual(3);
-    expect(sources.every((source) => source === null)).toBe(true);
+    expect(sources.every((source) => source !== null && /^\/web-pictures\/.+\.avif$/.test(source))).toBe(true);
     const tile = dashboard.getByRole('button', { name: /^SONGS/ });
     await tile.click();
     held.release();
@@ -113,6 +118,10 @@ describe('the first screen before the bundle runs', () => {
     await expect(launch.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(241, 247, 245)');
     await expect(launch.locator('div').evaluate((picture) => getComputedStyle(picture).backgroundImage)).resolves.toContain('/launch.png');
     await expect(page.locator('#first-screen .first-screen-dashboard').isVisible()).resolves.toBe(false);
+    // The dashboard's pictures are not fetched where the dashboard does not show.
+    await expect(page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/web-pictures/')).length)).resolves.toBe(
+      0,
+    );
     await screenshot(page, 'first-screen-launch');
     held.release();
     await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();

@@ -11,6 +11,7 @@
 // Usage (after expo export, before scripts/buildWebApp.ts):
 //   npx tsx scripts/prerenderWebApp.ts <export folder> [--launch-only]
 import { generateImageAsync } from '@expo/image-utils';
+import { createHash } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
@@ -34,8 +35,8 @@ export interface FirstScreen {
 }
 
 interface Capture extends FirstScreen {
-  /** Every character the copy shows (icons included: an icon font draws them). */
-  readonly text: string;
+  /** The characters the copy shows in each font family (icons included: an icon font draws them). */
+  readonly textByFamily: Readonly<Record<string, string>>;
 }
 
 export interface LaunchScreen {
@@ -45,37 +46,30 @@ export interface LaunchScreen {
 
 // Runs in the page, before the bundle: shows the right copy, notes a tap on it, and hands
 // over once the app's root shows its own first frame with its pictures loaded.
+// True where the copy of the dashboard shows: its own address, a phone's width, left to right.
+const SHOWS_DASHBOARD = `((location.pathname === '/' || location.pathname === '/index.html') && window.innerWidth <= ${MAX_COPY_WIDTH} && !/^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || ''))`;
+
 const TAKEOVER_SCRIPT = `(function () {
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
   if (!cover || !root) return;
-  var path = location.pathname;
-  var rtl = /^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || '');
-  var dashboard = (path === '/' || path === '/index.html') && window.innerWidth <= ${MAX_COPY_WIDTH} && !rtl && cover.querySelector('.first-screen-dashboard');
+  var dashboard = ${SHOWS_DASHBOARD} && cover.querySelector('.first-screen-dashboard');
   cover.setAttribute('data-show', dashboard ? 'dashboard' : 'launch');
-  // The copy's pictures load once the bundle has arrived, while it runs.
-  var picturesShown = false;
-  function showPictures() {
-    if (picturesShown) return;
-    picturesShown = true;
+  // The copy's pictures (the build's small copies, the files the app asks for too) load at
+  // once, ahead of the fonts, where the dashboard shows; nowhere else.
+  if (dashboard) {
     Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-src]'), function (img) {
+      img.setAttribute('fetchpriority', 'high');
       img.src = img.getAttribute('data-first-screen-src');
     });
+    // A picture is drawn once decoded, so that decoding it never holds back the frame that
+    // shows the captions.
     Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-background]'), function (element) {
-      element.style.backgroundImage = element.getAttribute('data-first-screen-background');
+      var img = element.parentElement && element.parentElement.querySelector('img');
+      function draw() { element.style.backgroundImage = element.getAttribute('data-first-screen-background'); }
+      if (img && typeof img.decode === 'function') img.decode().then(draw, draw);
+      else draw();
     });
-  }
-  function isBundle(entry) {
-    return /\/_expo\/static\/js\/.+\.js$/.test(entry.name);
-  }
-  if (dashboard) {
-    if (typeof PerformanceObserver === 'function') {
-      var bundles = new PerformanceObserver(function (list) {
-        if (list.getEntries().some(isBundle)) { bundles.disconnect(); showPictures(); }
-      });
-      bundles.observe({ type: 'resource', buffered: true });
-    }
-    document.addEventListener('DOMContentLoaded', showPictures);
   }
   var tap = null;
   function label(element) {
@@ -177,9 +171,18 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   // slow link they do not delay the app (and its answer to a tap).
   const bundles = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g), (match) => match[1]);
   const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`).join('');
+  // The copy's pictures (a few kilobytes) are asked for from the head, before the bundle and
+  // the fonts, where the copy shows: they then arrive about when its captions show.
+  const pictures = Array.from(new Set(Array.from(first?.html.matchAll(/data-first-screen-src="(\/[^"]+)"/g) ?? [], (match) => match[1])));
+  const picturePreloads =
+    pictures.length === 0
+      ? ''
+      : `<script>if (${SHOWS_DASHBOARD}) ${JSON.stringify(pictures)}.forEach(function (href) { var link = document.createElement('link'); link.rel = 'preload'; link.as = 'image'; link.href = href; link.setAttribute('fetchpriority', 'high'); document.head.appendChild(link); });</script>`;
   // Replacer functions: the captured page's text may hold "$&" or "$'", which a replacement
   // string would read as patterns.
-  return html.replace('</head>', () => `  ${MARK}${preloads}${style}${END_MARK}\n  </head>`).replace(rootTag, () => `${rootTag}\n    ${cover}`);
+  return html
+    .replace('</head>', () => `  ${MARK}${picturePreloads}${preloads}${style}${END_MARK}\n  </head>`)
+    .replace(rootTag, () => `${rootTag}\n    ${cover}`);
 }
 
 // Runs in the exported page once the dashboard has drawn: the copy of the root, made
@@ -187,6 +190,18 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
 function captureInPage(width: number): Capture {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root');
+  // Each family's characters, from the drawn page (a copy has no computed styles); the closed
+  // drawer's are left out with it.
+  const textByFamily: Record<string, string> = {};
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || parent.closest('[aria-label="Navigation menu"]')) continue;
+    for (const family of getComputedStyle(parent).fontFamily.split(',')) {
+      const name = family.trim().replace(/^["']|["']$/g, '');
+      textByFamily[name] = (textByFamily[name] ?? '') + (node.textContent ?? '');
+    }
+  }
   const copy = root.cloneNode(true) as HTMLElement;
   // Sizes the app computed from the window's width follow the width of the window it opens in.
   for (const element of Array.from(copy.querySelectorAll<HTMLElement>('[style]'))) {
@@ -198,11 +213,12 @@ function captureInPage(width: number): Capture {
   }
   // The closed drawer is off screen until the app can open it.
   for (const drawer of Array.from(copy.querySelectorAll('[aria-label="Navigation menu"]'))) drawer.remove();
-  // The pictures wait for the bundle to arrive (see the script): on a slow link they would
-  // otherwise share it with the bundle and delay the app's answer to a tap.
+  // The pictures load only where the copy shows (see the script), and are decoded off the
+  // frame that shows the captions: one that arrives with them does not hold that frame back.
   for (const img of Array.from(copy.querySelectorAll('img'))) {
     img.setAttribute('data-first-screen-src', img.getAttribute('src') ?? '');
     img.removeAttribute('src');
+    img.setAttribute('decoding', 'async');
   }
   for (const element of Array.from(copy.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
     element.setAttribute('data-first-screen-background', element.style.backgroundImage);
@@ -223,31 +239,44 @@ function captureInPage(width: number): Capture {
     if (owner !== 'react-native-stylesheet' && owner !== 'expo-generated-fonts') continue;
     for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText.split(origin).join(''));
   }
-  return { html, css: rules.join('\n'), text: copy.textContent ?? '' };
+  return { html, css: rules.join('\n'), textByFamily };
 }
 
-const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/g;
+const FONT_FACE_RULE = /@font-face\s*\{[^}]*\}/g;
+const FONT_FACE_FAMILY = /font-family:\s*(["']?)([^"';]+)\1/;
+const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
 const SUBSET_FOLDER = 'first-screen';
 
 /**
- * The copy's font faces as woff2 subsets of the characters it shows, a few kilobytes each,
- * so that on a slow link its fonts do not hold back the app's bundle. The app loads its full
- * faces itself; the copy's style leaves with the copy.
+ * The copy's font faces as woff2 subsets of the characters it shows in each, a few kilobytes
+ * at most, so that on a slow link its fonts hold back neither its pictures nor the app's
+ * bundle; a face it shows nothing in is left out. The app loads its own faces itself; the
+ * copy's style leaves with the copy.
  */
-export async function withFontSubsets(css: string, text: string, exportDir: string): Promise<string> {
-  const sources = new Set(Array.from(css.matchAll(FONT_FACE_SOURCE), (match) => match[1]));
+export async function withFontSubsets(css: string, textByFamily: Readonly<Record<string, string>>, exportDir: string): Promise<string> {
   const folder = path.join(exportDir, SUBSET_FOLDER);
   fs.mkdirSync(folder, { recursive: true });
-  const subsets = new Map<string, string>();
-  for (const source of sources) {
+  const replaced = new Map<string, string>();
+  for (const rule of css.match(FONT_FACE_RULE) ?? []) {
+    const family = FONT_FACE_FAMILY.exec(rule)?.[2]?.trim();
+    const source = FONT_FACE_SOURCE.exec(rule)?.[1];
+    if (family === undefined || source === undefined) continue;
+    const text = Object.hasOwn(textByFamily, family) ? textByFamily[family] : '';
+    if (text === '') {
+      replaced.set(rule, '');
+      continue;
+    }
     const file = path.join(exportDir, decodeURIComponent(source));
     if (path.relative(exportDir, file).startsWith('..') || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
     const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
-    const name = `${path.basename(file, path.extname(file))}.woff2`;
+    const name = `${family.replace(/[^\w-]/g, '_')}.${createHash('sha256').update(subset).digest('hex').slice(0, 12)}.woff2`;
     fs.writeFileSync(path.join(folder, name), subset);
-    subsets.set(source, `/${SUBSET_FOLDER}/${name}`);
+    replaced.set(
+      rule,
+      rule.replace(FONT_FACE_SOURCE, () => `url("/${SUBSET_FOLDER}/${name}") format("woff2")`),
+    );
   }
-  return css.replace(FONT_FACE_SOURCE, (_whole: string, source: string) => `url("${subsets.get(source) ?? source}") format("woff2")`);
+  return css.replace(FONT_FACE_RULE, (rule) => replaced.get(rule) ?? rule);
 }
 
 /** Opens the export in Chromium and takes the dashboard as first drawn, pictures and fonts loaded. */
@@ -267,8 +296,8 @@ export async function captureFirstScreen(exportDir: string): Promise<FirstScreen
     );
     const width = page.viewportSize()?.width;
     if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
-    const { html, css, text } = await page.evaluate(captureInPage, width);
-    return { html, css: await withFontSubsets(css, text, exportDir) };
+    const { html, css, textByFamily } = await page.evaluate(captureInPage, width);
+    return { html, css: await withFontSubsets(css, textByFamily, exportDir) };
   } finally {
     await browser.close();
     await server.close();

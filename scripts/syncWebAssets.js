@@ -55,7 +55,7 @@ function removeEmptyDirs(dir) {
 }
 
 // Written into public/ by later build steps, not copied from the asset root: the sync keeps it.
-const GENERATED = ['search/'];
+const GENERATED = ['search/', 'web-pictures/', 'web-fonts/'];
 
 // A link in the asset root may point anywhere: only what stays inside it is shipped.
 function refuseLinksOutside(source, files) {
@@ -99,14 +99,16 @@ function syncWebAssets(source, target) {
   return { files: wanted.size, copied, removed };
 }
 
-function main() {
+async function main() {
   const folder = appFolder();
   // public/ sits at the repository root, beside apps/.
   const publicDir = path.join(folder.dir, '..', '..', 'public');
   // The description is checked before anything is copied (TypeScript, loaded through tsx).
   const tsx = require('tsx/cjs/api');
-  const { loadAppDescription, printWarning } = tsx.require('./loadAppDescription', __filename);
+  const { loadAppDescription, loadAppConfiguration, printWarning } = tsx.require('./loadAppDescription', __filename);
   const { writeSearchIndex } = tsx.require('./buildSearchIndex', __filename);
+  const { writeWebPictures } = tsx.require('./webPictures', __filename);
+  const { writeWebFonts } = tsx.require('./webFonts', __filename);
   // Every build runs this step first: the description's warnings are printed here, once.
   const description = loadAppDescription(folder, { warn: printWarning });
   const { files, copied, removed } = syncWebAssets(folder.assetRoot, publicDir);
@@ -114,16 +116,21 @@ function main() {
   // The search index over the archives that were just synced.
   const pages = writeSearchIndex(folder, publicDir, description);
   console.log(pages === null ? 'syncWebAssets: no offline search' : `syncWebAssets: public/search/index.json <- ${pages} archive pages`);
+  const pictures = await writeWebPictures(folder.assetRoot, publicDir, description);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const shipped = pictures.reduce((sum, picture) => sum + picture.bytes.length, 0);
+  console.log(`syncWebAssets: public/web-pictures/ <- ${pictures.length} pictures in AVIF (${kb(shipped)})`);
+  const fonts = await writeWebFonts(publicDir, description, loadAppConfiguration(folder));
+  const fontBytes = fonts.reduce((sum, font) => sum + font.bytes.length, 0);
+  console.log(`syncWebAssets: public/web-fonts/ <- ${fonts.length} faces in woff2 (${kb(fontBytes)})`);
 }
 
 if (require.main === module) {
-  try {
-    main();
-  } catch (error) {
+  main().catch((error) => {
     // The author needs the message (each bad field of the description), not a stack.
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
-  }
+  });
 }
 
 module.exports = { syncWebAssets };

@@ -7,7 +7,7 @@ import type { DrawerConfiguration } from '../config/appConfiguration';
 import type { ActivityDescriptor } from '../config/descriptors';
 import { UI_FACES } from '../config/fontsInUse';
 import type { AppTheme } from '../config/theme';
-import { assetUri } from '../platform/assets/assetUri';
+import { pictureUri } from '../platform/assets/pictureUri';
 import { themeText } from './textStyles';
 import { useMotionDuration } from './useMotion';
 
@@ -79,7 +79,7 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
     <View style={[styles.drawer, { backgroundColor: toCssColor(theme.backgroundColor) }]}>
       <View style={[styles.header, { backgroundColor: toCssColor(theme.colorScheme.main), paddingTop: insets.top }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.headerContent, { opacity: headerOpacity }]}>
-          <Image source={{ uri: assetUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Image source={{ uri: pictureUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
           <View style={styles.headerTexts}>
             {/* The drawer's own text theme: the description picks a header picture it reads on. */}
             <Text style={themeText(text.headline5)}>{drawer.headerTitle}</Text>

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { toCssColor, withOpacity } from '../../config/colors';
 import type { ActivityDescriptor } from '../../config/descriptors';
 import type { TileStyle } from '../../config/routeEntries';
-import { assetUri } from '../../platform/assets/assetUri';
+import { pictureUri } from '../../platform/assets/pictureUri';
 import { familyText } from '../../frame/textStyles';
 import { cardFrameStyle } from './cardFrame';
 
@@ -23,7 +23,7 @@ export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) 
   return (
     <View style={[styles.card, cardFrameStyle(tile.margin, tile.cardColor, tile.border)]}>
       {/* The picture is decoration: the caption says where the tile leads. */}
-      <Image source={{ uri: assetUri(tile.image) }} style={styles.picture} resizeMode="cover" alt="" accessible={false} accessibilityIgnoresInvertColors />
+      <Image source={{ uri: pictureUri(tile.image) }} style={styles.picture} resizeMode="cover" alt="" accessible={false} accessibilityIgnoresInvertColors />
       {/* The ripple above carries the title and subtitle for assistive technology. The band
           grows with its text (large fonts, narrow screens) rather than cutting it. */}
       <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionColor) }]} aria-hidden importantForAccessibility="no-hide-descendants">
