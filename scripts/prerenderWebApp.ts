@@ -15,6 +15,7 @@ import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
 
+import { ARCHIVE_COPY_FOLDER, ARCHIVE_STYLE, archiveEntries, archivePreloadScript, archiveScript, captureArchiveCopies, type ArchiveCopy } from './archiveFirstScreen';
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
 import { toCssColor } from '../src/config/colors';
 import { appFolder, loadAppConfiguration } from './loadAppDescription';
@@ -31,6 +32,8 @@ export interface FirstScreen {
   readonly html: string;
   /** The style rules it needs (the app's generated classes and font faces). */
   readonly css: string;
+  /** The archive entries' page frames (deep addresses), their style in `css`. */
+  readonly archives?: readonly ArchiveCopy[];
 }
 
 interface Capture extends FirstScreen {
@@ -48,7 +51,7 @@ export interface LaunchScreen {
 const TAKEOVER_SCRIPT = `(function () {
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
-  if (!cover || !root) return;
+  if (!cover || !root || cover.getAttribute('data-show') === 'archive') return;
   var path = location.pathname;
   var rtl = /^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || '');
   var dashboard = (path === '/' || path === '/index.html') && window.innerWidth <= ${MAX_COPY_WIDTH} && !rtl && cover.querySelector('.first-screen-dashboard');
@@ -147,6 +150,7 @@ function coverStyle(launch: LaunchScreen, css: string): string {
     '#first-screen[data-show="dashboard"] > .first-screen-dashboard { display: flex; }',
     `#first-screen[data-show="launch"] > .first-screen-launch { display: flex; align-items: center; justify-content: center; background-color: ${launch.backgroundColor}; }`,
     // A background, not an <img>: the picture is fetched only where the launch screen shows.
+    ARCHIVE_STYLE,
     `.first-screen-launch > div { width: ${LAUNCH_PICTURE_SIZE}px; height: ${LAUNCH_PICTURE_SIZE}px; border-radius: 24px; background: center / cover url("${launch.picture}"); }`,
     css,
   ].join('\n');
@@ -163,23 +167,31 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   const rootTag = '<div id="root"></div>';
   if (!html.includes(rootTag)) throw new Error(`prerenderWebApp: the exported index.html has no empty ${rootTag}`);
   if (/<\/(script|style)/i.test(first?.css ?? '')) throw new Error('prerenderWebApp: the first screen style closes its own element');
+  // The copy's pictures are found first in the page: ask for the bundle first, so that on a
+  // slow link they do not delay the app (and its answer to a tap).
+  const tags = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g));
+  const bundles = tags.map((match) => match[1]);
+  const archives = first?.archives ?? [];
+  // With archive copies, the page starts the app's bundle itself (see archiveScript).
+  const appTags = archives.length > 0 ? tags.filter((match) => match[1].startsWith('/_expo/')) : [];
+  const page = appTags.reduce((text, [tag]) => text.replace(tag, ''), html);
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
   const cover = [
     MARK,
     `<div id="first-screen" data-show="">`,
     `<div class="first-screen-launch"><div></div></div>`,
     first ? `<div class="first-screen-dashboard">${first.html}</div>` : '',
+    ...archives.map((archive) => `<div class="first-screen-archive">${archive.html}</div>`),
     `</div>`,
+    archives.length > 0 ? `<script>${archiveScript(archives, appTags.map((match) => match[1]), MAX_COPY_WIDTH)}</script>` : '',
     `<script>${TAKEOVER_SCRIPT}</script>`,
     END_MARK,
   ].join('');
-  // The copy's pictures are found first in the page: ask for the bundle first, so that on a
-  // slow link they do not delay the app (and its answer to a tap).
-  const bundles = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g), (match) => match[1]);
   const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`).join('');
   // Replacer functions: the captured page's text may hold "$&" or "$'", which a replacement
   // string would read as patterns.
-  return html.replace('</head>', () => `  ${MARK}${preloads}${style}${END_MARK}\n  </head>`).replace(rootTag, () => `${rootTag}\n    ${cover}`);
+  const early = archives.length > 0 ? `<script>${archivePreloadScript(archives)}</script>` : '';
+  return page.replace('</head>', () => `  ${MARK}${preloads}${early}${style}${END_MARK}\n  </head>`).replace(rootTag, () => `${rootTag}\n    ${cover}`);
 }
 
 // Runs in the exported page once the dashboard has drawn: the copy of the root, made
@@ -251,7 +263,7 @@ export async function withFontSubsets(css: string, text: string, exportDir: stri
 }
 
 /** Opens the export in Chromium and takes the dashboard as first drawn, pictures and fonts loaded. */
-export async function captureFirstScreen(exportDir: string): Promise<FirstScreen> {
+export async function captureFirstScreen(exportDir: string, folder = appFolder()): Promise<FirstScreen> {
   const server = await serveFolder(exportDir);
   const browser = await launchBrowser();
   try {
@@ -268,7 +280,11 @@ export async function captureFirstScreen(exportDir: string): Promise<FirstScreen
     const width = page.viewportSize()?.width;
     if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
     const { html, css, text } = await page.evaluate(captureInPage, width);
-    return { html, css: await withFontSubsets(css, text, exportDir) };
+    const archives = await captureArchiveCopies(context, server.origin, archiveEntries(loadAppConfiguration(folder)), captureInPage);
+    // One set of font subsets for every copy: they share the faces.
+    const allCss = [css, ...archives.map((archive) => archive.css)].join('\n');
+    const allText = [text, ...archives.map((archive) => archive.text)].join('');
+    return { html, css: await withFontSubsets(allCss, allText, exportDir), archives };
   } finally {
     await browser.close();
     await server.close();
@@ -287,7 +303,11 @@ export async function prerenderWebApp(exportDir: string, launchOnly: boolean, fo
   );
   fs.writeFileSync(path.join(exportDir, LAUNCH_PICTURE), source);
   const launch = { backgroundColor: toCssColor(configuration.theme.backgroundColor), picture: `/${LAUNCH_PICTURE}` };
-  const first = launchOnly ? null : await captureFirstScreen(exportDir);
+  const first = launchOnly ? null : await captureFirstScreen(exportDir, folder);
+  for (const archive of first?.archives ?? []) {
+    fs.mkdirSync(path.join(exportDir, ARCHIVE_COPY_FOLDER), { recursive: true });
+    fs.writeFileSync(path.join(exportDir, archive.copy), archive.document);
+  }
   const html = withFirstScreen(fs.readFileSync(indexFile, 'utf8'), launch, first);
   fs.writeFileSync(indexFile, html);
   return { bytes: Buffer.byteLength(html) };
