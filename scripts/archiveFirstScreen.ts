@@ -245,11 +245,12 @@ export function archiveScript(entries: readonly ArchiveEntry[], bundles: readonl
     if (target && target.tagName === 'IFRAME' && target.closest('[data-testid="web-content"]')) leave();
   }
   root.addEventListener('load', loaded, true);
+  var path = location.pathname;
   var limit = null;
   var observer = new MutationObserver(function () {
     if ((root.textContent || '').trim() === '') return;
-    // The app shows something else than a web view (a wrong address ends on the dashboard).
-    if (!root.querySelector('[data-testid="web-content"]')) return leave();
+    // The app went elsewhere before its web view had loaded.
+    if (location.pathname !== path) return leave();
     // A page that never loads does not keep the app covered.
     if (limit === null) limit = setTimeout(leave, 10000);
   });
