@@ -45,8 +45,7 @@ describe('the table of archive entries the exported page reads', () => {
 });
 
 describe("the export's page with archive copies", () => {
-  const exported =
-    '<html><head><script src="/_expo/static/js/web/index-1.js" defer></script></head><body><div id="root"></div></body></html>';
+  const exported = '<html><head><script src="/_expo/static/js/web/index-1.js" defer></script></head><body><div id="root"></div></body></html>';
   const launch = { backgroundColor: '#F1F7F5', picture: '/launch.png' };
   const archive: ArchiveCopy = {
     ...archiveEntries(configuration)[0],

@@ -15,7 +15,15 @@ import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
 
-import { ARCHIVE_COPY_FOLDER, ARCHIVE_STYLE, archiveEntries, archivePreloadScript, archiveScript, captureArchiveCopies, type ArchiveCopy } from './archiveFirstScreen';
+import {
+  ARCHIVE_COPY_FOLDER,
+  ARCHIVE_STYLE,
+  archiveEntries,
+  archivePreloadScript,
+  archiveScript,
+  captureArchiveCopies,
+  type ArchiveCopy,
+} from './archiveFirstScreen';
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
 import { toCssColor } from '../src/config/colors';
 import { appFolder, loadAppConfiguration } from './loadAppDescription';
@@ -183,7 +191,13 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
     first ? `<div class="first-screen-dashboard">${first.html}</div>` : '',
     ...archives.map((archive) => `<div class="first-screen-archive">${archive.html}</div>`),
     `</div>`,
-    archives.length > 0 ? `<script>${archiveScript(archives, appTags.map((match) => match[1]), MAX_COPY_WIDTH)}</script>` : '',
+    archives.length > 0
+      ? `<script>${archiveScript(
+          archives,
+          appTags.map((match) => match[1]),
+          MAX_COPY_WIDTH,
+        )}</script>`
+      : '',
     `<script>${TAKEOVER_SCRIPT}</script>`,
     END_MARK,
   ].join('');

@@ -89,7 +89,10 @@ async function coldOpen(browser: Browser, origin: string): Promise<number> {
     );
     const { copy } = (await first.jsonValue()) as { copy: number | null };
     if (copy !== null) {
-      const source = await page.locator('#first-screen iframe').getAttribute('srcdoc', { timeout: 1000 }).catch(() => null);
+      const source = await page
+        .locator('#first-screen iframe')
+        .getAttribute('srcdoc', { timeout: 1000 })
+        .catch(() => null);
       if (source !== null && !source.includes(TEXT)) throw new Error('bench/webcontent: the copy does not hold the heading');
       return copy;
     }
