@@ -29,6 +29,7 @@ import { toCssColor } from '../src/config/colors';
 import { appFolder, loadAppConfiguration } from './loadAppDescription';
 
 const MARK = '<!-- first screen -->';
+const HELD_BUNDLE = /<template data-first-screen-bundle>(<script [^>]*><\/script>)<\/template>/g;
 const END_MARK = '<!-- /first screen -->';
 const LAUNCH_PICTURE = 'launch.png';
 const LAUNCH_PICTURE_SIZE = 144;
@@ -86,7 +87,8 @@ const TAKEOVER_SCRIPT = `(function () {
       });
       bundles.observe({ type: 'resource', buffered: true });
     }
-    document.addEventListener('DOMContentLoaded', showPictures);
+    // The page's load waits for the bundle, however the page started it.
+    window.addEventListener('load', showPictures);
   }
   var tap = null;
   function label(element) {
@@ -170,7 +172,8 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   const html = exported
     .split(MARK)
     .map((part, index) => (index === 0 ? part : part.slice(part.indexOf(END_MARK) + END_MARK.length)))
-    .join('');
+    .join('')
+    .replace(HELD_BUNDLE, (_whole: string, tag: string) => tag);
   if (!html.includes('</head>')) throw new Error('prerenderWebApp: the exported index.html has no </head>');
   const rootTag = '<div id="root"></div>';
   if (!html.includes(rootTag)) throw new Error(`prerenderWebApp: the exported index.html has no empty ${rootTag}`);
@@ -182,7 +185,8 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   const archives = first?.archives ?? [];
   // With archive copies, the page starts the app's bundle itself (see archiveScript).
   const appTags = archives.length > 0 ? tags.filter((match) => match[1].startsWith('/_expo/')) : [];
-  const page = appTags.reduce((text, [tag]) => text.replace(tag, ''), html);
+  // Kept inert where it was, so that a page taken again gets its bundle back.
+  const page = appTags.reduce((text, [tag]) => text.replace(tag, () => `<template data-first-screen-bundle>${tag}</template>`), html);
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
   const cover = [
     MARK,
