@@ -93,6 +93,8 @@ describe('a cold deep address of an archive entry', () => {
     await heading(page, 'Songs by Tarin Holbeck');
     await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
     await expect(page.locator('#first-screen-style').count()).resolves.toBe(0);
+    // A while longer: the app's web view stays the one that loaded under the copy.
+    await page.waitForTimeout(1000);
     const seen = await page.evaluate(() => (window as unknown as { seenFrames: string[] }).seenFrames);
     expect(seen).not.toContain('nothing');
     // The page the app shows is the one it loaded under the copy: no second load.

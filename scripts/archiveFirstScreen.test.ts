@@ -55,28 +55,19 @@ describe("the export's page with archive copies", () => {
     document: '',
   };
 
-  test('starts the bundle from its own script, which knows the copy of each address', () => {
+  test('holds the copy of each address and asks for it from the head, after the bundle', () => {
     const page = withFirstScreen(exported, launch, { html: '<p>tiles</p>', css: '', archives: [archive] });
-    expect(page).not.toMatch(/(?<!<template data-first-screen-bundle>)<script src="\/_expo\/static\/js\/web\/index-1.js" defer><\/script>/);
-    expect(page).toContain('var bundles = ["/_expo/static/js/web/index-1.js"]');
     expect(page).toContain('"/htmlarchive_1690208672_5c683bf46b":{"copy":"/first-screen/htmlarchive_1690208672_5c683bf46b.html","index":0}');
-    // The copy is asked for from the head, the bundle still first.
     expect(page.indexOf('rel="preload" as="script"')).toBeLessThan(page.indexOf("link.as = 'fetch'"));
     expect(page.indexOf("link.as = 'fetch'")).toBeLessThan(page.indexOf('</head>'));
     expect(page).toContain('<div class="first-screen-archive"><div data-first-screen-page="SONGS"></div></div>');
-  });
-
-  test('a page taken again starts the same bundle, once', () => {
-    const once = withFirstScreen(exported, launch, { html: '', css: '', archives: [archive] });
-    const again = withFirstScreen(once, launch, { html: '', css: '', archives: [archive] });
-    expect(again.split('index-1.js" defer').length).toBe(2);
-    expect(again).toContain('var bundles = ["/_expo/static/js/web/index-1.js"]');
-    expect(withFirstScreen(once, launch, { html: '', css: '' })).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
-  });
-
-  test('a first screen without archive copies leaves the bundle as exported', () => {
-    const page = withFirstScreen(exported, launch, { html: '<p>tiles</p>', css: '' });
+    // The bundle starts as exported.
     expect(page).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+  });
+
+  test('a first screen without archive copies has none of their scripts', () => {
+    const page = withFirstScreen(exported, launch, { html: '<p>tiles</p>', css: '' });
     expect(page).not.toContain('first-screen-archive"');
+    expect(page).not.toContain("link.as = 'fetch'");
   });
 });

@@ -1,8 +1,7 @@
 // The first screen of a deep address of an archive entry: the page frame and app bar as the app
-// draws them, with the archive's page in a sealed frame of its own, shown before the bundle
-// runs. The app's bundle starts once that page has loaded (or failed), so that on a fast link
-// its long first run does not hold back the page; the app then loads the page in its own web
-// view underneath, and the copy leaves in the task where the app's frame has loaded.
+// draws them, with the archive's page in a sealed frame of its own, shown while the bundle
+// loads. The app then loads the page in its own web view underneath, and the copy leaves in
+// the task where the app's frame has loaded.
 //
 // The copy's frame is stricter than the app's web view: no scripts, forms, windows or
 // navigation (every link opens a window, which the sandbox refuses), and no requests at all
@@ -181,24 +180,10 @@ export function archivePreloadScript(entries: readonly ArchiveEntry[]): string {
 
 /**
  * Runs in the page before the bundle (ES5): for an archive entry's address, shows its copy and
- * its sealed page, then starts the bundle; hands over when the app's own web view has loaded.
- * Any other address starts the bundle at once.
+ * its sealed page; hands over when the app's own web view has loaded.
  */
-export function archiveScript(entries: readonly ArchiveEntry[], bundles: readonly string[], maxCopyWidth: number): string {
-  const literal = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+export function archiveScript(entries: readonly ArchiveEntry[], maxCopyWidth: number): string {
   return `(function () {
-  var bundles = ${literal(bundles)};
-  var started = false;
-  function startApp() {
-    if (started) return;
-    started = true;
-    bundles.forEach(function (src) {
-      var script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.appendChild(script);
-    });
-  }
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
   var entry = ${entryTable(entries)};
@@ -206,11 +191,9 @@ export function archiveScript(entries: readonly ArchiveEntry[], bundles: readonl
   var copy = cover && cover.querySelectorAll('.first-screen-archive')[entry ? entry.index : -1];
   var place = copy && copy.querySelector('[data-first-screen-page]');
   // A step of the page's history (the address's fragment) is the app's to show.
-  if (!entry || !place || !root || location.hash !== '' || window.innerWidth > ${maxCopyWidth} || rtl || !window.fetch) return startApp();
+  if (!entry || !place || !root || location.hash !== '' || window.innerWidth > ${maxCopyWidth} || rtl || !window.fetch) return;
   cover.setAttribute('data-show', 'archive');
   copy.setAttribute('data-current', '');
-  // The page's load, or at worst a second, lets the app start.
-  setTimeout(startApp, 1000);
   var frame = document.createElement('iframe');
   frame.setAttribute('sandbox', '');
   frame.setAttribute('referrerpolicy', 'no-referrer');
@@ -220,15 +203,15 @@ export function archiveScript(entries: readonly ArchiveEntry[], bundles: readonl
     if (!response.ok) throw new Error('HTTP ' + response.status);
     return response.text();
   }).then(function (text) {
-    // The app starts after the frame that draws the page: its first run is one long task.
     frame.addEventListener('load', function () {
       requestAnimationFrame(function () {
         if (performance.mark) performance.mark('${ARCHIVE_PAGE_MARK}');
-        setTimeout(startApp, 0);
       });
     }, { once: true });
     frame.srcdoc = text;
-  }).catch(startApp);
+  }).catch(function () {
+    cover.setAttribute('data-show', 'launch');
+  });
   var gone = false;
   function leave() {
     if (gone) return;

@@ -1,7 +1,8 @@
 // Writes the first screen into the web export's index.html, so that a cold start paints the
 // dashboard (tiles, captions, pictures, app bar and their styles) before the bundle has even
-// loaded, and a deep address paints the launch screen (the app's background colour and its
-// launch picture) instead of a white page.
+// loaded, an archive entry's address its page frame with its page (scripts/archiveFirstScreen.ts),
+// and another deep address the launch screen (the app's background colour and its launch
+// picture) instead of a white page.
 //
 // The dashboard is taken from the export itself: served on 127.0.0.1 and opened in headless
 // Chromium at a phone's width, once its pictures and fonts have loaded. In the page, a small
@@ -29,7 +30,6 @@ import { toCssColor } from '../src/config/colors';
 import { appFolder, loadAppConfiguration } from './loadAppDescription';
 
 const MARK = '<!-- first screen -->';
-const HELD_BUNDLE = /<template data-first-screen-bundle>(<script [^>]*><\/script>)<\/template>/g;
 const END_MARK = '<!-- /first screen -->';
 const LAUNCH_PICTURE = 'launch.png';
 const LAUNCH_PICTURE_SIZE = 144;
@@ -87,8 +87,7 @@ const TAKEOVER_SCRIPT = `(function () {
       });
       bundles.observe({ type: 'resource', buffered: true });
     }
-    // The page's load waits for the bundle, however the page started it.
-    window.addEventListener('load', showPictures);
+    document.addEventListener('DOMContentLoaded', showPictures);
   }
   var tap = null;
   function label(element) {
@@ -159,8 +158,8 @@ function coverStyle(launch: LaunchScreen, css: string): string {
     '#first-screen > * { display: none; flex: 1; }',
     '#first-screen[data-show="dashboard"] > .first-screen-dashboard { display: flex; }',
     `#first-screen[data-show="launch"] > .first-screen-launch { display: flex; align-items: center; justify-content: center; background-color: ${launch.backgroundColor}; }`,
-    // A background, not an <img>: the picture is fetched only where the launch screen shows.
     ARCHIVE_STYLE,
+    // A background, not an <img>: the picture is fetched only where the launch screen shows.
     `.first-screen-launch > div { width: ${LAUNCH_PICTURE_SIZE}px; height: ${LAUNCH_PICTURE_SIZE}px; border-radius: 24px; background: center / cover url("${launch.picture}"); }`,
     css,
   ].join('\n');
@@ -172,21 +171,15 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   const html = exported
     .split(MARK)
     .map((part, index) => (index === 0 ? part : part.slice(part.indexOf(END_MARK) + END_MARK.length)))
-    .join('')
-    .replace(HELD_BUNDLE, (_whole: string, tag: string) => tag);
+    .join('');
   if (!html.includes('</head>')) throw new Error('prerenderWebApp: the exported index.html has no </head>');
   const rootTag = '<div id="root"></div>';
   if (!html.includes(rootTag)) throw new Error(`prerenderWebApp: the exported index.html has no empty ${rootTag}`);
   if (/<\/(script|style)/i.test(first?.css ?? '')) throw new Error('prerenderWebApp: the first screen style closes its own element');
   // The copy's pictures are found first in the page: ask for the bundle first, so that on a
   // slow link they do not delay the app (and its answer to a tap).
-  const tags = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g));
-  const bundles = tags.map((match) => match[1]);
+  const bundles = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g), (match) => match[1]);
   const archives = first?.archives ?? [];
-  // With archive copies, the page starts the app's bundle itself (see archiveScript).
-  const appTags = archives.length > 0 ? tags.filter((match) => match[1].startsWith('/_expo/')) : [];
-  // Kept inert where it was, so that a page taken again gets its bundle back.
-  const page = appTags.reduce((text, [tag]) => text.replace(tag, () => `<template data-first-screen-bundle>${tag}</template>`), html);
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
   const cover = [
     MARK,
@@ -195,13 +188,7 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
     first ? `<div class="first-screen-dashboard">${first.html}</div>` : '',
     ...archives.map((archive) => `<div class="first-screen-archive">${archive.html}</div>`),
     `</div>`,
-    archives.length > 0
-      ? `<script>${archiveScript(
-          archives,
-          appTags.map((match) => match[1]),
-          MAX_COPY_WIDTH,
-        )}</script>`
-      : '',
+    archives.length > 0 ? `<script>${archiveScript(archives, MAX_COPY_WIDTH)}</script>` : '',
     `<script>${TAKEOVER_SCRIPT}</script>`,
     END_MARK,
   ].join('');
@@ -209,7 +196,7 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   // Replacer functions: the captured page's text may hold "$&" or "$'", which a replacement
   // string would read as patterns.
   const early = archives.length > 0 ? `<script>${archivePreloadScript(archives)}</script>` : '';
-  return page.replace('</head>', () => `  ${MARK}${preloads}${early}${style}${END_MARK}\n  </head>`).replace(rootTag, () => `${rootTag}\n    ${cover}`);
+  return html.replace('</head>', () => `  ${MARK}${preloads}${early}${style}${END_MARK}\n  </head>`).replace(rootTag, () => `${rootTag}\n    ${cover}`);
 }
 
 // Runs in the exported page once the dashboard has drawn: the copy of the root, made
@@ -299,8 +286,9 @@ export async function captureFirstScreen(exportDir: string, folder = appFolder()
     if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
     const { html, css, text } = await page.evaluate(captureInPage, width);
     const archives = await captureArchiveCopies(context, server.origin, archiveEntries(loadAppConfiguration(folder)), captureInPage);
-    // One set of font subsets for every copy: they share the faces.
-    const allCss = [css, ...archives.map((archive) => archive.css)].join('\n');
+    // One set of rules and font subsets for every copy: they share most of the app's classes
+    // and its faces (each rule is one line, kept where it first came).
+    const allCss = Array.from(new Set([css, ...archives.map((archive) => archive.css)].join('\n').split('\n'))).join('\n');
     const allText = [text, ...archives.map((archive) => archive.text)].join('');
     return { html, css: await withFontSubsets(allCss, allText, exportDir), archives };
   } finally {
