@@ -61,8 +61,19 @@ describe("the export's page with archive copies", () => {
     expect(page.indexOf('rel="preload" as="script"')).toBeLessThan(page.indexOf("link.as = 'fetch'"));
     expect(page.indexOf("link.as = 'fetch'")).toBeLessThan(page.indexOf('</head>'));
     expect(page).toContain('<div class="first-screen-archive"><div data-first-screen-page="SONGS"></div></div>');
-    // The bundle starts as exported.
-    expect(page).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+    // The bundle's tag follows the script that holds it where a copy shows (which then starts
+    // the bundle itself), and runs as exported anywhere else.
+    const tag = page.indexOf('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+    expect(tag).toBeGreaterThan(page.indexOf("document.write('<template data-first-screen-held>')"));
+    expect(tag).toBeGreaterThan(page.indexOf('</head>'));
+    expect(page).toContain('["/_expo/static/js/web/index-1.js"].forEach');
+  });
+
+  test('a page taken again has its bundle tag once', () => {
+    const once = withFirstScreen(exported, launch, { html: '', css: '', archives: [archive] });
+    const again = withFirstScreen(once, launch, { html: '', css: '', archives: [archive] });
+    expect(again.split('<script src="/_expo/static/js/web/index-1.js" defer></script>').length).toBe(2);
+    expect(withFirstScreen(again, launch, null)).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
   });
 
   test('a first screen without archive copies has none of their scripts', () => {

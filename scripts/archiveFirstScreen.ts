@@ -147,6 +147,16 @@ export async function captureArchiveCopies<T extends { html: string; css: string
   return copies;
 }
 
+/**
+ * Runs right before the bundle's own tags (ES5): where a copy of a page shows, the rest of the
+ * page is parsed into an inert template, so that those tags do not run; the copy's script
+ * starts the bundle itself. Anywhere else it does nothing and the tags run as exported.
+ */
+export const ARCHIVE_HOLD_SCRIPT = `(function () {
+  var cover = document.getElementById('first-screen');
+  if (cover && cover.getAttribute('data-show') === 'archive') document.write('<template data-first-screen-held>');
+})();`;
+
 /** The page's own mark of the animation frame that first draws the copy's page. */
 export const ARCHIVE_PAGE_MARK = 'first-screen-page';
 
@@ -182,8 +192,21 @@ export function archivePreloadScript(entries: readonly ArchiveEntry[]): string {
  * Runs in the page before the bundle (ES5): for an archive entry's address, shows its copy and
  * its sealed page; hands over when the app's own web view has loaded.
  */
-export function archiveScript(entries: readonly ArchiveEntry[], maxCopyWidth: number): string {
+export function archiveScript(entries: readonly ArchiveEntry[], bundles: readonly string[], maxCopyWidth: number): string {
   return `(function () {
+  var started = false;
+  // The bundle's own tags follow the first screen; for a copy of a page they are held (see
+  // ARCHIVE_HOLD_SCRIPT) and the bundle starts here, after the frame that draws the page.
+  function startApp() {
+    if (started) return;
+    started = true;
+    ${JSON.stringify(bundles).replace(/</g, '\\u003c')}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
   var entry = ${entryTable(entries)};
@@ -194,6 +217,8 @@ export function archiveScript(entries: readonly ArchiveEntry[], maxCopyWidth: nu
   if (!entry || !place || !root || location.hash !== '' || window.innerWidth > ${maxCopyWidth} || rtl || !window.fetch) return;
   cover.setAttribute('data-show', 'archive');
   copy.setAttribute('data-current', '');
+  // The page's frame, or at worst a second, lets the app start.
+  setTimeout(startApp, 1000);
   var frame = document.createElement('iframe');
   frame.setAttribute('sandbox', '');
   frame.setAttribute('referrerpolicy', 'no-referrer');
@@ -206,11 +231,13 @@ export function archiveScript(entries: readonly ArchiveEntry[], maxCopyWidth: nu
     frame.addEventListener('load', function () {
       requestAnimationFrame(function () {
         if (performance.mark) performance.mark('${ARCHIVE_PAGE_MARK}');
+        setTimeout(startApp, 0);
       });
     }, { once: true });
     frame.srcdoc = text;
   }).catch(function () {
     cover.setAttribute('data-show', 'launch');
+    startApp();
   });
   var gone = false;
   function leave() {

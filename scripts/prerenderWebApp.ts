@@ -22,6 +22,7 @@ import {
   archiveEntries,
   archivePreloadScript,
   archiveScript,
+  ARCHIVE_HOLD_SCRIPT,
   captureArchiveCopies,
   type ArchiveCopy,
 } from './archiveFirstScreen';
@@ -178,8 +179,12 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   if (/<\/(script|style)/i.test(first?.css ?? '')) throw new Error('prerenderWebApp: the first screen style closes its own element');
   // The copy's pictures are found first in the page: ask for the bundle first, so that on a
   // slow link they do not delay the app (and its answer to a tap).
-  const bundles = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g), (match) => match[1]);
+  const tags = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g));
+  const bundles = tags.map((match) => match[1]);
   const archives = first?.archives ?? [];
+  // With archive copies the app's bundle tags follow the first screen, which may hold them.
+  const moved = archives.length > 0 ? tags.filter((match) => match[1].startsWith('/_expo/')).map((match) => match[0]) : [];
+  const page = moved.reduce((text, tag) => text.replace(tag, ''), html);
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
   const cover = [
     MARK,
@@ -188,15 +193,23 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
     first ? `<div class="first-screen-dashboard">${first.html}</div>` : '',
     ...archives.map((archive) => `<div class="first-screen-archive">${archive.html}</div>`),
     `</div>`,
-    archives.length > 0 ? `<script>${archiveScript(archives, MAX_COPY_WIDTH)}</script>` : '',
+    archives.length > 0
+      ? `<script>${archiveScript(
+          archives,
+          bundles.filter((src) => src.startsWith('/_expo/')),
+          MAX_COPY_WIDTH,
+        )}</script>`
+      : '',
     `<script>${TAKEOVER_SCRIPT}</script>`,
+    archives.length > 0 ? `<script>${ARCHIVE_HOLD_SCRIPT}</script>` : '',
     END_MARK,
+    ...moved,
   ].join('');
   const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`).join('');
   // Replacer functions: the captured page's text may hold "$&" or "$'", which a replacement
   // string would read as patterns.
   const early = archives.length > 0 ? `<script>${archivePreloadScript(archives)}</script>` : '';
-  return html.replace('</head>', () => `  ${MARK}${preloads}${early}${style}${END_MARK}\n  </head>`).replace(rootTag, () => `${rootTag}\n    ${cover}`);
+  return page.replace('</head>', () => `  ${MARK}${preloads}${early}${style}${END_MARK}\n  </head>`).replace(rootTag, () => `${rootTag}\n    ${cover}`);
 }
 
 // Runs in the exported page once the dashboard has drawn: the copy of the root, made
