@@ -6,6 +6,8 @@ import { openApp, screenshot, waitUntil, type AppSession } from './harness';
 // bundle is held back here until a test lets it through.
 
 const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
+// A website's entry: no copy of its page is drawn before the app (archive entries: see archiveFirstScreen.e2e.ts).
+const WEBSITE_PATH = '/website_1690226913_2770ad8d34';
 
 interface Held {
   readonly session: AppSession;
@@ -111,7 +113,7 @@ describe('the first screen before the bundle runs', () => {
   });
 
   test("a deep address shows the launch screen in the app's background colour, not a white page", async () => {
-    held = await openWithBundleHeld(SONGS_PATH);
+    held = await openWithBundleHeld(WEBSITE_PATH);
     const { page } = held.session;
     const launch = page.locator('#first-screen .first-screen-launch');
     await launch.waitFor();
@@ -124,7 +126,7 @@ describe('the first screen before the bundle runs', () => {
     );
     await screenshot(page, 'first-screen-launch');
     held.release();
-    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'OTHER APPS', exact: true }).waitFor();
     await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the launch screen is removed');
   });
 });

@@ -1,7 +1,8 @@
 // Writes the first screen into the web export's index.html, so that a cold start paints the
 // dashboard (tiles, captions, pictures, app bar and their styles) before the bundle has even
-// loaded, and a deep address paints the launch screen (the app's background colour and its
-// launch picture) instead of a white page.
+// loaded, an archive entry's address its page frame with its page (scripts/archiveFirstScreen.ts),
+// and another deep address the launch screen (the app's background colour and its launch
+// picture) instead of a white page.
 //
 // The dashboard is taken from the export itself: served on 127.0.0.1 and opened in headless
 // Chromium at a phone's width, once its pictures and fonts have loaded. In the page, a small
@@ -16,6 +17,16 @@ import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
 
+import {
+  ARCHIVE_COPY_FOLDER,
+  ARCHIVE_STYLE,
+  archiveEntries,
+  archivePreloadScript,
+  archiveScript,
+  ARCHIVE_HOLD_SCRIPT,
+  captureArchiveCopies,
+  type ArchiveCopy,
+} from './archiveFirstScreen';
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
 import { toCssColor } from '../src/config/colors';
 import { appFolder, loadAppConfiguration } from './loadAppDescription';
@@ -32,6 +43,8 @@ export interface FirstScreen {
   readonly html: string;
   /** The style rules it needs (the app's generated classes and font faces). */
   readonly css: string;
+  /** The archive entries' page frames (deep addresses), their style in `css`. */
+  readonly archives?: readonly ArchiveCopy[];
 }
 
 interface Capture extends FirstScreen {
@@ -52,7 +65,7 @@ const SHOWS_DASHBOARD = `((location.pathname === '/' || location.pathname === '/
 const TAKEOVER_SCRIPT = `(function () {
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
-  if (!cover || !root) return;
+  if (!cover || !root || cover.getAttribute('data-show') === 'archive') return;
   var dashboard = ${SHOWS_DASHBOARD} && cover.querySelector('.first-screen-dashboard');
   cover.setAttribute('data-show', dashboard ? 'dashboard' : 'launch');
   // The copy's pictures (the build's small copies, the files the app asks for too) load at
@@ -140,6 +153,7 @@ function coverStyle(launch: LaunchScreen, css: string): string {
     '#first-screen > * { display: none; flex: 1; }',
     '#first-screen[data-show="dashboard"] > .first-screen-dashboard { display: flex; }',
     `#first-screen[data-show="launch"] > .first-screen-launch { display: flex; align-items: center; justify-content: center; background-color: ${launch.backgroundColor}; }`,
+    ARCHIVE_STYLE,
     // A background, not an <img>: the picture is fetched only where the launch screen shows.
     `.first-screen-launch > div { width: ${LAUNCH_PICTURE_SIZE}px; height: ${LAUNCH_PICTURE_SIZE}px; border-radius: 24px; background: center / cover url("${launch.picture}"); }`,
     css,
@@ -157,19 +171,34 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   const rootTag = '<div id="root"></div>';
   if (!html.includes(rootTag)) throw new Error(`prerenderWebApp: the exported index.html has no empty ${rootTag}`);
   if (/<\/(script|style)/i.test(first?.css ?? '')) throw new Error('prerenderWebApp: the first screen style closes its own element');
+  // The copy's pictures are found first in the page: ask for the bundle first, so that on a
+  // slow link they do not delay the app (and its answer to a tap).
+  const tags = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g));
+  const bundles = tags.map((match) => match[1]);
+  const archives = first?.archives ?? [];
+  // With archive copies the app's bundle tags follow the first screen, which may hold them.
+  const moved = archives.length > 0 ? tags.filter((match) => match[1].startsWith('/_expo/')).map((match) => match[0]) : [];
+  const page = moved.reduce((text, tag) => text.replace(tag, ''), html);
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
   const cover = [
     MARK,
     `<div id="first-screen" data-show="">`,
     `<div class="first-screen-launch"><div></div></div>`,
     first ? `<div class="first-screen-dashboard">${first.html}</div>` : '',
+    ...archives.map((archive) => `<div class="first-screen-archive">${archive.html}</div>`),
     `</div>`,
+    archives.length > 0
+      ? `<script>${archiveScript(
+          archives,
+          bundles.filter((src) => src.startsWith('/_expo/')),
+          MAX_COPY_WIDTH,
+        )}</script>`
+      : '',
     `<script>${TAKEOVER_SCRIPT}</script>`,
+    archives.length > 0 ? `<script>${ARCHIVE_HOLD_SCRIPT}</script>` : '',
     END_MARK,
+    ...moved,
   ].join('');
-  // The copy's pictures are found first in the page: ask for the bundle first, so that on a
-  // slow link they do not delay the app (and its answer to a tap).
-  const bundles = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g), (match) => match[1]);
   const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`).join('');
   // The copy's pictures (a few kilobytes) are asked for from the head, before the bundle and
   // the fonts, where the copy shows: they then arrive about when its captions show.
@@ -180,8 +209,9 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
       : `<script>if (${SHOWS_DASHBOARD}) ${JSON.stringify(pictures)}.forEach(function (href) { var link = document.createElement('link'); link.rel = 'preload'; link.as = 'image'; link.href = href; link.setAttribute('fetchpriority', 'high'); document.head.appendChild(link); });</script>`;
   // Replacer functions: the captured page's text may hold "$&" or "$'", which a replacement
   // string would read as patterns.
-  return html
-    .replace('</head>', () => `  ${MARK}${picturePreloads}${preloads}${style}${END_MARK}\n  </head>`)
+  const early = archives.length > 0 ? `<script>${archivePreloadScript(archives)}</script>` : '';
+  return page
+    .replace('</head>', () => `  ${MARK}${picturePreloads}${preloads}${early}${style}${END_MARK}\n  </head>`)
     .replace(rootTag, () => `${rootTag}\n    ${cover}`);
 }
 
@@ -280,7 +310,7 @@ export async function withFontSubsets(css: string, textByFamily: Readonly<Record
 }
 
 /** Opens the export in Chromium and takes the dashboard as first drawn, pictures and fonts loaded. */
-export async function captureFirstScreen(exportDir: string): Promise<FirstScreen> {
+export async function captureFirstScreen(exportDir: string, folder = appFolder()): Promise<FirstScreen> {
   const server = await serveFolder(exportDir);
   const browser = await launchBrowser();
   try {
@@ -297,7 +327,15 @@ export async function captureFirstScreen(exportDir: string): Promise<FirstScreen
     const width = page.viewportSize()?.width;
     if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
     const { html, css, textByFamily } = await page.evaluate(captureInPage, width);
-    return { html, css: await withFontSubsets(css, textByFamily, exportDir) };
+    const archives = await captureArchiveCopies(context, server.origin, archiveEntries(loadAppConfiguration(folder)), captureInPage);
+    // One set of rules and font subsets for every copy: they share most of the app's classes
+    // and its faces (each rule is one line, kept where it first came).
+    const allCss = Array.from(new Set([css, ...archives.map((archive) => archive.css)].join('\n').split('\n'))).join('\n');
+    const allText: Record<string, string> = { ...textByFamily };
+    for (const archive of archives) {
+      for (const [family, text] of Object.entries(archive.textByFamily)) allText[family] = (allText[family] ?? '') + text;
+    }
+    return { html, css: await withFontSubsets(allCss, allText, exportDir), archives };
   } finally {
     await browser.close();
     await server.close();
@@ -316,7 +354,11 @@ export async function prerenderWebApp(exportDir: string, launchOnly: boolean, fo
   );
   fs.writeFileSync(path.join(exportDir, LAUNCH_PICTURE), source);
   const launch = { backgroundColor: toCssColor(configuration.theme.backgroundColor), picture: `/${LAUNCH_PICTURE}` };
-  const first = launchOnly ? null : await captureFirstScreen(exportDir);
+  const first = launchOnly ? null : await captureFirstScreen(exportDir, folder);
+  for (const archive of first?.archives ?? []) {
+    fs.mkdirSync(path.join(exportDir, ARCHIVE_COPY_FOLDER), { recursive: true });
+    fs.writeFileSync(path.join(exportDir, archive.copy), archive.document);
+  }
   const html = withFirstScreen(fs.readFileSync(indexFile, 'utf8'), launch, first);
   fs.writeFileSync(indexFile, html);
   return { bytes: Buffer.byteLength(html) };

@@ -2,7 +2,8 @@
 // inside the pages on the browser's clock, each to the animation frame that first holds the
 // heading (the frame that paints it):
 // - a tap on the SONGS tile of the started app, from the tap's own event time;
-// - a cold open of the SONGS address, from navigation start;
+// - a cold open of the SONGS address, from navigation start (to the export's copy of the page,
+//   when the export draws one before the app runs);
 // - the index page opened directly, from navigation start (the baseline).
 // All from the production test export (npm run export:web:test; E2E_DIST names another), in
 // this run, against the same server, alternating. Usage:
@@ -10,6 +11,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { DIST, launchBrowser, phoneContext, serveFolder } from '../../e2e/harness';
+import { ARCHIVE_PAGE_MARK } from '../../scripts/archiveFirstScreen';
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const INDEX = '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html';
@@ -33,7 +35,7 @@ async function headingFrameTime(scope: Page | Frame): Promise<number> {
 }
 
 async function contentFrame(page: Page): Promise<Frame> {
-  const element = await page.locator('iframe[title="Web content"]').filter({ visible: true }).elementHandle({ timeout: TIMEOUT_MS });
+  const element = await page.getByTestId('web-content').locator('iframe').filter({ visible: true }).elementHandle({ timeout: TIMEOUT_MS });
   const frame = await element?.contentFrame();
   if (!frame) throw new Error('bench/webcontent: the web view has no frame');
   return frame;
@@ -72,6 +74,28 @@ async function coldOpen(browser: Browser, origin: string): Promise<number> {
   const page = await appPage(browser);
   try {
     await page.goto(origin + SONGS, { waitUntil: 'commit' });
+    // The export's copy of the page (a sealed frame that runs no script) marks the animation
+    // frame that first draws it; polled from the app's page only, since polling inside the
+    // frame would slow the very start being measured. Without a copy, the app's own frame.
+    const first = await page.waitForFunction(
+      (name) => {
+        const mark = performance.getEntriesByName(name, 'mark')[0];
+        if (mark) return { copy: mark.startTime };
+        const copy = document.querySelector('#first-screen iframe');
+        return copy === null && document.querySelector('[data-testid="web-content"] iframe') !== null ? { copy: null } : false;
+      },
+      ARCHIVE_PAGE_MARK,
+      { polling: 'raf', timeout: TIMEOUT_MS },
+    );
+    const { copy } = (await first.jsonValue()) as { copy: number | null };
+    if (copy !== null) {
+      const source = await page
+        .locator('#first-screen iframe')
+        .getAttribute('srcdoc', { timeout: 1000 })
+        .catch(() => null);
+      if (source !== null && !source.includes(TEXT)) throw new Error('bench/webcontent: the copy does not hold the heading');
+      return copy;
+    }
     const shown = await headingFrameTime(await contentFrame(page));
     return shown - (await page.evaluate(() => performance.timeOrigin));
   } finally {

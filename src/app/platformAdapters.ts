@@ -34,7 +34,8 @@ import { backgroundTickers } from '../platform/ticker/backgroundTicker';
 import type { BackgroundTickers } from '../platform/ticker/tickerRun';
 import { assetTextReader } from '../platform/webview/assetText';
 import type { LoadAssetText } from '../platform/webview/assetTextTypes';
-import { WebViewEngine } from '../platform/webview/WebViewEngine';
+import { buildAssets } from '../platform/webview/buildAssets';
+import { createWebViewEngine } from '../platform/webview/WebViewEngine';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import type { EcommerceService } from '../state/ecommerceAtoms';
 import { SAMPLE_SHOP_CONFIG, sampleShop } from '../state/sampleShop';
@@ -75,6 +76,8 @@ export function platformAdapters(): PlatformAdapters {
   // Set only when a test build is exported (the browser tests do); inlined at build time.
   const testBanner = process.env.EXPO_PUBLIC_GAMIFICATION_TEST_BANNER;
   const testShop = process.env.EXPO_PUBLIC_TEST_SHOP === '1';
+  // One per app: the web build's list of its files is read once, for every reader and view.
+  const assets = buildAssets();
   return {
     platform: Platform.OS,
     // A test export (EXPO_PUBLIC_TEST_BUILD=1, inlined at build time) writes the event lines
@@ -102,8 +105,8 @@ export function platformAdapters(): PlatformAdapters {
     random: Math.random,
     log: (...parts) => console.log(...parts),
     backgroundTickers,
-    WebViewEngine,
-    loadAssetText: assetTextReader(),
+    WebViewEngine: createWebViewEngine(assets),
+    loadAssetText: assetTextReader(assets),
     ecommerceServices: testShop ? [sampleShop()] : [],
   };
 }

@@ -19,6 +19,7 @@ import { WebPageDialogs } from '../state/webPageDialogs';
 import type { GamificationController } from '../gamification/gamificationController';
 import type { TestAdScript } from '../platform/ads/testAdNetwork';
 import { assetTextReader } from '../platform/webview/assetText';
+import { buildAssets } from '../platform/webview/buildAssets';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import { createAppStore, type AppStore } from '../state/ecommerceAtoms';
 import { searchIndexLoader } from '../state/searchIndex';
@@ -78,7 +79,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     gate.addListener(ads.ads.interstitials);
     gate.addListener(ads.ads.banners);
   }
-  const loadAssetText = assetTextReader();
+  const loadAssetText = assetTextReader(buildAssets());
   const services: AppServices = {
     gate,
     logAppEvent,

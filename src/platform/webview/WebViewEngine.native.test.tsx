@@ -3,6 +3,7 @@ import { Platform, ScrollView } from 'react-native';
 
 import { webContentPageSettings, webPageDialogSettings } from '../../activities/webContent/webViewSettings';
 import { assetTextReader } from './assetText.native';
+import { buildAssets } from './buildAssets.native';
 import { WebViewEngine } from './WebViewEngine.native';
 import { PullToRefreshController, type WebViewController, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
@@ -17,6 +18,7 @@ jest.mock('expo-file-system', () => ({
         if (text === undefined) throw new Error(`No file at ${uri}`);
         return text;
       },
+      exists: mockFiles.has(uri),
     };
   },
 }));
@@ -173,9 +175,13 @@ describe('on Android', () => {
 
   test('the app reads an asset through asset:/// (the file system module), and a missing one rejects', async () => {
     mockFiles.set('asset:///downloaded_assets/htmlarchive_1/index.html', '<h1>Index</h1>');
-    const loadAssetText = assetTextReader();
+    const assets = buildAssets();
+    const loadAssetText = assetTextReader(assets);
     await expect(loadAssetText('downloaded_assets/htmlarchive_1/index.html')).resolves.toBe('<h1>Index</h1>');
     await expect(loadAssetText('downloaded_assets/htmlarchive_1/gone.html')).rejects.toThrow('No file at asset:///downloaded_assets/htmlarchive_1/gone.html');
+    await expect(
+      Promise.all([assets.has('downloaded_assets/htmlarchive_1/index.html'), assets.has('downloaded_assets/htmlarchive_1/gone.html')]),
+    ).resolves.toEqual([true, false]);
   });
 
   test('pull-to-refresh is our refresh control around the view, live only while the page is at its top', () => {

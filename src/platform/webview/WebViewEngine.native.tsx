@@ -11,6 +11,7 @@ import {
   type PullToRefreshController,
   type WebViewController,
   type WebViewEngineComponent,
+  type WebViewEngineFactory,
   type WebViewEngineProps,
   type WebViewSettings,
 } from './webViewTypes';
@@ -122,6 +123,9 @@ function AndroidPullToRefresh({ controller, render }: { controller: PullToRefres
 }
 
 export const WebViewEngine = NativeWebViewEngine satisfies WebViewEngineComponent;
+
+/** The installed app's view reads its files itself: it needs nothing of `BuildAssets`. */
+export const createWebViewEngine = ((_assets) => NativeWebViewEngine) satisfies WebViewEngineFactory;
 
 /** The native web view, over react-native-webview. */
 function NativeWebViewEngine(props: WebViewEngineProps) {

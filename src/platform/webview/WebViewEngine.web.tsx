@@ -1,10 +1,11 @@
 import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { assetPathOf, fetchAssetList } from './assetList';
+import { assetPathOf } from './assetList';
+import type { BuildAssets } from './assetTextTypes';
 import { IframeEngine, type BrowserHistoryPort, type FrameHost } from './iframeEngine';
 import { HostPageContext, type HostPage } from './hostPage';
-import { initialSourceOf, type WebViewEngineComponent, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
+import { initialSourceOf, type WebViewEngineFactory, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
 /** A picture's bytes as a data: address, which a sealed frame can show. */
 function dataAddressOf(blob: Blob): Promise<string> {
@@ -16,7 +17,11 @@ function dataAddressOf(blob: Blob): Promise<string> {
   });
 }
 
-export const WebViewEngine = FrameWebViewEngine satisfies WebViewEngineComponent;
+/** The app's web view: every view asks the app's one `BuildAssets` (the build's list, read once). */
+export const createWebViewEngine = ((assets) =>
+  function WebViewEngine(props: WebViewEngineProps) {
+    return <FrameWebViewEngine {...props} assets={assets} />;
+  }) satisfies WebViewEngineFactory;
 
 // Scripts and forms run (our script decides each form); the frame gets no same-origin rights,
 // no top navigation and no windows of its own.
@@ -86,7 +91,7 @@ function openedHere(): boolean {
  * The web build's web view: our iframe engine over a sealed frame. A browser frame has none of
  * the settings keys' knobs, so the settings map is not applied here, and it has no pull gesture.
  */
-function FrameWebViewEngine(props: WebViewEngineProps) {
+function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonly assets: BuildAssets }) {
   const [initial] = useState(() => initialSourceOf(props));
   const holderRef = useRef<HTMLDivElement>(null);
   const currentEvents = useEffectEvent((): WebViewEvents => props);
@@ -124,23 +129,21 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
       // The frame has no origin of its own to name.
       post: (message) => frame?.contentWindow?.postMessage(message, '*'),
     };
-    let assetList: Promise<ReadonlySet<string> | null> | null = null;
-    const listed = (): Promise<ReadonlySet<string> | null> => {
-      assetList ??= fetchAssetList((path) => window.fetch(path, { cache: 'no-cache' })).catch((error: unknown) => {
+    // A build whose list cannot be read now has none of its pages (the next question asks again).
+    const has = (address: string): Promise<boolean> =>
+      assets.has(assetPathOf(address, origin) ?? '').catch((error: unknown) => {
         console.log(`[web-view] ${String(error)}`);
-        return null;
+        return false;
       });
-      return assetList;
-    };
     const engine = new IframeEngine(host, {
-      hasAsset: async (address) => (await listed())?.has(assetPathOf(address, origin) ?? '') ?? false,
+      hasAsset: has,
       loadText: async (address) => {
         const response = await window.fetch(address, { cache: 'no-cache' });
         if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
         return response.text();
       },
       pageResources: async (address, kind) => {
-        if (!((await listed())?.has(assetPathOf(address, origin) ?? '') ?? false)) return null;
+        if (!(await has(address))) return null;
         const response = await window.fetch(address);
         if (!response.ok) return null;
         return kind === 'stylesheet' ? response.text() : dataAddressOf(await response.blob());
@@ -175,7 +178,7 @@ function FrameWebViewEngine(props: WebViewEngineProps) {
       window.removeEventListener('message', onMessage);
       window.removeEventListener('popstate', onPopState, true);
     };
-  }, [initial, followsBrowser]);
+  }, [initial, followsBrowser, assets]);
 
   return (
     <View style={styles.fill} testID={props.testID}>

@@ -4,4 +4,4 @@ import { bundledFileUri } from './bundledAssets.native';
 import type { AssetTextReader } from './assetTextTypes';
 
 /** Reads app assets from the installed app; an asset that is not there rejects. */
-export const assetTextReader = (() => (assetPath) => new File(bundledFileUri(assetPath)).text()) satisfies AssetTextReader;
+export const assetTextReader = ((_assets) => (assetPath) => new File(bundledFileUri(assetPath)).text()) satisfies AssetTextReader;

@@ -1,5 +1,6 @@
 import { ASSET_LIST_PATH } from './assetList';
 import { assetTextReader } from './assetText.web';
+import { buildAssets } from './buildAssets.web';
 
 const FILES: Readonly<Record<string, string>> = { '/downloaded_assets/a/index.html': '<h1>A</h1>', '/downloaded_assets/a/b.html': '<h1>B</h1>' };
 
@@ -30,18 +31,22 @@ describe('the web asset reader', () => {
     delete (globalThis as { fetch?: unknown }).fetch;
   });
 
-  test('reads the build list once for every asset, and refuses what it does not list', async () => {
-    const read = assetTextReader();
+  test('reads the build list once for every asset and every reader of the app, and refuses what it does not list', async () => {
+    const assets = buildAssets();
+    const read = assetTextReader(assets);
     await expect(read('downloaded_assets/a/index.html')).resolves.toBe('<h1>A</h1>');
     await expect(read('downloaded_assets/a/b.html')).resolves.toBe('<h1>B</h1>');
     // The server answers every path; the list says this one is not in the build.
     await expect(read('downloaded_assets/a/missing.html')).rejects.toThrow('No asset at downloaded_assets/a/missing.html');
+    // The web view asks the same list.
+    await expect(assetTextReader(assets)('downloaded_assets/a/b.html')).resolves.toBe('<h1>B</h1>');
+    await expect(assets.has('downloaded_assets/a/index.html')).resolves.toBe(true);
     expect(requested.filter((path) => path === ASSET_LIST_PATH)).toEqual([ASSET_LIST_PATH]);
   });
 
   test('a failed read of the list is tried again on the next asset', async () => {
     listAnswers.push(() => answer('', 503));
-    const read = assetTextReader();
+    const read = assetTextReader(buildAssets());
     await expect(read('downloaded_assets/a/index.html')).rejects.toThrow(`No asset list at ${ASSET_LIST_PATH} (HTTP 503)`);
     await expect(read('downloaded_assets/a/index.html')).resolves.toBe('<h1>A</h1>');
   });

@@ -13,7 +13,16 @@ const SITE = 'https://play.google.com/store';
  * An engine over a recording frame. The build lists `index.html` and `song.html`; the server
  * answers every other path with the app's own page, as a static host does.
  */
-function setUp(options: { unreachable?: string[]; decide?: (address: string) => NavigationDecision; activated?: () => boolean; now?: () => number } = {}) {
+function setUp(
+  options: {
+    unreachable?: string[];
+    decide?: (address: string) => NavigationDecision;
+    activated?: () => boolean;
+    now?: () => number;
+    hasAsset?: (address: string) => Promise<boolean>;
+    loadText?: (address: string) => Promise<string>;
+  } = {},
+) {
   const log: string[] = [];
   const documents: string[] = [];
   const posted: (FrameReply | BridgeReply)[] = [];
@@ -42,8 +51,8 @@ function setUp(options: { unreachable?: string[]; decide?: (address: string) => 
   // Unless a test holds the clock, every reading is a while after the one before.
   let time = 0;
   const engine = new IframeEngine(host, {
-    hasAsset: async (address) => listed.has(new URL(address).pathname.slice(1)),
-    loadText: async (address) => `<html><head><title>${address}</title></head><body><h1>${address}</h1></body></html>`,
+    hasAsset: options.hasAsset ?? (async (address) => listed.has(new URL(address).pathname.slice(1))),
+    loadText: options.loadText ?? (async (address) => `<html><head><title>${address}</title></head><body><h1>${address}</h1></body></html>`),
     reach: async (address) => {
       if (unreachable.has(address)) throw new TypeError('Failed to fetch');
     },
@@ -533,5 +542,34 @@ describe("the browser's history (web content pages)", () => {
     const before = { id: 'page', corvaneView: { view: 'other', page: '/albums {}', index: 1, entries: [INDEX, SONG] } };
     const { engine } = await following(true, before, '1/song.html');
     await expect(engine.getUrl()).resolves.toBe(INDEX);
+  });
+});
+
+describe("the build's list and the page are read together", () => {
+  test.each([
+    ['a listed page is shown once the list says so', true, `document ${INDEX}`],
+    ['an unlisted one fails as missing, whatever its read answered', false, `error ${INDEX} -14 net::ERR_FILE_NOT_FOUND`],
+  ])('%s', async (_name, inList, outcome) => {
+    let answerList = (_listed: boolean): void => undefined;
+    const read: string[] = [];
+    const { engine, log } = setUp({
+      hasAsset: () =>
+        new Promise((resolve) => {
+          answerList = resolve;
+        }),
+      loadText: async (address) => {
+        read.push(address);
+        if (!inList) throw new Error('HTTP 404');
+        return '<h1>Index</h1>';
+      },
+    });
+    engine.start({ kind: 'file', assetPath: 'downloaded_assets/htmlarchive_1/index.html' });
+    await settle();
+    // Asked for before the list has answered: one round trip, not two.
+    expect(read).toEqual([INDEX]);
+    expect(log.filter((line) => !line.startsWith('progress'))).toEqual([]);
+    answerList(inList);
+    await settle();
+    expect(log.filter((line) => !line.startsWith('progress'))).toEqual([outcome]);
   });
 });

@@ -526,12 +526,15 @@ export class IframeEngine implements WebViewController {
     }
     try {
       if (this.isSameOrigin(address)) {
-        // What the build has decides "missing", whatever the server answers for a path it lacks.
+        // The page is asked for while the build's list is read (one round trip, not two); what
+        // the build has decides "missing", whatever the server answers for a path it lacks.
+        const page = this.deps.loadText(address);
+        page.catch(() => undefined);
         if (!(await this.deps.hasAsset(address))) {
           if (current()) this.fail(address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
           return;
         }
-        const raw = await this.deps.loadText(address);
+        const raw = await page;
         const text = this.deps.pageResources ? await inlineAppResources(raw, address, this.deps.appOrigin, this.deps.pageResources) : raw;
         if (!current()) return;
         this.show({ mode: 'document', address, token: this.deps.newToken(), html: text, left: false, leftByInput: false });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { StateHolder } from '../../base/stateHolder';
+import type { BuildAssets } from './assetTextTypes';
 
 /** What the app needs of an in-app web view, on every platform. */
 
@@ -123,6 +124,9 @@ export type WebViewEngineProps = InitialContent &
 
 /** The in-app web view of the running platform. */
 export type WebViewEngineComponent = (props: WebViewEngineProps) => ReactNode;
+
+/** Makes the app's web view over the app's one `BuildAssets` (every view shares what it read). */
+export type WebViewEngineFactory = (assets: BuildAssets) => WebViewEngineComponent;
 
 /** Load error codes of our engines (the values Android's web view uses for the same causes). */
 export const LoadErrorCode = {

@@ -1,0 +1,135 @@
+import './symbolDispose';
+
+import type { Page } from 'playwright-core';
+
+import { archiveHeading, openApp, screenshot, waitUntil, webContent, type AppSession, type OpenOptions } from './harness';
+
+// A cold deep address of an archive entry: the export draws the entry's frame with a sealed
+// copy of its page before the app's bundle runs, and the app takes over without a blank frame.
+
+const SONGS = '/htmlarchive_1690208672_5c683bf46b';
+const BUNDLE = '**/_expo/static/js/**';
+
+interface Held {
+  readonly session: AppSession;
+  release(): void;
+}
+
+/** Opens `route` (in a window of `viewport`) with the app's bundle held back until `release()`. */
+async function openHeld(route: string, { viewport, ...options }: OpenOptions & { viewport?: { width: number; height: number } } = {}): Promise<Held> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const session = await openApp(route, {
+    ...options,
+    openUntil: 'commit',
+    beforeOpen: async (page: Page) => {
+      if (viewport) await page.setViewportSize(viewport);
+      await page.route(BUNDLE, async (request) => {
+        await released;
+        await request.continue();
+      });
+    },
+  });
+  return { session, release };
+}
+
+const copy = (page: Page) => page.locator('#first-screen iframe');
+const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'archive-first-screen');
+
+describe('a cold deep address of an archive entry', () => {
+  let held: Held | undefined;
+  afterEach(async () => {
+    held?.release();
+    await held?.session.close();
+    held = undefined;
+  });
+
+  test('shows the entry frame and its page before the app runs, in a frame that can do nothing else', async () => {
+    held = await openHeld(SONGS);
+    const { page } = held.session;
+    const frame = copy(page).contentFrame();
+    await frame.getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor();
+    await expect(page.locator('#first-screen .first-screen-archive').getByRole('heading', { name: 'SONGS', exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.evaluate(() => document.getElementById('root')?.textContent ?? '')).resolves.toBe('');
+    // No scripts, forms, windows or navigation of any kind; its own picture is written in.
+    await expect(copy(page).getAttribute('sandbox')).resolves.toBe('');
+    await expect(frame.locator('script').count()).resolves.toBe(0);
+    await expect(frame.locator('img').evaluateAll((images) => images.every((image) => image.getAttribute('src')?.startsWith('data:')))).resolves.toBe(true);
+    await screenshot(page, 'archive-first-screen-copy');
+    // A tap on a link of the copy goes nowhere: the app decides links once it runs.
+    await frame.getByRole('link', { name: /Cartographer/ }).click();
+    await expect(frame.getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).isVisible()).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toBe(SONGS);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('the app takes over with no frame without the page, and then links, back and reload behave', async () => {
+    held = await openHeld(SONGS);
+    const { page } = held.session;
+    await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor();
+    // Every animation frame from here on: the copy is there, or the app's own web view has loaded.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      let appLoads = 0;
+      // A frame's load event reaches the document, never the window.
+      document.addEventListener(
+        'load',
+        (event) => {
+          if (event.target instanceof HTMLIFrameElement && event.target.closest('[data-testid="web-content"]')) appLoads += 1;
+        },
+        true,
+      );
+      const frame = (): void => {
+        const copied = document.querySelector('#first-screen iframe') !== null;
+        seen.push(copied ? 'copy' : appLoads > 0 ? `app:${appLoads}` : 'nothing');
+        if (seen.length < 2000) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      (window as unknown as { seenFrames: string[] }).seenFrames = seen;
+    });
+    held.release();
+    await heading(page, 'Songs by Tarin Holbeck');
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+    await expect(page.locator('#first-screen-style').count()).resolves.toBe(0);
+    // A while longer: the app's web view stays the one that loaded under the copy.
+    await page.waitForTimeout(1000);
+    const seen = await page.evaluate(() => (window as unknown as { seenFrames: string[] }).seenFrames);
+    expect(seen).not.toContain('nothing');
+    // The page the app shows is the one it loaded under the copy: no second load.
+    expect(seen.filter((state) => state !== 'copy').every((state) => state === 'app:1')).toBe(true);
+    expect(seen.at(-1)).toBe('app:1');
+    await screenshot(page, 'archive-first-screen-app');
+
+    await webContent(page)
+      .getByRole('link', { name: /Cartographer/ })
+      .click();
+    await heading(page, 'Cartographer');
+    expect(new URL(page.url()).hash).toBe('#1/song-cartographer.html');
+    // A reload on a step of the page's history is the app's to show: no copy of the index.
+    await page.reload({ waitUntil: 'commit' });
+    await heading(page, 'Cartographer');
+    await page.goBack({ waitUntil: 'commit' });
+    await heading(page, 'Songs by Tarin Holbeck');
+    expect(new URL(page.url()).hash).toBe('');
+    await page.reload({ waitUntil: 'commit' });
+    await heading(page, 'Songs by Tarin Holbeck');
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('dashboard-grid').waitFor();
+  });
+
+  test.each<[string, string, OpenOptions, { width: number; height: number } | null]>([
+    ['an address that names no entry', '/htmlarchive_0000000000_0000000000', {}, null],
+    ['a step of the page (its fragment)', `${SONGS}#1/song-cartographer.html`, {}, null],
+    ['a right-to-left language', SONGS, { locale: 'he-IL' }, null],
+    ['a wider window', SONGS, {}, { width: 1024, height: 768 }],
+  ])('%s shows the launch screen, as before', async (_name, route, options, viewport) => {
+    held = await openHeld(route, { ...options, ...(viewport ? { viewport } : {}) });
+    const { page } = held.session;
+    await page.locator('#first-screen .first-screen-launch').waitFor();
+    await expect(copy(page).count()).resolves.toBe(0);
+    held.release();
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the launch screen is removed');
+  });
+});

@@ -1,0 +1,84 @@
+import { buildAppConfiguration } from '../src/config/appDescription';
+import type { RouteEntry } from '../src/config/routeEntries';
+import { archiveEntries, type ArchiveCopy } from './archiveFirstScreen';
+import { withFirstScreen } from './prerenderWebApp';
+
+const configuration = buildAppConfiguration();
+
+/** This app's configuration with the SONGS entry's content location replaced. */
+function withSongsAt(contentLocation: string): typeof configuration {
+  const routeEntries = configuration.routeEntries.map((entry): RouteEntry => {
+    if (entry.kind !== 'webView' || entry.activity.routeKey !== '/htmlarchive_1690208672_5c683bf46b') return entry;
+    return { ...entry, activity: entry.activity.copyWith({ contentLocation }) } as RouteEntry;
+  });
+  return { ...configuration, routeEntries };
+}
+
+describe('the table of archive entries the exported page reads', () => {
+  test("lists each archive entry's address, its page and its sealed copy; no website, no dashboard", () => {
+    expect(archiveEntries(configuration)).toEqual([
+      {
+        address: '/htmlarchive_1690208672_5c683bf46b',
+        page: '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html',
+        copy: '/first-screen/htmlarchive_1690208672_5c683bf46b.html',
+      },
+      {
+        address: '/htmlarchive_1690217861_3d42d8ba14',
+        page: '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html',
+        copy: '/first-screen/htmlarchive_1690217861_3d42d8ba14.html',
+      },
+    ]);
+    // The app has both, and a website entry, which the table leaves out.
+    expect(configuration.routeEntries.map((entry) => entry.activity.routeKey)).toEqual(
+      expect.arrayContaining([configuration.initialRoute, '/website_1690226913_2770ad8d34']),
+    );
+  });
+
+  test.each([
+    ['outside the asset root', 'pages/index.html'],
+    ['climbing out of its folder', 'downloaded_assets/../index.html'],
+    ['not a page', 'downloaded_assets/htmlarchive_1690208672_5c683bf46b/file_1691081465874.jpg'],
+    ['with a query', 'downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html?x=1'],
+  ])('leaves out an entry whose page is %s', (_name, contentLocation) => {
+    expect(archiveEntries(withSongsAt(contentLocation)).map((entry) => entry.address)).toEqual(['/htmlarchive_1690217861_3d42d8ba14']);
+  });
+});
+
+describe("the export's page with archive copies", () => {
+  const exported = '<html><head><script src="/_expo/static/js/web/index-1.js" defer></script></head><body><div id="root"></div></body></html>';
+  const launch = { backgroundColor: '#F1F7F5', picture: '/launch.png' };
+  const archive: ArchiveCopy = {
+    ...archiveEntries(configuration)[0],
+    html: '<div data-first-screen-page="SONGS"></div>',
+    css: '',
+    textByFamily: { Roboto: 'SONGS' },
+    document: '',
+  };
+
+  test('holds the copy of each address and asks for it from the head, after the bundle', () => {
+    const page = withFirstScreen(exported, launch, { html: '<p>tiles</p>', css: '', archives: [archive] });
+    expect(page).toContain('"/htmlarchive_1690208672_5c683bf46b":{"copy":"/first-screen/htmlarchive_1690208672_5c683bf46b.html","index":0}');
+    expect(page.indexOf('rel="preload" as="script"')).toBeLessThan(page.indexOf("link.as = 'fetch'"));
+    expect(page.indexOf("link.as = 'fetch'")).toBeLessThan(page.indexOf('</head>'));
+    expect(page).toContain('<div class="first-screen-archive"><div data-first-screen-page="SONGS"></div></div>');
+    // The bundle's tag follows the script that holds it where a copy shows (which then starts
+    // the bundle itself), and runs as exported anywhere else.
+    const tag = page.indexOf('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+    expect(tag).toBeGreaterThan(page.indexOf("document.write('<template data-first-screen-held>')"));
+    expect(tag).toBeGreaterThan(page.indexOf('</head>'));
+    expect(page).toContain('["/_expo/static/js/web/index-1.js"].forEach');
+  });
+
+  test('a page taken again has its bundle tag once', () => {
+    const once = withFirstScreen(exported, launch, { html: '', css: '', archives: [archive] });
+    const again = withFirstScreen(once, launch, { html: '', css: '', archives: [archive] });
+    expect(again.split('<script src="/_expo/static/js/web/index-1.js" defer></script>').length).toBe(2);
+    expect(withFirstScreen(again, launch, null)).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+  });
+
+  test('a first screen without archive copies has none of their scripts', () => {
+    const page = withFirstScreen(exported, launch, { html: '<p>tiles</p>', css: '' });
+    expect(page).not.toContain('first-screen-archive"');
+    expect(page).not.toContain("link.as = 'fetch'");
+  });
+});

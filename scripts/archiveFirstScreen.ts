@@ -1,0 +1,269 @@
+// The first screen of a deep address of an archive entry: the page frame and app bar as the app
+// draws them, with the archive's page in a sealed frame of its own, shown while the bundle
+// loads. The app then loads the page in its own web view underneath, and the copy leaves in
+// the task where the app's frame has loaded.
+//
+// The copy's frame is stricter than the app's web view: no scripts, forms, windows or
+// navigation (every link opens a window, which the sandbox refuses), and no requests at all
+// (its stylesheets and pictures are written into it at build).
+import type { BrowserContext } from 'playwright-core';
+
+import type { AppConfiguration } from '../src/config/appConfiguration';
+
+/** Where the sealed copies of the archive pages are written, under the export. */
+export const ARCHIVE_COPY_FOLDER = 'first-screen';
+
+/** One row of the table the exported page reads: an app address and its sealed page copy. */
+export interface ArchiveEntry {
+  /** The app's address of the entry (its route key). */
+  readonly address: string;
+  /** The archive page it opens, as an address of the export. */
+  readonly page: string;
+  /** The sealed copy of that page, as an address of the export. */
+  readonly copy: string;
+}
+
+export interface ArchiveCopy extends ArchiveEntry {
+  /** The page frame and app bar as the app drew them, with a place for the page. */
+  readonly html: string;
+  readonly css: string;
+  /** The characters the frame shows in each font family (for the font subsets). */
+  readonly textByFamily: Readonly<Record<string, string>>;
+  /** The sealed copy's document. */
+  readonly document: string;
+}
+
+/**
+ * The entries whose address opens an archive page of the app's own (not the initial route,
+ * which is the dashboard). Route keys are one path segment, as the app's addresses are.
+ */
+export function archiveEntries(configuration: AppConfiguration): ArchiveEntry[] {
+  const entries: ArchiveEntry[] = [];
+  for (const entry of configuration.routeEntries) {
+    if (entry.kind !== 'webView' || !entry.activity.localContent) continue;
+    const key = entry.activity.routeKey;
+    if (key === configuration.initialRoute || !/^\/[A-Za-z0-9_-]+$/.test(key)) continue;
+    const location = entry.activity.contentLocation;
+    if (!/^downloaded_assets\/[^?#\\]+\.html?$/i.test(location) || location.split('/').includes('..')) continue;
+    entries.push({ address: key, page: `/${location}`, copy: `/${ARCHIVE_COPY_FOLDER}${key}.html` });
+  }
+  return entries;
+}
+
+// Runs in the build's browser: the archive page as a document that can do nothing but show
+// itself. Its own stylesheets and pictures are written in, everything else is dropped. (No
+// named inner functions: the build's compiler would wrap them in a helper the page lacks.)
+async function sealedCopyInPage(page: string): Promise<string> {
+  const response = await fetch(page);
+  if (!response.ok) throw new Error(`${page}: HTTP ${response.status}`);
+  const parsed = new DOMParser().parseFromString(await response.text(), 'text/html');
+  const base = new URL(page, location.href);
+  for (const element of Array.from(parsed.querySelectorAll('script, noscript, base, iframe, object, embed, meta[http-equiv]'))) element.remove();
+  for (const link of Array.from(parsed.querySelectorAll('link'))) {
+    const address = new URL(link.getAttribute('href') ?? '', base);
+    const sheet = link.relList.contains('stylesheet') && address.origin === location.origin ? await fetch(address) : null;
+    if (!sheet?.ok) {
+      link.remove();
+      continue;
+    }
+    const style = parsed.createElement('style');
+    const media = link.getAttribute('media');
+    if (media) style.setAttribute('media', media);
+    style.textContent = await sheet.text();
+    link.replaceWith(style);
+  }
+  for (const image of Array.from(parsed.querySelectorAll('img'))) {
+    image.removeAttribute('srcset');
+    const address = new URL(image.getAttribute('src') ?? '', base);
+    const picture = image.hasAttribute('src') && address.origin === location.origin ? await fetch(address) : null;
+    if (!picture?.ok) {
+      image.removeAttribute('src');
+      continue;
+    }
+    const blob = await picture.blob();
+    const data = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+      reader.readAsDataURL(blob);
+    });
+    image.setAttribute('src', data);
+  }
+  for (const element of Array.from(parsed.querySelectorAll('[target]'))) element.setAttribute('target', '_blank');
+  for (const form of Array.from(parsed.querySelectorAll('form'))) form.removeAttribute('action');
+  const policy = parsed.createElement('meta');
+  policy.setAttribute('http-equiv', 'Content-Security-Policy');
+  policy.setAttribute('content', "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:; media-src data:");
+  const target = parsed.createElement('base');
+  target.setAttribute('target', '_blank');
+  parsed.head.prepend(policy, target);
+  return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
+}
+
+/**
+ * Opens each archive entry in the build's browser and takes its page frame as the app draws it
+ * (`capture` is the dashboard's capture, run on the frame with the page's place marked).
+ */
+export async function captureArchiveCopies<T extends { html: string; css: string; textByFamily: Readonly<Record<string, string>> }>(
+  context: BrowserContext,
+  origin: string,
+  entries: readonly ArchiveEntry[],
+  capture: (width: number) => T,
+): Promise<ArchiveCopy[]> {
+  const copies: ArchiveCopy[] = [];
+  for (const entry of entries) {
+    const page = await context.newPage();
+    try {
+      await page.goto(origin + entry.address);
+      const view = page.locator('[data-testid="web-content"]').filter({ visible: true });
+      await view.locator('iframe').waitFor({ timeout: 30000 });
+      await page.waitForFunction(() => document.fonts.status === 'loaded', undefined, { timeout: 30000 });
+      // The page's place: the copy's frame goes there.
+      await view.evaluate((element) => {
+        const title = element.querySelector('iframe')?.title ?? '';
+        element.replaceChildren();
+        element.setAttribute('data-first-screen-page', title);
+      });
+      // The pages below the one shown (the dashboard under it) are not part of its frame.
+      await page.evaluate(() => {
+        const shown = document.querySelector('[data-first-screen-page]');
+        let node: Element | null = shown;
+        while (node && node.parentElement && node.parentElement.id !== 'root') {
+          for (const sibling of Array.from(node.parentElement.children)) {
+            if (sibling !== node && !sibling.contains(shown) && getComputedStyle(sibling).display === 'none') sibling.remove();
+          }
+          node = node.parentElement;
+        }
+      });
+      const width = page.viewportSize()?.width;
+      if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
+      const { html, css, textByFamily } = await page.evaluate(capture, width);
+      if (!html.includes('data-first-screen-page')) throw new Error(`prerenderWebApp: ${entry.address} drew no web view`);
+      copies.push({ ...entry, html, css, textByFamily, document: await page.evaluate(sealedCopyInPage, entry.page) });
+    } finally {
+      await page.close();
+    }
+  }
+  return copies;
+}
+
+/**
+ * Runs right before the bundle's own tags (ES5): where a copy of a page shows, the rest of the
+ * page is parsed into an inert template, so that those tags do not run; the copy's script
+ * starts the bundle itself. Anywhere else it does nothing and the tags run as exported.
+ */
+export const ARCHIVE_HOLD_SCRIPT = `(function () {
+  var cover = document.getElementById('first-screen');
+  if (cover && cover.getAttribute('data-show') === 'archive') document.write('<template data-first-screen-held>');
+})();`;
+
+/** The page's own mark of the animation frame that first draws the copy's page. */
+export const ARCHIVE_PAGE_MARK = 'first-screen-page';
+
+/** The rules that show the copy of the entry the address names. */
+export const ARCHIVE_STYLE = [
+  '#first-screen[data-show="archive"] > .first-screen-archive[data-current] { display: flex; }',
+  '#first-screen [data-first-screen-page] > iframe { border: none; width: 100%; height: 100%; display: block; }',
+].join('\n');
+
+function entryTable(entries: readonly ArchiveEntry[]): string {
+  const table = Object.fromEntries(entries.map((entry, index) => [entry.address, { copy: entry.copy, index }]));
+  return `${JSON.stringify(table).replace(/</g, '\\u003c')}[location.pathname.replace(/\\/+$/, '')]`;
+}
+
+/**
+ * Runs first in the page's head (ES5): for an archive entry's address, asks for its sealed copy
+ * at once, before the rest of the page has been read (the copy's script takes the answer).
+ */
+export function archivePreloadScript(entries: readonly ArchiveEntry[]): string {
+  return `(function () {
+  var entry = ${entryTable(entries)};
+  if (!entry || location.hash !== '') return;
+  var link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.crossOrigin = 'anonymous';
+  link.href = entry.copy;
+  document.head.appendChild(link);
+})();`;
+}
+
+/**
+ * Runs in the page before the bundle (ES5): for an archive entry's address, shows its copy and
+ * its sealed page; hands over when the app's own web view has loaded.
+ */
+export function archiveScript(entries: readonly ArchiveEntry[], bundles: readonly string[], maxCopyWidth: number): string {
+  return `(function () {
+  var started = false;
+  // The bundle's own tags follow the first screen; for a copy of a page they are held (see
+  // ARCHIVE_HOLD_SCRIPT) and the bundle starts here, after the frame that draws the page.
+  function startApp() {
+    if (started) return;
+    started = true;
+    ${JSON.stringify(bundles).replace(/</g, '\\u003c')}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  var cover = document.getElementById('first-screen');
+  var root = document.getElementById('root');
+  var entry = ${entryTable(entries)};
+  var rtl = /^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || '');
+  var copy = cover && cover.querySelectorAll('.first-screen-archive')[entry ? entry.index : -1];
+  var place = copy && copy.querySelector('[data-first-screen-page]');
+  // A step of the page's history (the address's fragment) is the app's to show.
+  if (!entry || !place || !root || location.hash !== '' || window.innerWidth > ${maxCopyWidth} || rtl || !window.fetch) return;
+  cover.setAttribute('data-show', 'archive');
+  copy.setAttribute('data-current', '');
+  // The page's frame, or at worst a second, lets the app start.
+  setTimeout(startApp, 1000);
+  var frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', '');
+  frame.setAttribute('referrerpolicy', 'no-referrer');
+  frame.title = place.getAttribute('data-first-screen-page');
+  place.appendChild(frame);
+  fetch(entry.copy).then(function (response) {
+    if (!response.ok) throw new Error('HTTP ' + response.status);
+    return response.text();
+  }).then(function (text) {
+    frame.addEventListener('load', function () {
+      requestAnimationFrame(function () {
+        if (performance.mark) performance.mark('${ARCHIVE_PAGE_MARK}');
+        setTimeout(startApp, 0);
+      });
+    }, { once: true });
+    frame.srcdoc = text;
+  }).catch(function () {
+    cover.setAttribute('data-show', 'launch');
+    startApp();
+  });
+  var gone = false;
+  function leave() {
+    if (gone) return;
+    gone = true;
+    observer.disconnect();
+    root.removeEventListener('load', loaded, true);
+    cover.remove();
+    var style = document.getElementById('first-screen-style');
+    if (style) style.remove();
+  }
+  // The app's web view has loaded its page (or its error page): it is ready under the copy.
+  function loaded(event) {
+    var target = event.target;
+    if (target && target.tagName === 'IFRAME' && target.closest('[data-testid="web-content"]')) leave();
+  }
+  root.addEventListener('load', loaded, true);
+  var path = location.pathname;
+  var limit = null;
+  var observer = new MutationObserver(function () {
+    if ((root.textContent || '').trim() === '') return;
+    // The app went elsewhere before its web view had loaded.
+    if (location.pathname !== path) return leave();
+    // A page that never loads does not keep the app covered.
+    if (limit === null) limit = setTimeout(leave, 10000);
+  });
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+})();`;
+}
