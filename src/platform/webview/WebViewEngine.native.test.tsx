@@ -4,8 +4,10 @@ import { Platform, ScrollView } from 'react-native';
 import { webContentPageSettings, webPageDialogSettings } from '../../activities/webContent/webViewSettings';
 import { assetTextReader } from './assetText.native';
 import { buildAssets } from './buildAssets.native';
-import { WebViewEngine } from './WebViewEngine.native';
+import { createWebViewEngine } from './WebViewEngine.native';
 import { PullToRefreshController, type WebViewController, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
+
+const WebViewEngine = createWebViewEngine(buildAssets());
 
 // The installed app's files, by the address the file system module reads them at.
 const mockFiles = new Map<string, string>();

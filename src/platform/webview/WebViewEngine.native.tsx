@@ -10,7 +10,6 @@ import {
   type InitialSource,
   type PullToRefreshController,
   type WebViewController,
-  type WebViewEngineComponent,
   type WebViewEngineFactory,
   type WebViewEngineProps,
   type WebViewSettings,
@@ -121,8 +120,6 @@ function AndroidPullToRefresh({ controller, render }: { controller: PullToRefres
     </ScrollView>
   );
 }
-
-export const WebViewEngine = NativeWebViewEngine satisfies WebViewEngineComponent;
 
 /** The installed app's view reads its files itself: it needs nothing of `BuildAssets`. */
 export const createWebViewEngine = ((_assets) => NativeWebViewEngine) satisfies WebViewEngineFactory;
