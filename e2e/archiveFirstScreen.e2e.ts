@@ -1,8 +1,11 @@
 import './symbolDispose';
-
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { archiveHeading, openApp, screenshot, waitUntil, webContent, type AppSession, type OpenOptions } from './harness';
+import { sealedCopyInPage } from '../scripts/archiveFirstScreen';
+import { archiveHeading, launchBrowser, openApp, screenshot, serveFolder, waitUntil, webContent, type AppSession, type OpenOptions } from './harness';
 
 // A cold deep address of an archive entry: the export draws the entry's frame with a sealed
 // copy of its page before the app's bundle runs, and the app takes over without a blank frame.
@@ -131,5 +134,33 @@ describe('a cold deep address of an archive entry', () => {
     await expect(copy(page).count()).resolves.toBe(0);
     held.release();
     await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the launch screen is removed');
+  });
+});
+
+describe("the build's sealed copy of an archive page", () => {
+  test('writes in pictures up to its budget, in page order, and drops scripts, frames and refreshes', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sealed-copy-'));
+    // Three 40 KB pictures against a 100 KB budget: the first two fit.
+    for (const name of ['a', 'b', 'c']) fs.writeFileSync(path.join(folder, `${name}.png`), Buffer.alloc(40 * 1024, name));
+    fs.writeFileSync(
+      path.join(folder, 'page.html'),
+      `<!doctype html><html><head><meta http-equiv="refresh" content="600"><link rel="stylesheet" href="missing.css"></head>
+      <body><h1>Page</h1><img src="a.png"><img src="b.png"><img src="c.png"><img src="gone.png"><script>document.title = 'ran'</script><iframe srcdoc="inner"></iframe></body></html>`,
+    );
+    const server = await serveFolder(folder);
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${server.origin}/page.html`);
+      const sealed = await page.evaluate(sealedCopyInPage, { page: '/page.html', pictureBudget: 100 * 1024 });
+      const sources = Array.from(sealed.matchAll(/<img([^>]*)>/g), (match) => /src="([^"]{0,22})/.exec(match[1])?.[1] ?? null);
+      expect(sources).toEqual(['data:image/png;base64,', 'data:image/png;base64,', null, null]);
+      expect(sealed).not.toMatch(/<script|<iframe|http-equiv="refresh"|missing\.css/);
+      expect(sealed).toContain(`content="default-src 'none';`);
+    } finally {
+      await browser.close();
+      await server.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -50,10 +50,18 @@ export function archiveEntries(configuration: AppConfiguration): ArchiveEntry[] 
   return entries;
 }
 
+/**
+ * The bytes of pictures written into one copy: a page of many large pictures would otherwise
+ * make a copy that arrives later than the page itself. Past it, pictures are left blank until
+ * the app's own view shows the page.
+ */
+export const COPY_PICTURE_BUDGET = 256 * 1024;
+
 // Runs in the build's browser: the archive page as a document that can do nothing but show
-// itself. Its own stylesheets and pictures are written in, everything else is dropped. (No
-// named inner functions: the build's compiler would wrap them in a helper the page lacks.)
-async function sealedCopyInPage(page: string): Promise<string> {
+// itself. Its own stylesheets and pictures (up to `pictureBudget` bytes, in the page's order)
+// are written in, everything else is dropped. (No named inner functions: the build's compiler
+// would wrap them in a helper the page lacks.)
+export async function sealedCopyInPage({ page, pictureBudget }: { page: string; pictureBudget: number }): Promise<string> {
   const response = await fetch(page);
   if (!response.ok) throw new Error(`${page}: HTTP ${response.status}`);
   const parsed = new DOMParser().parseFromString(await response.text(), 'text/html');
@@ -72,15 +80,17 @@ async function sealedCopyInPage(page: string): Promise<string> {
     style.textContent = await sheet.text();
     link.replaceWith(style);
   }
+  let pictureBytes = 0;
   for (const image of Array.from(parsed.querySelectorAll('img'))) {
     image.removeAttribute('srcset');
     const address = new URL(image.getAttribute('src') ?? '', base);
     const picture = image.hasAttribute('src') && address.origin === location.origin ? await fetch(address) : null;
-    if (!picture?.ok) {
+    const blob = picture?.ok ? await picture.blob() : null;
+    if (!blob || pictureBytes + blob.size > pictureBudget) {
       image.removeAttribute('src');
       continue;
     }
-    const blob = await picture.blob();
+    pictureBytes += blob.size;
     const data = await new Promise<string>((resolve, reject) => {
       const reader = new FileReader();
       reader.onload = () => resolve(String(reader.result));
@@ -139,7 +149,13 @@ export async function captureArchiveCopies<T extends { html: string; css: string
       if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
       const { html, css, textByFamily } = await page.evaluate(capture, width);
       if (!html.includes('data-first-screen-page')) throw new Error(`prerenderWebApp: ${entry.address} drew no web view`);
-      copies.push({ ...entry, html, css, textByFamily, document: await page.evaluate(sealedCopyInPage, entry.page) });
+      copies.push({
+        ...entry,
+        html,
+        css,
+        textByFamily,
+        document: await page.evaluate(sealedCopyInPage, { page: entry.page, pictureBudget: COPY_PICTURE_BUDGET }),
+      });
     } finally {
       await page.close();
     }
