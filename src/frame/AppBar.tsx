@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,9 +44,17 @@ function ActionButton({ action, color, size }: { action: PageAction; color: stri
   );
 }
 
-function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+interface IconButtonProps {
+  label: string;
+  onPress: () => void;
+  ref?: Ref<ComponentRef<typeof View>> | undefined;
+  children: ReactNode;
+}
+
+function IconButton({ label, onPress, ref, children }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -75,9 +83,11 @@ interface Props {
   actions: readonly PageAction[];
   /** Shows the search control, which opens the page's search bar (the bar must be under a SearchProvider). */
   searchControl?: boolean;
+  /** The leading control, for the overlay it opens to give the focus back to. */
+  leadingRef?: Ref<ComponentRef<typeof View>>;
 }
 
-export function AppBar({ theme, title, leading, onLeadingPress, actions, searchControl = false }: Props) {
+export function AppBar({ theme, title, leading, onLeadingPress, actions, searchControl = false, leadingRef }: Props) {
   const insets = useSafeAreaInsets();
   const foreground = toCssColor(theme.appBarForeground);
   // The bar's icons sit on its main colour: the theme's icon style for that colour sizes them.
@@ -94,7 +104,7 @@ export function AppBar({ theme, title, leading, onLeadingPress, actions, searchC
       testID="app-bar"
     >
       {leading === 'drawer' && (
-        <IconButton label="Open navigation menu" onPress={onLeadingPress}>
+        <IconButton label="Open navigation menu" onPress={onLeadingPress} ref={leadingRef}>
           <IconGlyph icon={materialIcon(MENU_GLYPH)} size={iconSize} color={foreground} />
         </IconButton>
       )}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -40,6 +40,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   const hasDrawer = leading === 'drawer';
   const searchable = offersSearch(configuration.offlineSearch, descriptor);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<ComponentRef<typeof View>>(null);
   const reduceMotion = useReducedMotion() && Platform.OS === 'web';
   const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
 
@@ -69,6 +70,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
             onLeadingPress={onLeadingPress}
             actions={actions}
             searchControl={searchable}
+            leadingRef={menuButton}
           />
         </BehindSearchBar>
         <SearchBarOverlay />
@@ -104,7 +106,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
             // At the start side, where its control is.
             direction={isRightToLeft() ? 'rtl' : 'ltr'}
             renderDrawerContent={() => (
-              <OverlayLayer open={drawerOpen} label="Navigation menu" style={styles.fill}>
+              <OverlayLayer open={drawerOpen} label="Navigation menu" style={styles.fill} opener={menuButton}>
                 <PageThemeProvider theme={drawerTheme}>
                   <AppDrawer drawer={configuration.drawer} theme={drawerTheme} onSelect={onDrawerSelect} />
                 </PageThemeProvider>

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentRef, ReactNode, RefObject } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 export interface OverlayLayerProps {
   /**
@@ -14,6 +14,11 @@ export interface OverlayLayerProps {
    * out of reach. True unless said.
    */
   readonly modal?: boolean;
+  /**
+   * The control that opens the layer, where the screen reader's focus goes back when it
+   * closes. The browser needs none: it gives the focus back to whatever had it.
+   */
+  readonly opener?: RefObject<ComponentRef<typeof View> | null>;
   /** Names the layer for assistive technology. */
   readonly label: string;
   readonly style?: StyleProp<ViewStyle>;
