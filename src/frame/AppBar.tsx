@@ -9,7 +9,7 @@ import { materialIcon, MaterialGlyph } from '../config/icons';
 import type { AppTheme } from '../config/theme';
 import { IconGlyph, MENU_GLYPH } from './IconGlyph';
 import { ProgressRing } from './ProgressRing';
-import { SearchGlyph, useOpenSearchBar } from './search';
+import { SearchGlyph, useOpenSearchBar, useSearchBarOpener } from './search';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -69,7 +69,7 @@ function IconButton({ label, onPress, ref, children }: IconButtonProps) {
 function SearchControl({ color, size }: { color: string; size: number }) {
   const openSearchBar = useOpenSearchBar();
   return (
-    <IconButton label="Search" onPress={openSearchBar}>
+    <IconButton label="Search" onPress={openSearchBar} ref={useSearchBarOpener()}>
       <SearchGlyph color={color} size={size} />
     </IconButton>
   );

@@ -10,7 +10,7 @@ import { IconGlyph } from '../IconGlyph';
 import { useMotionDuration } from '../useMotion';
 import { usePageTheme } from '../theming';
 import { useHolder } from '../../state/useHolder';
-import { useQueryChange, useSearchHolders } from './SearchProvider';
+import { useQueryChange, useSearchBarOpener, useSearchHolders } from './SearchProvider';
 
 const APP_BAR_HEIGHT = 56;
 const SLIDE = { easing: Easing.bezier(0.25, 0.1, 0.25, 1), useNativeDriver: Platform.OS !== 'web' };
@@ -32,6 +32,7 @@ export function SearchBarOverlay() {
   const barState = useHolder(bar);
   const open = barState === 'open';
   const onQueryChange = useQueryChange();
+  const opener = useSearchBarOpener();
   const theme = usePageTheme();
   const insets = useSafeAreaInsets();
   const height = APP_BAR_HEIGHT + insets.top;
@@ -76,7 +77,7 @@ export function SearchBarOverlay() {
       pointerEvents={open ? 'auto' : 'none'}
     >
       {/* Not a trap: Tab goes on from the field to the results below; the rest is out of reach. */}
-      <OverlayLayer open={open} modal={false} label="Search" style={styles.row}>
+      <OverlayLayer open={open} modal={false} label="Search" style={styles.row} opener={opener}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => leave(text)} style={styles.icon} hitSlop={4}>
           <IconGlyph icon={materialIcon(MaterialGlyph.arrowBack, true)} size={24} color={iconColor} />
         </Pressable>

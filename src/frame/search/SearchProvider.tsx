@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import type { View } from 'react-native';
 
 import { useAppServices } from '../appServices';
 import { useAppConfiguration } from '../configurationContext';
@@ -8,6 +9,8 @@ import { createSearchHolders, type SearchHolders } from './searchState';
 interface SearchContextValue {
   readonly holders: SearchHolders;
   readonly onQueryChange: (text: string) => void;
+  /** The control that opens the bar (the app bar's search control), which has the focus back when it closes. */
+  readonly opener: RefObject<ComponentRef<typeof View> | null>;
 }
 
 const SearchContext = createContext<SearchContextValue | null>(null);
@@ -31,6 +34,7 @@ interface Props {
 /** Creates the page's search-bar and results holders, and its query runner, and provides them below. */
 export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, children }: Props) {
   const [holders] = useState(createSearchHolders);
+  const opener = useRef<ComponentRef<typeof View>>(null);
   const { searchIndex: loader, loadAssetText } = useAppServices();
   const { routeEntries } = useAppConfiguration();
 
@@ -56,7 +60,7 @@ export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery
   }, [searchable, holders, runner]);
 
   const value = useMemo(
-    () => ({ holders, onQueryChange: searchable ? (text: string) => runner.change(text) : onQueryChange }),
+    () => ({ holders, opener, onQueryChange: searchable ? (text: string) => runner.change(text) : onQueryChange }),
     [holders, onQueryChange, searchable, runner],
   );
   return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
@@ -74,6 +78,11 @@ export function useSearchHolders(): SearchHolders {
 
 export function useQueryChange(): (text: string) => void {
   return useSearchContext().onQueryChange;
+}
+
+/** The search bar's opener, for the control that opens it and for the bar that gives the focus back. */
+export function useSearchBarOpener(): RefObject<ComponentRef<typeof View> | null> {
+  return useSearchContext().opener;
 }
 
 /** Opens the page's search bar (the app bar's search control). */

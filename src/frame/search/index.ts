@@ -1,6 +1,6 @@
 export { BehindSearchBar, SearchBarOverlay } from './SearchBarOverlay';
 export { SearchCrossFade } from './SearchCrossFade';
 export { SearchGlyph } from './SearchGlyph';
-export { SearchProvider, useOpenSearchBar, useSearchHolders } from './SearchProvider';
+export { SearchProvider, useOpenSearchBar, useSearchBarOpener, useSearchHolders } from './SearchProvider';
 export { offersSearch } from './searchState';
 export type { SearchBarState, SearchResult, SearchResultsState, SearchTarget } from './searchState';
