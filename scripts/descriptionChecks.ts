@@ -36,17 +36,33 @@ export function isInsideRoot(root: string, file: string): boolean {
   return inside(fs.realpathSync(root), fs.realpathSync(resolved));
 }
 
-/** Every asset path the description names, with its field's path. */
-function namedAssets(d: AppDescription): { path: string; file: string }[] {
-  const named: { path: string; file: string }[] = [];
+export interface DescribedPicture {
+  /** The description's field that names it ("drawer.headerImage"). */
+  readonly field: string;
+  /** Its asset-root path. */
+  readonly file: string;
+  /** The tile style that shows it (its key), or null for the drawer header. */
+  readonly tileStyle: string | null;
+}
+
+/** The pictures the description names: the tiles' and the drawer header's. */
+export function describedPictures(d: AppDescription): DescribedPicture[] {
+  const pictures: DescribedPicture[] = [];
   d.routes.forEach((route, i) => {
-    if (route.kind === 'webView' && route.localContent) named.push({ path: `routes.${i}.contentLocation`, file: route.contentLocation });
     for (const [key, style] of Object.entries(route.containerStyles)) {
-      if (style.type === 'tile') named.push({ path: `routes.${i}.containerStyles.${key}.image`, file: style.image });
+      if (style.type === 'tile') pictures.push({ field: `routes.${i}.containerStyles.${key}.image`, file: style.image, tileStyle: key });
     }
   });
-  named.push({ path: 'drawer.headerImage', file: d.drawer.headerImage });
-  return named;
+  pictures.push({ field: 'drawer.headerImage', file: d.drawer.headerImage, tileStyle: null });
+  return pictures;
+}
+
+/** Every asset path the description names, with its field's path. */
+function namedAssets(d: AppDescription): { path: string; file: string }[] {
+  const pages = d.routes.flatMap((route, i) =>
+    route.kind === 'webView' && route.localContent ? [{ path: `routes.${i}.contentLocation`, file: route.contentLocation }] : [],
+  );
+  return [...pages, ...describedPictures(d).map(({ field, file }) => ({ path: field, file }))];
 }
 
 /** Each file the description names must be a file inside the asset root, as must the app's error pages. */

@@ -9,6 +9,7 @@ import sharp from 'sharp';
 
 import type { AppDescription } from '../src/config/descriptionSchema';
 import { WEB_PICTURE_FOLDER, webPicturePath } from '../src/platform/assets/webPictures';
+import { describedPictures } from './descriptionChecks';
 
 /** The widest common phone, in CSS pixels, and the density of a sharp one. */
 const PHONE_WIDTH = 430;
@@ -30,15 +31,11 @@ export interface NamedPicture {
 /** The pictures the description names, each with the widest a phone draws it. */
 export function namedPictures(d: AppDescription): NamedPicture[] {
   const columns = new Map(d.routes.flatMap((route) => (route.kind === 'dashboard' ? [[route.routeKey, route.columnCount] as const] : [])));
-  const pictures: NamedPicture[] = [];
-  d.routes.forEach((route, i) => {
-    for (const [key, style] of Object.entries(route.containerStyles)) {
-      if (style.type !== 'tile') continue;
-      const share = Math.min(1, d.tileDefaults.gridSize.across / (columns.get(key) ?? 1));
-      pictures.push({ field: `routes.${i}.containerStyles.${key}.image`, file: style.image, width: Math.ceil(PHONE_WIDTH * share * PHONE_DENSITY) });
-    }
+  const pictures = describedPictures(d).map(({ field, file, tileStyle }): NamedPicture => {
+    if (tileStyle === null) return { field, file, width: DRAWER_WIDTH * PHONE_DENSITY };
+    const share = Math.min(1, d.tileDefaults.gridSize.across / (columns.get(tileStyle) ?? 1));
+    return { field, file, width: Math.ceil(PHONE_WIDTH * share * PHONE_DENSITY) };
   });
-  pictures.push({ field: 'drawer.headerImage', file: d.drawer.headerImage, width: DRAWER_WIDTH * PHONE_DENSITY });
   // A picture named twice is drawn at the larger size.
   const widest = new Map<string, NamedPicture>();
   for (const picture of pictures) {
