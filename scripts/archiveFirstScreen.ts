@@ -10,6 +10,12 @@ import type { BrowserContext } from 'playwright-core';
 
 import type { AppConfiguration } from '../src/config/appConfiguration';
 
+/**
+ * The page's test (ES5) of a first language written right to left: the app then draws its
+ * screens mirrored, so no copy taken left to right shows.
+ */
+export const RIGHT_TO_LEFT_LANGUAGE = `/^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || '')`;
+
 /** Where the sealed copies of the archive pages are written, under the export. */
 export const ARCHIVE_COPY_FOLDER = 'first-screen';
 
@@ -226,7 +232,7 @@ export function archiveScript(entries: readonly ArchiveEntry[], bundles: readonl
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
   var entry = ${entryTable(entries)};
-  var rtl = /^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || '');
+  var rtl = ${RIGHT_TO_LEFT_LANGUAGE};
   var copy = cover && cover.querySelectorAll('.first-screen-archive')[entry ? entry.index : -1];
   var place = copy && copy.querySelector('[data-first-screen-page]');
   // A step of the page's history (the address's fragment) is the app's to show.

@@ -25,6 +25,7 @@ import {
   archiveScript,
   ARCHIVE_HOLD_SCRIPT,
   captureArchiveCopies,
+  RIGHT_TO_LEFT_LANGUAGE,
   type ArchiveCopy,
 } from './archiveFirstScreen';
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
@@ -60,7 +61,7 @@ export interface LaunchScreen {
 // Runs in the page, before the bundle: shows the right copy, notes a tap on it, and hands
 // over once the app's root shows its own first frame with its pictures loaded.
 // True where the copy of the dashboard shows: its own address, a phone's width, left to right.
-const SHOWS_DASHBOARD = `((location.pathname === '/' || location.pathname === '/index.html') && window.innerWidth <= ${MAX_COPY_WIDTH} && !/^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || ''))`;
+const SHOWS_DASHBOARD = `((location.pathname === '/' || location.pathname === '/index.html') && window.innerWidth <= ${MAX_COPY_WIDTH} && !${RIGHT_TO_LEFT_LANGUAGE})`;
 
 const TAKEOVER_SCRIPT = `(function () {
   var cover = document.getElementById('first-screen');
