@@ -5,44 +5,17 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { sealedCopyInPage } from '../scripts/archiveFirstScreen';
-import { archiveHeading, launchBrowser, openApp, screenshot, serveFolder, waitUntil, webContent, type AppSession, type OpenOptions } from './harness';
+import { archiveHeading, launchBrowser, openWithBundleHeld, screenshot, serveFolder, waitUntil, webContent, type HeldApp, type OpenOptions } from './harness';
 
 // A cold deep address of an archive entry: the export draws the entry's frame with a sealed
 // copy of its page before the app's bundle runs, and the app takes over without a blank frame.
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
-const BUNDLE = '**/_expo/static/js/**';
-
-interface Held {
-  readonly session: AppSession;
-  release(): void;
-}
-
-/** Opens `route` (in a window of `viewport`) with the app's bundle held back until `release()`. */
-async function openHeld(route: string, { viewport, ...options }: OpenOptions & { viewport?: { width: number; height: number } } = {}): Promise<Held> {
-  let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const session = await openApp(route, {
-    ...options,
-    openUntil: 'commit',
-    beforeOpen: async (page: Page) => {
-      if (viewport) await page.setViewportSize(viewport);
-      await page.route(BUNDLE, async (request) => {
-        await released;
-        await request.continue();
-      });
-    },
-  });
-  return { session, release };
-}
-
 const copy = (page: Page) => page.locator('#first-screen iframe');
 const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'archive-first-screen');
 
 describe('a cold deep address of an archive entry', () => {
-  let held: Held | undefined;
+  let held: HeldApp | undefined;
   afterEach(async () => {
     held?.release();
     await held?.session.close();
@@ -50,7 +23,7 @@ describe('a cold deep address of an archive entry', () => {
   });
 
   test('shows the entry frame and its page before the app runs, in a frame that can do nothing else', async () => {
-    held = await openHeld(SONGS);
+    held = await openWithBundleHeld(SONGS);
     const { page } = held.session;
     const frame = copy(page).contentFrame();
     await frame.getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor();
@@ -69,7 +42,7 @@ describe('a cold deep address of an archive entry', () => {
   });
 
   test('the app takes over with no frame without the page, and then links, back and reload behave', async () => {
-    held = await openHeld(SONGS);
+    held = await openWithBundleHeld(SONGS);
     const { page } = held.session;
     await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor();
     // Every animation frame from here on: the copy is there, or the app's own web view has loaded.
@@ -128,7 +101,7 @@ describe('a cold deep address of an archive entry', () => {
     ['a right-to-left language', SONGS, { locale: 'he-IL' }, null],
     ['a wider window', SONGS, {}, { width: 1024, height: 768 }],
   ])('%s shows the launch screen, as before', async (_name, route, options, viewport) => {
-    held = await openHeld(route, { ...options, ...(viewport ? { viewport } : {}) });
+    held = await openWithBundleHeld(route, { ...options, ...(viewport ? { viewport } : {}) });
     const { page } = held.session;
     await page.locator('#first-screen .first-screen-launch').waitFor();
     await expect(copy(page).count()).resolves.toBe(0);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, waitUntil, type AppSession } from './harness';
+import { BUNDLE, openApp, openWithBundleHeld, screenshot, waitUntil, type AppSession, type HeldApp } from './harness';
 
 // The export's page draws the first screen itself, before the app's bundle has run: the
 // bundle is held back here until a test lets it through.
@@ -8,32 +8,6 @@ import { openApp, screenshot, waitUntil, type AppSession } from './harness';
 const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
 // A website's entry: no copy of its page is drawn before the app (archive entries: see archiveFirstScreen.e2e.ts).
 const WEBSITE_PATH = '/website_1690226913_2770ad8d34';
-
-interface Held {
-  readonly session: AppSession;
-  release(): void;
-}
-
-const BUNDLE = '**/_expo/static/js/**';
-
-/** Opens the app with its bundle held back until `release()`. */
-async function openWithBundleHeld(route: string): Promise<Held> {
-  let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  // The page's load event waits for the bundle: the session answers once the page has come.
-  const session = await openApp(route, {
-    openUntil: 'commit',
-    beforeOpen: async (page: Page) => {
-      await page.route(BUNDLE, async (request) => {
-        await released;
-        await request.continue();
-      });
-    },
-  });
-  return { session, release };
-}
 
 /** Opens the app with a bundle that arrives at once but never starts the app. */
 function openWithInertBundle(route: string): Promise<AppSession> {
@@ -46,7 +20,7 @@ function openWithInertBundle(route: string): Promise<AppSession> {
 }
 
 describe('the first screen before the bundle runs', () => {
-  let held: Held | undefined;
+  let held: HeldApp | undefined;
   afterEach(async () => {
     held?.release();
     await held?.session.close();

@@ -77,6 +77,40 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<A
   };
 }
 
+/** The exported app's bundles. */
+export const BUNDLE = '**/_expo/static/js/**';
+
+export interface HeldApp {
+  readonly session: AppSession;
+  release(): void;
+}
+
+/**
+ * Opens the app at `route` (in a window of `viewport`) with its bundle held back until
+ * `release()`: the session answers once the page has come, as its load event waits for the bundle.
+ */
+export async function openWithBundleHeld(
+  route: string,
+  { viewport, ...options }: OpenOptions & { readonly viewport?: { width: number; height: number } } = {},
+): Promise<HeldApp> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const session = await openApp(route, {
+    ...options,
+    openUntil: 'commit',
+    beforeOpen: async (page: Page) => {
+      if (viewport) await page.setViewportSize(viewport);
+      await page.route(BUNDLE, async (request) => {
+        await released;
+        await request.continue();
+      });
+    },
+  });
+  return { session, release };
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = path.join(ROOT, 'test-results');
   fs.mkdirSync(dir, { recursive: true });
