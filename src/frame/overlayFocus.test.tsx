@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { buildAppConfiguration } from '../config/appDescription';
+import type { ActivityDescriptor } from '../config/descriptors';
 import { renderInApp } from '../testing/renderInApp';
 import { PageFrame } from './PageFrame';
 
@@ -29,6 +30,15 @@ function focusTrail(): () => string[] {
   return () => focus.mock.calls.map(([tag]) => mockViews.labels.get(tag) ?? '?');
 }
 
+function renderPage(descriptor: ActivityDescriptor): void {
+  renderInApp(
+    <PageFrame descriptor={descriptor}>
+      <Text>page body</Text>
+    </PageFrame>,
+    { configuration },
+  );
+}
+
 // The slides and fades run on fake timers, each to its end.
 function settle(): void {
   act(() => void jest.advanceTimersByTime(500));
@@ -48,12 +58,7 @@ describe('the screen reader focus around the overlays of a page, natively', () =
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     const trail = focusTrail();
-    renderInApp(
-      <PageFrame descriptor={dashboard}>
-        <Text>page body</Text>
-      </PageFrame>,
-      { configuration },
-    );
+    renderPage(dashboard);
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     settle();
     expect(trail()).toEqual(['view: Navigation menu']);
@@ -64,12 +69,7 @@ describe('the screen reader focus around the overlays of a page, natively', () =
 
   test("the search bar takes it and gives it back to the app bar's search control when it closes", () => {
     const trail = focusTrail();
-    renderInApp(
-      <PageFrame descriptor={songs}>
-        <Text>page body</Text>
-      </PageFrame>,
-      { configuration },
-    );
+    renderPage(songs);
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     settle();
     expect(trail()).toEqual(['view: Search']);
