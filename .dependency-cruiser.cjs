@@ -1,6 +1,16 @@
 // The layers of src/, bottom to top. A module imports only from its own layer or the
 // layers below; folders of one layer may use each other, but never in a cycle.
-const LAYERS = [['base'], ['config'], ['platform'], ['state'], ['navigation'], ['stats', 'ads', 'gamification', 'actions'], ['frame'], ['activities'], ['app']];
+const LAYERS = [
+  ['base'],
+  ['config'],
+  ['platform'],
+  ['state', 'search'],
+  ['navigation'],
+  ['stats', 'ads', 'gamification', 'actions'],
+  ['frame'],
+  ['activities'],
+  ['app'],
+];
 
 const folders = (layers) => `^src/(${layers.flat().join('|')})/`;
 const TESTS = '(\\.test\\.tsx?$|^src/testing/|^e2e/|^bench/)';
@@ -36,7 +46,7 @@ module.exports = {
       name: 'logic-without-react',
       comment: 'Plain TypeScript modules (.ts) of the logic layers run without React or React Native.',
       severity: 'error',
-      from: { path: '^src/(base|config|state|navigation|stats|ads|gamification|actions)/.+\\.ts$', pathNot: [TESTS, '/use[A-Z][^/]*\\.ts$'] },
+      from: { path: '^src/(base|config|state|search|navigation|stats|ads|gamification|actions)/.+\\.ts$', pathNot: [TESTS, '/use[A-Z][^/]*\\.ts$'] },
       to: { path: '^node_modules/(react|react-native|react-dom|@react-navigation/[^/]+)/' },
     },
     {

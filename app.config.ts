@@ -3,7 +3,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The description's schema is TypeScript shared with the app; tsx lets this config load it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
-const { appFolder, loadAppDescription } = tsx.require('./scripts/loadAppDescription', __filename) as typeof import('./scripts/loadAppDescription');
+const { appFolder, loadAppDescription } = tsx.require(
+  './scripts/description/loadAppDescription',
+  __filename,
+) as typeof import('./scripts/description/loadAppDescription');
 
 // Every generated app shares this file: its identity comes from the app's description,
 // chosen by APP (the folder name under apps/).
@@ -12,7 +15,7 @@ const { parseArgb, toCssColor } = tsx.require('./src/config/colors', __filename)
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const release = require('./plugins/releaseOptions') as typeof import('./plugins/releaseOptions');
 const { items: skAdNetworkItems } = require('./plugins/admobSkAdNetworkItems.json') as { items: string[] };
-const { htmlText } = tsx.require('./scripts/markupText', __filename) as typeof import('./scripts/markupText');
+const { htmlText } = tsx.require('./scripts/web/markupText', __filename) as typeof import('./scripts/web/markupText');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const folder = appFolder();
@@ -62,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         './plugins/withAppAssets',
-        // The search index is written by the web asset step (node scripts/syncWebAssets.js).
+        // The search index is written by the web asset step (node scripts/web/syncWebAssets.js).
         { assetRoot: `./apps/${folder.name}/assets`, extraFolders: description.offlineSearch ? ['./public/search'] : [] },
       ],
       // The schemes the web content hands to other apps, and the browser's.

@@ -36,7 +36,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.js'],
+    files: ['scripts/**/*.js', 'apps/*/tools/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
   },
 ]);

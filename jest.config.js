@@ -1,7 +1,7 @@
 // Three projects: plain logic in Node, the native preset for components and native
 // adapters, and the web preset for the browser stand-ins (files named *.web.test.ts[x]).
 const path = require('path');
-const { appFolder } = require('./scripts/appFolder');
+const { appFolder } = require('./scripts/description/appFolder');
 
 const shared = {
   moduleNameMapper: { '^@app/description$': path.join(appFolder().dir, 'app.json') },
@@ -17,7 +17,7 @@ const shared = {
 };
 
 // Plain TypeScript logic: tested in Node without React Native (an import of it fails).
-const LOGIC_TESTS = ['<rootDir>/src/{base,config,navigation,stats,ads,gamification,actions,state}/**/*.test.ts'];
+const LOGIC_TESTS = ['<rootDir>/src/{base,config,navigation,stats,ads,gamification,actions,state,search}/**/*.test.ts'];
 // These exercise the real crash-reporting SDK and the product scope component, which need
 // the React Native preset.
 const NEEDS_REACT_NATIVE = ['stats/crashReporting', 'state/productAtoms'];
@@ -50,7 +50,7 @@ module.exports = {
         ...shared.testPathIgnorePatterns,
         '\\.web\\.test\\.tsx?$',
         // The logic project runs these, without React Native.
-        `/src/(?!(${NEEDS_REACT_NATIVE.join('|')})\\.test\\.ts$)(base|config|navigation|stats|ads|gamification|actions|state)/(.+/)?[^/]+(?<!\\.web)\\.test\\.ts$`,
+        `/src/(?!(${NEEDS_REACT_NATIVE.join('|')})\\.test\\.ts$)(base|config|navigation|stats|ads|gamification|actions|state|search)/(.+/)?[^/]+(?<!\\.web)\\.test\\.ts$`,
       ],
     },
     {

@@ -2,8 +2,8 @@
 const path = require('path');
 const { getSentryExpoConfig, withSentryResolver } = require('@sentry/react-native/metro');
 
-const { appFolder } = require('./scripts/appFolder');
-const { nativeRedirect } = require('./scripts/nativeBundle/nativeRedirects');
+const { appFolder } = require('./scripts/description/appFolder');
+const { nativeRedirect } = require('./scripts/metro/nativeRedirects');
 
 // The crash SDK's own resolver, given no choice, leaves its browser session replay out of the
 // Android and iOS bundles only (it never runs there: the SDK answers a no-op off the web).

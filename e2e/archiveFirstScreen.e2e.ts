@@ -4,7 +4,7 @@ import os from 'os';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { sealedCopyInPage } from '../scripts/archiveFirstScreen';
+import { sealedCopyInPage } from '../scripts/web/archiveFirstScreen';
 import { archiveHeading, launchBrowser, openWithBundleHeld, screenshot, serveFolder, waitUntil, webContent, type HeldApp, type OpenOptions } from './harness';
 
 // A cold deep address of an archive entry: the export draws the entry's frame with a sealed

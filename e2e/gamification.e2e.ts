@@ -35,7 +35,7 @@ function buildTestExport(): string {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_PUBLIC_GAMIFICATION_TEST_BANNER: JSON.stringify(TEST_BANNER),
   };
-  execFileSync('node', ['scripts/syncWebAssets.js'], { cwd: ROOT, env, stdio: 'ignore' });
+  execFileSync('node', ['scripts/web/syncWebAssets.js'], { cwd: ROOT, env, stdio: 'ignore' });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], { cwd: ROOT, env, stdio: 'ignore' });
   return path.join(ROOT, out);
 }

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, serveFolder } from '../scripts/localBrowser';
+import { launchBrowser, phoneContext, serveFolder } from '../scripts/web/localBrowser';
 
 // Browser tests run against the production web build exported as a test build (dist-test/,
 // made by `npm run export:web:test`: it writes the app's event lines), served here on
@@ -12,7 +12,7 @@ import { launchBrowser, phoneContext, serveFolder } from '../scripts/localBrowse
 const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, process.env.E2E_DIST ?? 'dist-test');
 
-export { CONTENT_TYPES, launchBrowser, phoneContext, serveFolder, type StaticServer } from '../scripts/localBrowser';
+export { CONTENT_TYPES, launchBrowser, phoneContext, serveFolder, type StaticServer } from '../scripts/web/localBrowser';
 
 export interface AppSession {
   readonly origin: string;

@@ -11,7 +11,7 @@ const { firebaseServicesFiles, sentryPluginOptions } = require('./releaseOptions
   firebaseServicesFiles(root: string, dir: string, options: { log(message: string): void }): { android: string; ios: string } | null;
   sentryPluginOptions(env: Record<string, string | undefined>, options: { log(message: string): void }): { disableAutoUpload: boolean };
 };
-const check = require('../scripts/checkNativeRelease') as {
+const check = require('../scripts/release/checkNativeRelease') as {
   signingChecks(gradle: string): [string, boolean][];
   sentryUploadEnabled(gradle: string, env: Record<string, string | undefined>): boolean;
   permissionChecks(xml: string, lists: { blocked: string[]; declared: string[] }): [string, boolean][];

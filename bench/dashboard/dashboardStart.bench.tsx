@@ -17,7 +17,7 @@ import { NavigationGate } from '../../src/navigation/navigationGate';
 import { PageThemeProvider, toPaperTheme } from '../../src/frame/theming';
 import { WebPageDialogs } from '../../src/state/webPageDialogs';
 import { StateHolder } from '../../src/base/stateHolder';
-import { SearchIndexLoader } from '../../src/state/searchIndex';
+import { SearchIndexLoader } from '../../src/search/searchIndexLoader';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARM_UP = 3;

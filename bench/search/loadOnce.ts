@@ -5,7 +5,7 @@
 import fs from 'fs';
 import { performance } from 'perf_hooks';
 
-import { LyricsSearch } from '../../src/state/lyricsIndex';
+import { LyricsSearch } from '../../src/search/searchEngine';
 import { PreviousSearch } from './previousIndex';
 
 const [layout, file] = process.argv.slice(2);

@@ -4,7 +4,7 @@
 // load time, memory and query times compare within one run.
 import MiniSearch, { type AsPlainObject, type Options, type Query, type SearchResult } from 'minisearch';
 
-import { EXCERPT_LENGTH, foldText, snippetOf, transpositions, type IndexedPage } from '../../src/state/lyricsIndex';
+import { EXCERPT_LENGTH, foldText, snippetOf, transpositions, type IndexedPage } from '../../src/search/searchEngine';
 
 type PostingList = string;
 type CompactIndex = Omit<AsPlainObject, 'index'> & { readonly index: [string, Record<string, PostingList>][] };

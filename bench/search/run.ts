@@ -13,9 +13,9 @@ import path from 'path';
 import { performance } from 'perf_hooks';
 import { gzipSync } from 'zlib';
 
-import { buildSearchIndex, extractPage } from '../../scripts/buildSearchIndex';
+import { buildSearchIndex, extractPage } from '../../scripts/web/buildSearchIndex';
 import { seededRandom } from '../../src/testing/seededRandom';
-import { LyricsSearch, type IndexedPage } from '../../src/state/lyricsIndex';
+import { LyricsSearch, type IndexedPage } from '../../src/search/searchEngine';
 import { buildPreviousIndex, PreviousSearch } from './previousIndex';
 
 const PAGES = Number(process.argv[2] ?? 10000);

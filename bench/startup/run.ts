@@ -23,8 +23,8 @@ import path from 'path';
 import zlib from 'zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { CONTENT_TYPES, launchBrowser, phoneContext } from '../../scripts/localBrowser';
-import { loadAppDescription } from '../../scripts/loadAppDescription';
+import { CONTENT_TYPES, launchBrowser, phoneContext } from '../../scripts/web/localBrowser';
+import { loadAppDescription } from '../../scripts/description/loadAppDescription';
 import { blankApp } from './blankApp';
 
 const ROOT = path.resolve(__dirname, '../..');

@@ -11,7 +11,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { DIST, launchBrowser, phoneContext, serveFolder } from '../../e2e/harness';
-import { ARCHIVE_PAGE_MARK } from '../../scripts/archiveFirstScreen';
+import { ARCHIVE_PAGE_MARK } from '../../scripts/web/archiveFirstScreen';
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const INDEX = '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html';

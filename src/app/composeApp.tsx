@@ -11,7 +11,7 @@ import { OrientationObserver } from '../navigation/orientationObserver';
 import { buildRouteTable } from '../navigation/routeTable';
 import { createAppStore } from '../state/ecommerceAtoms';
 import { preferencesOpener } from '../state/preferences';
-import { searchIndexLoader } from '../state/searchIndex';
+import { searchIndexLoader } from '../search/searchIndexLoader';
 import { supportedLocales } from '../state/supportedLocales';
 import { WebPageDialogs } from '../state/webPageDialogs';
 import { createAppEvents } from '../stats/appEvents';

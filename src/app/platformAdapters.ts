@@ -32,9 +32,9 @@ import { applyTextDirection } from '../platform/textDirection/applyTextDirection
 import type { ApplyTextDirection } from '../platform/textDirection/textDirection';
 import { backgroundTickers } from '../platform/ticker/backgroundTicker';
 import type { BackgroundTickers } from '../platform/ticker/tickerRun';
-import { assetTextReader } from '../platform/webview/assetText';
-import type { LoadAssetText } from '../platform/webview/assetTextTypes';
-import { buildAssets } from '../platform/webview/buildAssets';
+import { assetTextReader } from '../platform/assets/assetText';
+import type { LoadAssetText } from '../platform/assets/assetText.types';
+import { buildAssets } from '../platform/assets/buildAssets';
 import { createWebViewEngine } from '../platform/webview/WebViewEngine';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import type { EcommerceService } from '../state/ecommerceAtoms';

@@ -7,9 +7,9 @@ import type { StateHolder } from '../base/stateHolder';
 import type { WebPageDialogs } from '../state/webPageDialogs';
 import type { AppEventSender, ErrorReporter } from '../base/reporting';
 import type { NavigationGate } from '../navigation/navigationGate';
-import type { LoadAssetText } from '../platform/webview/assetTextTypes';
+import type { LoadAssetText } from '../platform/assets/assetText.types';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
-import type { SearchIndexLoader } from '../state/searchIndex';
+import type { SearchIndexLoader } from '../search/searchIndexLoader';
 import { NavigationGateProvider } from '../navigation/navigationHooks';
 
 /** The application-wide objects that screens reach; made once by the composition root. */

@@ -18,11 +18,11 @@ import type { ExternalActions } from '../actions/externalActions';
 import { WebPageDialogs } from '../state/webPageDialogs';
 import type { GamificationController } from '../gamification/gamificationController';
 import type { TestAdScript } from '../platform/ads/testAdNetwork';
-import { assetTextReader } from '../platform/webview/assetText';
-import { buildAssets } from '../platform/webview/buildAssets';
+import { assetTextReader } from '../platform/assets/assetText';
+import { buildAssets } from '../platform/assets/buildAssets';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import { createAppStore, type AppStore } from '../state/ecommerceAtoms';
-import { searchIndexLoader } from '../state/searchIndex';
+import { searchIndexLoader } from '../search/searchIndexLoader';
 import { testAds, type TestAds } from './testAds';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };

@@ -8,7 +8,7 @@ import { useAppServices } from '../../frame/appServices';
 import { useOpenActivity } from '../../navigation/navigationHooks';
 import { raiseUncaught } from '../../actions/externalActions';
 import { ActivityTile } from './ActivityTile';
-import { layoutGrid, type GridRow } from './dashboardGrid';
+import { layoutGrid, type GridRow } from './gridLayout';
 import { NativeAdCard } from './NativeAdCard';
 
 /** The dashboard's scrolling grid of its resolved tiles, in placement order. */

@@ -1,4 +1,4 @@
-import { pageText } from '../../state/lyricsIndex';
+import { pageText } from '../../search/searchEngine';
 
 export interface PageTextLimits {
   /** The most pages kept. */

@@ -1,6 +1,6 @@
 import { buildAppConfiguration } from '../../config/appDescription';
 import type { WebViewActivity } from '../../config/descriptors';
-import type { LyricsHit } from '../../state/lyricsIndex';
+import type { LyricsHit } from '../../search/searchEngine';
 import { archiveResults, QUERY_DEBOUNCE_MS, SearchQueryRunner, type QueryableIndex } from './searchQuery';
 import { offersSearch, SearchResultsHolder } from './searchState';
 

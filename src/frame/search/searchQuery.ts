@@ -1,5 +1,5 @@
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
-import { snippetOf, type LyricsHit } from '../../state/lyricsIndex';
+import { snippetOf, type LyricsHit } from '../../search/searchEngine';
 import { PageTexts, type PageTextLimits } from './pageTexts';
 import type { SearchResult, SearchResultsHolder } from './searchState';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, View } from 'react-native';
 
-import type { OutOfReachComponent, OverlayLayerComponent } from './overlayLayer';
+import type { OutOfReachComponent, OverlayLayerComponent } from './OverlayLayer.types';
 
 // iOS keeps VoiceOver inside a view marked modal; on Android TalkBack skips what is hidden from
 // it, which is why the page under an open overlay is wrapped in OutOfReach too.

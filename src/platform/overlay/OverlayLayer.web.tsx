@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import type { OutOfReachComponent, OverlayLayerComponent } from './overlayLayer';
+import type { OutOfReachComponent, OverlayLayerComponent } from './OverlayLayer.types';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
 

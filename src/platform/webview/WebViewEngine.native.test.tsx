@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
 import { webContentPageSettings, webPageDialogSettings } from '../../activities/webContent/webViewSettings';
-import { assetTextReader } from './assetText.native';
-import { buildAssets } from './buildAssets.native';
+import { assetTextReader } from '../assets/assetText.native';
+import { buildAssets } from '../assets/buildAssets.native';
 import { createWebViewEngine } from './WebViewEngine.native';
 import { PullToRefreshController, type WebViewController, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { Platform, RefreshControl, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
-import { bundledFolderUri, bundledPageUri, isFileOutsideAssetRoot } from './bundledAssets.native';
+import { bundledFolderUri, bundledPageUri, isFileOutsideAssetRoot } from '../assets/bundledAssets.native';
 import { bridgeShimSource, JavaScriptHandlers, parseBridgeCall, replyScript } from './javaScriptBridge';
 import { requestKindOf, WebHistory } from './webHistory';
 import {

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { assetPathOf } from './assetList';
-import type { BuildAssets } from './assetTextTypes';
+import { assetPathOf } from '../assets/assetList';
+import type { BuildAssets } from '../assets/assetText.types';
 import { IframeEngine, type BrowserHistoryPort, type FrameHost } from './iframeEngine';
 import { HostPageContext, type HostPage } from './hostPage';
 import { initialSourceOf, type WebViewEngineFactory, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';

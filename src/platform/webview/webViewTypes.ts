@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { StateHolder } from '../../base/stateHolder';
-import type { BuildAssets } from './assetTextTypes';
+import type { BuildAssets } from '../assets/assetText.types';
 
 /** What the app needs of an in-app web view, on every platform. */
 

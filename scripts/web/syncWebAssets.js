@@ -5,7 +5,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { appFolder } = require('./appFolder');
+const { appFolder } = require('../description/appFolder');
 
 // The list of the asset root's files, beside them: the web build decides from it whether an
 // archive page exists (a static server answers a path it lacks with the app's own page).
@@ -105,7 +105,7 @@ async function main() {
   const publicDir = path.join(folder.dir, '..', '..', 'public');
   // The description is checked before anything is copied (TypeScript, loaded through tsx).
   const tsx = require('tsx/cjs/api');
-  const { loadAppDescription, loadAppConfiguration, printWarning } = tsx.require('./loadAppDescription', __filename);
+  const { loadAppDescription, loadAppConfiguration, printWarning } = tsx.require('../description/loadAppDescription', __filename);
   const { writeSearchIndex } = tsx.require('./buildSearchIndex', __filename);
   const { writeWebPictures } = tsx.require('./webPictures', __filename);
   const { writeWebFonts } = tsx.require('./webFonts', __filename);

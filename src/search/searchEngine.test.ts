@@ -1,6 +1,6 @@
-import { buildSearchIndex } from '../../scripts/buildSearchIndex';
-import { EXCERPT_LENGTH, foldText, LyricsSearch, pageText, snippetOf, transpositions, type IndexedPage } from './lyricsIndex';
-import { SearchIndexLoader } from './searchIndex';
+import { buildSearchIndex } from '../../scripts/web/buildSearchIndex';
+import { EXCERPT_LENGTH, foldText, LyricsSearch, pageText, snippetOf, transpositions, type IndexedPage } from './searchEngine';
+import { SearchIndexLoader } from './searchIndexLoader';
 
 const SONGS = '/htmlarchive_1_aaaaaaaaaa';
 const ALBUMS = '/htmlarchive_2_bbbbbbbbbb';

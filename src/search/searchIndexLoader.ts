@@ -1,6 +1,6 @@
 import { sharedUntilFailure } from '../base/sharedUntilFailure';
-import type { LoadAssetText } from '../platform/webview/assetTextTypes';
-import { LyricsSearch, SEARCH_INDEX_PATH } from './lyricsIndex';
+import type { LoadAssetText } from '../platform/assets/assetText.types';
+import { LyricsSearch, SEARCH_INDEX_PATH } from './searchEngine';
 
 /**
  * Reads the search index once, on first use, and shares it. A failed read is not kept: the

@@ -1,13 +1,13 @@
 // What a store release needs from the generated native projects, read from the files that
 // `expo prebuild` wrote (no Android SDK or Xcode needed): blocked permissions, Firebase, the
 // crash reporter's source-map upload, SDK levels, ad attribution ids and release signing.
-// Usage: node scripts/checkNativeRelease.js <prebuilt project root>
+// Usage: node scripts/release/checkNativeRelease.js <prebuilt project root>
 // Prints one line per check and exits with the number of failed checks.
 const { execFileSync, spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const { SENTRY_UPLOAD_VARIABLES } = require('../plugins/releaseOptions');
+const { SENTRY_UPLOAD_VARIABLES } = require('../../plugins/releaseOptions');
 
 const SENTRY_UPLOAD_OFF = /^apply from: .*sentry\.gradle\.kts.*\nproject\.ext\.shouldSentryAutoUploadGeneral = \{ -> return false \}$/m;
 
@@ -162,7 +162,7 @@ function main(root) {
     ),
   );
   const buildProperties = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-build-properties')?.[1]?.android ?? {};
-  const { items: skAdNetworkItems } = require('../plugins/admobSkAdNetworkItems.json');
+  const { items: skAdNetworkItems } = require('../../plugins/admobSkAdNetworkItems.json');
 
   const checks = [
     ...permissionChecks(read(path.join(root, 'android/app/src/main/AndroidManifest.xml')), {

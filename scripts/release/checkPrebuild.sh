@@ -3,12 +3,12 @@
 # stays untouched) and checks what no APK build can check here: the app's assets are in the
 # Android assets folder, the package is the app id, the AdMob app ids are in the Android
 # manifest and the iOS Info.plist, and the plist carries the tracking usage text; then what a
-# store release needs (scripts/checkNativeRelease.js: permissions, Firebase, the crash
+# store release needs (scripts/release/checkNativeRelease.js: permissions, Firebase, the crash
 # reporter's upload step, SDK levels, ad attribution ids, release signing).
-# Usage: bash scripts/checkPrebuild.sh   (APP selects the app folder, as everywhere)
+# Usage: bash scripts/release/checkPrebuild.sh   (APP selects the app folder, as everywhere)
 set -euo pipefail
 
-REPO="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+REPO="$(cd "$(dirname "${BASH_SOURCE[0]}")/../.." && pwd)"
 APP="${APP:-tarin-holbeck-lyrics}"
 DESCRIPTION="$REPO/apps/$APP/app.json"
 
@@ -31,7 +31,7 @@ tar -C "$REPO" \
   -cf - . | tar -C "$SCRATCH" -xf -
 ln -s "$REPO/node_modules" "$SCRATCH/node_modules"
 # The web asset step writes the search index, which the native bundles carry too.
-(cd "$SCRATCH" && APP="$APP" node scripts/syncWebAssets.js >/dev/null)
+(cd "$SCRATCH" && APP="$APP" node scripts/web/syncWebAssets.js >/dev/null)
 
 echo "checkPrebuild: expo prebuild --platform android in $SCRATCH"
 if ! (cd "$SCRATCH" && CI=1 APP="$APP" npx expo prebuild --platform android --no-install >"$SCRATCH/prebuild.log" 2>&1); then
@@ -118,7 +118,7 @@ done
 # without credentials).
 grep -h "switched off in this build" "$SCRATCH/prebuild.log" "$SCRATCH/prebuild-ios.log" | sort -u | sed 's/^/  note: /' || true
 release_failed=0
-(cd "$SCRATCH" && CI=1 APP="$APP" node scripts/checkNativeRelease.js .) || release_failed=$?
+(cd "$SCRATCH" && CI=1 APP="$APP" node scripts/release/checkNativeRelease.js .) || release_failed=$?
 errors=$((errors + release_failed))
 
 if [ "$errors" -ne 0 ]; then

@@ -1,12 +1,12 @@
 // Draws the tile and drawer-header pictures of the app's asset root.
 // Pure JS and deterministic (seeded grain, fixed JPEG quality): running it again gives the same bytes.
-// Usage: node scripts/makeImages.js [--check]   (APP selects the app folder, as everywhere)
+// Usage: node apps/tarin-holbeck-lyrics/tools/makeImages.js [--check]   (APP selects the app folder, as everywhere)
 // --check writes nothing and fails when the committed pictures are not what this script draws.
 const fs = require('fs');
 const path = require('path');
 const jpeg = require('jpeg-js');
 
-const { appFolder } = require('./appFolder');
+const { appFolder } = require('../../../scripts/description/appFolder');
 
 const QUALITY = 90;
 
@@ -804,7 +804,7 @@ function main() {
     console.log(`makeImages: ${name} ${image.width}x${image.height} ${image.data.length} bytes`);
   }
   if (stale.length) {
-    console.error(`makeImages: out of date (run node scripts/makeImages.js): ${stale.join(', ')}`);
+    console.error(`makeImages: out of date (run node apps/tarin-holbeck-lyrics/tools/makeImages.js): ${stale.join(', ')}`);
     process.exitCode = 1;
   } else if (checkOnly) {
     console.log('makeImages: pictures up to date');

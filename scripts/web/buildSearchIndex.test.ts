@@ -2,8 +2,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { appFolder, loadAppDescription } from './loadAppDescription';
-import { LyricsSearch, SEARCH_INDEX_PATH } from '../src/state/lyricsIndex';
+import { appFolder, loadAppDescription } from '../description/loadAppDescription';
+import { LyricsSearch, SEARCH_INDEX_PATH } from '../../src/search/searchEngine';
 import { archivePages, extractPage, writeSearchIndex } from './buildSearchIndex';
 
 describe('reading an archive page', () => {

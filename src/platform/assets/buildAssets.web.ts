@@ -1,6 +1,6 @@
 import { sharedUntilFailure } from '../../base/sharedUntilFailure';
 import { fetchAssetList } from './assetList';
-import type { BuildAssetsReader } from './assetTextTypes';
+import type { BuildAssetsReader } from './assetText.types';
 
 /**
  * The web build's files, from the list the build writes beside them (a static server answers

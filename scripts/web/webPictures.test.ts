@@ -3,9 +3,9 @@ import os from 'os';
 import path from 'path';
 import sharp from 'sharp';
 
-import { appFolder, loadAppDescription } from './loadAppDescription';
+import { appFolder, loadAppDescription } from '../description/loadAppDescription';
 import { encodeWebPicture, namedPictures, writeWebPictures } from './webPictures';
-import { webPicturePath } from '../src/platform/assets/webPictures';
+import { webPicturePath } from '../../src/platform/assets/webPictures';
 
 const folder = appFolder();
 const description = loadAppDescription(folder);

@@ -1,4 +1,4 @@
-import type { AssetTextReader } from './assetTextTypes';
+import type { AssetTextReader } from './assetText.types';
 
 /**
  * Reads app assets from the web root, where the web build serves the asset folders. An asset the

@@ -6,10 +6,10 @@ import path from 'path';
 import FA5_GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import FA5_STYLES from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 
-import { SYSTEM_ERROR_PAGE } from '../src/activities/webContent/webContentModel';
-import { DIALOG_ERROR_PAGE } from '../src/activities/webPageDialog/webPageDialogModel';
-import { parseArgb, type Argb } from '../src/config/colors';
-import type { AppDescription } from '../src/config/descriptionSchema';
+import { SYSTEM_ERROR_PAGE } from '../../src/activities/webContent/webContentModel';
+import { DIALOG_ERROR_PAGE } from '../../src/activities/webPageDialog/webPageDialogModel';
+import { parseArgb, type Argb } from '../../src/config/colors';
+import type { AppDescription } from '../../src/config/descriptionSchema';
 
 export interface DescriptionProblem {
   /** The field's path, dot-separated ("routes.0.contentLocation"). */

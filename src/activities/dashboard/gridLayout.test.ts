@@ -1,5 +1,5 @@
 import type { ContainerStyle } from '../../config/routeEntries';
-import { layoutGrid } from './dashboardGrid';
+import { layoutGrid } from './gridLayout';
 
 function style(across: number, down: number, margin: [number, number, number, number] = [0, 0, 0, 0]): ContainerStyle {
   return { gridSize: { across, down }, margin } as unknown as ContainerStyle;

@@ -5,7 +5,7 @@ const path = require('path');
 const DEFAULT_APP = 'tarin-holbeck-lyrics';
 
 function appFolder(name = process.env.APP || DEFAULT_APP) {
-  const dir = path.join(__dirname, '..', 'apps', name);
+  const dir = path.join(__dirname, '..', '..', 'apps', name);
   if (!fs.existsSync(path.join(dir, 'app.json'))) {
     throw new Error(`No app description at apps/${name}/app.json (APP=${name})`);
   }

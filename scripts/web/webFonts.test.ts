@@ -3,10 +3,10 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { appFolder, loadAppConfiguration, loadAppDescription } from './loadAppDescription';
+import { appFolder, loadAppConfiguration, loadAppDescription } from '../description/loadAppDescription';
 import { describedIconCodePoints, makeWebFonts, writeWebFonts } from './webFonts';
-import { fontFacesInUse } from '../src/config/fontsInUse';
-import { webFontPath } from '../src/platform/fonts/webFonts';
+import { fontFacesInUse } from '../../src/config/fontsInUse';
+import { webFontPath } from '../../src/platform/fonts/webFonts';
 
 const folder = appFolder();
 const description = loadAppDescription(folder);
@@ -27,7 +27,10 @@ function codePointsOf(files: readonly string[]): number[][] {
       out.push(Array.from(face.collectUnicodes()));
     }
     console.log(JSON.stringify(out));`;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(files)], { encoding: 'utf8', cwd: path.join(__dirname, '..') });
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(files)], {
+    encoding: 'utf8',
+    cwd: path.join(__dirname, '..', '..'),
+  });
   if (run.status !== 0) throw new Error(run.stderr);
   return JSON.parse(run.stdout) as number[][];
 }

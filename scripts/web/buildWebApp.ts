@@ -11,9 +11,9 @@ import fs from 'fs';
 import path from 'path';
 import { generateSW } from 'workbox-build';
 
-import type { AppConfiguration } from '../src/config/appConfiguration';
-import { toCssColor } from '../src/config/colors';
-import { appFolder, loadAppConfiguration } from './loadAppDescription';
+import type { AppConfiguration } from '../../src/config/appConfiguration';
+import { toCssColor } from '../../src/config/colors';
+import { appFolder, loadAppConfiguration } from '../description/loadAppDescription';
 
 const ICON_SIZES = [192, 512] as const;
 export const MANIFEST_FILE = 'manifest.webmanifest';

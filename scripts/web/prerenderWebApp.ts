@@ -29,8 +29,8 @@ import {
   type ArchiveCopy,
 } from './archiveFirstScreen';
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
-import { toCssColor } from '../src/config/colors';
-import { appFolder, loadAppConfiguration } from './loadAppDescription';
+import { toCssColor } from '../../src/config/colors';
+import { appFolder, loadAppConfiguration } from '../description/loadAppDescription';
 
 const MARK = '<!-- first screen -->';
 const END_MARK = '<!-- /first screen -->';

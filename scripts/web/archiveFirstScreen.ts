@@ -8,7 +8,7 @@
 // (its stylesheets and pictures are written into it at build).
 import type { BrowserContext } from 'playwright-core';
 
-import type { AppConfiguration } from '../src/config/appConfiguration';
+import type { AppConfiguration } from '../../src/config/appConfiguration';
 
 /**
  * The page's test (ES5) of a first language written right to left: the app then draws its

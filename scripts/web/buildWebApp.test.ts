@@ -1,4 +1,4 @@
-import { buildAppConfiguration } from '../src/config/appDescription';
+import { buildAppConfiguration } from '../../src/config/appDescription';
 import { HASHED_FILE, webManifest, withWebAppHead } from './buildWebApp';
 
 const configuration = buildAppConfiguration();

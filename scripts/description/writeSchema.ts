@@ -6,9 +6,9 @@ import path from 'path';
 import prettier from 'prettier';
 import { z } from 'zod';
 
-import { appDescriptionSchema } from '../src/config/descriptionSchema';
+import { appDescriptionSchema } from '../../src/config/descriptionSchema';
 
-export const SCHEMA_FILE = path.join(__dirname, '..', 'app-description.schema.json');
+export const SCHEMA_FILE = path.join(__dirname, '..', '..', 'app-description.schema.json');
 
 /** The schema's text, formatted as the repository formats JSON. */
 export async function appDescriptionJsonSchema(): Promise<string> {

@@ -6,9 +6,9 @@ import path from 'path';
 import { Parser } from 'htmlparser2';
 import MiniSearch from 'minisearch';
 
-import type { AppDescription } from '../src/config/descriptionSchema';
-import { isInsideRoot } from './descriptionChecks';
-import { appFolder, loadAppDescription } from './loadAppDescription';
+import type { AppDescription } from '../../src/config/descriptionSchema';
+import { isInsideRoot } from '../description/descriptionChecks';
+import { appFolder, loadAppDescription } from '../description/loadAppDescription';
 import {
   EXCERPT_LENGTH,
   HIDDEN_ELEMENTS,
@@ -19,7 +19,7 @@ import {
   SEARCH_INDEX_PATH,
   type IndexedPage,
   type SearchIndexFile,
-} from '../src/state/lyricsIndex';
+} from '../../src/search/searchEngine';
 
 const HIDDEN = new Set(HIDDEN_ELEMENTS);
 const INLINE = new Set(INLINE_ELEMENTS);

@@ -1,5 +1,5 @@
-import { buildAppConfiguration } from '../src/config/appDescription';
-import type { RouteEntry } from '../src/config/routeEntries';
+import { buildAppConfiguration } from '../../src/config/appDescription';
+import type { RouteEntry } from '../../src/config/routeEntries';
 import { archiveEntries, type ArchiveCopy } from './archiveFirstScreen';
 import { withFirstScreen } from './prerenderWebApp';
 

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 
 import { bundledFileUri } from './bundledAssets.native';
-import type { AssetTextReader } from './assetTextTypes';
+import type { AssetTextReader } from './assetText.types';
 
 /** Reads app assets from the installed app; an asset that is not there rejects. */
 export const assetTextReader = ((_assets) => (assetPath) => new File(bundledFileUri(assetPath)).text()) satisfies AssetTextReader;

@@ -8,14 +8,14 @@ import { createRequire } from 'module';
 import path from 'path';
 import type SubsetFont from 'subset-font';
 
-import type { AppConfiguration } from '../src/config/appConfiguration';
-import type { AppDescription } from '../src/config/descriptionSchema';
-import { fontFacesInUse } from '../src/config/fontsInUse';
-import { ICON_FONT_FILES, WEB_FONT_FOLDER, webFontPath } from '../src/platform/fonts/webFonts';
+import type { AppConfiguration } from '../../src/config/appConfiguration';
+import type { AppDescription } from '../../src/config/descriptionSchema';
+import { fontFacesInUse } from '../../src/config/fontsInUse';
+import { ICON_FONT_FILES, WEB_FONT_FOLDER, webFontPath } from '../../src/platform/fonts/webFonts';
 
 // Node's own loading of the packages and their files: inside the TypeScript runner's module
 // namespace the subsetter would not find its WebAssembly file.
-const nodeRequire = createRequire(path.join(__dirname, '..', 'package.json'));
+const nodeRequire = createRequire(path.join(__dirname, '..', '..', 'package.json'));
 const resolve = nodeRequire.resolve;
 const subsetFont = nodeRequire('subset-font') as typeof SubsetFont;
 // The subsetter's converter (no types of its own): TrueType to woff2, losslessly.

@@ -1,8 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
-import { resolveAppConfiguration, type AppConfiguration } from '../src/config/appConfiguration';
-import { validateAppDescription, type AppDescription } from '../src/config/descriptionSchema';
+import { resolveAppConfiguration, type AppConfiguration } from '../../src/config/appConfiguration';
+import { validateAppDescription, type AppDescription } from '../../src/config/descriptionSchema';
 import { checkAssetFiles, checkIconGlyphs, contrastWarnings, describeContrastWarning } from './descriptionChecks';
 import { parseStrictJson } from './strictJson';
 

@@ -7,9 +7,9 @@ import fs from 'fs';
 import path from 'path';
 import sharp from 'sharp';
 
-import type { AppDescription } from '../src/config/descriptionSchema';
-import { WEB_PICTURE_FOLDER, webPicturePath } from '../src/platform/assets/webPictures';
-import { describedPictures } from './descriptionChecks';
+import type { AppDescription } from '../../src/config/descriptionSchema';
+import { WEB_PICTURE_FOLDER, webPicturePath } from '../../src/platform/assets/webPictures';
+import { describedPictures } from '../description/descriptionChecks';
 
 /** The widest common phone, in CSS pixels, and the density of a sharp one. */
 const PHONE_WIDTH = 430;
