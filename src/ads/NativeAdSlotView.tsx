@@ -10,10 +10,12 @@ interface Props {
   readonly slot: NativeSlot;
   readonly sdk: AdsSdk;
   readonly colors: NativeCardColors;
+  /** The user asked for less motion: the progress indicator stands still. */
+  readonly reduceMotion?: boolean;
 }
 
 /** A dashboard card's native ad: a progress indicator while it loads, the ad, or a small failed view. */
-export function NativeAdSlotView({ slot, sdk, colors }: Props) {
+export function NativeAdSlotView({ slot, sdk, colors, reduceMotion = false }: Props) {
   const phase = useSyncExternalStore(
     (listener) => slot.subscribe(listener),
     () => slot.phase,
@@ -53,7 +55,7 @@ export function NativeAdSlotView({ slot, sdk, colors }: Props) {
       ) : null}
       {phase === 'loading' ? (
         <View style={local.centre}>
-          <ActivityIndicator accessibilityLabel="Loading ad" color={textColor} />
+          <ActivityIndicator accessibilityLabel="Loading ad" color={textColor} animating={!reduceMotion} hidesWhenStopped={false} />
         </View>
       ) : null}
     </View>
