@@ -80,11 +80,12 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
         </BehindSearchBar>
         <SearchBarOverlay />
         <View style={styles.fill}>
-          <SearchCrossFade>{children}</SearchCrossFade>
-          {/* The promotion lies over the body of every page but the dashboard's. */}
+          {/* The promotion lies over the body of every page but the dashboard's; near the top,
+              it comes before the body in the tab order too. */}
           {gamification && descriptor.kind !== 'dashboard_activity' && (
             <GamificationOverlay routePath={descriptor.routeKey} controller={gamification} openWebPageDialog={openWebPageDialog} />
           )}
+          <SearchCrossFade>{children}</SearchCrossFade>
         </View>
       </View>
       {/* The banner slot's own area; ads fill it when the activity asks for a banner. */}
