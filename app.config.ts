@@ -82,6 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@sentry/react-native/expo', release.sentryPluginOptions()],
       ...(firebase ? ['@react-native-firebase/app', './plugins/withFirebaseConfigure'] : []),
       './plugins/withReleaseSigning',
+      // Release tasks refuse the description's test values (scripts/release/checkRelease.js).
+      ['./plugins/withReleaseChecks', { appFolder: `apps/${folder.name}` }],
       'expo-font',
       // A right-to-left device language lays the app out right to left from the first launch.
       ['expo-localization', { supportsRTL: true }],

@@ -6,6 +6,7 @@ import path from 'path';
 // CommonJS without typings; the shapes below are what these tests use of them.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { applyReleaseSigning } = require('./withReleaseSigning') as { applyReleaseSigning(gradle: string): string };
+const { applyReleaseChecks } = require('./withReleaseChecks') as { applyReleaseChecks(gradle: string, appFolder: string): string };
 const { addFirebaseConfigure } = require('./withFirebaseConfigure') as { addFirebaseConfigure(source: string): string };
 const { firebaseServicesFiles, sentryPluginOptions } = require('./releaseOptions') as {
   firebaseServicesFiles(root: string, dir: string, options: { log(message: string): void }): { android: string; ios: string } | null;
@@ -13,6 +14,7 @@ const { firebaseServicesFiles, sentryPluginOptions } = require('./releaseOptions
 };
 const check = require('../scripts/release/checkNativeRelease') as {
   signingChecks(gradle: string): [string, boolean][];
+  releaseValuesChecks(gradle: string, appFolder: string): [string, boolean][];
   sentryUploadEnabled(gradle: string, env: Record<string, string | undefined>): boolean;
   permissionChecks(xml: string, lists: { blocked: string[]; declared: string[] }): [string, boolean][];
   skAdNetworkChecks(plist: string, expected: string[]): [string, boolean][];
@@ -79,6 +81,20 @@ describe('release signing', () => {
       encoding: 'utf8',
     });
     expect(ignored.trim().split('\n')).toEqual(['release-signing.properties', 'upload.keystore', 'upload.jks']);
+  });
+});
+
+describe('release values', () => {
+  test('the release tasks run the release check on the app folder; the native check sees it', () => {
+    expect(failedNames(check.releaseValuesChecks(TEMPLATE_GRADLE, 'apps/some-app'))).toHaveLength(2);
+    const gradle = applyReleaseChecks(TEMPLATE_GRADLE, 'apps/some-app');
+    expect(failedNames(check.releaseValuesChecks(gradle, 'apps/some-app'))).toEqual([]);
+    expect(failedNames(check.releaseValuesChecks(gradle, 'apps/other-app'))).toHaveLength(1);
+    expect(applyReleaseChecks(gradle, 'apps/some-app')).toBe(gradle);
+  });
+
+  test('an app folder that is not a plain path is refused', () => {
+    expect(() => applyReleaseChecks(TEMPLATE_GRADLE, "apps/x'; rm -rf /")).toThrow(/unexpected app folder/);
   });
 });
 

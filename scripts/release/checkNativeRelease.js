@@ -65,6 +65,18 @@ function signingChecks(appGradle) {
   ];
 }
 
+/** The release tasks run the release check (plugins/withReleaseChecks.js) on this app's folder. */
+function releaseValuesChecks(appGradle, appFolder) {
+  const task = /tasks\.register\('checkReleaseValues', Exec\) \{[\s\S]*?commandLine 'node', 'scripts\/release\/checkRelease\.js', '([^']+)'/.exec(appGradle);
+  return [
+    [`release tasks run scripts/release/checkRelease.js on ${appFolder} (found: ${task?.[1] ?? 'none'})`, task?.[1] === appFolder],
+    [
+      'every pre…ReleaseBuild task depends on checkReleaseValues',
+      /tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}\.configureEach \{ dependsOn checkReleaseValues \}/.test(appGradle),
+    ],
+  ];
+}
+
 function gradleProperties(text) {
   return Object.fromEntries(
     text
@@ -174,6 +186,7 @@ function main(root) {
     ...sdkChecks(read(path.join(root, 'android/gradle.properties')), read(path.join(root, 'android/settings.gradle')), buildProperties),
     ...skAdNetworkChecks(read(path.join(root, 'ios', iosApp, 'Info.plist')), skAdNetworkItems),
     ...signingChecks(appGradle),
+    ...releaseValuesChecks(appGradle, `apps/${config.extra.app}`),
   ];
 
   // Switched on, the step's inputs as the release build makes them: the JS bundle and its map.
@@ -212,6 +225,7 @@ module.exports = {
   permissionChecks,
   sentryUploadEnabled,
   signingChecks,
+  releaseValuesChecks,
   sdkChecks,
   skAdNetworkChecks,
   runSentryStep,
