@@ -188,6 +188,29 @@ describe('ads start-up', () => {
     }
   });
 
+  it.each([true, false])('a failing consent form is printed, and the SDK then decides: may request ads %s', async (canRequestAds) => {
+    const { network, lines, services, run } = setUp({ consentStatus: 'required', consentFormAvailable: true });
+    services.sdk = {
+      ...services.sdk,
+      consent: {
+        ...services.sdk.consent,
+        showConsentForm: () => Promise.reject(new Error('form unavailable')),
+        getConsentInfo: () => Promise.resolve({ canRequestAds, privacyOptionsRequired: false }),
+      },
+    };
+    await run();
+    expect(lines).toContain('Ads consent: the consent form failed Error: form unavailable');
+    expect(network.calls.includes('initialize')).toBe(canRequestAds);
+  });
+
+  it('unreadable consent information counts as no consent', async () => {
+    const { network, lines, services, run } = setUp();
+    services.sdk = { ...services.sdk, consent: { ...services.sdk.consent, getConsentInfo: () => Promise.reject(new Error('no info')) } };
+    await run();
+    expect(network.calls).not.toContain('initialize');
+    expect(lines).toContain('Ads consent: the consent information is unreadable; no ad is requested in this session Error: no info');
+  });
+
   it('no ad is requested while the consent form is open; the SDK starts once it is answered', async () => {
     let answer: () => void = () => undefined;
     const { network, clock, services } = setUp({ consentStatus: 'required', consentFormAvailable: true });

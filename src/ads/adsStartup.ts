@@ -112,8 +112,9 @@ export async function initializeAdMob(sdk: Pick<AdsSdk, 'initialize'>, timers: T
 
 /**
  * Updates the consent information (at every start), shows the form where consent is still
- * needed, and answers whether ads may be requested. A failing or slow update leaves the last
- * session's consent in force; any other failure is printed and counts as no consent.
+ * needed, and answers whether ads may be requested, as the SDK says. A failing or slow update
+ * leaves the last session's consent in force; a failing form leaves what the SDK knew; an
+ * unreadable answer counts as no consent. Each failure is printed.
  */
 export async function gatherConsent(
   consent: ConsentService,
@@ -138,11 +139,16 @@ export async function gatherConsent(
       const status = await consent.getConsentStatus();
       if (status !== 'obtained' && status !== 'notRequired') await consent.showConsentForm();
     }
+  } catch (error) {
+    log('Ads consent: the consent form failed', String(error));
+  }
+  // Whatever happened above, the SDK's own answer decides.
+  try {
     const { canRequestAds } = await privacy.read();
     if (!canRequestAds) log('Ads consent: no consent to request ads; none is requested in this session');
     return canRequestAds;
   } catch (error) {
-    log('Ads consent: the consent flow failed; no ad is requested in this session', String(error));
+    log('Ads consent: the consent information is unreadable; no ad is requested in this session', String(error));
     return false;
   }
 }
