@@ -16,21 +16,13 @@ export const OFFER_PAGE = `<!doctype html><html><body>
 </body></html>`;
 
 /**
- * The production build, as shipped, with the test build's event lines and `banner` over the
- * sample's, exported to `out` (E2E_PROMO_DIST names one made already).
+ * The promotion's variant of the web build, with `banner` over the sample's, in `out`
+ * (E2E_PROMO_DIST names one made already).
  */
 export function buildPromotionExport(banner: Readonly<Record<string, unknown>>, out: string): string {
   if (process.env.E2E_PROMO_DIST) return path.join(ROOT, process.env.E2E_PROMO_DIST);
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_PUBLIC_TEST_BUILD: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_PUBLIC_GAMIFICATION_TEST_BANNER: JSON.stringify(banner),
-  };
-  execFileSync('node', ['scripts/web/syncWebAssets.js'], { cwd: ROOT, env, stdio: 'ignore' });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], { cwd: ROOT, env, stdio: 'ignore' });
+  const env = { ...process.env, CI: '1', EXPO_PUBLIC_GAMIFICATION_TEST_BANNER: JSON.stringify(banner) };
+  execFileSync('npx', ['tsx', 'scripts/web/build.ts', out, '--variant', 'promotion'], { cwd: ROOT, env, stdio: 'ignore' });
   return path.join(ROOT, out);
 }
 
