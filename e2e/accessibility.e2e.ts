@@ -74,6 +74,8 @@ function clippedTexts(page: Page): Promise<string[]> {
         if (style.overflowX === 'visible' && style.overflowY === 'visible' && style.textOverflow !== 'ellipsis') continue;
         const edge = box.getBoundingClientRect();
         const slack = 1;
+        // A box of a pixel is text for screen readers only (a status), never meant to be seen.
+        if (edge.width <= slack && edge.height <= slack) break;
         if (glyphs.left < edge.left - slack || glyphs.right > edge.right + slack || glyphs.top < edge.top - slack || glyphs.bottom > edge.bottom + slack) {
           cut.push(`"${text.slice(0, 40)}" cut by ${box.tagName.toLowerCase()}.${box.className.toString().slice(0, 30)}`);
           break;

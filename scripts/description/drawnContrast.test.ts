@@ -9,6 +9,10 @@ import { describeDrawnContrast, drawnContrastWarnings, warnAboutDrawnContrast } 
 import { appFolder, loadAppDescription } from './loadAppDescription';
 
 const folder = appFolder();
+
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 100 && !check(); tries++) await new Promise((resolve) => setTimeout(resolve, 20));
+}
 const committed = loadAppDescription(folder);
 const withHeader = (headerTextColor: string | undefined, headerImage = committed.drawer.headerImage): AppDescription => {
   const { headerTextColor: _, ...drawer } = committed.drawer;
@@ -56,6 +60,23 @@ describe('the contrast of what the drawer draws', () => {
       const warnings = await drawnContrastWarnings(withHeader(color, picture), root);
       expect(warnings.some((warning) => warning.against.startsWith('the header picture'))).toBe(warned);
     });
+  });
+
+  it("reaches the build's warnings through the description loader", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'drawn-contrast-app-'));
+    try {
+      fs.cpSync(folder.dir, dir, { recursive: true });
+      const file = path.join(dir, 'app.json');
+      const raw = JSON.parse(fs.readFileSync(file, 'utf8')) as { drawer: Record<string, unknown> };
+      delete raw.drawer.headerTextColor;
+      fs.writeFileSync(file, JSON.stringify(raw));
+      const warnings: string[] = [];
+      loadAppDescription({ name: 'black-header', dir, assetRoot: path.join(dir, 'assets') }, { warn: (message) => warnings.push(message) });
+      await waitFor(() => warnings.some((warning) => warning.includes('on the header picture')));
+      expect(warnings.filter((warning) => warning.startsWith('drawer.headerTextColor: '))).toHaveLength(2);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('tells the loader how a picture it cannot read went, rather than failing the build', async () => {
