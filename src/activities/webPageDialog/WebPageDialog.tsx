@@ -61,7 +61,8 @@ export function WebPageDialog({ address, onClose }: Props) {
             />
             {state === 'loading' && (
               <View style={styles.spinnerLayer} pointerEvents="none">
-                <ActivityIndicator size={40} accessibilityLabel="Loading" animating={fades} hidesWhenStopped={false} />
+                {/* Still on the web under reduced motion; a phone's own setting stills it there. */}
+                <ActivityIndicator size={40} accessibilityLabel="Loading" animating={fades || Platform.OS !== 'web'} hidesWhenStopped={false} />
               </View>
             )}
           </View>
