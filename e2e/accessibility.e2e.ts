@@ -1,4 +1,5 @@
 import type { Frame, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { axeViolations } from './axe';
 import { archiveHeading, isOffScreen, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
@@ -386,11 +387,62 @@ function runningMotion(root: Locator): Promise<string[]> {
   );
 }
 
+/** WCAG's contrast of two sRGB colours (0 to 255 each). */
+function contrastOf(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) =>
+    rgb
+      .map((value) => value / 255)
+      .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The contrast that nine in ten of the pixels drawn under `text` reach with its colour: the
+ * page is shot with the text made transparent, so the shot holds what lies under it.
+ */
+async function drawnContrastUnder(page: Page, text: Locator): Promise<number> {
+  const box = await text.boundingBox();
+  if (!box) throw new Error('The text is not drawn');
+  const colour = await text.evaluate((element) => getComputedStyle(element).color);
+  const rgb = (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  await text.evaluate((element) => ((element as HTMLElement).style.color = 'transparent'));
+  const shot = await page.screenshot({ clip: box, scale: 'css', animations: 'disabled' });
+  await text.evaluate((element, before) => ((element as HTMLElement).style.color = before), colour);
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const ratios: number[] = [];
+  for (let at = 0; at < info.width * info.height * 3; at += 3) ratios.push(contrastOf(rgb, [data[at], data[at + 1], data[at + 2]]));
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 10)];
+}
+
 describe('what axe does not see', () => {
   let app: AppSession | undefined;
   afterEach(async () => {
     await app?.close();
     app = undefined;
+  });
+
+  it("the drawer header's title and subtitle read at 4.5:1 on the picture drawn under them", async () => {
+    app = await openApp('/');
+    const { page } = app;
+    await page.getByTestId('dashboard-grid').waitFor();
+    await openDrawer(page);
+    const drawer = drawerOf(page);
+    await waitUntil(
+      () =>
+        drawer
+          .locator('img')
+          .evaluateAll(
+            (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+          ),
+      'the header picture has loaded',
+    );
+    await screenshot(page, 'drawer-header');
+    for (const text of ['Tarin Holbeck', 'Lyrics App']) {
+      await expect(drawnContrastUnder(page, drawer.getByText(text, { exact: true }))).resolves.toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('a search that finds nothing says so in a status, outside the control that closes the results; one that finds says how much', async () => {
