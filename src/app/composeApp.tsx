@@ -168,6 +168,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
           new NavigationObserver(gate, configuration.routeEntries),
         )
       }
+      appUpdates={adapters.createAppUpdates(log)}
       onNavigationReady={(container) => crash.navigation.registerNavigationContainer(container)}
     />,
   );

@@ -9,6 +9,8 @@ import { GamificationSampleServer, sampleConfigurationsFor, sampleServerFetch } 
 import { adsSdkFactory } from '../platform/ads/adsSdk';
 import type { AdsSdk } from '../platform/ads/adsSdk.types';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
+import { createAppUpdates } from '../platform/appUpdates/appUpdates';
+import type { CreateAppUpdates } from '../platform/appUpdates/appUpdates.types';
 import type { AppLifecycleSource } from '../platform/appLifecycle/appLifecycleSource';
 import { createSentrySdk } from '../platform/crashReporting/crashReportingSdk';
 import type { CrashReportingSdk } from '../platform/crashReporting/crashReportingSdk.types';
@@ -69,6 +71,8 @@ export interface PlatformAdapters extends RuntimeServices {
   readonly loadAssetText: LoadAssetText;
   /** The shop services the build carries (none in the app; a test build's sample shop). */
   readonly ecommerceServices: readonly EcommerceService[];
+  /** Watches for a new version of the app beside the running one. */
+  readonly createAppUpdates: CreateAppUpdates;
 }
 
 /** The adapters of the platform the app runs on (Metro picks each service's twin). */
@@ -108,5 +112,6 @@ export function platformAdapters(): PlatformAdapters {
     WebViewEngine: createWebViewEngine(assets),
     loadAssetText: assetTextReader(assets),
     ecommerceServices: testShop ? [sampleShop()] : [],
+    createAppUpdates,
   };
 }
