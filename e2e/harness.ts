@@ -166,3 +166,35 @@ export async function archiveHeading(page: Page, name: string, shotPrefix: strin
     throw error;
   }
 }
+
+/**
+ * Waits until the worker keeps every file of the archives (it fills them in the background a
+ * while after the page has loaded, as for a reader who has had the app open).
+ */
+export async function archivesKept(page: Page, timeoutMs = 20000): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const counts = () =>
+    page.evaluate(async () => {
+      let listed = -1;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!/\/archive-files\.[0-9a-f]{32}\.json$/.test(new URL(request.url).pathname)) continue;
+          const response = await cache.match(request);
+          if (response) listed = Object.keys((await response.json()) as object).length;
+        }
+      }
+      const kept = (await caches.has('archive-files')) ? (await (await caches.open('archive-files')).keys()).length : 0;
+      return { listed, kept };
+    });
+  await waitUntil(
+    async () => {
+      const { listed, kept } = await counts();
+      return listed > 0 && kept === listed;
+    },
+    'the worker keeps every archive file',
+    timeoutMs,
+  );
+}

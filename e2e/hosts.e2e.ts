@@ -2,7 +2,7 @@ import './symbolDispose';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { archiveHeading, arriveAt, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
+import { archiveHeading, archivesKept, arriveAt, openApp, screenshot, webContent, type AppSession } from './harness';
 import { HOSTS, type Host } from './hosts';
 
 // The export served by the real servers people host it with (e2e/hosts.ts), each with the
@@ -56,9 +56,7 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     await page.goto(new URL(`${host.base}about`, page.url()).href);
     await shown(page, 'About page').getByText('Tarin Holbeck Lyrics', { exact: true }).last().waitFor();
 
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await archivesKept(page);
     await page.context().setOffline(true);
     await page.goto(new URL(host.base, page.url()).href);
     await dashboard(page);
@@ -84,32 +82,59 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     }
   });
 
-  test('a file missing from an archive is not found, and the app never draws in its place', async () => {
+  test('a file missing from an archive is not found, and the app never starts in its place', async () => {
     const { page, origin } = await open('');
     await dashboard(page);
-    // The worker controls the pages that start once it is installed.
+    const missing = [`downloaded_assets/${SONGS}/missing-embed.html`, `downloaded_assets/${SONGS}/missing.css`, 'downloaded_assets/missing/'];
+    const visit = async (file: string) => {
+      // The page's check stops its loading: it has no load event to wait for.
+      const response = await page.goto(`${origin}${host.base}${file}`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState !== 'loading' || document.title === 'Not found');
+      const shows = await page.evaluate(() => ({ text: document.body?.innerText ?? '', app: document.getElementById('root') !== null }));
+      return { file, status: response?.status(), says: shows.text.trim(), app: shows.app };
+    };
+    // Before the worker controls the page, the host answers; a host that answers every missing
+    // file with the app's page (serve --single) gets the page's own check.
+    for (const file of missing) {
+      await expect(visit(file)).resolves.toEqual({
+        file,
+        status: host.fallsBackForFiles ? 200 : 404,
+        says: host.fallsBackForFiles ? 'Not found' : expect.any(String),
+        app: false,
+      });
+    }
+    await page.goto(`${origin}${host.base}`);
+    await dashboard(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await page.reload();
     await dashboard(page);
-    for (const missing of [`downloaded_assets/${SONGS}/missing-embed.html`, `downloaded_assets/${SONGS}/missing.css`]) {
-      const response = await page.request.get(`${origin}${host.base}${missing}`);
-      const text = await response.text();
-      expect([missing, response.status()]).toEqual([missing, 404]);
-      expect(text).not.toContain('id="root"');
-    }
-    // A frame of the page that names the missing file, with the worker in control.
     await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(true);
+    // A frame of the app's page that names a missing file, with the worker in control: its 404.
     const framed = await page.evaluate(async (address) => {
       const frame = document.createElement('iframe');
       frame.src = address;
       document.body.append(frame);
       await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
       const inner = frame.contentDocument;
-      return { root: inner?.getElementById('root') !== null && inner?.getElementById('root') !== undefined, text: inner?.body?.innerText ?? '' };
-    }, `${host.base}downloaded_assets/${SONGS}/missing-embed.html`);
-    expect(framed.root).toBe(false);
-    await waitUntil(async () => (await page.getByTestId('dashboard-grid').count()) === 1, 'the app is drawn once, not again in the frame');
+      return { app: inner?.getElementById('root') !== null, says: inner?.body?.innerText.trim() };
+    }, `${host.base}${missing[0]}`);
+    expect(framed).toEqual({ app: false, says: 'Not found' });
+    for (const file of missing.slice(0, 2)) {
+      await expect(visit(file)).resolves.toEqual({ file, status: 404, says: 'Not found', app: false });
+    }
+  });
+
+  test('hashed files are kept for a year, the page and the worker are checked on every visit', async () => {
+    const { page, origin } = await open('');
+    await dashboard(page);
+    const bundle = await page.evaluate(() => Array.from(document.scripts, (script) => script.src).find((src) => src.includes('/_expo/static/js/')) ?? '');
+    expect(bundle).not.toBe('');
+    const cacheControl = async (address: string) => (await page.request.get(address)).headers()['cache-control'];
+    await expect(cacheControl(bundle)).resolves.toBe('public, max-age=31536000, immutable');
+    for (const file of ['', 'index.html', 'sw.js', 'sw-archives.js']) {
+      await expect(cacheControl(`${origin}${host.base}${file}`)).resolves.toBe('no-cache');
+    }
   });
 });

@@ -19,6 +19,8 @@ export interface Host {
   readonly name: string;
   /** The address of the app's root on the host (a sub-path ends with its slash). */
   readonly base: string;
+  /** Whether it answers a missing file with the app's page too (no rule of its own can keep the archives out). */
+  readonly fallsBackForFiles: boolean;
   /** Starts the host over an export folder. */
   start(folder: string): Promise<StaticServer>;
 }
@@ -92,6 +94,7 @@ export function serveHost(single: boolean): Host {
   return {
     name: single ? 'serve --single' : 'serve',
     base: '/',
+    fallsBackForFiles: single,
     async start(folder) {
       const port = await freePort();
       const args = [...(single ? ['--single'] : []), '--no-clipboard', '--no-port-switching', '--listen', `tcp://127.0.0.1:${port}`, folder];
@@ -99,6 +102,16 @@ export function serveHost(single: boolean): Host {
     },
   };
 }
+
+// The cache rules the export's _headers file gives, in nginx's words.
+const NGINX_CACHE_RULES = `
+    location ~ ^/(_expo/static|assets/node_modules)/ {
+      add_header Cache-Control "public, max-age=31536000, immutable";
+      try_files $uri =404;
+    }
+    location ~ ^/(index\\.html|404\\.html|sw\\.js|sw-archives\\.js|register-sw\\.js)$ {
+      add_header Cache-Control "no-cache";
+    }`;
 
 /** The `location` blocks of each nginx configuration, as the README gives them. */
 export const NGINX_LOCATIONS = {
@@ -109,13 +122,13 @@ export const NGINX_LOCATIONS = {
     }
     location ~ ^/(downloaded_assets|assets)/ {
       try_files $uri =404;
-    }`,
+    }${NGINX_CACHE_RULES}`,
   // A host with no fallback: unknown addresses get the export's 404.html.
   noFallback: `
     error_page 404 /404.html;
     location / {
       try_files $uri $uri/ =404;
-    }`,
+    }${NGINX_CACHE_RULES}`,
 } as const;
 
 function nginxConfig(folder: string, port: number, scratch: string, locations: string): string {
@@ -152,6 +165,7 @@ export function nginxHost(kind: keyof typeof NGINX_LOCATIONS): Host {
   return {
     name: kind === 'fallback' ? 'nginx (try_files … /index.html)' : 'nginx, no fallback (404.html)',
     base: '/',
+    fallsBackForFiles: false,
     async start(folder) {
       const port = await freePort();
       const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nginx-host-'));

@@ -1,4 +1,4 @@
-import { arriveAt, openApp, screenshot, webContent, type AppSession } from './harness';
+import { archivesKept, arriveAt, openApp, screenshot, webContent, type AppSession } from './harness';
 
 // Needs an export that went through the web build's "web app" stage (npm run export:web does it).
 
@@ -8,10 +8,8 @@ describe('the installed web app without a network', () => {
   beforeAll(async () => {
     app = await openApp('/');
     await app.page.getByTestId('dashboard-grid').waitFor();
-    // Active means installed: every file of the build is in the worker's cache.
-    await app.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    // Active means installed: the app is in the worker's cache; the archives follow in the background.
+    await archivesKept(app.page);
     await app.page.context().setOffline(true);
     await app.page.reload();
   });
