@@ -1,8 +1,12 @@
 import './symbolDispose';
 
+import fs from 'fs';
+import path from 'path';
+
 import type { Locator, Page } from 'playwright-core';
 
-import { archiveHeading, archivesKept, arriveAt, openApp, screenshot, webContent, type AppSession } from './harness';
+import { HASHED_FILE } from '../scripts/web/buildWebApp';
+import { archiveHeading, archivesKept, arriveAt, DIST, openApp, screenshot, webContent, type AppSession } from './harness';
 import { HOSTS, type Host } from './hosts';
 
 // The export served by the real servers people host it with (e2e/hosts.ts), each with the
@@ -132,7 +136,13 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     const bundle = await page.evaluate(() => Array.from(document.scripts, (script) => script.src).find((src) => src.includes('/_expo/static/js/')) ?? '');
     expect(bundle).not.toBe('');
     const cacheControl = async (address: string) => (await page.request.get(address)).headers()['cache-control'];
-    await expect(cacheControl(bundle)).resolves.toBe('public, max-age=31536000, immutable');
+    const bundlerAsset = fs
+      .readdirSync(path.join(DIST, 'assets', 'node_modules'), { recursive: true, encoding: 'utf8' })
+      .find((file) => HASHED_FILE.test(file));
+    expect(bundlerAsset).toBeDefined();
+    for (const hashed of [bundle, `${origin}${host.base}assets/node_modules/${bundlerAsset}`]) {
+      await expect(cacheControl(hashed)).resolves.toBe('public, max-age=31536000, immutable');
+    }
     for (const file of ['', 'index.html', 'sw.js', 'sw-archives.js']) {
       await expect(cacheControl(`${origin}${host.base}${file}`)).resolves.toBe('no-cache');
     }

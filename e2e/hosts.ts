@@ -103,7 +103,8 @@ export function serveHost(single: boolean): Host {
   };
 }
 
-// The cache rules the export's _headers file gives, in nginx's words.
+// The cache rules the export's _headers file gives, in nginx's words (first: nginx takes the
+// first regular expression that matches, and the bundler's assets lie under assets/).
 const NGINX_CACHE_RULES = `
     location ~ ^/(_expo/static|assets/node_modules)/ {
       add_header Cache-Control "public, max-age=31536000, immutable";
@@ -116,19 +117,19 @@ const NGINX_CACHE_RULES = `
 /** The `location` blocks of each nginx configuration, as the README gives them. */
 export const NGINX_LOCATIONS = {
   // The usual fallback of a single-page app, with the archives' files kept out of it.
-  fallback: `
-    location / {
-      try_files $uri $uri/ /index.html;
-    }
+  fallback: `${NGINX_CACHE_RULES}
     location ~ ^/(downloaded_assets|assets)/ {
       try_files $uri =404;
-    }${NGINX_CACHE_RULES}`,
+    }
+    location / {
+      try_files $uri $uri/ /index.html;
+    }`,
   // A host with no fallback: unknown addresses get the export's 404.html.
-  noFallback: `
+  noFallback: `${NGINX_CACHE_RULES}
     error_page 404 /404.html;
     location / {
       try_files $uri $uri/ =404;
-    }${NGINX_CACHE_RULES}`,
+    }`,
 } as const;
 
 function nginxConfig(folder: string, port: number, scratch: string, locations: string): string {
