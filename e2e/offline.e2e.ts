@@ -61,4 +61,21 @@ describe('the installed web app without a network', () => {
     ).resolves.toBe(true);
     await screenshot(page, 'offline-song');
   });
+
+  test.each([
+    ["an archive's stylesheet", '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/style.css'],
+    ["the app's search index", '/search/index.json'],
+  ])('%s asked for with a query is the file itself', async (_, file) => {
+    const answers = await app.page.evaluate(async (address) => {
+      const read = async (url: string) => {
+        const response = await fetch(url);
+        return { status: response.status, text: await response.text() };
+      };
+      return { plain: await read(address), withQuery: await read(`${address}?2022.1`), withTwo: await read(`${address}?v=3&utm_source=x`) };
+    }, file);
+    expect(answers.plain.status).toBe(200);
+    expect(answers.plain.text.length).toBeGreaterThan(0);
+    expect(answers.withQuery).toEqual(answers.plain);
+    expect(answers.withTwo).toEqual(answers.plain);
+  });
 });
