@@ -147,6 +147,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
     searchIndex: searchIndexLoader(adapters.loadAssetText),
     WebViewEngine: adapters.WebViewEngine,
     loadAssetText: adapters.loadAssetText,
+    addressQuery: adapters.addressQuery,
   };
   const [locale] = supportedLocales(adapters.deviceLocales());
   adapters.applyTextDirection(locale.rtl);

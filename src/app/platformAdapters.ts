@@ -8,6 +8,8 @@ import type { GamificationFetch } from '../gamification/gamificationRepository';
 import { GamificationSampleServer, sampleConfigurationsFor, sampleServerFetch } from '../gamification/gamificationSampleServer';
 import { adsSdkFactory } from '../platform/ads/adsSdk';
 import type { AdsSdk } from '../platform/ads/adsSdk.types';
+import { addressQuery } from '../platform/address/addressQuery';
+import type { AddressQuery } from '../platform/address/addressQuery.types';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 import { createAppUpdates } from '../platform/appUpdates/appUpdates';
 import type { CreateAppUpdates } from '../platform/appUpdates/appUpdates.types';
@@ -73,6 +75,7 @@ export interface PlatformAdapters extends RuntimeServices {
   readonly ecommerceServices: readonly EcommerceService[];
   /** Watches for a new version of the app beside the running one. */
   readonly createAppUpdates: CreateAppUpdates;
+  readonly addressQuery: AddressQuery;
 }
 
 /** The adapters of the platform the app runs on (Metro picks each service's twin). */
@@ -113,5 +116,6 @@ export function platformAdapters(): PlatformAdapters {
     loadAssetText: assetTextReader(assets),
     ecommerceServices: testShop ? [sampleShop()] : [],
     createAppUpdates,
+    addressQuery,
   };
 }

@@ -137,6 +137,7 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}, options:
     loadAssetText: (path) => Promise.reject(new Error(`No asset at ${path} in this test`)),
     ecommerceServices: [],
     createAppUpdates: () => ({ watch: () => ignore, apply: ignore }),
+    addressQuery: { set: ignore },
     ...overrides,
   };
   return {
