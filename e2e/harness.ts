@@ -178,21 +178,24 @@ export async function archivesKept(page: Page, timeoutMs = 20000): Promise<void>
   const counts = () =>
     page.evaluate(async () => {
       let listed = -1;
+      let list = '';
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
         for (const request of await cache.keys()) {
           if (!/\/archive-files\.[0-9a-f]{32}\.json$/.test(new URL(request.url).pathname)) continue;
           const response = await cache.match(request);
           if (response) listed = Object.keys((await response.json()) as object).length;
+          list = request.url;
         }
       }
-      const kept = (await caches.has('archive-files')) ? (await (await caches.open('archive-files')).keys()).length : 0;
-      return { listed, kept };
+      const keys = (await caches.has('archive-files')) ? (await (await caches.open('archive-files')).keys()).map((request) => request.url) : [];
+      // The worker marks a fill that kept every file of its list.
+      return { listed, kept: keys.filter((url) => !url.endsWith('.complete')).length, complete: list !== '' && keys.includes(`${list}.complete`) };
     });
   await waitUntil(
     async () => {
-      const { listed, kept } = await counts();
-      return listed > 0 && kept === listed;
+      const { listed, kept, complete } = await counts();
+      return listed > 0 && kept === listed && complete;
     },
     'the worker keeps every archive file',
     timeoutMs,

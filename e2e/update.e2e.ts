@@ -28,8 +28,9 @@ async function secondBuild(first: string, into: string): Promise<void> {
   if (!text.includes(`>${OLD_HEADING}<`)) throw new Error(`${SONGS_PAGE} has no heading "${OLD_HEADING}"`);
   fs.writeFileSync(page, text.replace(`>${OLD_HEADING}<`, `>${NEW_HEADING}<`));
   const bundles = path.join(into, '_expo', 'static', 'js', 'web');
-  const bundle = fs.readdirSync(bundles).find((name) => BUNDLE.test(name));
-  if (!bundle) throw new Error(`no bundle in ${bundles}`);
+  // The entry bundle, which the page names (the bundler's lazy chunks share its name's form).
+  const bundle = new RegExp(`/_expo/static/js/web/(${BUNDLE.source})`).exec(fs.readFileSync(path.join(into, 'index.html'), 'utf8'))?.[1];
+  if (!bundle) throw new Error(`no bundle named in ${into}/index.html`);
   const renamed = bundle.replace(BUNDLE, `index-${'b'.repeat(32)}.js`);
   fs.writeFileSync(path.join(bundles, renamed), `${fs.readFileSync(path.join(bundles, bundle), 'utf8')}\n;globalThis.buildMark = 'second';\n`);
   fs.rmSync(path.join(bundles, bundle));

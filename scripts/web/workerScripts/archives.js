@@ -151,59 +151,72 @@
   /** @type {Promise<void> | null} */
   var filling = null;
 
-  /** Keeps every listed file at its revision and drops what the build no longer lists. */
+  /**
+   * Keeps every listed file at its revision and drops what the build no longer lists. A fill
+   * that kept them all marks the cache with the list's name, so the next pages' requests for a
+   * fill of the same list cost one lookup, not one per file.
+   */
   function fill() {
+    var complete = new URL(LIST + '.complete', scope).href;
     return Promise.all([archiveFiles(), caches.open(CACHE)]).then(function (both) {
       var files = both[0];
       var cache = both[1];
-      var names = Object.keys(files);
-      var next = 0;
-      /** @returns {Promise<void>} */
-      function worker() {
-        if (next >= names.length) return Promise.resolve();
-        var name = names[next++];
-        return idle()
-          .then(function () {
-            return kept(cache, name, files[name]);
-          })
-          .then(function (response) {
-            return response
-              ? undefined
-              : fetchAndKeep(cache, name, files[name]).then(function () {
-                  return undefined;
-                });
-          })
-          .catch(function () {
-            // Left for the next fill (offline, or the host failed): the page fetches it on use.
-          })
-          .then(worker);
-      }
-      var workers = [];
-      for (var i = 0; i < PARALLEL; i++) workers.push(worker());
-      return Promise.all(workers)
-        .then(function () {
-          return cache.keys();
-        })
-        .then(function (requests) {
-          var wanted = new Set(
-            names.map(function (name) {
-              return fileAddress(name);
-            }),
-          );
-          return Promise.all(
-            requests
-              .filter(function (request) {
-                return !wanted.has(request.url);
-              })
-              .map(function (request) {
-                return cache.delete(request);
-              }),
-          );
-        })
-        .then(function () {
-          return undefined;
-        });
+      return cache.match(complete).then(function (marked) {
+        return marked ? undefined : fillAll(files, cache, complete);
+      });
     });
+  }
+
+  function fillAll(/** @type {Record<string, string>} */ files, /** @type {Cache} */ cache, /** @type {string} */ complete) {
+    var names = Object.keys(files);
+    var next = 0;
+    var failed = 0;
+    /** @returns {Promise<void>} */
+    function worker() {
+      if (next >= names.length) return Promise.resolve();
+      var name = names[next++];
+      return idle()
+        .then(function () {
+          return kept(cache, name, files[name]);
+        })
+        .then(function (response) {
+          return response || fetchAndKeep(cache, name, files[name]);
+        })
+        .then(function (response) {
+          if (response.status !== 200) failed += 1;
+        })
+        .catch(function () {
+          // Left for the next fill (offline, or the host failed): the page fetches it on use.
+          failed += 1;
+        })
+        .then(worker);
+    }
+    var workers = [];
+    for (var i = 0; i < PARALLEL; i++) workers.push(worker());
+    return Promise.all(workers)
+      .then(function () {
+        return cache.keys();
+      })
+      .then(function (requests) {
+        var wanted = new Set(
+          names.map(function (name) {
+            return fileAddress(name);
+          }),
+        );
+        wanted.add(complete);
+        return Promise.all(
+          requests
+            .filter(function (request) {
+              return !wanted.has(request.url);
+            })
+            .map(function (request) {
+              return cache.delete(request);
+            }),
+        );
+      })
+      .then(function () {
+        return failed === 0 ? cache.put(complete, new Response('')) : undefined;
+      });
   }
 
   sw.addEventListener('message', function (event) {
