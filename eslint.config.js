@@ -43,6 +43,12 @@ module.exports = defineConfig([
     rules: { 'no-var': 'off', 'prefer-const': 'off', 'object-shorthand': 'off', 'no-unused-expressions': 'off' },
   },
   {
+    // The service worker's own part: one function expression too, in the worker's globals.
+    files: ['scripts/web/workerScripts/**/*.js'],
+    languageOptions: { ecmaVersion: 2017, sourceType: 'script', globals: require('globals').serviceworker },
+    rules: { 'no-var': 'off', 'prefer-const': 'off', 'object-shorthand': 'off', 'no-unused-expressions': 'off' },
+  },
+  {
     files: ['scripts/**/*.js', 'apps/*/tools/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
   },

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, serveFolder } from '../scripts/web/localBrowser';
+import { launchBrowser, phoneContext, serveFolder, type StaticServer } from '../scripts/web/localBrowser';
 
 // Browser tests run against the production web build exported as a test build (dist-test/,
 // made by `npm run export:web:test`: it writes the app's event lines), served here on
@@ -35,6 +35,10 @@ export interface OpenOptions {
   readonly beforeOpen?: (page: Page) => Promise<void>;
   /** How far the page must have loaded before the session answers (default: its load event). */
   readonly openUntil?: 'commit' | 'load';
+  /** The server of the export (default: the tests' own static server). */
+  readonly host?: (folder: string) => Promise<StaticServer>;
+  /** The export to serve (default: DIST). */
+  readonly folder?: string;
 }
 
 // Unless a test asks for them, no ad fills, and at once: the first navigation of a test would
@@ -43,10 +47,11 @@ const QUIET_ADS = { interstitial: 'fail', banner: 'fail', native: 'fail', loadDe
 
 /** Serves the exported build, opens it at `route` in a fresh phone-sized page. */
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<AppSession> {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error(`${DIST} has no web export; run npm run export:web:test first`);
+  const folder = options.folder ?? DIST;
+  if (!fs.existsSync(path.join(folder, 'index.html'))) {
+    throw new Error(`${folder} has no web export; run npm run export:web:test first`);
   }
-  const server = await serveFolder(DIST);
+  const server = await (options.host ?? serveFolder)(folder);
   const browser = await launchBrowser();
   const context = await phoneContext(browser, options.locale, options.serviceWorkers);
   await context.addInitScript(
@@ -161,4 +166,39 @@ export async function archiveHeading(page: Page, name: string, shotPrefix: strin
     await screenshot(page, `${shotPrefix}-no-${name.replace(/\W+/g, '-')}`);
     throw error;
   }
+}
+
+/**
+ * Waits until the worker keeps every file of the archives (it fills them in the background a
+ * while after the page has loaded, as for a reader who has had the app open).
+ */
+export async function archivesKept(page: Page, timeoutMs = 20000): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const counts = () =>
+    page.evaluate(async () => {
+      let listed = -1;
+      let list = '';
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!/\/archive-files\.[0-9a-f]{32}\.json$/.test(new URL(request.url).pathname)) continue;
+          const response = await cache.match(request);
+          if (response) listed = Object.keys((await response.json()) as object).length;
+          list = request.url;
+        }
+      }
+      const keys = (await caches.has('archive-files')) ? (await (await caches.open('archive-files')).keys()).map((request) => request.url) : [];
+      // The worker marks a fill that kept every file of its list.
+      return { listed, kept: keys.filter((url) => !url.endsWith('.complete')).length, complete: list !== '' && keys.includes(`${list}.complete`) };
+    });
+  await waitUntil(
+    async () => {
+      const { listed, kept, complete } = await counts();
+      return listed > 0 && kept === listed && complete;
+    },
+    'the worker keeps every archive file',
+    timeoutMs,
+  );
 }

@@ -1,4 +1,4 @@
-import { arriveAt, openApp, screenshot, webContent, type AppSession } from './harness';
+import { archivesKept, arriveAt, openApp, screenshot, webContent, type AppSession } from './harness';
 
 // Needs an export that went through the web build's "web app" stage (npm run export:web does it).
 
@@ -8,10 +8,8 @@ describe('the installed web app without a network', () => {
   beforeAll(async () => {
     app = await openApp('/');
     await app.page.getByTestId('dashboard-grid').waitFor();
-    // Active means installed: every file of the build is in the worker's cache.
-    await app.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    // Active means installed: the app is in the worker's cache; the archives follow in the background.
+    await archivesKept(app.page);
     await app.page.context().setOffline(true);
     await app.page.reload();
   });
@@ -62,5 +60,22 @@ describe('the installed web app without a network', () => {
         .isVisible(),
     ).resolves.toBe(true);
     await screenshot(page, 'offline-song');
+  });
+
+  test.each([
+    ["an archive's stylesheet", '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/style.css'],
+    ["the app's search index", '/search/index.json'],
+  ])('%s asked for with a query is the file itself', async (_, file) => {
+    const answers = await app.page.evaluate(async (address) => {
+      const read = async (url: string) => {
+        const response = await fetch(url);
+        return { status: response.status, text: await response.text() };
+      };
+      return { plain: await read(address), withQuery: await read(`${address}?2022.1`), withTwo: await read(`${address}?v=3&utm_source=x`) };
+    }, file);
+    expect(answers.plain.status).toBe(200);
+    expect(answers.plain.text.length).toBeGreaterThan(0);
+    expect(answers.withQuery).toEqual(answers.plain);
+    expect(answers.withTwo).toEqual(answers.plain);
   });
 });

@@ -66,6 +66,7 @@ function services(): AppServices {
     WebViewEngine: () => null,
     loadAssetText: () => Promise.reject(new Error('no assets in this bench')),
     pageChanges: new PageChanges({ nameWindow: ignore, announce: ignore, focus: ignore }, 'Bench'),
+    addressQuery: { set: () => undefined },
   };
 }
 

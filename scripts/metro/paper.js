@@ -8,6 +8,7 @@ export { default as IconButton } from 'react-native-paper/src/components/IconBut
 export { default as Menu } from 'react-native-paper/src/components/Menu/Menu';
 export { default as Portal } from 'react-native-paper/src/components/Portal/Portal';
 export { default as ProgressBar } from 'react-native-paper/src/components/ProgressBar';
+export { default as Snackbar } from 'react-native-paper/src/components/Snackbar';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
 export { default as Tooltip } from 'react-native-paper/src/components/Tooltip/Tooltip';
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';

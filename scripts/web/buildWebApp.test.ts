@@ -1,5 +1,5 @@
 import { buildAppConfiguration } from '../../src/config/appDescription';
-import { HASHED_FILE, webManifest, withWebAppHead } from './buildWebApp';
+import { ARCHIVE_WARNING, archiveReport, HASHED_FILE, headersFile, serveConfiguration, webManifest, withWebAppHead } from './buildWebApp';
 
 const configuration = buildAppConfiguration();
 const manifest = webManifest(configuration);
@@ -30,9 +30,34 @@ describe("the export's page", () => {
     expect(withWebAppHead(once, manifest)).toBe(once);
   });
 
-  test('a page without a head is a broken export', () => {
-    expect(() => withWebAppHead('<html><body></body></html>', manifest)).toThrow('has no </head>');
+  test("stops first thing at an address inside the archives' folders, before any script of the page", () => {
+    const withScripts = '<html><head lang="en"><script src="/first.js"></script></head><body></body></html>';
+    const html = withWebAppHead(withScripts, manifest);
+    const guard = /<script>([\s\S]*?)<\/script>/.exec(html);
+    expect(guard?.index).toBeLessThan(html.indexOf('/first.js'));
+    const stops = (pathname: string) => {
+      const location = { pathname };
+      const stop = jest.fn();
+      const document = { title: '', documentElement: { innerHTML: '' } };
+      new Function('location', 'window', 'document', guard?.[1] ?? '')(location, { stop }, document);
+      return stop.mock.calls.length === 1 && document.title === 'Not found';
+    };
+    expect(['/downloaded_assets/a/missing.html', '/assets/x.css', '/', '/htmlarchive_1/', '/webpage', '/about'].map(stops)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
+
+  test.each(['<html><body></body></html>', '<html><head></head><body></body>'.replace('</head>', '')])(
+    'a page without a whole head is a broken export',
+    (page) => {
+      expect(() => withWebAppHead(page, manifest)).toThrow(/has no <\/?head>/);
+    },
+  );
 });
 
 describe('files the worker keeps under their own address', () => {
@@ -45,5 +70,43 @@ describe('files the worker keeps under their own address', () => {
     ['/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html', false],
   ])('%s: %s', (url, hashed) => {
     expect(HASHED_FILE.test(url)).toBe(hashed);
+  });
+});
+
+describe('the host files', () => {
+  test('serve keeps the file names (clean URLs at the root only), lists no folder, and has the cache rules', () => {
+    expect(serveConfiguration()).toMatchObject({ cleanUrls: ['/'], directoryListing: false });
+    const rules = (serveConfiguration() as { headers: { source: string; headers: { value: string }[] }[] }).headers.map((rule) => [
+      rule.source,
+      rule.headers[0]?.value,
+    ]);
+    expect(rules).toEqual(
+      expect.arrayContaining([
+        ['_expo/static/**', 'public, max-age=31536000, immutable'],
+        ['index.html', 'no-cache'],
+        ['sw.js', 'no-cache'],
+        ['404.html', 'no-cache'],
+      ]),
+    );
+  });
+
+  test('the _headers file gives the same rules by path', () => {
+    expect(headersFile()).toContain('/_expo/static/*\n  Cache-Control: public, max-age=31536000, immutable\n');
+    expect(headersFile()).toContain('/sw.js\n  Cache-Control: no-cache\n');
+  });
+});
+
+describe("the archives' figures", () => {
+  const largest = [{ file: 'downloaded_assets/a/big.jpg', bytes: 3 * 1024 * 1024 }];
+  test.each([
+    ['small', { files: 26, bytes: 300 * 1024, largest }, false],
+    ['many files', { files: ARCHIVE_WARNING.files + 1, bytes: 1024, largest }, true],
+    ['large', { files: 10, bytes: ARCHIVE_WARNING.bytes + 1, largest }, true],
+  ])('%s: a warning only past the limits, the figures always', (_, figures, warn) => {
+    const report = archiveReport(figures);
+    expect(report.warn).toBe(warn);
+    expect(report.lines[0]).toContain(`${figures.files} files`);
+    expect(report.lines).toContain('  3.0 MB  downloaded_assets/a/big.jpg');
+    expect(report.lines.some((line) => line.includes('leave out what no page shows'))).toBe(warn);
   });
 });

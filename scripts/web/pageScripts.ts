@@ -12,6 +12,8 @@ export interface EntryRow {
 interface PageScriptOptions {
   readonly takeover: { readonly maxCopyWidth: number; readonly rightToLeft: readonly string[]; readonly dashboardTestId: string };
   readonly hold: null;
+  readonly notFound: { readonly folders: readonly string[] };
+  readonly registerWorker: { readonly worker: string; readonly scope: string; readonly archivesAfterMs: number };
   readonly picturePreload: { readonly pictures: readonly string[]; readonly maxCopyWidth: number; readonly rightToLeft: readonly string[] };
   readonly archivePreload: { readonly entries: Readonly<Record<string, EntryRow>> };
   readonly archiveCopy: {

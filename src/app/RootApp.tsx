@@ -5,7 +5,9 @@ import { WebPageDialogHost } from '../activities/webPageDialog/WebPageDialog';
 import { toCssColor } from '../config/colors';
 import type { RouteEntry } from '../config/routeEntries';
 import { useAppFonts } from '../frame/appFonts';
+import { UpdatePrompt } from '../frame/UpdatePrompt';
 import { DIRECT_ROUTES } from '../navigation/routes';
+import type { AppUpdates } from '../platform/appUpdates/appUpdates.types';
 import { AppProviders, pageLayout, type AppProvidersProps } from './AppProviders';
 import { DirectEcommerceProductPage, DirectWebContentPage, RouteEntryPage } from './pages';
 import type { RootNavigation } from './rootNavigation';
@@ -17,6 +19,8 @@ export interface RootAppProps extends Omit<AppProvidersProps, 'children'> {
   readonly linking: LinkingOptions<ParamListBase>;
   readonly navigationTheme: Theme;
   readonly rootNavigation: RootNavigation;
+  /** A new version of the app that waits beside the running one (the web build's). */
+  readonly appUpdates: AppUpdates;
   /** The crash reporter's navigation observer. */
   readonly onNavigationReady: (container: ReturnType<typeof useNavigationContainerRef>) => void;
 }
@@ -30,7 +34,7 @@ export function navigationThemeOf({ theme }: AppProvidersProps['configuration'])
 }
 
 /** The root app: the providers, the navigator over the route table, the dialogs and full-screen ads. */
-export function RootApp({ routeTable, linking, navigationTheme, rootNavigation, onNavigationReady, ...providers }: RootAppProps) {
+export function RootApp({ routeTable, linking, navigationTheme, rootNavigation, appUpdates, onNavigationReady, ...providers }: RootAppProps) {
   const { configuration, services } = providers;
   const fontsReady = useAppFonts(configuration);
   const navigationRef = useNavigationContainerRef();
@@ -65,6 +69,7 @@ export function RootApp({ routeTable, linking, navigationTheme, rootNavigation, 
       <WebPageDialogHost dialogs={services.dialogs} />
       {/* Full-screen ads of an SDK that has no presentation of its own (the test network). */}
       {FullScreenAdHost ? <FullScreenAdHost /> : null}
+      <UpdatePrompt updates={appUpdates} />
     </AppProviders>
   );
 }

@@ -149,6 +149,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
     WebViewEngine: adapters.WebViewEngine,
     loadAssetText: adapters.loadAssetText,
     pageChanges: new PageChanges(adapters.pageAnnouncer, configuration.appTitle),
+    addressQuery: adapters.addressQuery,
   };
   const [locale] = supportedLocales(adapters.deviceLocales());
   adapters.applyTextDirection(locale.rtl);
@@ -170,6 +171,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
           new NavigationObserver(gate, configuration.routeEntries),
         )
       }
+      appUpdates={adapters.createAppUpdates(log)}
       onNavigationReady={(container) => crash.navigation.registerNavigationContainer(container)}
     />,
   );

@@ -8,7 +8,11 @@ import type { GamificationFetch } from '../gamification/gamificationRepository';
 import { GamificationSampleServer, sampleConfigurationsFor, sampleServerFetch } from '../gamification/gamificationSampleServer';
 import { adsSdkFactory } from '../platform/ads/adsSdk';
 import type { AdsSdk } from '../platform/ads/adsSdk.types';
+import { addressQuery } from '../platform/address/addressQuery';
+import type { AddressQuery } from '../platform/address/addressQuery.types';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
+import { createAppUpdates } from '../platform/appUpdates/appUpdates';
+import type { CreateAppUpdates } from '../platform/appUpdates/appUpdates.types';
 import type { AppLifecycleSource } from '../platform/appLifecycle/appLifecycle.types';
 import { createSentrySdk } from '../platform/crashReporting/crashReportingSdk';
 import type { CrashReportingSdk } from '../platform/crashReporting/crashReportingSdk.types';
@@ -72,6 +76,9 @@ export interface PlatformAdapters extends RuntimeServices {
   readonly loadAssetText: LoadAssetText;
   /** The shop services the build carries (none in the app; a test build's sample shop). */
   readonly ecommerceServices: readonly EcommerceService[];
+  /** Watches for a new version of the app beside the running one. */
+  readonly createAppUpdates: CreateAppUpdates;
+  readonly addressQuery: AddressQuery;
 }
 
 /** The adapters of the platform the app runs on (Metro picks each service's twin). */
@@ -112,5 +119,7 @@ export function platformAdapters(): PlatformAdapters {
     WebViewEngine: createWebViewEngine(assets),
     loadAssetText: assetTextReader(assets),
     ecommerceServices: testShop ? [sampleShop()] : [],
+    createAppUpdates,
+    addressQuery,
   };
 }

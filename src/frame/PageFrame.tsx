@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -9,7 +9,7 @@ import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
 import { GamificationOverlay } from '../gamification/GamificationOverlay';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
-import { BehindSearchBar, offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider } from './search';
+import { BehindSearchBar, offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider, searchInAddress } from './search';
 import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
 import { useAppServices } from './appServices';
@@ -42,6 +42,9 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   const leading = leadingControlFor(descriptor.navigationMode);
   const hasDrawer = leading === 'drawer';
   const searchable = offersSearch(configuration.offlineSearch, descriptor);
+  // The search the page's address names (a reload of an open search, a shared link).
+  const { params } = useRoute();
+  const addressSearch = searchInAddress(params);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof View>>(null);
@@ -65,7 +68,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   );
 
   const page = (
-    <SearchProvider searchable={searchable}>
+    <SearchProvider searchable={searchable} addressSearch={addressSearch}>
       <View style={styles.fill}>
         <BehindSearchBar style={styles.barLayer}>
           <AppBar

@@ -7,6 +7,7 @@ import type { StateHolder } from '../base/stateHolder';
 import type { WebPageDialogs } from '../state/webPageDialogs';
 import type { AppEventSender, ErrorReporter } from '../base/reporting';
 import type { NavigationGate } from '../navigation/navigationGate';
+import type { AddressQuery } from '../platform/address/addressQuery.types';
 import type { LoadAssetText } from '../platform/assets/assetText.types';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import type { SearchIndexLoader } from '../search/searchIndexLoader';
@@ -36,6 +37,8 @@ export interface AppServices {
   readonly loadAssetText: LoadAssetText;
   /** Names, announces and focuses each page as it comes. */
   readonly pageChanges: PageChanges;
+  /** The page address's parameters that the app keeps in step (the open search's query). */
+  readonly addressQuery: AddressQuery;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -137,6 +137,8 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}, options:
     WebViewEngine: () => null,
     loadAssetText: (path) => Promise.reject(new Error(`No asset at ${path} in this test`)),
     ecommerceServices: [],
+    createAppUpdates: () => ({ watch: () => ignore, apply: ignore }),
+    addressQuery: { set: ignore },
     ...overrides,
   };
   return {

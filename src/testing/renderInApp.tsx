@@ -22,6 +22,7 @@ import type { TestAdScript } from '../platform/ads/testAdNetwork';
 import { assetTextReader } from '../platform/assets/assetText';
 import { buildAssets } from '../platform/assets/buildAssets';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
+import type { AddressQuery } from '../platform/address/addressQuery.types';
 import { createAppStore, type AppStore } from '../state/ecommerceAtoms';
 import { searchIndexLoader } from '../search/searchIndexLoader';
 import { testAds, type TestAds } from './testAds';
@@ -49,6 +50,7 @@ export interface InAppOptions {
   store?: AppStore | undefined;
   /** The web view of the pages; by default one that draws nothing. */
   WebViewEngine?: WebViewEngineComponent | undefined;
+  addressQuery?: AddressQuery | undefined;
 }
 
 export interface InApp extends RenderResult {
@@ -94,6 +96,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     WebViewEngine: options.WebViewEngine ?? (() => null),
     loadAssetText,
     pageChanges: new PageChanges({ nameWindow: () => undefined, announce: () => undefined, focus: () => undefined }, configuration.appTitle),
+    addressQuery: options.addressQuery ?? { set: () => undefined },
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];

@@ -10,7 +10,7 @@ import { IconGlyph } from '../IconGlyph';
 import { useMotionDuration } from '../useMotion';
 import { usePageTheme } from '../theming';
 import { useHolder } from '../../state/useHolder';
-import { useQueryChange, useSearchBarOpener, useSearchHolders } from './SearchProvider';
+import { useQueryChange, useSearchAddress, useSearchBarOpener, useSearchHolders } from './SearchProvider';
 
 const APP_BAR_HEIGHT = 56;
 const SLIDE = { easing: Easing.bezier(0.25, 0.1, 0.25, 1), useNativeDriver: Platform.OS !== 'web' };
@@ -33,6 +33,7 @@ export function SearchBarOverlay() {
   const open = barState === 'open';
   const onQueryChange = useQueryChange();
   const opener = useSearchBarOpener();
+  const address = useSearchAddress();
   const theme = usePageTheme();
   const insets = useSafeAreaInsets();
   const height = APP_BAR_HEIGHT + insets.top;
@@ -41,7 +42,7 @@ export function SearchBarOverlay() {
   // The state the last slide ended in: a closing bar stays mounted until its slide is over.
   const [settled, setSettled] = useState(barState);
   const shown = open || settled === 'open';
-  const [text, setText] = useState('');
+  const [text, setText] = useState(address.opened ?? '');
   const field = useRef<ComponentRef<typeof TextInput>>(null);
   const duration = useMotionDuration(SLIDE_MS);
 
@@ -59,14 +60,23 @@ export function SearchBarOverlay() {
     if (open) field.current?.focus();
   }, [open]);
 
-  // Back and Escape close the bar and keep the page.
-  useOverlayBack(open, () => bar.hide());
+  // Back and Escape close the bar and keep the page. A bar the address opened is on the page's
+  // own entry (the reloaded entry of the bar), so one back leaves it, as before the reload.
+  const [adoptEntry, setAdoptEntry] = useState(address.opened !== null);
+  useOverlayBack(
+    open,
+    () => bar.hide(),
+    () => setAdoptEntry(false),
+    { adoptEntry },
+  );
 
   if (!shown) return null;
 
   const iconColor = toCssColor(theme.iconStyle.color);
   const leave = (query: string) => {
     onQueryChange(query);
+    address.reset();
+    setAdoptEntry(false);
     bar.hide();
   };
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
@@ -87,6 +97,7 @@ export function SearchBarOverlay() {
           onChangeText={(next) => {
             setText(next);
             onQueryChange(next);
+            address.write(next);
           }}
           placeholder="Search"
           placeholderTextColor={toCssColor(withOpacity(theme.colorScheme.onBackground, 0.7))}

@@ -4,13 +4,26 @@ import type { View } from 'react-native';
 import { useAppServices } from '../appServices';
 import { useAppConfiguration } from '../configurationContext';
 import { archiveResults, SearchQueryRunner } from './searchQuery';
-import { createSearchHolders, type SearchHolders } from './searchState';
+import { createSearchHolders, SEARCH_PARAMETER, type SearchHolders } from './searchState';
+
+/**
+ * The open search's query in the page's address. While the bar is open its history entry's
+ * address carries the query; `reset` gives the entry back the page's own address (what the
+ * navigator wrote for it) before the bar goes or the page is left.
+ */
+export interface SearchAddress {
+  /** The query the page's address named when it opened (null for none). */
+  readonly opened: string | null;
+  write(query: string): void;
+  reset(): void;
+}
 
 interface SearchContextValue {
   readonly holders: SearchHolders;
   readonly onQueryChange: (text: string) => void;
   /** The control that opens the bar (the app bar's search control), which has the focus back when it closes. */
   readonly opener: RefObject<ComponentRef<typeof View> | null>;
+  readonly address: SearchAddress;
 }
 
 const SearchContext = createContext<SearchContextValue | null>(null);
@@ -28,14 +41,18 @@ interface Props {
   searchable?: boolean;
   /** Receives the field's text on a page that is not searchable. */
   onQueryChange?: ((text: string) => void) | undefined;
+  /** The query the page's address names: the page opens with its search open on it. */
+  addressSearch?: string | null;
   children: ReactNode;
 }
 
 /** Creates the page's search-bar and results holders, and its query runner, and provides them below. */
-export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, children }: Props) {
+export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, addressSearch = null, children }: Props) {
   const [holders] = useState(createSearchHolders);
   const opener = useRef<ComponentRef<typeof View>>(null);
-  const { searchIndex: loader, loadAssetText } = useAppServices();
+  const { searchIndex: loader, loadAssetText, addressQuery } = useAppServices();
+  // The address the page opened at, kept: the navigator's own record of the page holds it.
+  const [opened] = useState(searchable ? addressSearch : null);
   const { routeEntries } = useAppConfiguration();
 
   const runner = useMemo(
@@ -59,9 +76,29 @@ export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery
     });
   }, [searchable, holders, runner]);
 
+  // An open search in the address opens the bar on its query, once, as the page first shows.
+  useEffect(() => {
+    if (opened === null) return;
+    holders.bar.show();
+    runner.change(opened);
+  }, [opened, holders, runner]);
+
+  const address = useMemo<SearchAddress>(
+    () => ({
+      opened,
+      write: (query) => {
+        if (searchable) addressQuery.set(SEARCH_PARAMETER, query.trim() === '' ? opened : query);
+      },
+      reset: () => {
+        if (searchable) addressQuery.set(SEARCH_PARAMETER, opened);
+      },
+    }),
+    [opened, searchable, addressQuery],
+  );
+
   const value = useMemo(
-    () => ({ holders, opener, onQueryChange: searchable ? (text: string) => runner.change(text) : onQueryChange }),
-    [holders, onQueryChange, searchable, runner],
+    () => ({ holders, opener, address, onQueryChange: searchable ? (text: string) => runner.change(text) : onQueryChange }),
+    [holders, onQueryChange, searchable, runner, address],
   );
   return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
 }
@@ -78,6 +115,11 @@ export function useSearchHolders(): SearchHolders {
 
 export function useQueryChange(): (text: string) => void {
   return useSearchContext().onQueryChange;
+}
+
+/** The open search's query in the page's address. */
+export function useSearchAddress(): SearchAddress {
+  return useSearchContext().address;
 }
 
 /** The search bar's opener, for the control that opens it and for the bar that gives the focus back. */

@@ -12,6 +12,7 @@ import type { EcommerceProductParams, WebPageParams } from '../../navigation/rou
 import { usePageTheme } from '../theming';
 import { raiseUncaught } from '../../actions/externalActions';
 import { themeText } from '../textStyles';
+import { useSearchAddress } from './SearchProvider';
 import { shortTitle, type SearchResult } from './searchState';
 
 function ResultPicture({ address }: { address: string }) {
@@ -48,8 +49,11 @@ export function SearchResultRow({ result }: { result: SearchResult }) {
   const gate = useNavigationGate();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { target } = result;
+  const address = useSearchAddress();
 
   const onPress = () => {
+    // The page's history entry gets its own address back before another page comes above it.
+    address.reset();
     if (target.kind === 'activity') {
       openActivity(target.activity).catch(raiseUncaught);
     } else if (target.kind === 'archivePage') {

@@ -84,6 +84,16 @@ export function shortTitle(title: string): string {
   return characters.length > TITLE_LIMIT ? `${characters.slice(0, TITLE_LIMIT - 1).join('')}...` : title;
 }
 
+/** The address's parameter that holds the open search's query. */
+export const SEARCH_PARAMETER = 'search';
+
+/** The query of the search a page's parameters name; null for none (or an empty one). */
+export function searchInAddress(params: unknown): string | null {
+  if (typeof params !== 'object' || params === null) return null;
+  const value = (params as Record<string, unknown>)[SEARCH_PARAMETER];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
 /** With the search on, the dashboard and the archive pages (local web content) offer it. */
 export function offersSearch(searchOn: boolean, descriptor: ActivityDescriptor): boolean {
   if (!searchOn) return false;

@@ -4,7 +4,8 @@ import { BackHandler } from 'react-native';
 import type { UseOverlayBack } from './overlayBack.types';
 
 // The system back goes to the listener registered last: the overlay opened last closes first.
-export const useOverlayBack = ((open, close, onGone?) => {
+// There is no history entry to adopt: the options are the web's.
+export const useOverlayBack = ((open, close, onGone?, _options?) => {
   const latest = useRef({ close, onGone });
   useEffect(() => {
     latest.current = { close, onGone };

@@ -9,4 +9,13 @@
  * overlay and then runs `next`: a navigation from the overlay waits until its entry is gone, so
  * the browser's history keeps one entry per page.
  */
-export type UseOverlayBack = (open: boolean, close: () => void, onGone?: () => void) => (next?: () => void) => void;
+export type UseOverlayBack = (open: boolean, close: () => void, onGone?: () => void, options?: OverlayBackOptions) => (next?: () => void) => void;
+
+export interface OverlayBackOptions {
+  /**
+   * The overlay opens on the history entry the page is on, rather than on one of its own (the
+   * browser reloaded an entry of the overlay, which now is the page's): back then leaves it and
+   * the page, and a close of ours leaves the entry where it is.
+   */
+  readonly adoptEntry?: boolean;
+}

@@ -101,3 +101,26 @@ test('onGone runs after Escape closes the overlay, and not when it was never ope
   await waitFor(() => expect(gone).toHaveBeenCalledTimes(1));
   done();
 });
+
+function AdoptingOverlay() {
+  const [open, setOpen] = useState(false);
+  const closeThen = useOverlayBack(open, () => setOpen(false), undefined, { adoptEntry: true });
+  useEffect(() => {
+    controls.set('adopting', { open: () => setOpen(true), closeThen, isOpen: () => open });
+  });
+  return null;
+}
+
+test("an overlay that adopts the page's entry adds none, and a close of ours leaves the entry where it is", async () => {
+  window.history.replaceState({ id: 'page' }, '', '/?search=x');
+  render(<AdoptingOverlay />);
+  const before = window.history.length;
+  act(() => overlay('adopting').open());
+  expect(window.history.length).toBe(before);
+  const next = jest.fn();
+  act(() => overlay('adopting').closeThen(next));
+  await waitFor(() => expect(next).toHaveBeenCalled());
+  // No move back: the page's entry and address stay, without the overlay's mark.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect([window.history.state, `${window.location.pathname}${window.location.search}`]).toEqual([{ id: 'page' }, '/?search=x']);
+});

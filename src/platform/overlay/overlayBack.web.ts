@@ -8,10 +8,10 @@ function overlayOf(state: unknown): unknown {
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[OVERLAY_MARK] : undefined;
 }
 
-export const useOverlayBack = ((open, close, onGone?) => {
-  const latest = useRef({ close, onGone });
+export const useOverlayBack = ((open, close, onGone?, options?) => {
+  const latest = useRef({ close, onGone, adoptEntry: options?.adoptEntry === true });
   useEffect(() => {
-    latest.current = { close, onGone };
+    latest.current = { close, onGone, adoptEntry: options?.adoptEntry === true };
   });
   const [token] = useState(() => Math.random().toString(36).slice(2));
   // Set by a close of ours (back, Escape, the answered function); read once the entry is gone.
@@ -20,7 +20,10 @@ export const useOverlayBack = ((open, close, onGone?) => {
 
   useEffect(() => {
     if (!open) return;
-    window.history.pushState({ ...(window.history.state as object | null), [OVERLAY_MARK]: token }, '');
+    const adopted = latest.current.adoptEntry;
+    const marked = { ...(window.history.state as object | null), [OVERLAY_MARK]: token };
+    if (adopted) window.history.replaceState(marked, '');
+    else window.history.pushState(marked, '');
     let entryGone = false;
     const closeHere = (): void => {
       closedHere.current = true;
@@ -55,6 +58,13 @@ export const useOverlayBack = ((open, close, onGone?) => {
         run?.();
       };
       if (entryGone || overlayOf(window.history.state) !== token) {
+        next();
+        return;
+      }
+      if (adopted) {
+        // The page's own entry: it stays, without the mark.
+        const { [OVERLAY_MARK]: _mark, ...unmarked } = window.history.state as Record<string, unknown>;
+        window.history.replaceState(unmarked, '');
         next();
         return;
       }
