@@ -25,6 +25,8 @@ export interface AppSession {
 }
 
 export interface OpenOptions {
+  /** Another export to serve than DIST (a test that builds an app of its own). */
+  readonly dist?: string;
   /** The script of the build's test ad network (its JSON is read from localStorage at start). */
   readonly adScript?: Readonly<Record<string, unknown>>;
   /** The browser's language (the device locale the app sees), e.g. "he-IL". */
@@ -43,10 +45,11 @@ const QUIET_ADS = { interstitial: 'fail', banner: 'fail', native: 'fail', loadDe
 
 /** Serves the exported build, opens it at `route` in a fresh phone-sized page. */
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<AppSession> {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error(`${DIST} has no web export; run npm run export:web:test first`);
+  const dist = options.dist ?? DIST;
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    throw new Error(`${dist} has no web export; run npm run export:web:test first`);
   }
-  const server = await serveFolder(DIST);
+  const server = await serveFolder(dist);
   const browser = await launchBrowser();
   const context = await phoneContext(browser, options.locale, options.serviceWorkers);
   await context.addInitScript(
