@@ -65,21 +65,39 @@ function namedAssets(d: AppDescription): { path: string; file: string }[] {
   return [...pages, ...describedPictures(d).map(({ field, file }) => ({ path: field, file }))];
 }
 
+// A valid value of a field that names a file, for the fix of one that names none.
+const EXAMPLE_PATH = {
+  page: ', e.g. "downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html" (the archive\'s start page)',
+  picture: ', e.g. "downloaded_assets/tiles/cover.jpg" (JPEG, PNG, WebP or GIF)',
+} as const;
+
 /** Each file the description names must be a file inside the asset root, as must the app's error pages. */
 export function checkAssetFiles(d: AppDescription, assetRoot: string): DescriptionProblem[] {
   const problems: DescriptionProblem[] = [];
   for (const { path: field, file } of namedAssets(d)) {
     const resolved = path.resolve(assetRoot, file);
     if (!isInsideRoot(assetRoot, file)) {
-      problems.push({ path: field, message: 'must not leave the asset root', value: shown(file) });
+      problems.push({
+        path: field,
+        message: 'must not leave the asset root: it leads (through a link) outside apps/<app>/assets/; copy the files in with links followed (cp -rL)',
+        value: shown(file),
+      });
     } else if (!fs.existsSync(resolved) || !fs.statSync(resolved).isFile()) {
-      problems.push({ path: field, message: 'names no file in the asset root', value: shown(file) });
+      problems.push({
+        path: field,
+        message: `names no file in the asset root: put the file at apps/${path.basename(path.dirname(path.resolve(assetRoot)))}/assets/${file} or correct the path${EXAMPLE_PATH[field.endsWith('contentLocation') ? 'page' : 'picture']}`,
+        value: shown(file),
+      });
     }
   }
   for (const page of [SYSTEM_ERROR_PAGE, DIALOG_ERROR_PAGE]) {
     const resolved = path.resolve(assetRoot, page);
     if (!fs.existsSync(resolved) || !fs.statSync(resolved).isFile()) {
-      problems.push({ path: '(asset root)', message: `lacks the error page ${page} that the app shows`, value: shown(page) });
+      problems.push({
+        path: '(asset root)',
+        message: `lacks the error page ${page} that the app shows: copy it from apps/tarin-holbeck-lyrics/assets/${page} (npm run new-app writes it)`,
+        value: shown(page),
+      });
     }
   }
   return problems;
@@ -95,7 +113,7 @@ export function checkIconGlyphs(d: AppDescription): DescriptionProblem[] {
       : [
           {
             path: `routes.${i}.icon.codePoint`,
-            message: `is no glyph of the ${route.icon.fontFamily} font`,
+            message: `is no glyph of the ${route.icon.fontFamily} font (a brand or regular icon?): choose a solid icon's code point, e.g. 61485 (0xF02D, a book) or 61737 (0xF129, info)`,
             value: `${route.icon.codePoint} (0x${route.icon.codePoint.toString(16).toUpperCase()})`,
           },
         ],
