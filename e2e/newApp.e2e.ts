@@ -94,6 +94,7 @@ describe('an app made by npm run new-app from two archives', () => {
 
   test.each([
     ['Kitchen Garden Plants', 'Kitchen Garden Plants', 'rgb(47, 107, 42)'],
+    // This colour comes from a sheet that the page's own, in a folder below the page, loads with @import.
     ['Garden Tools', 'Tools of the garden', 'rgb(107, 63, 31)'],
   ])('the tile %s opens its archive, drawn with its stylesheet', async (title, heading, headingColour) => {
     const { page } = app;

@@ -64,7 +64,12 @@ describe('the command line', () => {
     [
       'an id that is no package id',
       ['garden', '--name', 'A', '--id', 'Garden', 'x'],
-      /--id "Garden": must be a package id .*; e\.g\. --id com\.example\.gardenguide/,
+      /--id "Garden": must be a package id: .*, e\.g\. "com\.example\.gardenguide"/,
+    ],
+    [
+      'a name too long for the app bar',
+      ['garden', '--name', 'G'.repeat(51), '--id', 'com.example.a', 'x'],
+      /--name "G+": must be at most 50 characters long: shorten it/,
     ],
     ['a name with a line break', ['garden', '--name', 'A\nB', '--id', 'com.example.a', 'x'], /--name "A\\nB": must not hold control characters/],
     ['an accent that is no colour', ['garden', '--name', 'A', '--id', 'com.example.a', '--accent', '#336699', 'x'], /e\.g\. --accent 0xFF2E6DA4/],
@@ -88,8 +93,8 @@ describe('npm run new-app on two archives', () => {
     // The tools archive with its stylesheet as a link to a file elsewhere, as documentation packages ship them.
     scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'new-app-'));
     fs.cpSync(path.join(FIXTURES, 'tools'), path.join(scratch, 'tools'), { recursive: true });
-    fs.renameSync(path.join(scratch, 'tools', 'tools.css'), path.join(scratch, 'shared.css'));
-    fs.symlinkSync(path.join(scratch, 'shared.css'), path.join(scratch, 'tools', 'tools.css'));
+    fs.renameSync(path.join(scratch, 'tools', 'styles', 'tools.css'), path.join(scratch, 'shared.css'));
+    fs.symlinkSync(path.join(scratch, 'shared.css'), path.join(scratch, 'tools', 'styles', 'tools.css'));
     run = command(folder, '--name', 'Garden Guide', '--id', 'com.example.gardenguide', path.join(FIXTURES, 'plants'), path.join(scratch, 'tools'));
   }, 120000);
   afterAll(() => {
@@ -122,9 +127,11 @@ describe('npm run new-app on two archives', () => {
     expect(fs.existsSync(path.join(folderOf(plants), 'pictures', 'band.png'))).toBe(true);
     expect(fs.existsSync(path.join(folderOf(plants), 'notes', 'draft.html'))).toBe(false);
     expect(fs.existsSync(path.join(folderOf(tools), 'pictures', 'unused.png'))).toBe(false);
-    const sheet = path.join(folderOf(tools), 'tools.css');
+    const sheet = path.join(folderOf(tools), 'styles', 'tools.css');
     expect(fs.lstatSync(sheet).isSymbolicLink()).toBe(false);
-    expect(fs.readFileSync(sheet, 'utf8')).toContain('#6b3f1f');
+    expect(fs.readFileSync(sheet, 'utf8')).toContain('@import url("colours.css")');
+    // Reached only through the stylesheet's @import.
+    expect(fs.readFileSync(path.join(folderOf(tools), 'styles', 'colours.css'), 'utf8')).toContain('#6b3f1f');
   });
 
   test("takes the archive's own picture (og:image) for a tile, draws one for an archive with no large picture", async () => {
@@ -144,6 +151,7 @@ describe('npm run new-app on two archives', () => {
     expect(tools[2]!).toBeGreaterThan(tools[1]!);
     expect(run.stdout).toMatch(/"Kitchen Garden Plants".*\(picture: pictures\/cover\.png of the archive\)/);
     expect(run.stdout).toMatch(/"Garden Tools".*\(picture: drawn for it\)/);
+    expect(run.stdout).toContain('note: styles/tools.css loads stylesheets with @import');
   });
 
   test('refuses a folder that exists, and leaves it as it was', () => {

@@ -10,7 +10,7 @@ import prettier from 'prettier';
 import { createInterface } from 'readline/promises';
 
 import { parseArgb } from '../../src/config/colors';
-import { appDescriptionSchema } from '../../src/config/descriptionSchema';
+import { appDescriptionSchema, teachingErrorMap } from '../../src/config/descriptionSchema';
 import { loadAppDescription, type AppFolder } from '../description/loadAppDescription';
 import { captionColor, describeApp, PLACEHOLDERS, routeKeys, schemeFromAccent, type ArchiveTile } from './describeApp';
 import { drawnTileSvg, pickPicture, writeDrawerHeader, writeIcons, writeTilePicture } from './pictures';
@@ -58,9 +58,9 @@ function publisherOf(appId: string): string {
 }
 
 /** Checks one value with the description's own rule for its field, so that the command refuses what the build would. */
-function checkField(field: 'appTitle' | 'appId', value: string, flag: string, example: string): void {
-  const result = appDescriptionSchema.shape[field].safeParse(value);
-  if (!result.success) throw new UsageError(`${flag} ${JSON.stringify(value)}: ${result.error.issues[0]!.message}; e.g. ${flag} ${example}`);
+function checkField(field: 'appTitle' | 'appId', value: string, flag: string): void {
+  const result = appDescriptionSchema.shape[field].safeParse(value, { error: teachingErrorMap });
+  if (!result.success) throw new UsageError(`${flag} ${JSON.stringify(value)}: ${result.error.issues[0]!.message}`);
 }
 
 /** Reads the command line; refuses what would make no app, naming the value and a valid example. */
@@ -85,8 +85,8 @@ export function parseArguments(argv: readonly string[]): NewAppOptions {
   const appId = values.get('--id');
   if (name === undefined) throw new UsageError('--name is missing, e.g. --name "Garden Guide"');
   if (appId === undefined) throw new UsageError('--id is missing, e.g. --id com.example.gardenguide');
-  checkField('appTitle', name, '--name', '"Garden Guide"');
-  checkField('appId', appId, '--id', 'com.example.gardenguide');
+  checkField('appTitle', name, '--name');
+  checkField('appId', appId, '--id');
   const accent = values.get('--accent') ?? DEFAULT_ACCENT;
   if (!/^0x[0-9a-fA-F]{8}$/.test(accent)) throw new UsageError(`--accent "${accent}" must be a colour 0xAARRGGBB, e.g. --accent 0xFF2E6DA4`);
   if (archives.length === 0) throw new UsageError('give at least one archive folder (a folder with an index.html)');
