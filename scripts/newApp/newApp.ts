@@ -12,7 +12,7 @@ import { createInterface } from 'readline/promises';
 import { parseArgb } from '../../src/config/colors';
 import { appDescriptionSchema, teachingErrorMap } from '../../src/config/descriptionSchema';
 import { loadAppDescription, type AppFolder } from '../description/loadAppDescription';
-import { captionColor, describeApp, PLACEHOLDERS, routeKeys, schemeFromAccent, type ArchiveTile } from './describeApp';
+import { captionColor, describeApp, fitText, PLACEHOLDERS, routeKeys, schemeFromAccent, type ArchiveTile } from './describeApp';
 import { drawnTileSvg, pickPicture, writeDrawerHeader, writeIcons, writeTilePicture } from './pictures';
 import { ArchiveError, readArchive, type ArchiveReading } from './readArchive';
 
@@ -176,22 +176,23 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
       const files = (options.keepUnlinked ? [...reading.linked, ...reading.unlinked] : reading.linked).map((f) => f.rel);
       copyArchive(reading, files, path.join(assetRoot, 'downloaded_assets', key));
       const fallbackTitle = path.basename(reading.dir);
-      const title = reading.title ?? fallbackTitle;
+      // Cut to the description's lengths here, so that the report shows what the app will.
+      const title = fitText(reading.title ?? fallbackTitle, 40);
       const band = parseArgb(captionColor(options.accent, i));
       const source = await pickPicture(reading.dir, reading.pictureCandidates, reading.ogImage);
       const image = `downloaded_assets/tiles/${key}.jpg`;
       const drawn = drawnTileSvg(`${key}\0${title}`, parseArgb(scheme.accent), parseArgb(scheme.mainVariant), band);
       await writeTilePicture(path.join(assetRoot, image), source === null ? null : path.join(reading.dir, source), drawn, band);
-      const tile: ArchiveTile = { key, startPage: reading.startPage, title, subtitle: reading.summary ?? '', image };
+      const tile: ArchiveTile = { key, startPage: reading.startPage, title, subtitle: fitText(reading.summary ?? '', 80), image };
       archives.push({ reading, tile, picture: source === null ? 'drawn for it' : `${source} of the archive` });
     }
     const drawerImage = 'downloaded_assets/drawer_header.jpg';
     await writeDrawerHeader(
       path.join(assetRoot, drawerImage),
       options.appId,
-      parseArgb(scheme.accent),
-      parseArgb(scheme.mainVariant),
+      parseArgb(scheme.background),
       parseArgb(scheme.surface),
+      parseArgb(scheme.accent),
     );
     fs.mkdirSync(path.join(assetRoot, 'assets'), { recursive: true });
     for (const page of fs.readdirSync(ERROR_PAGES)) fs.copyFileSync(path.join(ERROR_PAGES, page), path.join(assetRoot, 'assets', page));
@@ -247,7 +248,7 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
     }
     report.push(`  before a release, replace the placeholders listed in apps/${options.folder}/README.md`);
     report.push('Next:');
-    report.push(`  APP=${options.folder} npm start                  # the app in the browser, port 8081`);
+    report.push(`  APP=${options.folder} npm start   # the app in the browser, port 8081`);
     report.push(`  APP=${options.folder} ${exportCommand(options.folder)}`);
     return { folder: { name: options.folder, dir, assetRoot: path.join(dir, 'assets') }, archives, report };
   } finally {
@@ -263,7 +264,7 @@ function builderVersion(): string {
 function exportCommand(folder: string): string {
   return fs.existsSync(path.join(ROOT, 'scripts', 'web', 'build.ts'))
     ? `npx tsx scripts/web/build.ts dist-${folder} --variant production   # the web app, into dist-${folder}/`
-    : 'npm run export:web                 # the web app, into dist/';
+    : 'npm run export:web   # the web app, into dist/';
 }
 
 async function main(): Promise<void> {

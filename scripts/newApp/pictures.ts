@@ -49,11 +49,11 @@ const seeded = (seed: string) => {
 };
 
 /** A picture drawn for a tile that has none: the accent's gradient with rings placed by the seed. */
-export function drawnTileSvg(seed: string, accent: Argb, variant: Argb, band: Argb, width = TILE_SIZE, height = TILE_SIZE): string {
+export function drawnTileSvg(seed: string, accent: Argb, variant: Argb, band: Argb, width = TILE_SIZE, height = TILE_SIZE, ringOpacity = 1): string {
   const random = seeded(seed);
   const rings = Array.from({ length: 5 }, () => {
     const r = 40 + random() * 160;
-    return `<circle cx="${(random() * width).toFixed(1)}" cy="${(random() * height).toFixed(1)}" r="${r.toFixed(1)}" fill="none" stroke="${css(band)}" stroke-opacity="${(0.25 + random() * 0.35).toFixed(2)}" stroke-width="${(6 + random() * 24).toFixed(1)}"/>`;
+    return `<circle cx="${(random() * width).toFixed(1)}" cy="${(random() * height).toFixed(1)}" r="${r.toFixed(1)}" fill="none" stroke="${css(band)}" stroke-opacity="${((0.25 + random() * 0.35) * ringOpacity).toFixed(2)}" stroke-width="${(6 + random() * 24).toFixed(1)}"/>`;
   });
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
@@ -113,10 +113,13 @@ export async function writeIcons(dir: string, accent: Argb, onAccent: Argb): Pro
   return icons.map(([name]) => name);
 }
 
-/** The drawer header: the accent's gradient, 800 × 450 as the sample app's. */
-export async function writeDrawerHeader(out: string, seed: string, accent: Argb, variant: Argb, band: Argb): Promise<void> {
+/**
+ * The drawer header, 800 × 450 as the sample app's: light, since the drawer writes its title on
+ * it in the theme's dark text colour; faint rings of the accent.
+ */
+export async function writeDrawerHeader(out: string, seed: string, background: Argb, surface: Argb, accent: Argb): Promise<void> {
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  await sharp(Buffer.from(drawnTileSvg(seed, accent, variant, band, 800, 450)))
+  await sharp(Buffer.from(drawnTileSvg(seed, background, surface, accent, 800, 450, 0.3)))
     .jpeg({ quality: 85, mozjpeg: true })
     .toFile(out);
 }
