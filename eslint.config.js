@@ -19,6 +19,9 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       'bench/.cache/**',
+      // An app's archives are its author's pages and their scripts: content, not code.
+      'apps/*/assets/**',
+      'e2e/fixtures/**',
     ],
   },
   {
@@ -34,6 +37,13 @@ module.exports = defineConfig([
       // Resolved by Metro and Jest to the description of the app being built.
       'import/no-unresolved': ['error', { ignore: ['^@app/description$'] }],
     },
+  },
+  {
+    // The web build's in-page scripts run in the page as they are written: ES5, browser globals.
+    // Each file is one function expression, which the build calls with its options.
+    files: ['scripts/web/pageScripts/**/*.js', 'src/platform/webview/pageScripts/**/*.js'],
+    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: require('globals').browser },
+    rules: { 'no-var': 'off', 'prefer-const': 'off', 'object-shorthand': 'off', 'no-unused-expressions': 'off' },
   },
   {
     files: ['scripts/**/*.js', 'apps/*/tools/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.js'],

@@ -22,17 +22,10 @@ function step(command: string, args: readonly string[], env: Record<string, stri
 
 const tsx = (script: string, ...args: string[]) => step(process.execPath, [require.resolve('tsx/cli'), script, ...args]);
 
-/** The web export's test build of the new app, as `npm run export:web:test` makes it for the default app. */
+/** The web export's test build of the new app, into a folder of its own. */
 function exportTestBuild(): void {
   fs.rmSync(DIST, { recursive: true, force: true });
-  step(process.execPath, ['scripts/web/syncWebAssets.js']);
-  step(process.execPath, [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', DIST], {
-    EXPO_PUBLIC_TEST_BUILD: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  });
-  tsx('scripts/web/prerenderWebApp.ts', DIST);
-  tsx('scripts/web/buildWebApp.ts', DIST);
+  tsx('scripts/web/build.ts', DIST, '--variant', 'test');
 }
 
 const visibleMain = (page: Page, name: string): Locator => page.getByRole('main', { name }).filter({ visible: true });

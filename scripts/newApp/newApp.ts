@@ -249,7 +249,7 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
     report.push(`  before a release, replace the placeholders listed in apps/${options.folder}/README.md`);
     report.push('Next:');
     report.push(`  APP=${options.folder} npm start   # the app in the browser, port 8081`);
-    report.push(`  APP=${options.folder} ${exportCommand(options.folder)}`);
+    report.push(`  APP=${options.folder} npm run export:web   # the web app, into dist/`);
     return { folder: { name: options.folder, dir, assetRoot: path.join(dir, 'assets') }, archives, report };
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
@@ -258,13 +258,6 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
 
 function builderVersion(): string {
   return (JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
-}
-
-/** The web export of the day, for the printed next step. */
-function exportCommand(folder: string): string {
-  return fs.existsSync(path.join(ROOT, 'scripts', 'web', 'build.ts'))
-    ? `npx tsx scripts/web/build.ts dist-${folder} --variant production   # the web app, into dist-${folder}/`
-    : 'npm run export:web   # the web app, into dist/';
 }
 
 async function main(): Promise<void> {

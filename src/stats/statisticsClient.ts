@@ -4,7 +4,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { readBoundedBody, RequestDeadline } from '../base/boundedRequest';
 import type { StatisticsServerRecord } from '../config/appConfiguration';
 import type { RuntimeServices } from '../base/runtimeServices';
-import type { AppLifecycleSource, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
+import type { AppLifecycleSource, AppLifecycleState } from '../platform/appLifecycle/appLifecycle.types';
 import type { StatisticsAdSettings } from './remoteAdSettings';
 
 export const PING_PATH = '/v3/ping/';
@@ -79,9 +79,12 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+// JSON is UTF-8 unless the server names another charset; a byte-order mark before it is
+// dropped (not every runtime's TextDecoder drops it).
 function decodeBody(bytes: Uint8Array, charset: string | null): string {
-  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  return new TextDecoder(charset).decode(bytes);
+  if (charset !== null && LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  const text = new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
