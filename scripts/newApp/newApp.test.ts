@@ -4,11 +4,12 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import sharp from 'sharp';
+import { PassThrough } from 'stream';
 
 import { BLACK, parseArgb } from '../../src/config/colors';
 import { contrastRatio } from '../description/descriptionChecks';
 import { captionColor, fitText, routeKeys, schemeFromAccent, TEXT_CONTRAST } from './describeApp';
-import { parseArguments } from './newApp';
+import { askArguments, parseArguments } from './newApp';
 
 const ROOT = path.join(__dirname, '..', '..');
 const FIXTURES = path.join(ROOT, 'e2e', 'fixtures', 'newApp');
@@ -77,6 +78,30 @@ describe('the command line', () => {
     ['an unknown option', ['garden', '--colour', 'red'], /unknown option --colour/],
   ])('refuses %s, with a valid example', (_, argv, message) => {
     expect(() => parseArguments(argv)).toThrow(message);
+  });
+});
+
+describe('the form, without arguments', () => {
+  test('asks for each value in turn and reads them as the command line would', async () => {
+    const input = new PassThrough();
+    const output = new PassThrough();
+    const asked: string[] = [];
+    // Answered as a person does: each answer once its question shows.
+    const replies = ['garden-guide', 'Garden Guide', 'com.example.gardenguide', '', '/pages/plants', '/pages/tools', ''];
+    output.on('data', (chunk: Buffer) => {
+      asked.push(chunk.toString());
+      const reply = replies.shift();
+      if (reply !== undefined) input.write(`${reply}\n`);
+    });
+    const argv = await askArguments(input, output);
+    expect(parseArguments(argv)).toMatchObject({
+      folder: 'garden-guide',
+      name: 'Garden Guide',
+      appId: 'com.example.gardenguide',
+      accent: '0xFF2E6DA4',
+      archives: ['/pages/plants', '/pages/tools'],
+    });
+    expect(asked.join('')).toMatch(/App folder under apps\/.*App name.*App id.*Accent colour.*Archive folder 1.*Archive folder 2.*Archive folder 3/s);
   });
 });
 
