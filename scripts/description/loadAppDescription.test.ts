@@ -225,6 +225,17 @@ describe('the build refuses an asset root', () => {
     }
   });
 
+  test.each([
+    ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>', '"<svg xml"'],
+    ['an empty file', '', '""'],
+  ])('whose tile picture is %s, naming the formats it takes', (_name, content, bytes) => {
+    fs.writeFileSync(path.join(folder.assetRoot, 'downloaded_assets', 'cover.svg'), content);
+    writeDescription((d) => (tileOf(d, 0).image = 'downloaded_assets/cover.svg'));
+    expect(load).toThrow(
+      `routes.0.containerStyles./dashboard_1655134568_6c2180858b.image: is no JPEG, PNG, WebP or GIF picture (its first bytes are ${bytes}), which are what every platform draws; an SVG or an icon file is not: convert it, e.g. to "downloaded_assets/cover.png" (value: "downloaded_assets/cover.svg")`,
+    );
+  });
+
   test('that lacks an error page the app shows', () => {
     fs.rmSync(path.join(folder.assetRoot, 'assets', 'error_page.html'));
     expect(load).toThrow(
