@@ -155,6 +155,9 @@ describe('npm run new-app on two archives', () => {
     const sheet = path.join(folderOf(tools), 'styles', 'tools.css');
     expect(fs.lstatSync(sheet).isSymbolicLink()).toBe(false);
     expect(fs.readFileSync(sheet, 'utf8')).toContain('@import url("colours.css")');
+    expect(run.stdout).toContain(
+      `1 files copied through links to outside the archive, e.g. styles/tools.css -> ${fs.realpathSync(path.join(scratch, 'shared.css'))}`,
+    );
     // Reached only through the stylesheet's @import.
     expect(fs.readFileSync(path.join(folderOf(tools), 'styles', 'colours.css'), 'utf8')).toContain('#6b3f1f');
   });

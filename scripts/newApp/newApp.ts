@@ -115,18 +115,23 @@ export async function askArguments(input: NodeJS.ReadableStream, output: NodeJS.
 
 export interface NewAppResult {
   readonly folder: AppFolder;
-  readonly archives: readonly { reading: ArchiveReading; tile: ArchiveTile; picture: string }[];
+  readonly archives: readonly { reading: ArchiveReading; tile: ArchiveTile; picture: string; fromOutside: readonly string[] }[];
   /** What the command printed, line by line. */
   readonly report: readonly string[];
 }
 
-/** Copies the archive's files (links followed) into `to`. */
-function copyArchive(reading: ArchiveReading, files: readonly string[], to: string): void {
+/** Copies the archive's files (links followed) into `to`; answers those that links brought in from outside it. */
+function copyArchive(reading: ArchiveReading, files: readonly string[], to: string): string[] {
+  const root = fs.realpathSync(reading.dir);
+  const fromOutside: string[] = [];
   for (const rel of files) {
     const target = path.join(to, rel);
+    const real = fs.realpathSync(path.join(reading.dir, rel));
+    if (path.relative(root, real).startsWith('..')) fromOutside.push(`${rel} -> ${real}`);
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.copyFileSync(fs.realpathSync(path.join(reading.dir, rel)), target);
+    fs.copyFileSync(real, target);
   }
+  return fromOutside;
 }
 
 function appReadme(options: NewAppOptions, archives: NewAppResult['archives']): string {
@@ -155,8 +160,8 @@ function appReadme(options: NewAppOptions, archives: NewAppResult['archives']): 
 }
 
 /** Makes apps/<folder>/ (into a scratch folder first, moved in place once every check has passed). */
-export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now() / 1000), appsDir = APPS): Promise<NewAppResult> {
-  const dir = path.join(appsDir, options.folder);
+export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now() / 1000)): Promise<NewAppResult> {
+  const dir = path.join(APPS, options.folder);
   if (fs.existsSync(dir)) throw new UsageError(`apps/${options.folder} exists already: choose another folder or remove it`);
   const readings = options.archives.map((archive) => readArchive(path.resolve(archive)));
   const keys = routeKeys(
@@ -166,7 +171,7 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
   );
   const scheme = schemeFromAccent(options.accent);
   const report: string[] = [];
-  const scratch = path.join(appsDir, `.${options.folder}.partial-${process.pid}`);
+  const scratch = path.join(APPS, `.${options.folder}.partial-${process.pid}`);
   fs.rmSync(scratch, { recursive: true, force: true });
   const assetRoot = path.join(scratch, 'assets');
   try {
@@ -174,7 +179,7 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
     for (const [i, reading] of readings.entries()) {
       const key = keys[i]!;
       const files = (options.keepUnlinked ? [...reading.linked, ...reading.unlinked] : reading.linked).map((f) => f.rel);
-      copyArchive(reading, files, path.join(assetRoot, 'downloaded_assets', key));
+      const fromOutside = copyArchive(reading, files, path.join(assetRoot, 'downloaded_assets', key));
       const fallbackTitle = path.basename(reading.dir);
       // Cut to the description's lengths here, so that the report shows what the app will.
       const title = fitText(reading.title ?? fallbackTitle, 40);
@@ -184,7 +189,7 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
       const drawn = drawnTileSvg(`${key}\0${title}`, parseArgb(scheme.accent), parseArgb(scheme.mainVariant), band);
       await writeTilePicture(path.join(assetRoot, image), source === null ? null : path.join(reading.dir, source), drawn, band);
       const tile: ArchiveTile = { key, startPage: reading.startPage, title, subtitle: fitText(reading.summary ?? '', 80), image };
-      archives.push({ reading, tile, picture: source === null ? 'drawn for it' : `${source} of the archive` });
+      archives.push({ reading, tile, picture: source === null ? 'drawn for it' : `${source} of the archive`, fromOutside });
     }
     const drawerImage = 'downloaded_assets/drawer_header.jpg';
     await writeDrawerHeader(
@@ -222,7 +227,7 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
 
     report.push(`new-app: apps/${options.folder}/ written; its description passes the build's checks`);
     for (const warning of warnings) report.push(`new-app: warning: ${warning}`);
-    for (const { reading, tile, picture } of archives) {
+    for (const { reading, tile, picture, fromOutside } of archives) {
       report.push(`  tile "${tile.title}"${tile.subtitle ? ` — "${tile.subtitle}"` : ''} (picture: ${picture})`);
       report.push(
         `    ${reading.dir} -> assets/downloaded_assets/${tile.key}/ (${options.keepUnlinked ? reading.linked.length + reading.unlinked.length : reading.linked.length} files)`,
@@ -238,6 +243,9 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
           if (reading.unlinked.length > PRINTED_LEFT_OUT)
             report.push(`      … and ${reading.unlinked.length - PRINTED_LEFT_OUT} more, all in apps/${options.folder}/README.md`);
         }
+      }
+      if (fromOutside.length > 0) {
+        report.push(`    ${fromOutside.length} files copied through links to outside the archive, e.g. ${fromOutside.slice(0, 2).join(', ')}`);
       }
       for (const link of reading.danglingLinks) report.push(`    left out, a link to no file: ${link}`);
       for (const sheet of reading.importingStylesheets) {
