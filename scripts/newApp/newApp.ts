@@ -142,6 +142,8 @@ function appReadme(options: NewAppOptions, archives: NewAppResult['archives']): 
     '',
     '## Before a release, replace',
     '',
+    `\`APP=${options.folder} npm run check:release\` names every one of these that is still a placeholder.`,
+    '',
     ...PLACEHOLDERS.map(([field, what]) => `- \`${field}\`: ${what}`),
     '',
     '## Archives',
