@@ -148,7 +148,7 @@ describe('the build refuses a description whose value', () => {
     [
       'holds a 1 MB title',
       (d) => (d.routes[0].title = 'S'.repeat(1_000_000)),
-      /line \d+, column \d+: routes\.0\.title: must be at most 40 characters long: shorten it \(value: "SSSS/,
+      /line \d+, column \d+: routes\.0\.title: must be at most 40 characters long: shorten it, e\.g\. "S{20}…" \(value: "SSSS/,
     ],
     [
       'holds a control character',
@@ -180,6 +180,11 @@ describe('the build refuses a description whose value', () => {
       'opens first a route that does not exist',
       (d) => (d.initialRoute = '/dashboard_1_0000000000'),
       /initialRoute: "\/dashboard_1_0000000000" is no route entry: name the routeKey of one of the routes, e\.g\. "\/htmlarchive_1690208672_5c683bf46b"/,
+    ],
+    [
+      'gives two routes the same key',
+      (d) => (d.routes[1].routeKey = d.routes[0].routeKey as string),
+      /routes\.1\.routeKey: duplicate route key "\/htmlarchive_1690208672_5c683bf46b": every route needs a key of its own; change its number or its hex digits, e\.g\. "\/htmlarchive_1690208673_5c683bf46b"/,
     ],
     [
       'gives a route key of the wrong form',

@@ -165,6 +165,17 @@ const colorScheme = z.strictObject({
   onSurface: color,
 });
 
+/** A key of the same kind that no route has, for the fix of a duplicate: its number counted on. */
+function freeKey(key: string, routes: readonly { routeKey: string }[]): string {
+  const parts = /^(\/[a-z]+_)(\d+)(_[0-9a-f]{10})$/.exec(key);
+  if (!parts) return '';
+  const taken = new Set(routes.map((r) => r.routeKey));
+  for (let n = Number(parts[2]) + 1; ; n++) {
+    const candidate = `${parts[1]}${n}${parts[3]}`;
+    if (!taken.has(candidate)) return `, e.g. "${candidate}"`;
+  }
+}
+
 export const appDescriptionSchema = z
   .strictObject({
     // The published JSON Schema of this description, for editors.
@@ -258,7 +269,7 @@ export const appDescriptionSchema = z
         ctx.addIssue({
           code: 'custom',
           path: ['routes', i, 'routeKey'],
-          message: `duplicate route key "${route.routeKey}": every route needs a key of its own; change its number or its hex digits`,
+          message: `duplicate route key "${route.routeKey}": every route needs a key of its own; change its number or its hex digits${freeKey(route.routeKey, d.routes)}`,
         });
       }
       keys.add(route.routeKey);
@@ -379,7 +390,16 @@ export const teachingErrorMap: z.core.$ZodErrorMap = (issue) => {
       return `must be ${issue.expected === 'array' || issue.expected === 'object' ? 'an' : 'a'} ${issue.expected}, not ${jsonType(issue.input)}: write it as ${TYPE_EXAMPLES[issue.expected] ?? issue.expected}`;
     case 'too_big': {
       const most = `${issue.inclusive === false ? 'under' : 'at most'} ${String(issue.maximum)}`;
-      if (issue.origin === 'string') return `must be ${most} characters long: shorten it`;
+      if (issue.origin === 'string') {
+        // The value's start is a valid one (shown at most 20 characters long).
+        const start =
+          typeof issue.input === 'string'
+            ? Array.from(issue.input)
+                .slice(0, Math.min(20, Number(issue.maximum) - 1))
+                .join('')
+            : '';
+        return `must be ${most} characters long: shorten it${start ? `, e.g. ${JSON.stringify(`${start}…`)}` : ''}`;
+      }
       if (issue.origin === 'array') return `must hold ${most} entries: remove some`;
       return `must be ${most}: lower it, e.g. ${String(issue.maximum)}`;
     }
