@@ -6,7 +6,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
-import { archiveHeading, arriveAt, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
+import { archiveHeading, arriveAt, openApp, openWithBundleHeld, screenshot, waitUntil, webContent, type AppSession } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const FIXTURES = path.join(__dirname, 'fixtures', 'newApp');
@@ -121,6 +121,21 @@ describe('an app made by npm run new-app from two archives', () => {
     await screenshot(page, 'new-app-fragment');
     await back(page);
     await archiveHeading(page, 'Kitchen Garden Plants', 'new-app');
+  });
+
+  test("a cold deep address of an archive shows the page's copy with the sheet its own sheet imports", async () => {
+    const description = JSON.parse(fs.readFileSync(path.join(ROOT, 'apps', FOLDER, 'app.json'), 'utf8')) as { routes: { title: string; routeKey: string }[] };
+    const tools = description.routes.find((route) => route.title === 'Garden Tools')!;
+    const held = await openWithBundleHeld(tools.routeKey, { dist: DIST });
+    try {
+      const copy = held.session.page.locator('#first-screen iframe').contentFrame();
+      const heading = copy.getByRole('heading', { name: 'Tools of the garden', level: 1 });
+      await heading.waitFor();
+      await expect(heading.evaluate((element) => getComputedStyle(element).color)).resolves.toBe('rgb(107, 63, 31)');
+    } finally {
+      held.release();
+      await held.session.close();
+    }
   });
 
   test('a word of a page finds it from the dashboard, with its archive, and opens it', async () => {

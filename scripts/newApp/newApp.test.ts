@@ -179,7 +179,6 @@ describe('npm run new-app on two archives', () => {
     expect(tools[2]!).toBeGreaterThan(tools[1]!);
     expect(run.stdout).toMatch(/"Kitchen Garden Plants".*\(picture: pictures\/cover\.png of the archive\)/);
     expect(run.stdout).toMatch(/"Garden Tools".*\(picture: drawn for it\)/);
-    expect(run.stdout).toContain('note: styles/tools.css loads stylesheets with @import');
   });
 
   test('refuses a folder that exists, and leaves it as it was', () => {

@@ -250,11 +250,6 @@ export async function newApp(options: NewAppOptions, stamp = Math.floor(Date.now
         report.push(`    ${fromOutside.length} files copied through links to outside the archive, e.g. ${fromOutside.slice(0, 2).join(', ')}`);
       }
       for (const link of reading.danglingLinks) report.push(`    left out, a link to no file: ${link}`);
-      for (const sheet of reading.importingStylesheets) {
-        report.push(
-          `    note: ${sheet} loads stylesheets with @import; the first screen drawn at build shows the page without them (link them from the page instead)`,
-        );
-      }
     }
     report.push(`  before a release, replace the placeholders listed in apps/${options.folder}/README.md`);
     report.push('Next:');

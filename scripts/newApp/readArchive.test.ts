@@ -48,7 +48,6 @@ describe('an archive read from its start page', () => {
     );
     // A page reached only by an address off the device or outside the archive is not reached.
     expect(reading.unlinked.map((f) => f.rel)).toEqual(['c.html', 'notes/draft.html', 'rooted.html', 'unused.png']);
-    expect(reading.importingStylesheets).toEqual(['css/a.css']);
   });
 
   test('follows a folder linked in, reports a link to nothing and does not loop on a link back up', () => {
@@ -135,9 +134,6 @@ describe('references', () => {
   test('a stylesheet names its imports and pictures, not its data: addresses', () => {
     expect(
       cssReferences('@import url("x.css") screen; @import \'y.css\'; a { background: url(data:image/png;base64,AA) } b { background: url( "z.png" ) }'),
-    ).toEqual({
-      references: ['x.css', 'y.css', 'z.png'],
-      imports: true,
-    });
+    ).toEqual(['x.css', 'y.css', 'z.png']);
   });
 });

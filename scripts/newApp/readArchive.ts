@@ -36,8 +36,6 @@ export interface ArchiveReading {
   readonly unlinked: readonly ArchiveFile[];
   /** Links that lead nowhere (a link to a missing file), as "path -> target". */
   readonly danglingLinks: readonly string[];
-  /** Stylesheets that load others with @import (the app's first screen draws a page without those). */
-  readonly importingStylesheets: readonly string[];
 }
 
 export class ArchiveError extends Error {
@@ -106,15 +104,11 @@ export function resolveReference(fromRel: string, reference: string): string | n
 
 const CSS_REFERENCE = /@import\s+(?:url\(\s*)?["']?([^"')\s;]+)|url\(\s*["']?([^"')]+?)["']?\s*\)/gi;
 
-/** The references of a stylesheet's text (url() and @import), and whether it imports. */
-export function cssReferences(css: string): { references: string[]; imports: boolean } {
+/** The references of a stylesheet's text (url() and @import). */
+export function cssReferences(css: string): string[] {
   const references: string[] = [];
-  let imports = false;
-  for (const match of css.matchAll(CSS_REFERENCE)) {
-    if (match[1] !== undefined) imports = true;
-    references.push(match[1] ?? match[2] ?? '');
-  }
-  return { references: references.filter((r) => r !== '' && !r.startsWith('data:')), imports };
+  for (const match of css.matchAll(CSS_REFERENCE)) references.push(match[1] ?? match[2] ?? '');
+  return references.filter((r) => r !== '' && !r.startsWith('data:'));
 }
 
 // The attributes that make a browser load (or a reader follow to) another file.
@@ -148,7 +142,6 @@ export interface PageReading {
   readonly ogImage: string | null;
   /** The page's pictures (<img src>), in order. */
   readonly pictures: string[];
-  readonly imports: boolean;
 }
 
 /** Reads one HTML page: what it references, and the texts that can name it. */
@@ -168,12 +161,7 @@ export function readPage(html: string): PageReading {
   let ogTitle: string | null = null;
   let ogImage: string | null = null;
   let description: string | null = null;
-  let imports = false;
-  const addCss = (css: string) => {
-    const found = cssReferences(css);
-    references.push(...found.references);
-    imports ||= found.imports;
-  };
+  const addCss = (css: string) => references.push(...cssReferences(css));
   const parser = new Parser(
     {
       onopentag(name, attributes) {
@@ -235,7 +223,6 @@ export function readPage(html: string): PageReading {
     firstParagraph: paragraphDone ? squeeze(paragraph) : null,
     ogImage,
     pictures,
-    imports,
   };
 }
 
@@ -259,7 +246,6 @@ export function readArchive(dir: string): ArchiveReading {
   }
   const reached = new Set<string>([startPage]);
   const queue = [startPage];
-  const importing: string[] = [];
   let start: PageReading | null = null;
   while (queue.length > 0) {
     const rel = queue.shift()!;
@@ -271,11 +257,8 @@ export function readArchive(dir: string): ArchiveReading {
       const page = readPage(text);
       if (rel === startPage) start = page;
       references = page.references;
-      if (page.imports) importing.push(rel);
     } else {
-      const css = cssReferences(text);
-      references = css.references;
-      if (css.imports) importing.push(rel);
+      references = cssReferences(text);
     }
     for (const reference of references) {
       const target = resolveReference(rel, reference);
@@ -301,6 +284,5 @@ export function readArchive(dir: string): ArchiveReading {
     linked: files.filter((f) => reached.has(f.rel)),
     unlinked: files.filter((f) => !reached.has(f.rel)),
     danglingLinks: dangling,
-    importingStylesheets: importing,
   };
 }
