@@ -93,6 +93,11 @@ describe('the texts that name an archive', () => {
       { title: null, summary: 'Short and to the point.' },
     ],
     [
+      "the main content's first paragraph before a sidebar's",
+      '<div class="sidebar"><p>Download these documents</p></div><div role="main"><p>Welcome! This is the official documentation.</p></div>',
+      { title: null, summary: 'Welcome! This is the official documentation.' },
+    ],
+    [
       'the first paragraph long enough, past short ones',
       '<p>Menu</p><p>A paragraph long enough to be a summary.</p>',
       { title: null, summary: 'A paragraph long enough to be a summary.' },

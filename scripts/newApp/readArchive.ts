@@ -155,7 +155,13 @@ export function readPage(html: string): PageReading {
   let headingDepth = 0;
   let headingDone = false;
   let paragraphDepth = 0;
-  let paragraphDone = false;
+  let paragraphInMain = false;
+  let firstParagraph: string | null = null;
+  let mainParagraph: string | null = null;
+  // Whether each open element is the page's main content (<main>, <article>, role="main"):
+  // a paragraph there says what the page is about better than one of a sidebar before it.
+  const open: boolean[] = [];
+  let mainDepth = 0;
   let inStyle = false;
   let style = '';
   let ogTitle: string | null = null;
@@ -184,7 +190,13 @@ export function readPage(html: string): PageReading {
         if (name === 'title') inTitle = true;
         if (name === 'style') inStyle = true;
         if (/^h[1-3]$/.test(name) && !headingDone) headingDepth++;
-        if (name === 'p' && !paragraphDone) paragraphDepth++;
+        const isMain = name === 'main' || name === 'article' || attributes.role === 'main';
+        open.push(isMain);
+        if (isMain) mainDepth++;
+        if (name === 'p' && mainParagraph === null) {
+          if (paragraphDepth === 0) paragraphInMain = mainDepth > 0;
+          paragraphDepth++;
+        }
       },
       ontext(text) {
         if (inTitle) title += text;
@@ -205,9 +217,16 @@ export function readPage(html: string): PageReading {
         }
         if (name === 'p' && paragraphDepth > 0) {
           paragraphDepth--;
-          paragraphDone = paragraphDepth === 0 && squeeze(paragraph).length >= 20;
-          if (!paragraphDone) paragraph = '';
+          const text = squeeze(paragraph);
+          if (paragraphDepth === 0) {
+            if (text.length >= 20) {
+              firstParagraph ??= text;
+              if (paragraphInMain) mainParagraph = text;
+            }
+            paragraph = '';
+          }
         }
+        if (open.pop()) mainDepth--;
       },
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
@@ -220,7 +239,7 @@ export function readPage(html: string): PageReading {
     ogTitle,
     heading: squeeze(heading) || null,
     description,
-    firstParagraph: paragraphDone ? squeeze(paragraph) : null,
+    firstParagraph: mainParagraph ?? firstParagraph,
     ogImage,
     pictures,
   };
