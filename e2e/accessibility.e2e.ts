@@ -1,4 +1,5 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { axeViolations } from './axe';
 import { archiveHeading, isOffScreen, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
@@ -74,6 +75,8 @@ function clippedTexts(page: Page): Promise<string[]> {
         if (style.overflowX === 'visible' && style.overflowY === 'visible' && style.textOverflow !== 'ellipsis') continue;
         const edge = box.getBoundingClientRect();
         const slack = 1;
+        // A box of a pixel is text for screen readers only (a status), never meant to be seen.
+        if (edge.width <= slack && edge.height <= slack) break;
         if (glyphs.left < edge.left - slack || glyphs.right > edge.right + slack || glyphs.top < edge.top - slack || glyphs.bottom > edge.bottom + slack) {
           cut.push(`"${text.slice(0, 40)}" cut by ${box.tagName.toLowerCase()}.${box.className.toString().slice(0, 30)}`);
           break;
@@ -357,5 +360,167 @@ describe('narrow and zoomed windows', () => {
     await screenshot(app.page, `reflow-${name.replace(/\W+/g, '-')}`);
     await expect(app.page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBeLessThanOrEqual(viewport.width);
     await expect(clippedTexts(app.page)).resolves.toEqual([]);
+  });
+});
+
+/** The elements named by aria-label that have no role to carry the name (a bare div or span). */
+function labelsWithoutRole(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('div[aria-label], span[aria-label]'))
+      .filter((element) => !element.hasAttribute('role') && element.closest('[aria-hidden="true"]') === null)
+      .map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+}
+
+/** The CSS animations and transitions running inside `root`, by what they move. */
+function runningMotion(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    document
+      .getAnimations()
+      .filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return animation.playState === 'running' && target instanceof Element && element.contains(target);
+      })
+      .map((animation) =>
+        'transitionProperty' in animation ? `transition ${String(animation.transitionProperty)}` : `animation ${(animation as CSSAnimation).animationName}`,
+      ),
+  );
+}
+
+/** WCAG's contrast of two sRGB colours (0 to 255 each). */
+function contrastOf(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) =>
+    rgb
+      .map((value) => value / 255)
+      .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The contrast that nine in ten of the pixels drawn under `text` reach with its colour: the
+ * page is shot with the text made transparent, so the shot holds what lies under it.
+ */
+async function drawnContrastUnder(page: Page, text: Locator): Promise<number> {
+  const box = await text.boundingBox();
+  if (!box) throw new Error('The text is not drawn');
+  const colour = await text.evaluate((element) => getComputedStyle(element).color);
+  const rgb = (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  await text.evaluate((element) => ((element as HTMLElement).style.color = 'transparent'));
+  const shot = await page.screenshot({ clip: box, scale: 'css', animations: 'disabled' });
+  await text.evaluate((element, before) => ((element as HTMLElement).style.color = before), colour);
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const ratios: number[] = [];
+  for (let at = 0; at < info.width * info.height * 3; at += 3) ratios.push(contrastOf(rgb, [data[at], data[at + 1], data[at + 2]]));
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 10)];
+}
+
+describe('what axe does not see', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it("the drawer header's title and subtitle read at 4.5:1 on the picture drawn under them", async () => {
+    app = await openApp('/');
+    const { page } = app;
+    await page.getByTestId('dashboard-grid').waitFor();
+    await openDrawer(page);
+    const drawer = drawerOf(page);
+    await waitUntil(
+      () =>
+        drawer
+          .locator('img')
+          .evaluateAll(
+            (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+          ),
+      'the header picture has loaded',
+    );
+    await screenshot(page, 'drawer-header');
+    for (const text of ['Tarin Holbeck', 'Lyrics App']) {
+      await expect(drawnContrastUnder(page, drawer.getByText(text, { exact: true }))).resolves.toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('a search that finds nothing says so in a status, outside the control that closes the results; one that finds says how much', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    const dashboard = visibleMain(page, 'Dashboard page');
+    await searchFor(page, 'Dashboard page', 'chandler');
+    await expect(dashboard.getByRole('status').innerText()).resolves.toMatch(/^\d+ match(es)? found$/);
+
+    await dashboard.getByPlaceholder('Search').fill('xylophonequartz');
+    await dashboard.getByText('No matches found', { exact: true }).waitFor();
+    await expect(dashboard.getByRole('status').innerText()).resolves.toBe('No matches found');
+    await expect(dashboard.getByRole('button', { name: 'Close search results' }).innerText()).resolves.toBe('');
+    await screenshot(page, 'axe-no-results');
+    await expect(axeViolations(page)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['its close control', (page: Page) => page.getByRole('button', { name: 'Close ad', exact: true }).press('Enter')],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ])('the test interstitial puts the page under it out of reach; closed by %s, the focus goes to the page that opens', async (_, close) => {
+    app = await openApp('/', { adScript: { interstitial: 'fill', banner: 'fail', native: 'fail', loadDelayMs: 0 } });
+    const { page } = app;
+    const grid = page.getByTestId('dashboard-grid');
+    await grid.waitFor();
+    await grid.getByRole('button', { name: 'SONGS', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Test interstitial ad' }).waitFor();
+    await expect(grid.evaluate((element) => element.closest('[inert]') !== null)).resolves.toBe(true);
+    await expect(page.locator('body').ariaSnapshot()).resolves.not.toMatch(/SONGS/);
+
+    await close(page);
+    await archiveHeading(page, 'Songs by Tarin Holbeck', 'interstitial-focus');
+    await waitUntil(async () => (await focused(page)) === 'heading SONGS', 'the focus is on the page that opened');
+  });
+
+  it.each([
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const)('with prefers-reduced-motion %s, a pressed tile ripples and the native ad spinner turns: %s', async (reducedMotion, moves) => {
+    app = await openApp('/', { adScript: { interstitial: 'fail', banner: 'fail', native: 'fill', loadDelayMs: 60_000 } });
+    const { page } = app;
+    await page.emulateMedia({ reducedMotion });
+    const grid = page.getByTestId('dashboard-grid');
+    await grid.waitFor();
+    const spinner = page.getByRole('progressbar', { name: 'Loading ad' });
+    await spinner.waitFor();
+    await expect(runningMotion(spinner).then((motion) => motion.length > 0)).resolves.toBe(moves);
+
+    const tile = grid.getByRole('button', { name: 'SONGS', exact: true });
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('The tile is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // The ripple's span comes two frames after the press.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
+    await expect(runningMotion(tile).then((motion) => motion.length > 0)).resolves.toBe(moves);
+  });
+
+  it.each<[string, 'group', string, (page: Page) => Promise<void>, string]>([
+    [
+      'the test native ad',
+      'group',
+      '/',
+      (page) => page.getByRole('region', { name: 'Advertisement' }).getByText('Test native ad headline').waitFor(),
+      'Test native ad',
+    ],
+    [
+      'the test banner ad',
+      'group',
+      SONGS,
+      (page) => archiveHeading(page, 'Songs by Tarin Holbeck', 'roles').then(() => page.getByTestId('test-banner-ad').waitFor()),
+      'Test banner ad',
+    ],
+  ])('%s: every element named by aria-label has a role; its own is %s', async (_, role, address, reach, name) => {
+    app = await openApp(address, { adScript: { interstitial: 'fail', banner: 'fill', native: 'fill', loadDelayMs: 0 } });
+    await reach(app.page);
+    await expect(labelsWithoutRole(app.page)).resolves.toEqual([]);
+    await expect(app.page.getByRole(role, { name, exact: true }).count()).resolves.toBe(1);
   });
 });

@@ -1,75 +1,14 @@
 import './symbolDispose';
-import { execFileSync } from 'child_process';
-import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
 import { launchBrowser, phoneContext, screenshot, serveFolder, waitUntil, type StaticServer } from './harness';
+import { buildPromotionExport, OFFER, OFFER_PAGE, SONGS, TEST_TICK_MS, WORKER_PROBE } from './promotion';
 
 // The promotion in a test build of the web app: its sample banner names the SONGS page and
-// links to a test page of ours, and the ticker's worker ticks every few seconds instead of
-// every five minutes. The build goes to its own folder (E2E_PROMO_DIST reuses one).
-
-const ROOT = path.resolve(__dirname, '..');
-const SONGS = '/htmlarchive_1690208672_5c683bf46b';
-const OFFER = 'https://promo.test.invalid/offer.html';
-const TEST_TICK_MS = 4000;
+// links to a test page of ours. The build goes to its own folder (E2E_PROMO_DIST reuses one).
 
 const TEST_BANNER = { title: 'Win a signed album', text: 'Answer three questions.', buttonText: 'Play now', url: OFFER, activityPaths: [SONGS] };
-
-// The page in the dialog is cross-origin: it calls the app's handler through its parent.
-const OFFER_PAGE = `<!doctype html><html><body>
-<h1>Offer page</h1>
-<button id="done" onclick="parent.postMessage({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] }, '*')">Done</button>
-</body></html>`;
-
-function buildTestExport(): string {
-  if (process.env.E2E_PROMO_DIST) return path.join(ROOT, process.env.E2E_PROMO_DIST);
-  const out = 'dist-promo';
-  // The production build, as shipped, with the test build's event lines and banner.
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_PUBLIC_GAMIFICATION_TEST_BANNER: JSON.stringify(TEST_BANNER),
-  };
-  execFileSync('npx', ['tsx', 'scripts/web/build.ts', out, '--variant', 'promotion'], { cwd: ROOT, env, stdio: 'ignore' });
-  return path.join(ROOT, out);
-}
-
-// The start message the worker received, seen from the page, the ticks of its channel, and a
-// shorter tick for the test.
-const WORKER_PROBE = `(() => {
-  const RealWorker = window.Worker;
-  const RealChannel = window.MessageChannel;
-  window.__tickerStarts = [];
-  window.__lastTick = 0;
-  window.__ticks = 0;
-  const channels = new WeakMap();
-  window.MessageChannel = class extends RealChannel {
-    constructor() {
-      super();
-      channels.set(this.port2, this.port1);
-    }
-  };
-  window.Worker = class extends RealWorker {
-    postMessage(message, transfer) {
-      if (message && typeof message === 'object' && 'tickRate' in message) {
-        window.__tickerStarts.push({
-          keys: Object.keys(message).sort(),
-          tickRate: message.tickRate,
-          port: message.sendToMainThreadPort instanceof MessagePort,
-        });
-        // Only the ticker's own channel counts ticks (the scheduler posts on channels too).
-        channels.get(message.sendToMainThreadPort)?.addEventListener('message', () => {
-          window.__lastTick = performance.now();
-          window.__ticks += 1;
-        });
-        message = { ...message, tickRate: ${TEST_TICK_MS} };
-      }
-      super.postMessage(message, transfer);
-    }
-  };
-})();`;
 
 describe('the promotion in a browser', () => {
   let server: StaticServer;
@@ -78,7 +17,7 @@ describe('the promotion in a browser', () => {
   const consoleLines: string[] = [];
 
   beforeAll(async () => {
-    server = await serveFolder(buildTestExport());
+    server = await serveFolder(buildPromotionExport(TEST_BANNER, 'dist-promo'));
     browser = await launchBrowser();
     const context = await phoneContext(browser);
     page = await context.newPage();

@@ -104,6 +104,7 @@ export async function openWithBundleHeld(
     ...options,
     openUntil: 'commit',
     beforeOpen: async (page: Page) => {
+      await options.beforeOpen?.(page);
       if (viewport) await page.setViewportSize(viewport);
       await page.route(BUNDLE, async (request) => {
         await released;

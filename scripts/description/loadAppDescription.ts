@@ -4,6 +4,7 @@ import path from 'path';
 import { resolveAppConfiguration, type AppConfiguration } from '../../src/config/appConfiguration';
 import { describeProblem, validateAppDescription, type AppDescription } from '../../src/config/descriptionSchema';
 import { checkAssetFiles, checkIconGlyphs, contrastWarnings, describeContrastWarning } from './descriptionChecks';
+import { warnAboutDrawnContrast } from './drawnContrast';
 import { parseLocatedJson } from './strictJson';
 
 // Build-time loading (app.config.ts, scripts): the app folder chosen by APP.
@@ -79,6 +80,7 @@ export function loadChecked(folder: AppFolder, options: LoadOptions = {}): Check
     // The app resolves this description when it starts: it must resolve here first.
     const configuration = resolveAppConfiguration(description);
     if (options.warn) for (const warning of contrastWarnings(description)) options.warn(describeContrastWarning(warning));
+    if (options.warn) warnAboutDrawnContrast(description, folder.assetRoot, options.warn);
     return { description, configuration };
   } catch (error) {
     const notUtf8 = (error as { code?: unknown }).code === 'ERR_ENCODING_INVALID_ENCODED_DATA';

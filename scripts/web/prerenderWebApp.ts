@@ -60,6 +60,10 @@ function coverStyle(launch: LaunchScreen, css: string): string {
     '#first-screen[data-show="dashboard"] > .first-screen-dashboard { display: flex; }',
     `#first-screen[data-show="launch"] > .first-screen-launch { display: flex; align-items: center; justify-content: center; background-color: ${launch.backgroundColor}; }`,
     ARCHIVE_STYLE,
+    // The copy's controls as the app's: a focus ring inside the edge of a card that clips, and
+    // a target of 24 × 24 at least whatever font has come.
+    '#first-screen [role="button"]:focus-visible { outline: 2px auto; outline-offset: -4px; }',
+    '#first-screen [role="button"] { min-width: 24px; min-height: 24px; }',
     // A background, not an <img>: the picture is fetched only where the launch screen shows.
     `.first-screen-launch > div { width: ${LAUNCH_PICTURE_SIZE}px; height: ${LAUNCH_PICTURE_SIZE}px; border-radius: 24px; background: center / cover url("${launch.picture}"); }`,
     css,
@@ -157,9 +161,16 @@ function captureInPage(width: number): Capture {
   }
   // An ad is the network's to fill: the copy keeps only the card's place.
   for (const ad of Array.from(copy.querySelectorAll('[aria-label="Advertisement"]'))) ad.replaceChildren();
-  // The copy lives beside the app's own root: no id or test id may appear twice.
+  // The copy lives beside the app's own root: no id or test id may appear twice. The ids that
+  // its descriptions name are kept, under a name of the copy's own.
+  for (const described of Array.from(copy.querySelectorAll('[aria-describedby]'))) {
+    const target = copy.querySelector(`[id="${CSS.escape(described.getAttribute('aria-describedby') ?? '')}"]`);
+    if (!target) continue;
+    target.id = `first-screen-${target.id}`;
+    described.setAttribute('aria-describedby', target.id);
+  }
   for (const element of Array.from(copy.querySelectorAll('[id], [data-testid]'))) {
-    element.removeAttribute('id');
+    if (!element.id.startsWith('first-screen-')) element.removeAttribute('id');
     element.removeAttribute('data-testid');
   }
   const origin = location.origin;

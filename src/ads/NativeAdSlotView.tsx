@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '../config/colors';
 import type { AdsSdk, NativeAdHandle } from '../platform/ads/adsSdk.types';
@@ -10,10 +10,15 @@ interface Props {
   readonly slot: NativeSlot;
   readonly sdk: AdsSdk;
   readonly colors: NativeCardColors;
+  /**
+   * The user asked for less motion: on the web the progress indicator stands still (a phone's
+   * setting stills it by itself, and a stopped one would not show there).
+   */
+  readonly reduceMotion?: boolean;
 }
 
 /** A dashboard card's native ad: a progress indicator while it loads, the ad, or a small failed view. */
-export function NativeAdSlotView({ slot, sdk, colors }: Props) {
+export function NativeAdSlotView({ slot, sdk, colors, reduceMotion = false }: Props) {
   const phase = useSyncExternalStore(
     (listener) => slot.subscribe(listener),
     () => slot.phase,
@@ -53,7 +58,7 @@ export function NativeAdSlotView({ slot, sdk, colors }: Props) {
       ) : null}
       {phase === 'loading' ? (
         <View style={local.centre}>
-          <ActivityIndicator accessibilityLabel="Loading ad" color={textColor} />
+          <ActivityIndicator accessibilityLabel="Loading ad" color={textColor} animating={!(reduceMotion && Platform.OS === 'web')} hidesWhenStopped={false} />
         </View>
       ) : null}
     </View>

@@ -43,7 +43,8 @@ export function RootApp({ routeTable, linking, navigationTheme, rootNavigation, 
         ref={navigationRef}
         theme={navigationTheme}
         linking={linking}
-        documentTitle={{ formatter: () => configuration.appTitle }}
+        // Each page names the window itself, after what it shows (PageChanges).
+        documentTitle={{ enabled: false }}
         onReady={() => {
           rootNavigation.ready(navigationRef.getRootState());
           onNavigationReady(navigationRef);

@@ -4,6 +4,7 @@ import { startAds } from '../ads/adsStartup';
 import { StateHolder } from '../base/stateHolder';
 import type { AppConfiguration } from '../config/appConfiguration';
 import type { AppServices } from '../frame/appServices';
+import { PageChanges } from '../frame/pageChanges';
 import { createGamificationController } from '../gamification/createGamification';
 import { NavigationGate } from '../navigation/navigationGate';
 import { NavigationObserver } from '../navigation/navigationObserver';
@@ -147,6 +148,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
     searchIndex: searchIndexLoader(adapters.loadAssetText),
     WebViewEngine: adapters.WebViewEngine,
     loadAssetText: adapters.loadAssetText,
+    pageChanges: new PageChanges(adapters.pageAnnouncer, configuration.appTitle),
   };
   const [locale] = supportedLocales(adapters.deviceLocales());
   adapters.applyTextDirection(locale.rtl);

@@ -21,6 +21,8 @@ import { systemLauncher } from '../platform/launcher/systemLauncher';
 import { deviceLocales } from '../platform/localization/deviceLocales';
 import type { DeviceLocales } from '../platform/localization/deviceLocales.types';
 import { lockOrientation } from '../platform/orientation/orientationLock';
+import { pageAnnouncer } from '../platform/announce/pageAnnouncer';
+import type { PageAnnouncer } from '../platform/announce/pageAnnouncer.types';
 import type { LockOrientation } from '../platform/orientation/orientationLock.types';
 import { initialSafeArea } from '../platform/safeArea/initialSafeArea';
 import type { InitialSafeArea } from '../platform/safeArea/initialSafeArea.types';
@@ -57,6 +59,7 @@ export interface PlatformAdapters extends RuntimeServices {
   readonly launcher: OutsideAppLauncher;
   readonly shareSheet: ShareSheet;
   readonly lockOrientation: LockOrientation;
+  readonly pageAnnouncer: PageAnnouncer;
   readonly applyTextDirection: ApplyTextDirection;
   readonly deviceLocales: DeviceLocales;
   readonly initialSafeArea: InitialSafeArea;
@@ -94,6 +97,7 @@ export function platformAdapters(): PlatformAdapters {
     launcher: systemLauncher,
     shareSheet: systemShareSheet,
     lockOrientation,
+    pageAnnouncer,
     applyTextDirection,
     deviceLocales,
     initialSafeArea,

@@ -1,4 +1,4 @@
-import { parseArgb } from './colors';
+import { BLACK, parseArgb, type Argb } from './colors';
 import { type AppDescription, type RouteDescription } from './descriptionSchema';
 import { AboutActivity, DashboardActivity, WebViewActivity, type ActivityDescriptor, type CommonActivityFields } from './descriptors';
 import { findRouteEntry, type ContainerStyle, type RouteEntry, type Sides } from './routeEntries';
@@ -10,6 +10,8 @@ export interface DrawerConfiguration {
   readonly headerImage: string;
   readonly headerTitle: string;
   readonly headerSubtitle: string;
+  /** The header title's and subtitle's colour, over the header picture. */
+  readonly headerTextColor: Argb;
   readonly colorScheme: ColorScheme;
 }
 
@@ -110,6 +112,7 @@ export function resolveAppConfiguration(d: AppDescription): AppConfiguration {
       headerImage: d.drawer.headerImage,
       headerTitle: d.drawer.headerTitle,
       headerSubtitle: d.drawer.headerSubtitle,
+      headerTextColor: d.drawer.headerTextColor === undefined ? BLACK : parseArgb(d.drawer.headerTextColor),
       colorScheme: colorSchemeFrom(d.colorSchemes.drawer),
     },
     interstitialAdUnits: d.ads.interstitialUnits.map((adUnitId) => ({ adUnitId })),

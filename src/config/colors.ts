@@ -41,3 +41,41 @@ export function toCssColor(color: Argb): string {
 
 export const BLACK: Argb = 0xff000000;
 export const WHITE: Argb = 0xffffffff;
+
+// WCAG 2.2's minimum contrast for normal text (1.4.3, level AA).
+export const MIN_TEXT_CONTRAST = 4.5;
+
+/** An sRGB channel (0 to 255) in linear light. */
+function linear(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** WCAG's relative luminance of an opaque red, green and blue (0 to 255 each). */
+export function relativeLuminance([r, g, b]: readonly [number, number, number]): number {
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The channels of `color` as drawn over an opaque `backdrop` (alpha composited). */
+export function drawnOver(color: Argb, backdrop: readonly [number, number, number]): [number, number, number] {
+  const alpha = alphaOf(color) / 255;
+  return [16, 8, 0].map((shift, i) => ((color >> shift) & 0xff) * alpha + backdrop[i] * (1 - alpha)) as [number, number, number];
+}
+
+/** WCAG's contrast ratio of two luminances. */
+export function luminanceContrast(a: number, b: number): number {
+  const [light, dark] = a > b ? [a, b] : [b, a];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** WCAG contrast ratio of a text colour on a background (the background drawn over white). */
+export function contrastRatio(text: Argb, background: Argb): number {
+  const back = drawnOver(background, [255, 255, 255]);
+  return luminanceContrast(relativeLuminance(drawnOver(text, back)), relativeLuminance(back));
+}
+
+/** The text colour itself where it reads on the background; black or white, whichever reads better, where not. */
+export function readableOn(text: Argb, background: Argb): Argb {
+  if (contrastRatio(text, background) >= MIN_TEXT_CONTRAST) return text;
+  return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+}

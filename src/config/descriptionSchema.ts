@@ -218,6 +218,7 @@ export const appDescriptionSchema = z
       headerImage: assetPath,
       headerTitle: text(40),
       headerSubtitle: text(80),
+      headerTextColor: color.optional().describe('the colour of the header title and subtitle, drawn over the header picture; black when absent'),
       outline,
     }),
     colorSchemes: z.strictObject({ app: colorScheme, drawer: colorScheme }),

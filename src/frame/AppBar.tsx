@@ -29,7 +29,7 @@ function ActionButton({ action, color, size }: { action: PageAction; color: stri
   const busy = useSyncExternalStore(source.subscribe, source.isBusy, source.isBusy);
   if (busy) {
     return (
-      <View style={styles.busy} accessibilityLabel={`${action.label} in progress`}>
+      <View style={styles.busy} accessible role="progressbar" accessibilityLabel={`${action.label} in progress`}>
         <ProgressRing size={20} strokeWidth={4} color={color} />
       </View>
     );

@@ -42,17 +42,19 @@ test('a change of the header fades it in over 250 ms; the first showing does not
   jest.useRealTimers();
 });
 
-test("the header's title and subtitle are in the drawer's text theme, without a shadow", () => {
+test("the header's title and subtitle are in the drawer's text styles and the header's own colour, without a shadow", () => {
   render(drawerWith(configuration.drawer.headerTitle));
   const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  // This app's header texts are white over its dark picture (the drawer's other texts are black).
+  expect(toCssColor(configuration.drawer.headerTextColor)).toBe('#FFFFFF');
   expect(styleOf(configuration.drawer.headerTitle)).toEqual({
     fontFamily: theme.textTheme.headline5.fontFamily,
     fontSize: theme.textTheme.headline5.fontSize,
-    color: toCssColor(theme.textTheme.headline5.color),
+    color: '#FFFFFF',
   });
   expect(styleOf(configuration.drawer.headerSubtitle)).toEqual({
     fontFamily: theme.textTheme.subtitle1.fontFamily,
     fontSize: theme.textTheme.subtitle1.fontSize,
-    color: toCssColor(theme.textTheme.subtitle1.color),
+    color: '#FFFFFF',
   });
 });

@@ -81,9 +81,9 @@ export function AppDrawer({ drawer, theme, onSelect }: Props) {
         <Animated.View style={[StyleSheet.absoluteFill, styles.headerContent, { opacity: headerOpacity }]}>
           <Image source={{ uri: pictureUri(drawer.headerImage) }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
           <View style={styles.headerTexts}>
-            {/* The drawer's own text theme: the description picks a header picture it reads on. */}
-            <Text style={themeText(text.headline5)}>{drawer.headerTitle}</Text>
-            <Text style={themeText(text.subtitle1)}>{drawer.headerSubtitle}</Text>
+            {/* The drawer's own text styles in the header's colour, which the build checks against the picture. */}
+            <Text style={[themeText(text.headline5), { color: toCssColor(drawer.headerTextColor) }]}>{drawer.headerTitle}</Text>
+            <Text style={[themeText(text.subtitle1), { color: toCssColor(drawer.headerTextColor) }]}>{drawer.headerSubtitle}</Text>
           </View>
         </Animated.View>
       </View>

@@ -20,16 +20,19 @@ import { useOverlayBack } from '../platform/overlay/overlayBack';
 import { PageThemeProvider } from './theming';
 import { PageTitle } from './PageTitle';
 import { useReducedMotion } from './useMotion';
+import { usePageChange, type ShownDocument } from './usePageChange';
 
 interface Props {
   descriptor: ActivityDescriptor;
   /** The app bar's actions; the descriptor's own by default. */
   actions?: readonly PageAction[];
+  /** The document the page's web view shows, once it has one. */
+  shownDocument?: ShownDocument | null;
   children: ReactNode;
 }
 
 /** The frame of every activity page: theme, app bar, drawer, banner slot and body. */
-export function PageFrame({ descriptor, actions = descriptor.pageActions, children }: Props) {
+export function PageFrame({ descriptor, actions = descriptor.pageActions, shownDocument = null, children }: Props) {
   const configuration = useAppConfiguration();
   const navigation = useNavigation();
   const openActivity = useOpenActivity();
@@ -41,6 +44,8 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
   const searchable = offersSearch(configuration.offlineSearch, descriptor);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<ComponentRef<typeof View>>(null);
+  const heading = useRef<ComponentRef<typeof View>>(null);
+  usePageChange(descriptor.title, shownDocument, heading);
   const reduceMotion = useReducedMotion() && Platform.OS === 'web';
   const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
 
@@ -65,7 +70,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
         <BehindSearchBar style={styles.barLayer}>
           <AppBar
             theme={theme}
-            title={<PageTitle title={descriptor.title} theme={theme} />}
+            title={<PageTitle title={descriptor.title} theme={theme} headingRef={heading} />}
             leading={leading}
             onLeadingPress={onLeadingPress}
             actions={actions}
@@ -75,11 +80,12 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, childr
         </BehindSearchBar>
         <SearchBarOverlay />
         <View style={styles.fill}>
-          <SearchCrossFade>{children}</SearchCrossFade>
-          {/* The promotion lies over the body of every page but the dashboard's. */}
+          {/* The promotion lies over the body of every page but the dashboard's; near the top,
+              it comes before the body in the tab order too. */}
           {gamification && descriptor.kind !== 'dashboard_activity' && (
             <GamificationOverlay routePath={descriptor.routeKey} controller={gamification} openWebPageDialog={openWebPageDialog} />
           )}
+          <SearchCrossFade>{children}</SearchCrossFade>
         </View>
       </View>
       {/* The banner slot's own area; ads fill it when the activity asks for a banner. */}

@@ -11,6 +11,7 @@ import type { LoadAssetText } from '../platform/assets/assetText.types';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import type { SearchIndexLoader } from '../search/searchIndexLoader';
 import { NavigationGateProvider } from '../navigation/navigationHooks';
+import type { PageChanges } from './pageChanges';
 
 /** The application-wide objects that screens reach; made once by the composition root. */
 export interface AppServices {
@@ -33,6 +34,8 @@ export interface AppServices {
   readonly WebViewEngine: WebViewEngineComponent;
   /** Reads an app asset's text (the archive pages). */
   readonly loadAssetText: LoadAssetText;
+  /** Names, announces and focuses each page as it comes. */
+  readonly pageChanges: PageChanges;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -55,7 +55,7 @@ describe('the promotion over a page', () => {
     await tick();
     const card = screen.getByTestId('gamification-banner');
     expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 14, left: 25, right: 25 });
-    expect(StyleSheet.flatten(screen.getByText('Title').props.style)).toMatchObject({ color: '#2773FF', fontSize: 18, fontFamily: 'Roboto_700Bold' });
+    expect(StyleSheet.flatten(screen.getByText('Title').props.style)).toMatchObject({ color: '#1A5FD9', fontSize: 18, fontFamily: 'Roboto_700Bold' });
     expect(StyleSheet.flatten(screen.getByText('Some text').props.style)).toMatchObject({ color: '#000000', fontSize: 14, fontFamily: 'Roboto_400Regular' });
     expect(StyleSheet.flatten(screen.getByText('Some button text').props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 14 });
     expect(screen.getByText('page body')).toBeTruthy();

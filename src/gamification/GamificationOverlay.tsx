@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Lato from '@expo-google-fonts/lato';
 import * as Roboto from '@expo-google-fonts/roboto';
 import { useFonts } from 'expo-font';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { toCssColor } from '../config/colors';
+import { BLACK, readableOn, toCssColor } from '../config/colors';
 import { fontFace } from '../config/fonts';
+import { bannerTextColors } from './bannerColors';
 import type { GamificationBanner, GamificationIcon } from './gamificationConfig';
 import type { GamificationController, GamificationState } from './gamificationController';
 
@@ -65,16 +66,20 @@ function text(family: string, weight: 400 | 600 | 700, color: number, size: numb
 }
 
 function BannerCard({ banner, onClose, onAction }: { banner: GamificationBanner; onClose: () => void; onAction: () => void }) {
-  const title = text(banner.titleFonts, 700, banner.titleColor, banner.titleSize);
-  const body = text(banner.textFonts, 400, banner.textColor, banner.textSize);
-  const button = text(banner.textFonts, 600, banner.buttonTextColor, banner.textSize);
+  const colors = useMemo(() => bannerTextColors(banner), [banner]);
+  useEffect(() => {
+    for (const change of colors.changes) console.log(change);
+  }, [colors]);
+  const title = text(banner.titleFonts, 700, colors.title, banner.titleSize);
+  const body = text(banner.textFonts, 400, colors.text, banner.textSize);
+  const button = text(banner.textFonts, 600, colors.buttonText, banner.textSize);
   usePromotionFaces([title, body, button]);
   return (
     <View style={[styles.card, { backgroundColor: toCssColor(banner.themeColor) }]} testID="gamification-banner" role="region" aria-label="Promotion">
       <View style={styles.titleRow}>
         <Text style={[styles.titleText, title]}>{banner.title}</Text>
         <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={8} style={styles.close}>
-          <MaterialIcons name="close" size={24} color="#000000" />
+          <MaterialIcons name="close" size={24} color={toCssColor(readableOn(BLACK, banner.themeColor))} />
         </Pressable>
       </View>
       <Text style={body}>{banner.text}</Text>
@@ -139,7 +144,8 @@ export function GamificationOverlay({ routePath, controller, openWebPageDialog }
 const POINTER = 10;
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill },
+  // Above the page's body, which comes after it in the document (and the tab order).
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1 },
   card: {
     position: 'absolute',
     top: 16,

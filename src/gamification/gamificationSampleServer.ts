@@ -22,10 +22,11 @@ export const SAMPLE_BANNER: Readonly<Record<string, unknown>> = {
   title: 'Title',
   text: 'Some text',
   buttonText: 'Some button text',
-  titleColor: '2773FF',
+  // Every text reads at 4.5:1 at least on what it is drawn on.
+  titleColor: '1A5FD9',
   textColor: '000000',
   themeColor: 'FFFFFF',
-  buttonColor: '00C64F',
+  buttonColor: '007A33',
   buttonTextColor: 'FFFFFF',
   titleFonts: 'Roboto',
   titleSize: 18,

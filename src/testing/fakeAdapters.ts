@@ -113,6 +113,7 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}, options:
     launcher: { canOpen: async () => false, open: async () => undefined },
     shareSheet: { share: async () => undefined },
     lockOrientation: ignore,
+    pageAnnouncer: { nameWindow: ignore, announce: ignore, focus: ignore },
     applyTextDirection: (rtl) => void calls.push(`text direction ${rtl ? 'rtl' : 'ltr'}`),
     deviceLocales: () => [{ languageCode: 'en', regionCode: 'US' }],
     initialSafeArea: () => ({ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }),

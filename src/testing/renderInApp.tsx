@@ -11,6 +11,7 @@ import { AppProviders, pageLayout } from '../app/AppProviders';
 import type { AppConfiguration } from '../config/appConfiguration';
 import { buildAppConfiguration } from '../config/appDescription';
 import type { AppServices } from '../frame/appServices';
+import { PageChanges } from '../frame/pageChanges';
 import { NavigationGate } from '../navigation/navigationGate';
 import { DIRECT_ROUTES } from '../navigation/routes';
 import { StateHolder } from '../base/stateHolder';
@@ -92,6 +93,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     searchIndex: searchIndexLoader(loadAssetText),
     WebViewEngine: options.WebViewEngine ?? (() => null),
     loadAssetText,
+    pageChanges: new PageChanges({ nameWindow: () => undefined, announce: () => undefined, focus: () => undefined }, configuration.appTitle),
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];

@@ -36,6 +36,9 @@
   var app = root;
   shown.setAttribute('data-show', 'archive');
   copy.setAttribute('data-current', '');
+  // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
+  app.inert = true;
+  app.setAttribute('aria-hidden', 'true');
   // The page's frame, or at worst a second, lets the app start.
   setTimeout(startApp, 1000);
   var frame = document.createElement('iframe');
@@ -63,6 +66,8 @@
     })
     .catch(function () {
       shown.setAttribute('data-show', 'launch');
+      app.inert = false;
+      app.removeAttribute('aria-hidden');
       startApp();
     });
   var gone = false;
@@ -71,6 +76,8 @@
     gone = true;
     observer.disconnect();
     app.removeEventListener('load', loaded, true);
+    app.inert = false;
+    app.removeAttribute('aria-hidden');
     shown.remove();
     var style = document.getElementById('first-screen-style');
     if (style) style.remove();

@@ -54,16 +54,27 @@
       if (button) tap = { key: label(button), index: sameLabelIndex(button, copy) };
     });
   }
-  /** @param {HTMLElement} app */
-  function replay(app) {
-    if (!tap) return;
+  /**
+   * The app's button that stands where the copy's did (same label, same place among those the
+   * user can reach: the closed drawer's items, which the copy leaves out, do not count).
+   * @param {HTMLElement} app
+   * @param {{ key: string, index: number }} button
+   * @returns {HTMLElement | null}
+   */
+  function inApp(app, button) {
     var buttons = app.querySelectorAll('[role="button"]');
     var seen = 0;
     for (var i = 0; i < buttons.length; i += 1) {
-      if (label(buttons[i]) !== tap.key) continue;
-      if (seen === tap.index) return /** @type {HTMLElement} */ (buttons[i]).click();
+      if (label(buttons[i]) !== button.key || buttons[i].closest('[inert], [aria-hidden="true"]')) continue;
+      if (seen === button.index) return /** @type {HTMLElement} */ (buttons[i]);
       seen += 1;
     }
+    return null;
+  }
+  /** @param {HTMLElement} app */
+  function replay(app) {
+    var button = tap && inApp(app, tap);
+    if (button) button.click();
   }
   /** @param {HTMLElement} app */
   function drawn(app) {
@@ -81,9 +92,16 @@
     });
     var left = pictures.length;
     function done() {
+      // A control of the copy that has the focus hands it to the same control of the app.
+      app.inert = false;
+      app.removeAttribute('aria-hidden');
+      var focused =
+        document.activeElement instanceof Element && shown.contains(document.activeElement) ? document.activeElement.closest('[role="button"]') : null;
+      var keep = focused ? inApp(app, { key: label(focused), index: sameLabelIndex(focused, shown) }) : null;
       shown.remove();
       var style = document.getElementById('first-screen-style');
       if (style) style.remove();
+      if (keep) keep.focus({ preventScroll: true });
       replay(app);
     }
     // A tap waiting for its answer goes ahead at once: the page it opens replaces these pictures.
@@ -103,6 +121,11 @@
   }
   var shown = cover;
   var app = root;
+  // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
+  if (dashboard) {
+    app.inert = true;
+    app.setAttribute('aria-hidden', 'true');
+  }
   var observer = new MutationObserver(function () {
     if (handingOver || !drawn(app)) return;
     handingOver = true;

@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import { Image, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { toCssColor, withOpacity } from '../../config/colors';
@@ -7,6 +7,7 @@ import type { ActivityDescriptor } from '../../config/descriptors';
 import type { TileStyle } from '../../config/routeEntries';
 import { pictureUri } from '../../platform/assets/pictureUri';
 import { familyText } from '../../frame/textStyles';
+import { useReducedMotion } from '../../frame/useMotion';
 import { cardFrameStyle } from './cardFrame';
 
 interface Props {
@@ -20,11 +21,20 @@ export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) 
   // reference in the browser (a react-native-web prop that React Native's types do not list).
   const subtitleId = `tile-subtitle-${useId()}`;
   const describedBy = { 'aria-describedby': subtitleId } as ViewProps;
+  const still = useReducedMotion();
+  const pressedColor = toCssColor(withOpacity(tile.titleStyle.color, 0.2));
+  const button = {
+    accessibilityRole: 'button',
+    accessibilityLabel: tile.title,
+    accessibilityHint: tile.subtitle,
+    ...describedBy,
+    onPress: () => onOpen(tile.activity),
+  } as const;
   return (
     <View style={[styles.card, cardFrameStyle(tile.margin, tile.cardColor, tile.border)]}>
       {/* The picture is decoration: the caption says where the tile leads. */}
       <Image source={{ uri: pictureUri(tile.image) }} style={styles.picture} resizeMode="cover" alt="" accessible={false} accessibilityIgnoresInvertColors />
-      {/* The ripple above carries the title and subtitle for assistive technology. The band
+      {/* The button above carries the title and subtitle for assistive technology. The band
           grows with its text (large fonts, narrow screens) rather than cutting it. */}
       <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionColor) }]} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={familyText(tile.titleStyle)}>{tile.title}</Text>
@@ -33,17 +43,16 @@ export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) 
           {tile.subtitle}
         </Text>
       </View>
-      <TouchableRipple
-        accessibilityRole="button"
-        accessibilityLabel={tile.title}
-        accessibilityHint={tile.subtitle}
-        {...describedBy}
-        onPress={() => onOpen(tile.activity)}
-        rippleColor={toCssColor(withOpacity(tile.titleStyle.color, 0.2))}
-        style={[StyleSheet.absoluteFill, styles.focusRing]}
-      >
-        <View style={styles.fill} />
-      </TouchableRipple>
+      {/* Without motion, a press shows as a still tint rather than a spreading ripple. */}
+      {still ? (
+        <Pressable {...button} style={({ pressed }) => [StyleSheet.absoluteFill, styles.focusRing, pressed && { backgroundColor: pressedColor }]}>
+          <View style={styles.fill} />
+        </Pressable>
+      ) : (
+        <TouchableRipple {...button} rippleColor={pressedColor} style={[StyleSheet.absoluteFill, styles.focusRing]}>
+          <View style={styles.fill} />
+        </TouchableRipple>
+      )}
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { WEB_CONTENT_TEST_ID } from '../../base/sharedNames';
 import type { WebViewActivity } from '../../config/descriptors';
@@ -8,6 +8,7 @@ import { useAppServices } from '../../frame/appServices';
 import { useAppConfiguration } from '../../frame/configurationContext';
 import { DIRECT_ROUTES, useBackInterceptor, useOpenActivity } from '../../navigation/navigationHooks';
 import { PageFrame } from '../../frame/PageFrame';
+import type { ShownDocument } from '../../frame/usePageChange';
 import type { WebPageParams } from '../../navigation/routes';
 import { raiseUncaught } from '../../actions/externalActions';
 import { backStepsFrom, initialContentOf, WebContentPageModel } from './webContentModel';
@@ -38,6 +39,8 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
     });
   });
   useEffect(() => () => model.close(), [model]);
+  const [shownDocument, setShownDocument] = useState<ShownDocument | null>(null);
+  const onDocumentTitle = useCallback((title: string) => setShownDocument((before) => (title === '' ? before : { title, followed: before !== null })), []);
 
   useBackInterceptor(model.mayLeave);
 
@@ -57,7 +60,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
   );
 
   return (
-    <PageFrame descriptor={framed}>
+    <PageFrame descriptor={framed} shownDocument={shownDocument}>
       <HostPageContext value={hostPage}>
         <WebViewEngine
           key={descriptor.contentLocation}
@@ -69,6 +72,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
           onViewCreated={(controller) => model.viewCreated(controller)}
           onLoadProgress={(progress) => model.loadProgress(progress)}
           onPageFinished={() => model.pageFinished()}
+          onDocumentTitle={onDocumentTitle}
           onLoadError={(_address, code) => model.loadError(code)}
           onNavigationDecision={model.decide}
         />

@@ -19,7 +19,7 @@ function ResultPicture({ address }: { address: string }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (phase === 'failed') {
     return (
-      <View accessibilityLabel="Picture not available">
+      <View accessible role="img" accessibilityLabel="Picture not available">
         <IconGlyph icon={materialIcon(MaterialGlyph.brokenImage)} size={50} color={toCssColor(theme.iconStyle.color)} />
       </View>
     );

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { toCssColor } from '../../config/colors';
@@ -13,40 +13,53 @@ interface Props {
   onDismiss: () => void;
 }
 
+// "status" is a web role that React Native's role type does not list; natively the live region says it.
+const STATUS = { role: 'status', accessibilityLiveRegion: 'polite' } as ViewProps;
+
+/** What the status says of a search that has settled; nothing while it is still searching. */
+function statusOf(state: Exclude<SearchResultsState, { kind: 'initial' }>): { readonly text: string; readonly shown: boolean } {
+  if (state.kind === 'error') return { text: 'Error retrieving search data', shown: true };
+  if (state.loading) return { text: '', shown: false };
+  const count = state.results.length;
+  if (count === 0) return { text: 'No matches found', shown: true };
+  // The rows say the rest; the count is for the screen reader only.
+  return { text: `${count} ${count === 1 ? 'match' : 'matches'} found`, shown: false };
+}
+
 export function SearchResultsLayer({ state, onDismiss }: Props) {
   const theme = usePageTheme();
   const message = themeText(theme.textTheme.subtitle1);
   const main = toCssColor(theme.colorScheme.main);
 
   if (state.kind === 'initial') return null;
-  if (state.kind === 'error') {
-    return (
-      <View style={styles.centre}>
-        <Text style={message}>Error retrieving search data</Text>
-      </View>
-    );
-  }
-  if (state.results.length === 0) {
-    return state.loading ? (
-      <View style={styles.centre}>
-        <ActivityIndicator size={40} color={main} accessibilityLabel="Searching" />
-      </View>
-    ) : (
-      <Pressable accessibilityRole="button" accessibilityLabel="Close search results" onPress={onDismiss} style={styles.centre}>
-        <Text style={message}>No matches found</Text>
-      </Pressable>
-    );
-  }
+  const status = statusOf(state);
+  const results = state.kind === 'results' ? state.results : [];
   return (
     <View style={styles.fill}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close search results" onPress={onDismiss} style={StyleSheet.absoluteFill} />
-      <FlatList
-        style={styles.list}
-        data={state.results}
-        keyExtractor={(_, index) => String(index)}
-        ListHeaderComponent={state.loading ? <ProgressBar indeterminate color={main} accessibilityLabel="Searching" /> : undefined}
-        renderItem={({ item }) => <SearchResultRow result={item} />}
-      />
+      {/* The empty area closes the results: a control of its own, with nothing inside to read. */}
+      {state.kind === 'results' && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Close search results" onPress={onDismiss} style={StyleSheet.absoluteFill} />
+      )}
+      {state.kind === 'results' && results.length === 0 && state.loading && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator size={40} color={main} accessibilityLabel="Searching" />
+        </View>
+      )}
+      {results.length > 0 && (
+        <FlatList
+          style={styles.list}
+          data={results}
+          keyExtractor={(_, index) => String(index)}
+          ListHeaderComponent={
+            state.kind === 'results' && state.loading ? <ProgressBar indeterminate color={main} accessibilityLabel="Searching" /> : undefined
+          }
+          renderItem={({ item }) => <SearchResultRow result={item} />}
+        />
+      )}
+      {/* One status for every state, so that each change of it is read; taps go through it. */}
+      <View {...STATUS} style={status.shown ? styles.centre : styles.unseen} pointerEvents="none">
+        <Text style={status.shown ? message : undefined}>{status.text}</Text>
+      </View>
     </View>
   );
 }
@@ -55,5 +68,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Only as tall as its rows, so the area below stays the dismissing backdrop.
   list: { flexGrow: 0 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Read, not seen.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -157,7 +157,7 @@ describe('results layer', () => {
     expect(screen.getAllByLabelText('Searching')).toHaveLength(1);
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(screen.queryByLabelText('Loading picture')).toBeNull();
-    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Picture not available' })).toBeTruthy();
   });
 
   test('a product result pushes its product page', () => {

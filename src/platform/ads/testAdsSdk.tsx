@@ -29,7 +29,7 @@ function TestBanner({ network, adUnitId, onLoaded, onFailedToLoad, onImpression 
   // Like the SDK's view, it draws nothing until its ad has loaded.
   if (!loaded) return null;
   return (
-    <View testID="test-banner-ad" accessibilityLabel="Test banner ad" style={styles.banner}>
+    <View testID="test-banner-ad" role="group" accessibilityLabel="Test banner ad" style={styles.banner}>
       <Text style={styles.badge}>TEST AD</Text>
       <Text style={styles.bannerText} numberOfLines={1}>
         Test banner 320 × 50
@@ -44,7 +44,7 @@ function TestNativeAd({ ad }: NativeAdViewProps) {
   const body = styles.bodyTextStyle;
   const action = styles.callToActionStyle;
   return (
-    <View testID="test-native-ad" accessibilityLabel="Test native ad" style={local.native}>
+    <View testID="test-native-ad" role="group" accessibilityLabel="Test native ad" style={local.native}>
       <View style={local.top}>
         <AdBadge />
         <Text style={{ flexShrink: 1, fontSize: headline?.fontSize, color: cssColor(headline?.color), fontWeight: '700' }}>Test native ad headline</Text>
@@ -82,7 +82,7 @@ function TestFullScreenHost({ network }: { network: TestAdNetwork }) {
   );
   if (!open) return null;
   return (
-    <OverlayLayer open label="Test interstitial ad" testID="test-interstitial-ad" style={local.fullScreen}>
+    <OverlayLayer open coversApp label="Test interstitial ad" testID="test-interstitial-ad" style={local.fullScreen}>
       <Text style={local.fullScreenBadge}>TEST AD</Text>
       <Text style={local.fullScreenTitle}>Test interstitial</Text>
       <Text style={local.fullScreenText}>A full-screen placeholder of the test ad network.</Text>

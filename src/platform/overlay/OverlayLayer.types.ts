@@ -15,6 +15,12 @@ export interface OverlayLayerProps {
    */
   readonly modal?: boolean;
   /**
+   * The layer stands for the whole app while it is open (a full-screen ad drawn by the app):
+   * everything else is out of the tab order and the accessibility tree until it closes, not
+   * only marked as under a modal. False unless said.
+   */
+  readonly coversApp?: boolean;
+  /**
    * The control that opens the layer, where the screen reader's focus goes back when it
    * closes. The browser needs none: it gives the focus back to whatever had it.
    */

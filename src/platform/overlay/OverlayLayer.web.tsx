@@ -17,7 +17,32 @@ function elementOf(view: ComponentRef<typeof View> | null): HTMLElement | null {
   return element instanceof HTMLElement ? element : null;
 }
 
-export const OverlayLayer = (({ open, modal = true, label, style, testID, children }) => {
+/**
+ * Puts everything but `layer` out of reach: each sibling of the layer and of its ancestors up to
+ * the body, except what was inert already and the live regions (their announcements still come).
+ * Answers how to put them back.
+ */
+function othersOutOfReach(layer: HTMLElement): () => void {
+  const changed: { readonly element: HTMLElement; readonly hidden: string | null }[] = [];
+  for (let node: HTMLElement = layer; node.parentElement !== null && node !== document.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.hasAttribute('aria-live')) continue;
+      changed.push({ element: sibling, hidden: sibling.getAttribute('aria-hidden') });
+      // Both, as OutOfReach does: not every reader of the tree honours inert.
+      sibling.inert = true;
+      sibling.setAttribute('aria-hidden', 'true');
+    }
+  }
+  return () => {
+    for (const { element, hidden } of changed) {
+      element.inert = false;
+      if (hidden === null) element.removeAttribute('aria-hidden');
+      else element.setAttribute('aria-hidden', hidden);
+    }
+  };
+}
+
+export const OverlayLayer = (({ open, modal = true, coversApp = false, label, style, testID, children }) => {
   const layer = useRef<ComponentRef<typeof View>>(null);
 
   useLayoutEffect(() => {
@@ -26,6 +51,7 @@ export const OverlayLayer = (({ open, modal = true, label, style, testID, childr
     element.inert = !open;
     if (!open) return;
     const opener = document.activeElement instanceof HTMLElement && !element.contains(document.activeElement) ? document.activeElement : null;
+    const putBack = coversApp ? othersOutOfReach(element) : () => undefined;
     const [first] = focusablesIn(element);
     (first ?? element).focus({ preventScroll: true });
     // Tab and Shift+Tab go round inside a modal layer.
@@ -46,6 +72,7 @@ export const OverlayLayer = (({ open, modal = true, label, style, testID, childr
     element.addEventListener('keydown', onKeyDown);
     return () => {
       element.removeEventListener('keydown', onKeyDown);
+      putBack();
       const hadFocus = element.contains(document.activeElement) || document.activeElement === document.body;
       if (!opener || !hadFocus) return;
       // After this commit, when what lay under the layer is in reach again.
@@ -53,7 +80,7 @@ export const OverlayLayer = (({ open, modal = true, label, style, testID, childr
         if (opener.isConnected && opener.closest('[inert]') === null) opener.focus({ preventScroll: true });
       });
     };
-  }, [open, modal]);
+  }, [open, modal, coversApp]);
 
   return (
     <View

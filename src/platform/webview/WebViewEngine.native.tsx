@@ -184,7 +184,10 @@ function NativeWebViewEngine(props: WebViewEngineProps) {
       nestedScrollEnabled={onScroll !== undefined}
       onScroll={onScroll}
       onLoadProgress={({ nativeEvent }) => latest.current.onLoadProgress?.(Math.round(nativeEvent.progress * 100))}
-      onLoad={({ nativeEvent }) => latest.current.onPageFinished?.(nativeEvent.url)}
+      onLoad={({ nativeEvent }) => {
+        latest.current.onPageFinished?.(nativeEvent.url);
+        latest.current.onDocumentTitle?.(nativeEvent.title);
+      }}
       onError={(event) => {
         // The page shows its own error page: the library's error view would cover it.
         event.preventDefault();

@@ -105,7 +105,16 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
     if (!holder) return;
     const origin = window.location.origin;
     let frame: HTMLIFrameElement | null = null;
-    const onLoad = (): void => engine.frameLoaded();
+    // The title of the document shown; another site's page cannot be read.
+    let documentTitle = '';
+    // A page reached inside a shown view takes the focus, as a page of the app does when it comes.
+    let focusOnLoad = false;
+    const onLoad = (): void => {
+      engine.frameLoaded();
+      currentEvents().onDocumentTitle?.(documentTitle);
+      if (focusOnLoad && frame?.isConnected === true && frame.closest('[inert]') === null) frame.focus({ preventScroll: true });
+      focusOnLoad = false;
+    };
     // Every page gets a frame of its own. A frame that stayed would be part of the browser's
     // history: going back over the app's own entries, the browser would take the frame back to
     // the document it had then, past the engine. A new frame starts with no history.
@@ -118,6 +127,8 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
       next.addEventListener('load', onLoad);
       if ('srcdoc' in content) next.srcdoc = content.srcdoc;
       else next.src = content.src;
+      documentTitle = 'srcdoc' in content ? new DOMParser().parseFromString(content.srcdoc, 'text/html').title : '';
+      focusOnLoad = frame !== null && (document.activeElement === frame || (currentHistoryOptions()?.isShown() ?? false));
       frame?.removeEventListener('load', onLoad);
       holder.replaceChildren(next);
       frame = next;

@@ -100,6 +100,8 @@ export interface WebViewEvents {
   /** 0 to 100 during every load, 100 at its end. */
   onLoadProgress?: (progress: number) => void;
   onPageFinished?: (address: string) => void;
+  /** A document has loaded in the view: its title (empty when it has none or cannot be read). */
+  onDocumentTitle?: (title: string) => void;
   /** A failure to load (network, missing asset); HTTP error statuses are not reported here. */
   onLoadError?: (address: string, code: number, message: string) => void;
   /**
