@@ -57,7 +57,11 @@ describe('an app made by npm run new-app from two archives', () => {
     await app?.close();
     fs.rmSync(path.join(ROOT, 'apps', FOLDER), { recursive: true, force: true });
     fs.rmSync(DIST, { recursive: true, force: true });
-  });
+    // public/ (what `expo start` serves and the native build copies the search index from) held
+    // the new app's files: it is given back to the app the test run's own APP names (or the default).
+    const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/web/build.ts', '--until', 'fonts'], { cwd: ROOT, encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`restoring public/ failed:\n${run.stderr.slice(-2000)}`);
+  }, 120000);
 
   beforeEach(async () => {
     await app.page.goto(`${app.origin}/`);
