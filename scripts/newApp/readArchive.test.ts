@@ -2,7 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { cssReferences, readArchive, readPage, resolveReference } from './readArchive';
+import { ARCHIVE_LIMITS, cssReferences, readArchive, readPage, resolveReference } from './readArchive';
 
 const FIXTURES = path.join(__dirname, '..', '..', 'e2e', 'fixtures', 'newApp');
 
@@ -67,6 +67,25 @@ describe('an archive read from its start page', () => {
   });
 
   test.each([
+    [
+      'more bytes than an app should carry',
+      (d: string) => {
+        fs.writeFileSync(path.join(d, 'index.html'), '<a href="video.mp4">film</a>');
+        // Sparse: the size is what is counted, without writing it.
+        fs.writeFileSync(path.join(d, 'video.mp4'), '');
+        fs.truncateSync(path.join(d, 'video.mp4'), ARCHIVE_LIMITS.bytes + 1);
+        return d;
+      },
+      /holds more than 512 MB: an app carries it whole; split it or leave large files out/,
+    ],
+    [
+      'more files than the limit',
+      (d: string) => {
+        for (let i = 0; i <= ARCHIVE_LIMITS.files; i++) fs.writeFileSync(path.join(d, `${i}.html`), '');
+        return d;
+      },
+      /holds more than 20000 files: split it into several archives, one per tile/,
+    ],
     ['no folder at all', (d: string) => path.join(d, 'nowhere'), /is no folder: give the folder that holds the archive's index\.html/],
     [
       'a folder whose pages sit one level down',
