@@ -10,6 +10,7 @@ import { BLACK, parseArgb } from '../../src/config/colors';
 import { contrastRatio } from '../description/descriptionChecks';
 import { captionColor, fitText, routeKeys, schemeFromAccent, TEXT_CONTRAST } from './describeApp';
 import { askArguments, parseArguments } from './newApp';
+import { pickPicture } from './pictures';
 
 const ROOT = path.join(__dirname, '..', '..');
 const FIXTURES = path.join(ROOT, 'e2e', 'fixtures', 'newApp');
@@ -78,6 +79,33 @@ describe('the command line', () => {
     ['an unknown option', ['garden', '--colour', 'red'], /unknown option --colour/],
   ])('refuses %s, with a valid example', (_, argv, message) => {
     expect(() => parseArguments(argv)).toThrow(message);
+  });
+});
+
+describe("a tile's picture from its archive", () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictures-'));
+    const png = (width: number, height: number, name: string) =>
+      sharp({ create: { width, height, channels: 3, background: '#3f8f2f' } })
+        .png()
+        .toFile(path.join(dir, name));
+    await Promise.all([png(32, 32, 'icon.png'), png(640, 80, 'strip.png'), png(400, 240, 'photo.png'), png(16, 16, 'og.png')]);
+    fs.writeFileSync(path.join(dir, 'drawing.svg'), 'not a picture at all');
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test.each<[string, string[], string | null, string | null]>([
+    [
+      'the first picture large enough, past an icon, a strip and a file sharp cannot read',
+      ['icon.png', 'drawing.svg', 'strip.png', 'photo.png'],
+      null,
+      'photo.png',
+    ],
+    ["the page's og:image at any size", ['og.png', 'photo.png'], 'og.png', 'og.png'],
+    ['none when every picture is small', ['icon.png', 'strip.png'], null, null],
+  ])('%s', async (_, candidates, ogImage, expected) => {
+    await expect(pickPicture(dir, candidates, ogImage)).resolves.toBe(expected);
   });
 });
 
