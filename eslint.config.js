@@ -19,6 +19,9 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       'bench/.cache/**',
+      // An app's archives are its author's pages and their scripts: content, not code.
+      'apps/*/assets/**',
+      'e2e/fixtures/**',
     ],
   },
   {

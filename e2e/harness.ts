@@ -37,7 +37,7 @@ export interface OpenOptions {
   readonly openUntil?: 'commit' | 'load';
   /** The server of the export (default: the tests' own static server). */
   readonly host?: (folder: string) => Promise<StaticServer>;
-  /** The export to serve (default: DIST). */
+  /** The export to serve (default: DIST; a test that builds an app of its own names its folder). */
   readonly folder?: string;
 }
 

@@ -65,21 +65,76 @@ function namedAssets(d: AppDescription): { path: string; file: string }[] {
   return [...pages, ...describedPictures(d).map(({ field, file }) => ({ path: field, file }))];
 }
 
+const readStart = (file: string): Buffer => {
+  const bytes = Buffer.alloc(12);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return bytes.subarray(0, fs.readSync(fd, bytes, 0, 12, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+};
+
+/** The picture format a file's first bytes show, or null for none the app draws on every platform. */
+export function pictureFormat(file: string): 'jpeg' | 'png' | 'webp' | 'gif' | null {
+  const start = readStart(file);
+  if (start[0] === 0xff && start[1] === 0xd8 && start[2] === 0xff) return 'jpeg';
+  if (start.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (start.subarray(0, 4).toString('latin1') === 'RIFF' && start.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (/^GIF8[79]a/.test(start.subarray(0, 6).toString('latin1'))) return 'gif';
+  return null;
+}
+
+const firstBytesOf = (file: string): string =>
+  JSON.stringify(
+    readStart(file)
+      .subarray(0, 8)
+      .toString('latin1')
+      .replace(/[^\x20-\x7e]/g, '.'),
+  );
+
+// A valid value of a field that names a file, for the fix of one that names none.
+const EXAMPLE_PATH = {
+  page: ', e.g. "downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html" (the archive\'s start page)',
+  picture: ', e.g. "downloaded_assets/tiles/cover.jpg" (JPEG, PNG, WebP or GIF)',
+} as const;
+
 /** Each file the description names must be a file inside the asset root, as must the app's error pages. */
 export function checkAssetFiles(d: AppDescription, assetRoot: string): DescriptionProblem[] {
   const problems: DescriptionProblem[] = [];
   for (const { path: field, file } of namedAssets(d)) {
     const resolved = path.resolve(assetRoot, file);
     if (!isInsideRoot(assetRoot, file)) {
-      problems.push({ path: field, message: 'must not leave the asset root', value: shown(file) });
+      problems.push({
+        path: field,
+        message: 'must not leave the asset root: it leads (through a link) outside apps/<app>/assets/; copy the files in with links followed (cp -rL)',
+        value: shown(file),
+      });
     } else if (!fs.existsSync(resolved) || !fs.statSync(resolved).isFile()) {
-      problems.push({ path: field, message: 'names no file in the asset root', value: shown(file) });
+      problems.push({
+        path: field,
+        message: `names no file in the asset root: put the file at apps/${path.basename(path.dirname(path.resolve(assetRoot)))}/assets/${file} or correct the path${EXAMPLE_PATH[field.endsWith('contentLocation') ? 'page' : 'picture']}`,
+        value: shown(file),
+      });
+    } else if (!field.endsWith('contentLocation')) {
+      const format = pictureFormat(resolved);
+      if (format === null) {
+        problems.push({
+          path: field,
+          message: `is no JPEG, PNG, WebP or GIF picture (its first bytes are ${firstBytesOf(resolved)}), which are what every platform draws; an SVG or an icon file is not: convert it, e.g. to "${file.replace(/\.[^./]*$/, '')}.png"`,
+          value: shown(file),
+        });
+      }
     }
   }
   for (const page of [SYSTEM_ERROR_PAGE, DIALOG_ERROR_PAGE]) {
     const resolved = path.resolve(assetRoot, page);
     if (!fs.existsSync(resolved) || !fs.statSync(resolved).isFile()) {
-      problems.push({ path: '(asset root)', message: `lacks the error page ${page} that the app shows`, value: shown(page) });
+      problems.push({
+        path: '(asset root)',
+        message: `lacks the error page ${page} that the app shows: copy it from apps/tarin-holbeck-lyrics/assets/${page} (npm run new-app writes it)`,
+        value: shown(page),
+      });
     }
   }
   return problems;
@@ -95,7 +150,7 @@ export function checkIconGlyphs(d: AppDescription): DescriptionProblem[] {
       : [
           {
             path: `routes.${i}.icon.codePoint`,
-            message: `is no glyph of the ${route.icon.fontFamily} font`,
+            message: `is no glyph of the ${route.icon.fontFamily} font (a brand or regular icon?): choose a solid icon's code point, e.g. 61485 (0xF02D, a book) or 61737 (0xF129, info)`,
             value: `${route.icon.codePoint} (0x${route.icon.codePoint.toString(16).toUpperCase()})`,
           },
         ],

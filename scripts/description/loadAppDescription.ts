@@ -2,16 +2,22 @@ import fs from 'fs';
 import path from 'path';
 
 import { resolveAppConfiguration, type AppConfiguration } from '../../src/config/appConfiguration';
-import { validateAppDescription, type AppDescription } from '../../src/config/descriptionSchema';
+import { describeProblem, validateAppDescription, type AppDescription } from '../../src/config/descriptionSchema';
 import { checkAssetFiles, checkIconGlyphs, contrastWarnings, describeContrastWarning } from './descriptionChecks';
 import { warnAboutDrawnContrast } from './drawnContrast';
-import { parseStrictJson } from './strictJson';
+import { parseLocatedJson } from './strictJson';
 
 // Build-time loading (app.config.ts, scripts): the app folder chosen by APP.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appFolder } = require('./appFolder') as {
   appFolder: (name?: string) => AppFolder;
 };
+
+/**
+ * The largest description read. This app's is 10 KB and one of 500 routes about 500 KB; a
+ * file far larger is no description, and reading it whole would take gigabytes of memory.
+ */
+export const MAX_DESCRIPTION_BYTES = 2 * 1024 * 1024;
 
 export interface AppFolder {
   readonly name: string;
@@ -55,11 +61,21 @@ export interface CheckedDescription {
 export function loadChecked(folder: AppFolder, options: LoadOptions = {}): CheckedDescription {
   const file = path.join(folder.dir, 'app.json');
   try {
+    const size = fs.statSync(file).size;
+    if (size > MAX_DESCRIPTION_BYTES) {
+      throw new Error(
+        `is ${(size / 1024 / 1024).toFixed(1)} MB; a description is at most ${MAX_DESCRIPTION_BYTES / 1024 / 1024} MB: it names the archives, pictures and settings, while their files go under assets/`,
+      );
+    }
     const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(fs.readFileSync(file));
-    const description = validateAppDescription(parseStrictJson(text));
+    const { value, locate } = parseLocatedJson(text);
+    const description = validateAppDescription(value, locate);
     const problems = [...checkAssetFiles(description, folder.assetRoot), ...checkIconGlyphs(description)];
     if (problems.length > 0) {
-      throw new Error(`Invalid app description:\n${problems.map((p) => `${p.path}: ${p.message} (value: ${p.value})`).join('\n')}`);
+      const lines = problems.map((p) =>
+        p.path.startsWith('(') ? `${p.path}: ${p.message} (value: ${p.value})` : describeProblem(p.path.split('.'), p.message, p.value, locate),
+      );
+      throw new Error(`Invalid app description:\n${lines.join('\n')}`);
     }
     // The app resolves this description when it starts: it must resolve here first.
     const configuration = resolveAppConfiguration(description);

@@ -18,14 +18,37 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 const ESCAPES: Readonly<Record<string, string>> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
+export interface Position {
+  readonly line: number;
+  readonly column: number;
+}
+
+export interface LocatedJson {
+  readonly value: unknown;
+  /** Where the value at a path (keys and indexes from the root) starts in the text, if it is there. */
+  locate(path: readonly PropertyKey[]): Position | null;
+}
+
+// A key that some readers take for the object's prototype: refused wherever it stands.
+const PROTOTYPE_KEY = '__proto__';
+
 /** Parses JSON text strictly (RFC 8259), failing with the line and column of the first problem. */
 export function parseStrictJson(text: string): unknown {
+  return parseLocatedJson(text).value;
+}
+
+/** Parses as parseStrictJson does, and keeps where each value starts. */
+export function parseLocatedJson(text: string): LocatedJson {
   let at = 0;
+  const starts = new Map<string, number>();
+  const pathKey = (path: readonly PropertyKey[]) => path.map(String).join('\u0000');
+  const positionOf = (offset: number): Position => {
+    const before = text.slice(0, offset);
+    return { line: before.split('\n').length, column: offset - before.lastIndexOf('\n') };
+  };
 
   const fail = (message: string, position = at): never => {
-    const before = text.slice(0, position);
-    const line = before.split('\n').length;
-    const column = position - before.lastIndexOf('\n');
+    const { line, column } = positionOf(position);
     throw new JsonSyntaxError(message, line, column);
   };
   const shown = (position: number): string => (position >= text.length ? 'the end of the file' : JSON.stringify(text[position]));
@@ -72,11 +95,12 @@ export function parseStrictJson(text: string): unknown {
     }
   };
 
-  const readValue = (): Json => {
+  const readValue = (path: readonly (string | number)[]): Json => {
     skipSpace();
+    starts.set(pathKey(path), at);
     const char = text[at];
-    if (char === '{') return readObject();
-    if (char === '[') return readArray();
+    if (char === '{') return readObject(path);
+    if (char === '[') return readArray(path);
     if (char === '"') return readString();
     for (const [word, value] of [
       ['true', true],
@@ -100,7 +124,7 @@ export function parseStrictJson(text: string): unknown {
     return fail(`expected a value, found ${shown(at)}`);
   };
 
-  const readObject = (): Json => {
+  const readObject = (path: readonly (string | number)[]): Json => {
     const out: Record<string, Json> = {};
     const seen = new Map<string, number>();
     at++;
@@ -119,10 +143,16 @@ export function parseStrictJson(text: string): unknown {
         const before = text.slice(0, seen.get(key));
         fail(`the key "${key}" is given twice (first at line ${before.split('\n').length})`, keyAt);
       }
+      if (key === PROTOTYPE_KEY) {
+        const where = path.length === 0 ? 'the top level' : path.join('.');
+        fail(
+          `the key "${PROTOTYPE_KEY}" (in ${where}) is refused: no field has this name, and some readers take it for the object's prototype; remove it`,
+          keyAt,
+        );
+      }
       seen.set(key, keyAt);
       expect(':');
-      // defineProperty: a key named "__proto__" is a plain key, not the object's prototype.
-      Object.defineProperty(out, key, { value: readValue(), enumerable: true, writable: true, configurable: true });
+      out[key] = readValue([...path, key]);
       skipSpace();
       if (text[at] === ',') {
         at++;
@@ -136,7 +166,7 @@ export function parseStrictJson(text: string): unknown {
     }
   };
 
-  const readArray = (): Json => {
+  const readArray = (path: readonly (string | number)[]): Json => {
     const out: Json[] = [];
     at++;
     skipSpace();
@@ -147,7 +177,7 @@ export function parseStrictJson(text: string): unknown {
     for (;;) {
       skipSpace();
       if (text[at] === ']') fail('a comma before "]" (trailing comma)');
-      out.push(readValue());
+      out.push(readValue([...path, out.length]));
       skipSpace();
       if (text[at] === ',') {
         at++;
@@ -162,8 +192,14 @@ export function parseStrictJson(text: string): unknown {
   };
 
   if (text.startsWith('\uFEFF')) fail('the file starts with a byte-order mark (U+FEFF): save it as UTF-8 without BOM', 0);
-  const value = readValue();
+  const value = readValue([]);
   skipSpace();
   if (at < text.length) fail(`unexpected ${shown(at)} after the end of the value`);
-  return value;
+  return {
+    value,
+    locate: (path) => {
+      const offset = starts.get(pathKey(path));
+      return offset === undefined ? null : positionOf(offset);
+    },
+  };
 }

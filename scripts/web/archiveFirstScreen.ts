@@ -79,7 +79,28 @@ export async function sealedCopyInPage({ page, pictureBudget }: { page: string; 
     const style = parsed.createElement('style');
     const media = link.getAttribute('media');
     if (media) style.setAttribute('media', media);
-    style.textContent = await sheet.text();
+    // The copy may ask for no file, so a sheet's @import would load nothing: each imported sheet
+    // is written in its place (four levels deep at most; its own imports made absolute first).
+    const imports = /@import\s+(?:url\(\s*)?["']?([^"')\s;]+)["']?\s*\)?([^;]*);/gi;
+    let css = (await sheet.text()).replace(
+      imports,
+      (_whole: string, reference: string, media: string) => `@import url("${new URL(reference, address).href}")${media};`,
+    );
+    for (let depth = 0; depth < 4 && /@import/i.test(css); depth += 1) {
+      for (const found of Array.from(css.matchAll(/@import url\("([^"]+)"\)([^;]*);/g))) {
+        const from = new URL(found[1] ?? '', address);
+        const imported = from.origin === location.origin ? await fetch(from) : null;
+        const text = imported?.ok
+          ? (await imported.text()).replace(
+              imports,
+              (_whole: string, reference: string, media: string) => `@import url("${new URL(reference, from).href}")${media};`,
+            )
+          : '';
+        const media = (found[2] ?? '').trim();
+        css = css.replace(found[0], () => (media === '' ? text : `@media ${media} {\n${text}\n}`));
+      }
+    }
+    style.textContent = css.replace(/@import[^;]*;/gi, '');
     link.replaceWith(style);
   }
   let pictureBytes = 0;

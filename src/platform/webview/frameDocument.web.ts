@@ -241,6 +241,26 @@ export function frameDocument(text: string, pageAddress: string, token: string):
   return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
 }
 
+/**
+ * A stylesheet's text as written into its page: its relative url() and @import addresses were
+ * relative to the sheet, and inside the page they would be read against the page's address
+ * (an imported sheet or a font of another folder would not load).
+ */
+export function rebaseStylesheet(css: string, sheetAddress: string): string {
+  const absolute = (reference: string): string => {
+    try {
+      return new URL(reference, sheetAddress).href;
+    } catch {
+      return reference;
+    }
+  };
+  return css
+    .replace(/url\(\s*(["']?)([^"')]*?)\1\s*\)/gi, (whole: string, quote: string, reference: string) =>
+      reference === '' || /^(data:|#)/i.test(reference) ? whole : `url(${quote}${absolute(reference)}${quote})`,
+    )
+    .replace(/@import\s+(["'])([^"']+)\1/gi, (_whole: string, quote: string, reference: string) => `@import ${quote}${absolute(reference)}${quote}`);
+}
+
 /** Reads one of the app's own files for a page: a stylesheet's text or a picture as a data: address. */
 export type PageResources = (address: string, kind: 'stylesheet' | 'image') => Promise<string | null>;
 
@@ -271,7 +291,7 @@ export async function inlineAppResources(text: string, pageAddress: string, appO
         const style = parsed.createElement('style');
         const media = link.getAttribute('media');
         if (media) style.setAttribute('media', media);
-        style.textContent = css;
+        style.textContent = rebaseStylesheet(css, address);
         link.replaceWith(style);
       }),
     );

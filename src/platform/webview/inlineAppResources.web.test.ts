@@ -1,4 +1,4 @@
-import { inlineAppResources, type PageResources } from './frameDocument';
+import { inlineAppResources, rebaseStylesheet, type PageResources } from './frameDocument';
 
 const ORIGIN = 'http://127.0.0.1:4321';
 const PAGE = `${ORIGIN}/downloaded_assets/htmlarchive_1/song.html`;
@@ -46,4 +46,24 @@ test("the app's own stylesheet and pictures are written into the page; foreign o
 test('a page with nothing of the app to inline is handed over as it came', async () => {
   const text = '<html><body><p>plain</p></body></html>';
   await expect(inlineAppResources(text, PAGE, ORIGIN, recordingResources().read)).resolves.toBe(text);
+});
+
+test("a stylesheet's own addresses stay its own once written into the page", () => {
+  const sheet = `${ORIGIN}/downloaded_assets/htmlarchive_1/_static/theme.css`;
+  const css = [
+    '@import url("basic.css");',
+    "@import 'print.css' print;",
+    '@font-face { src: url(../fonts/face.woff2) format("woff2"); }',
+    "h1 { background: url( 'wave.png' ), url(data:image/png;base64,AA==); }",
+    'use { fill: url(#gradient); }',
+    'a { background: url(https://pictures.example.invalid/a.png); }',
+  ].join('\n');
+  expect(rebaseStylesheet(css, sheet).split('\n')).toEqual([
+    `@import url("${ORIGIN}/downloaded_assets/htmlarchive_1/_static/basic.css");`,
+    `@import '${ORIGIN}/downloaded_assets/htmlarchive_1/_static/print.css' print;`,
+    `@font-face { src: url(${ORIGIN}/downloaded_assets/htmlarchive_1/fonts/face.woff2) format("woff2"); }`,
+    `h1 { background: url('${ORIGIN}/downloaded_assets/htmlarchive_1/_static/wave.png'), url(data:image/png;base64,AA==); }`,
+    'use { fill: url(#gradient); }',
+    'a { background: url(https://pictures.example.invalid/a.png); }',
+  ]);
 });
