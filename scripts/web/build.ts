@@ -7,6 +7,7 @@
 import path from 'path';
 
 import type { BuildContext, BuildStage } from './buildStage';
+import { withPublicLock } from './publicLock';
 import { STAGES } from './stages';
 import { variantNamed, type Variant } from './variants';
 import { appFolder } from '../description/loadAppDescription';
@@ -78,14 +79,17 @@ async function main(): Promise<void> {
   const root = path.join(__dirname, '..', '..');
   const writesExport = stages.some((stage) => stage.name === 'bundle');
   const folder = appFolder();
-  await runStages(stages, {
-    root,
-    folder,
-    publicDir: path.join(root, 'public'),
-    outDir: writesExport ? path.resolve(root, options.outDir ?? options.variant.outDir) : null,
-    variant: options.variant,
-    log: (line) => console.log(line),
-  });
+  const publicDir = path.join(root, 'public');
+  await withPublicLock(`${publicDir}.lock`, () =>
+    runStages(stages, {
+      root,
+      folder,
+      publicDir,
+      outDir: writesExport ? path.resolve(root, options.outDir ?? options.variant.outDir) : null,
+      variant: options.variant,
+      log: (line) => console.log(line),
+    }),
+  );
 }
 
 if (require.main === module) {
