@@ -13,6 +13,7 @@ import { buildAppConfiguration } from '../../src/config/appDescription';
 import type { DashboardEntry } from '../../src/config/routeEntries';
 import { AppServicesProvider, type AppServices } from '../../src/frame/appServices';
 import { ConfigurationProvider } from '../../src/frame/configurationContext';
+import { FirstAnswer } from '../../src/navigation/firstAnswer';
 import { NavigationGate } from '../../src/navigation/navigationGate';
 import { PageThemeProvider, toPaperTheme } from '../../src/frame/theming';
 import { WebPageDialogs } from '../../src/state/webPageDialogs';
@@ -64,6 +65,7 @@ function services(): AppServices {
     searchIndex: new SearchIndexLoader(() => Promise.reject(new Error('no index in this bench'))),
     WebViewEngine: () => null,
     loadAssetText: () => Promise.reject(new Error('no assets in this bench')),
+    firstAnswer: new FirstAnswer({ timers: { start: () => () => undefined }, afterFrame: (callback) => callback(), pageBoundMs: 0, latestMs: 0 }),
   };
 }
 

@@ -5,6 +5,7 @@ import { StateHolder } from '../base/stateHolder';
 import type { AppConfiguration } from '../config/appConfiguration';
 import type { AppServices } from '../frame/appServices';
 import { createGamificationController } from '../gamification/createGamification';
+import { FirstAnswer } from '../navigation/firstAnswer';
 import { NavigationGate } from '../navigation/navigationGate';
 import { NavigationObserver } from '../navigation/navigationObserver';
 import { OrientationObserver } from '../navigation/orientationObserver';
@@ -40,6 +41,11 @@ export interface ComposedApp {
   /** Settles when the ads SDK, started in the background, has started (or given up). */
   readonly adsStarted: Promise<void>;
 }
+
+/** How long a navigated page may take to say it is drawn before the held-back work comes anyway. */
+const FIRST_PAGE_BOUND_MS = 3000;
+/** When the held-back work comes for a person who has not tapped anything. */
+const FIRST_ANSWER_LATEST_MS = 10000;
 
 /** Makes an optional service; a failure is printed and reported once, and the app runs without it. */
 function optional<T>(name: string, make: () => T, log: PlatformAdapters['log'], reportError: ErrorReporter): T | null {
@@ -90,6 +96,15 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
   const appEvents = createAppEvents({ flurry: adapters.flurry, platform: adapters.platform, developmentBuild: adapters.developmentBuild, log });
   const { logAppEvent } = appEvents;
   const gate = new NavigationGate(logAppEvent, reportError);
+  // What the first screen and the first tap do not need comes once that tap has been answered.
+  const firstAnswer = new FirstAnswer({
+    timers,
+    // The next frame has begun once the one drawn now has been shown.
+    afterFrame: (callback) => requestAnimationFrame(() => requestAnimationFrame(() => timers.start(callback, 0))),
+    pageBoundMs: FIRST_PAGE_BOUND_MS,
+    latestMs: FIRST_ANSWER_LATEST_MS,
+  });
+  firstAnswer.whenAnswered(() => adapters.crashSdk.loadDeferred());
   const adSettings = new RemoteAdSettings();
   const ads = optional(
     'Ads start-up',
@@ -147,6 +162,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
     searchIndex: searchIndexLoader(adapters.loadAssetText),
     WebViewEngine: adapters.WebViewEngine,
     loadAssetText: adapters.loadAssetText,
+    firstAnswer,
   };
   const [locale] = supportedLocales(adapters.deviceLocales());
   adapters.applyTextDirection(locale.rtl);
@@ -166,6 +182,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
           gate,
           new OrientationObserver(adapters.lockOrientation, services.playbackStatus),
           new NavigationObserver(gate, configuration.routeEntries),
+          firstAnswer,
         )
       }
       onNavigationReady={(container) => crash.navigation.registerNavigationContainer(container)}

@@ -6,6 +6,7 @@ import type { AppAds } from '../ads/adsStartup';
 import type { StateHolder } from '../base/stateHolder';
 import type { WebPageDialogs } from '../state/webPageDialogs';
 import type { AppEventSender, ErrorReporter } from '../base/reporting';
+import type { FirstAnswer } from '../navigation/firstAnswer';
 import type { NavigationGate } from '../navigation/navigationGate';
 import type { LoadAssetText } from '../platform/assets/assetText.types';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
@@ -33,6 +34,8 @@ export interface AppServices {
   readonly WebViewEngine: WebViewEngineComponent;
   /** Reads an app asset's text (the archive pages). */
   readonly loadAssetText: LoadAssetText;
+  /** What waits for the first tap's answer; pages tell it when their content is drawn. */
+  readonly firstAnswer: FirstAnswer;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

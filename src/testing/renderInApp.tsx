@@ -11,6 +11,7 @@ import { AppProviders, pageLayout } from '../app/AppProviders';
 import type { AppConfiguration } from '../config/appConfiguration';
 import { buildAppConfiguration } from '../config/appDescription';
 import type { AppServices } from '../frame/appServices';
+import { FirstAnswer } from '../navigation/firstAnswer';
 import { NavigationGate } from '../navigation/navigationGate';
 import { DIRECT_ROUTES } from '../navigation/routes';
 import { StateHolder } from '../base/stateHolder';
@@ -92,6 +93,8 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     searchIndex: searchIndexLoader(loadAssetText),
     WebViewEngine: options.WebViewEngine ?? (() => null),
     loadAssetText,
+    // Nothing is held back in a screen test.
+    firstAnswer: new FirstAnswer({ timers: { start: () => () => undefined }, afterFrame: (callback) => callback(), pageBoundMs: 0, latestMs: 0 }),
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];
