@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { BUNDLE, openApp, openWithBundleHeld, screenshot, waitUntil, type AppSession, type HeldApp } from './harness';
 
@@ -8,6 +9,17 @@ import { BUNDLE, openApp, openWithBundleHeld, screenshot, waitUntil, type AppSes
 const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
 // A website's entry: no copy of its page is drawn before the app (archive entries: see archiveFirstScreen.e2e.ts).
 const WEBSITE_PATH = '/website_1690226913_2770ad8d34';
+
+/** The share of pixels of two screenshots of one size that differ visibly (any channel by more than 16 of 255). */
+async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+  const [first, second] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
+  if (first.info.width !== second.info.width || first.info.height !== second.info.height) throw new Error('The screenshots differ in size');
+  let differing = 0;
+  for (let i = 0; i < first.data.length; i += 3) {
+    if ([0, 1, 2].some((channel) => Math.abs(first.data[i + channel] - second.data[i + channel]) > 16)) differing++;
+  }
+  return differing / (first.info.width * first.info.height);
+}
 
 /** Opens the app with a bundle that arrives at once but never starts the app. */
 function openWithInertBundle(route: string): Promise<AppSession> {
@@ -71,6 +83,29 @@ describe('the first screen before the bundle runs', () => {
     expect(new URL(page.url()).pathname).toBe(SONGS_PATH);
     await expect(cover.count()).resolves.toBe(0);
     await expect(page.locator('#first-screen-style').count()).resolves.toBe(0);
+  });
+
+  test('the copy is drawn as the app draws its first frame: its fonts, icons and styles', async () => {
+    // The ads stay in their loading state, as in the app's first frame.
+    held = await openWithBundleHeld('/', { adScript: { interstitial: 'fail', banner: 'fill', native: 'fill', loadDelayMs: 600000 } });
+    const { page } = held.session;
+    await page.getByRole('main', { name: 'Dashboard page' }).getByText('Search Lyrics by Song!', { exact: true }).waitFor();
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () =>
+            document.fonts.status === 'loaded' && Array.from(document.querySelectorAll('#first-screen img')).every((img) => (img as HTMLImageElement).complete),
+        ),
+      "the copy's fonts and pictures have loaded",
+    );
+    // Each picture is drawn once decoded.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const copy = await page.screenshot();
+    held.release();
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the app has taken over');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const app = await page.screenshot();
+    expect(await differingPixels(copy, app)).toBeLessThanOrEqual(0.005);
   });
 
   test('the copy stays until the app has drawn the dashboard, then leaves no second copy', async () => {

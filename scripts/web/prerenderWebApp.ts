@@ -173,6 +173,43 @@ function captureInPage(width: number): Capture {
   return { html, css: rules.join('\n'), textByFamily };
 }
 
+/**
+ * The top-level rules of a style sheet's text, each whole: a block rule (@keyframes, @media)
+ * with everything up to its own closing brace, however many lines it spans.
+ */
+export function topLevelRules(css: string): string[] {
+  const rules: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let quote: string | null = null;
+  for (let i = 0; i < css.length; i++) {
+    const char = css[i];
+    if (quote !== null) {
+      if (char === '\\') i++;
+      else if (char === quote) quote = null;
+      continue;
+    }
+    if (char === '"' || char === "'") quote = char;
+    else if (char === '{') depth++;
+    else if (char === '}' && depth > 0 && --depth === 0) {
+      rules.push(css.slice(start, i + 1).trim());
+      start = i + 1;
+    } else if (char === ';' && depth === 0) {
+      // A statement rule (@import, @charset).
+      rules.push(css.slice(start, i + 1).trim());
+      start = i + 1;
+    }
+  }
+  const rest = css.slice(start).trim();
+  if (depth !== 0 || quote !== null || rest !== '') throw new Error(`prerenderWebApp: a style rule is not closed: ${rest.slice(0, 80)}`);
+  return rules;
+}
+
+/** The rules of several style sheets, each rule once, where it first came. */
+export function mergeStyleRules(sheets: readonly string[]): string {
+  return Array.from(new Set(sheets.flatMap(topLevelRules))).join('\n');
+}
+
 const FONT_FACE_RULE = /@font-face\s*\{[^}]*\}/g;
 const FONT_FACE_FAMILY = /font-family:\s*(["']?)([^"';]+)\1/;
 const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
@@ -230,8 +267,8 @@ export async function captureFirstScreen(exportDir: string, configuration: AppCo
     const { html, css, textByFamily } = await page.evaluate(captureInPage, width);
     const archives = await captureArchiveCopies(context, server.origin, archiveEntries(configuration), captureInPage);
     // One set of rules and font subsets for every copy: they share most of the app's classes
-    // and its faces (each rule is one line, kept where it first came).
-    const allCss = Array.from(new Set([css, ...archives.map((archive) => archive.css)].join('\n').split('\n'))).join('\n');
+    // and its faces.
+    const allCss = mergeStyleRules([css, ...archives.map((archive) => archive.css)]);
     const allText: Record<string, string> = { ...textByFamily };
     for (const archive of archives) {
       for (const [family, text] of Object.entries(archive.textByFamily)) allText[family] = (allText[family] ?? '') + text;
