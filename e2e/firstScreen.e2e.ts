@@ -6,7 +6,6 @@ import { BUNDLE, openApp, openWithBundleHeld, screenshot, waitUntil, type AppSes
 // The export's page draws the first screen itself, before the app's bundle has run: the
 // bundle is held back here until a test lets it through.
 
-const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
 // A website's entry: no copy of its page is drawn before the app (archive entries: see archiveFirstScreen.e2e.ts).
 const WEBSITE_PATH = '/website_1690226913_2770ad8d34';
 
@@ -62,7 +61,7 @@ describe('the first screen before the bundle runs', () => {
     }
   });
 
-  test('the pictures load before the bundle runs; a tap on a tile before the app runs is answered once it does', async () => {
+  test('the pictures load before the bundle runs; a tap on a website tile before the app runs is answered once it does', async () => {
     held = await openWithBundleHeld('/');
     const { page } = held.session;
     const cover = page.locator('#first-screen');
@@ -76,11 +75,14 @@ describe('the first screen before the bundle runs', () => {
     const sources = (await pictures()).map((picture) => picture.src);
     expect(sources.length).toBeGreaterThanOrEqual(3);
     expect(sources.every((source) => source !== null && /^\/web-pictures\/.+\.avif$/.test(source))).toBe(true);
-    const tile = dashboard.getByRole('button', { name: /^SONGS/ });
+    // A website has no copy of its page (an archive tile's opens at once: see archiveFirstScreen.e2e.ts).
+    const tile = dashboard.getByRole('button', { name: /^OTHER APPS/ });
     await tile.click();
+    // It shows at once that it was taken.
+    await expect(tile.evaluate((button) => button.hasAttribute('data-first-screen-pressed'))).resolves.toBe(true);
     held.release();
-    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();
-    expect(new URL(page.url()).pathname).toBe(SONGS_PATH);
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'OTHER APPS', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(WEBSITE_PATH);
     await expect(cover.count()).resolves.toBe(0);
     await expect(page.locator('#first-screen-style').count()).resolves.toBe(0);
   });

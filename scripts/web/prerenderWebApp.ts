@@ -60,6 +60,8 @@ function coverStyle(launch: LaunchScreen, css: string): string {
     '#first-screen[data-show="dashboard"] > .first-screen-dashboard { display: flex; }',
     `#first-screen[data-show="launch"] > .first-screen-launch { display: flex; align-items: center; justify-content: center; background-color: ${launch.backgroundColor}; }`,
     ARCHIVE_STYLE,
+    // A control tapped before the app runs, until the app answers it.
+    '#first-screen [data-first-screen-pressed] { background-color: rgba(0, 0, 0, 0.16); }',
     // A background, not an <img>: the picture is fetched only where the launch screen shows.
     `.first-screen-launch > div { width: ${LAUNCH_PICTURE_SIZE}px; height: ${LAUNCH_PICTURE_SIZE}px; border-radius: 24px; background: center / cover url("${launch.picture}"); }`,
     css,

@@ -1,6 +1,7 @@
 // @ts-check
 // Runs in the page before the bundle: for an archive entry's address, shows its copy and its
-// sealed page; hands over when the app's own web view has loaded.
+// sealed page; on the dashboard's copy, shows them when an archive tile is tapped. Hands over
+// when the app's own web view has loaded.
 /** @typedef {{
  *   entries: Record<string, { copy: string, index: number }>,
  *   bundles: string[],
@@ -25,46 +26,63 @@
   }
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
-  var path = location.pathname.replace(/\/+$/, '');
-  var entry = Object.prototype.hasOwnProperty.call(options.entries, path) ? options.entries[path] : null;
   var rtl = new RegExp('^(' + options.rightToLeft.join('|') + ')\\b', 'i').test(navigator.language || '');
-  var copy = cover && cover.querySelectorAll('.first-screen-archive')[entry ? entry.index : -1];
-  var place = copy && copy.querySelector('[data-first-screen-page]');
-  // A step of the page's history (the address's fragment) is the app's to show.
-  if (!cover || !copy || !entry || !place || !root || location.hash !== '' || window.innerWidth > options.maxCopyWidth || rtl || !window.fetch) return;
+  if (!cover || !root || window.innerWidth > options.maxCopyWidth || rtl || !window.fetch) return;
   var shown = cover;
   var app = root;
-  shown.setAttribute('data-show', 'archive');
-  copy.setAttribute('data-current', '');
-  // The page's frame, or at worst a second, lets the app start.
-  setTimeout(startApp, 1000);
-  var frame = document.createElement('iframe');
-  frame.setAttribute('sandbox', '');
-  frame.setAttribute('referrerpolicy', 'no-referrer');
-  frame.title = place.getAttribute('data-first-screen-page') || '';
-  place.appendChild(frame);
-  fetch(entry.copy)
-    .then(function (response) {
-      if (!response.ok) throw new Error('HTTP ' + response.status);
-      return response.text();
-    })
-    .then(function (text) {
-      frame.addEventListener(
-        'load',
-        function () {
-          requestAnimationFrame(function () {
-            if (performance.mark) performance.mark(options.pageMark);
-            setTimeout(startApp, 0);
-          });
-        },
-        { once: true }
-      );
-      frame.srcdoc = text;
-    })
-    .catch(function () {
-      shown.setAttribute('data-show', 'launch');
-      startApp();
-    });
+  /** @param {string} path */
+  function entryAt(path) {
+    var key = path.replace(/\/+$/, '');
+    return Object.prototype.hasOwnProperty.call(options.entries, key) ? options.entries[key] : null;
+  }
+  /** @param {{ copy: string, index: number } | null} entry */
+  function copyOf(entry) {
+    var copy = entry ? shown.querySelectorAll('.first-screen-archive')[entry.index] : null;
+    var place = copy && copy.querySelector('[data-first-screen-page]');
+    return copy && place ? { copy: copy, place: place } : null;
+  }
+  /** @type {{ copy: Element, frame: HTMLIFrameElement } | null} */
+  var current = null;
+  // Shows an entry's page frame and its sealed page; `then` runs once the page is drawn.
+  /**
+   * @param {{ copy: string, index: number }} entry
+   * @param {{ copy: Element, place: Element }} found
+   * @param {() => void} then
+   */
+  function show(entry, found, then) {
+    shown.setAttribute('data-show', 'archive');
+    found.copy.setAttribute('data-current', '');
+    var frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', '');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.title = found.place.getAttribute('data-first-screen-page') || '';
+    found.place.appendChild(frame);
+    current = { copy: found.copy, frame: frame };
+    fetch(entry.copy)
+      .then(function (response) {
+        if (!response.ok) throw new Error('HTTP ' + response.status);
+        return response.text();
+      })
+      .then(function (text) {
+        frame.addEventListener(
+          'load',
+          function () {
+            requestAnimationFrame(function () {
+              if (performance.mark) performance.mark(options.pageMark);
+              setTimeout(then, 0);
+            });
+          },
+          { once: true }
+        );
+        frame.srcdoc = text;
+      })
+      .catch(function () {
+        if (current && current.frame === frame) shown.setAttribute('data-show', 'launch');
+        then();
+      });
+  }
+  var at = location.pathname;
+  var watching = false;
   var gone = false;
   function leave() {
     if (gone) return;
@@ -81,8 +99,6 @@
     var target = event.target;
     if (target instanceof HTMLIFrameElement && target.closest('[data-testid="' + options.webContentTestId + '"]')) leave();
   }
-  app.addEventListener('load', loaded, true);
-  var at = location.pathname;
   /** @type {ReturnType<typeof setTimeout> | null} */
   var limit = null;
   var observer = new MutationObserver(function () {
@@ -92,5 +108,58 @@
     // A page that never loads does not keep the app covered.
     if (limit === null) limit = setTimeout(leave, 10000);
   });
-  observer.observe(app, { childList: true, subtree: true, characterData: true });
+  function watch() {
+    if (watching) return;
+    watching = true;
+    app.addEventListener('load', loaded, true);
+    observer.observe(app, { childList: true, subtree: true, characterData: true });
+  }
+  var path = location.pathname;
+  var entry = entryAt(path);
+  var found = copyOf(entry);
+  // A step of the page's history (the address's fragment) is the app's to show.
+  if (entry && found && location.hash === '') {
+    // The page's frame, or at worst a second, lets the app start.
+    setTimeout(startApp, 1000);
+    show(entry, found, startApp);
+    watch();
+    return;
+  }
+  // The dashboard's copy: its bundle runs as exported. A tap on an archive tile opens that
+  // entry's copy at once, at the address the app would give it, with its own history entry,
+  // so that the app starts under it there and back returns to the dashboard.
+  started = true;
+  var dashboard = shown.querySelector('.first-screen-dashboard');
+  if (!dashboard) return;
+  dashboard.addEventListener(
+    'click',
+    function (event) {
+      var button = event.target instanceof Element ? event.target.closest('[data-route]') : null;
+      var route = button ? button.getAttribute('data-route') || '' : '';
+      var tapped = entryAt(route);
+      var tappedCopy = copyOf(tapped);
+      if (!tapped || !tappedCopy || !shown.isConnected || shown.getAttribute('data-show') !== 'dashboard') return;
+      // Not the dashboard copy's own tap, which would be replayed on the app's tile.
+      event.stopImmediatePropagation();
+      history.pushState(null, '', route);
+      at = location.pathname;
+      show(tapped, tappedCopy, function () {});
+      watch();
+    },
+    true
+  );
+  // Back before the app runs: the dashboard's copy again.
+  window.addEventListener('popstate', function () {
+    if (!current || !shown.isConnected || entryAt(location.pathname)) return;
+    current.frame.remove();
+    current.copy.removeAttribute('data-current');
+    current = null;
+    at = location.pathname;
+    shown.setAttribute('data-show', 'dashboard');
+  });
+  // The copy's back control goes back in the history the tap made.
+  shown.addEventListener('click', function (event) {
+    var button = event.target instanceof Element ? event.target.closest('.first-screen-archive [role="button"][aria-label="Back"]') : null;
+    if (button && current) history.back();
+  });
 });

@@ -51,7 +51,12 @@
     var copy = cover;
     copy.addEventListener('click', function (event) {
       var button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
-      if (button) tap = { key: label(button), index: sameLabelIndex(button, copy) };
+      if (!button) return;
+      // The last tap is the one the app answers; it shows at once that it was taken.
+      tap = { key: label(button), index: sameLabelIndex(button, copy) };
+      var pressed = copy.querySelector('[data-first-screen-pressed]');
+      if (pressed) pressed.removeAttribute('data-first-screen-pressed');
+      button.setAttribute('data-first-screen-pressed', '');
     });
   }
   /** @param {HTMLElement} app */
@@ -104,7 +109,9 @@
   var shown = cover;
   var app = root;
   var observer = new MutationObserver(function () {
-    if (handingOver || !drawn(app)) return;
+    // An archive's copy opened from the dashboard's hands over by itself (see its script).
+    if (!shown.isConnected) return observer.disconnect();
+    if (handingOver || shown.getAttribute('data-show') === 'archive' || !drawn(app)) return;
     handingOver = true;
     observer.disconnect();
     handOver(shown, app);
