@@ -5,14 +5,15 @@
 // 1.6 Mbps down, 750 kbps up, 4x CPU) with the files served gzip-compressed.
 //
 // Times are the page's own clock (from navigation start), stamped at paint: a script put into
-// each page before it starts looks at every animation frame, and once what is awaited is on top
-// at its centre with its font loaded, it takes the time after that frame has been drawn (the
-// task that follows the frame). Per load:
+// each page before it starts looks at every animation frame, and takes the time of the first
+// frame in which what is awaited is on top at its centre with its font loaded (the frame then
+// draws it; a later task could wait behind a long one). Per load:
 // - tiles visible: a dashboard tile with its caption (the blank app: its text);
 // - pictures: the pictures of the tiles in the viewport loaded and decoded, stamped the same way;
 // - in a load of its own, the first tile is tapped as soon as it is visible: first tap, until
 //   the destination's text is painted (the heading of its page, in the web view's frame or the
-//   copy's); whether an interstitial came first is counted, and then it is the answer;
+//   first screen's sealed copy, by the frame's own first paint); whether an interstitial came
+//   first is counted, and then it is the answer;
 // - the JavaScript fetched until then, every chunk and worker (raw and gzip); the blank app's
 //   until its text is visible;
 // - the main thread until then: total blocking time (each task's part over 50 ms) and the
@@ -140,12 +141,6 @@ function stamper(tiles: boolean, text: string): string {
         for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
     } catch {}
-    const channel = new MessageChannel();
-    const afterPaint = [];
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      for (const stamp of afterPaint.splice(0)) stamp(now);
-    };
     const visible = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const inView = (box) => box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
     // On top at its centre: what a tap there reaches is the element or inside it.
@@ -179,12 +174,15 @@ function stamper(tiles: boolean, text: string): string {
       }
       return null;
     };
+    // Loaded, and drawn: the first screen's copy draws each picture once decoded.
     const picturesDrawn = () =>
       Array.from(document.querySelectorAll('img')).every((img) => {
         const holder = img.parentElement;
         if (!holder || !visible(holder) || !inView(holder.getBoundingClientRect())) return true;
-        return img.complete && img.naturalWidth > 0;
+        const waiting = holder.querySelector('[data-first-screen-background]');
+        return img.complete && img.naturalWidth > 0 && (waiting === null || waiting.style.backgroundImage !== '');
       });
+    // Stamped in the animation frame that first finds it: that frame goes on to draw it.
     let found = false;
     const frame = () => {
       if (!found) {
@@ -192,14 +190,11 @@ function stamper(tiles: boolean, text: string): string {
         if (hit !== null) {
           found = true;
           state.point = hit.point;
-          afterPaint.push((now) => (state.shown = now));
+          state.shown = performance.now();
         }
       }
-      if (found && state.pictures === null && afterPaint.length === 0 && picturesDrawn()) {
-        afterPaint.push((now) => (state.pictures = now));
-      }
-      if (afterPaint.length > 0) channel.port2.postMessage(null);
-      if (state.pictures === null || afterPaint.length > 0) requestAnimationFrame(frame);
+      if (found && state.pictures === null && picturesDrawn()) state.pictures = performance.now();
+      if (state.pictures === null) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   })()`;
@@ -293,33 +288,29 @@ function mainThread(longTasks: Stamps['longTasks'], until: number): { blockingMs
   };
 }
 
-// The browser's absolute time of the first paint of the page's visible web view frame, once
-// its document holds the heading `text` (the frame's own paint timing, so the time does not
-// depend on when the bench looks).
+// The browser's absolute time of the first paint of the frame that shows the destination: the
+// page's visible web view, or the first screen's sealed copy of the page before the app runs,
+// once its document holds the heading `text` (the frame's own paint timing, so the time does
+// not depend on when the bench looks).
 async function destinationPainted(page: Page, text: string): Promise<number> {
-  const frameTime = async (): Promise<number> => {
-    const element = await page.getByTestId('web-content').locator('iframe').filter({ visible: true }).last().elementHandle({ timeout: TIMEOUT_MS });
-    const frame = await element?.contentFrame();
-    if (!frame) throw new Error('bench/startup: the web view has no frame');
-    const handle = await frame.waitForFunction(
-      (heading) => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0];
-        const found = Array.from(document.querySelectorAll('h1')).some((h1) => h1.textContent?.trim() === heading);
-        return found && paint !== undefined ? performance.timeOrigin + paint.startTime : false;
-      },
-      text,
-      { polling: 'raf', timeout: TIMEOUT_MS },
-    );
-    return (await handle.jsonValue()) as number;
-  };
-  // A frame replaced while it was polled (the copy's, then the app's): look again.
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await frameTime();
-    } catch (error) {
-      if (attempt >= 3) throw error;
+  const frames = page.locator('#first-screen iframe, [data-testid="web-content"] iframe');
+  const end = Date.now() + TIMEOUT_MS;
+  while (Date.now() < end) {
+    for (const element of await frames.elementHandles().catch(() => [])) {
+      const frame = await element.contentFrame().catch(() => null);
+      if (frame === null || !(await element.isVisible().catch(() => false))) continue;
+      const painted = await frame
+        .evaluate((heading) => {
+          const paint = performance.getEntriesByName('first-contentful-paint')[0];
+          const found = Array.from(document.querySelectorAll('h1')).some((h1) => h1.textContent?.trim() === heading);
+          return found && paint !== undefined ? performance.timeOrigin + paint.startTime : null;
+        }, text)
+        .catch(() => null);
+      if (painted !== null) return painted;
     }
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
+  throw new Error(`bench/startup: "${text}" was not painted`);
 }
 
 async function measureTap(browser: Browser, target: Target, profile: Profile, awaited: string, destination: string): Promise<TapSample> {

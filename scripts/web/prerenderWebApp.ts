@@ -11,7 +11,6 @@
 // between. A tap on a copied button before then is replayed on the app's own button.
 // The "first screen" stage of the web build (scripts/web/build.ts).
 import { generateImageAsync } from '@expo/image-utils';
-import { createHash } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
@@ -215,17 +214,14 @@ export function mergeStyleRules(sheets: readonly string[]): string {
 const FONT_FACE_RULE = /@font-face\s*\{[^}]*\}/g;
 const FONT_FACE_FAMILY = /font-family:\s*(["']?)([^"';]+)\1/;
 const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
-const SUBSET_FOLDER = 'first-screen';
-
 /**
  * The copy's font faces as woff2 subsets of the characters it shows in each, a few kilobytes
- * at most, so that on a slow link its fonts hold back neither its pictures nor the app's
- * bundle; a face it shows nothing in is left out. The app loads its own faces itself; the
- * copy's style leaves with the copy.
+ * at most, written into its style: the captions are drawn in their own faces from the first
+ * frame the page draws, with no request that a slow link or the bundle's first run would hold
+ * back. A face it shows nothing in is left out. The app loads its own faces itself; the copy's
+ * style leaves with the copy.
  */
 export async function withFontSubsets(css: string, textByFamily: Readonly<Record<string, string>>, exportDir: string): Promise<string> {
-  const folder = path.join(exportDir, SUBSET_FOLDER);
-  fs.mkdirSync(folder, { recursive: true });
   const replaced = new Map<string, string>();
   for (const rule of css.match(FONT_FACE_RULE) ?? []) {
     const family = FONT_FACE_FAMILY.exec(rule)?.[2]?.trim();
@@ -239,11 +235,9 @@ export async function withFontSubsets(css: string, textByFamily: Readonly<Record
     const file = path.join(exportDir, decodeURIComponent(source));
     if (path.relative(exportDir, file).startsWith('..') || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
     const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
-    const name = `${family.replace(/[^\w-]/g, '_')}.${createHash('sha256').update(subset).digest('hex').slice(0, 12)}.woff2`;
-    fs.writeFileSync(path.join(folder, name), subset);
     replaced.set(
       rule,
-      rule.replace(FONT_FACE_SOURCE, () => `url("/${SUBSET_FOLDER}/${name}") format("woff2")`),
+      rule.replace(FONT_FACE_SOURCE, () => `url("data:font/woff2;base64,${subset.toString('base64')}") format("woff2")`),
     );
   }
   return css.replace(FONT_FACE_RULE, (rule) => replaced.get(rule) ?? rule);
