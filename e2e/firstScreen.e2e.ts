@@ -110,6 +110,37 @@ describe('the first screen before the bundle runs', () => {
     expect(await differingPixels(copy, app)).toBeLessThanOrEqual(0.005);
   });
 
+  test("leaves when the dashboard throws in its first render, for the app's error page", async () => {
+    // The app's bundle, with the dashboard grid's first render made to throw.
+    const session = await openApp('/', {
+      openUntil: 'commit',
+      beforeOpen: async (page: Page) => {
+        await page.route(BUNDLE, async (request) => {
+          const response = await request.fetch();
+          const body = await response.text();
+          const broken = body.replace('.natives.nativeFor(', '.natives.notThere(');
+          await request.fulfill({ response, body: broken === body ? '/* not the app */' : broken });
+        });
+      },
+    });
+    try {
+      const { page } = session;
+      const tryAgain = page.locator('#root').getByRole('button', { name: 'Try again' });
+      await tryAgain.waitFor();
+      await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+      // What a tap at the button reaches is the app's own.
+      const box = await tryAgain.boundingBox();
+      if (!box) throw new Error('no box');
+      const reached = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('#root') !== null, {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      });
+      expect(reached).toBe(true);
+    } finally {
+      await session.close();
+    }
+  });
+
   test('the copy stays until the app has drawn the dashboard, then leaves no second copy', async () => {
     held = await openWithBundleHeld('/');
     const { page } = held.session;

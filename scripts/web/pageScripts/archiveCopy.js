@@ -103,8 +103,8 @@
   var limit = null;
   var observer = new MutationObserver(function () {
     if ((app.textContent || '').trim() === '') return;
-    // The app went elsewhere before its web view had loaded.
-    if (location.pathname !== at) return leave();
+    // The app went elsewhere before its web view had loaded, or shows its error screen.
+    if (location.pathname !== at || app.querySelector('[role="alert"]') !== null) return leave();
     // A page that never loads does not keep the app covered.
     if (limit === null) limit = setTimeout(leave, 10000);
   });

@@ -9,7 +9,10 @@
   if (!cover || !root || cover.getAttribute('data-show') === 'archive') return;
   // The copy of the dashboard shows at its own address, a phone's width, left to right.
   var rtl = new RegExp('^(' + options.rightToLeft.join('|') + ')\\b', 'i').test(navigator.language || '');
-  var atDashboard = location.pathname === '/' || location.pathname === '/index.html';
+  function atDashboardNow() {
+    return location.pathname === '/' || location.pathname === '/index.html';
+  }
+  var atDashboard = atDashboardNow();
   var dashboard = atDashboard && window.innerWidth <= options.maxCopyWidth && !rtl && cover.querySelector('.first-screen-dashboard');
   cover.setAttribute('data-show', dashboard ? 'dashboard' : 'launch');
   // The copy's pictures (the build's small copies, the files the app asks for too) load at
@@ -72,6 +75,8 @@
   }
   /** @param {HTMLElement} app */
   function drawn(app) {
+    // Whatever the app draws of its own ends the copy: its error screen too, or another page.
+    if (app.querySelector('[role="alert"]') !== null || (dashboard && !atDashboardNow())) return true;
     if (dashboard) return app.querySelector('[data-testid="' + options.dashboardTestId + '"]') !== null;
     return (app.textContent || '').trim() !== '';
   }
