@@ -6,6 +6,8 @@ import { BUNDLE, openApp, openWithBundleHeld, screenshot, waitUntil, type AppSes
 // The export's page draws the first screen itself, before the app's bundle has run: the
 // bundle is held back here until a test lets it through.
 
+const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
+const copyFrameHeading = (page: Page, name: string) => page.locator('#first-screen iframe').contentFrame().getByRole('heading', { name, level: 1 });
 // A website's entry: no copy of its page is drawn before the app (archive entries: see archiveFirstScreen.e2e.ts).
 const WEBSITE_PATH = '/website_1690226913_2770ad8d34';
 
@@ -170,5 +172,55 @@ describe('the first screen before the bundle runs', () => {
     held.release();
     await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'OTHER APPS', exact: true }).waitFor();
     await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the launch screen is removed');
+  });
+
+  const START_FAILED = 'The app could not start. Check your connection and try again.';
+
+  test('a bundle that cannot be had: the app says so with a retry, and archive tiles keep working', async () => {
+    let missing = true;
+    const session = await openApp('/', {
+      openUntil: 'commit',
+      beforeOpen: async (page: Page) => {
+        await page.route(BUNDLE, (request) => (missing ? request.fulfill({ status: 404, body: 'not found' }) : request.continue()));
+      },
+    });
+    try {
+      const { page } = session;
+      const failed = page.locator('#first-screen').getByRole('alert');
+      await failed.waitFor({ timeout: 5000 });
+      await expect(failed.textContent()).resolves.toContain(START_FAILED);
+      await screenshot(page, 'first-screen-start-failed');
+      // The copy still opens an archive's page.
+      await page.locator('#first-screen .first-screen-dashboard').getByRole('button', { name: 'SONGS', exact: true }).tap();
+      await copyFrameHeading(page, 'Songs by Tarin Holbeck').waitFor({ timeout: 3000 });
+      // Once the bundle can be had, the retry starts the app where the person is.
+      missing = false;
+      await failed.getByRole('button', { name: 'Try again', exact: true }).click();
+      await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'SONGS', exact: true }).waitFor();
+      expect(new URL(page.url()).pathname).toBe(SONGS_PATH);
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('a bundle that never comes: the same, once the app has drawn nothing for 20 s', async () => {
+    const session = await openApp('/', {
+      openUntil: 'commit',
+      beforeOpen: async (page: Page) => {
+        await page.clock.install();
+        await page.route(BUNDLE, () => undefined);
+      },
+    });
+    try {
+      const { page } = session;
+      await page.getByRole('main', { name: 'Dashboard page' }).getByText('Search Lyrics by Song!', { exact: true }).waitFor();
+      const failed = page.locator('#first-screen').getByRole('alert');
+      await page.clock.runFor(19000);
+      await expect(failed.count()).resolves.toBe(0);
+      await page.clock.runFor(1000);
+      await expect(failed.textContent()).resolves.toContain(START_FAILED);
+    } finally {
+      await session.close();
+    }
   });
 });

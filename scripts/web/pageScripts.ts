@@ -12,6 +12,7 @@ export interface EntryRow {
 interface PageScriptOptions {
   readonly takeover: { readonly maxCopyWidth: number; readonly rightToLeft: readonly string[]; readonly dashboardTestId: string };
   readonly hold: null;
+  readonly startWatch: { readonly boundMs: number; readonly message: string; readonly retry: string; readonly bundlePrefix: string };
   readonly picturePreload: { readonly pictures: readonly string[]; readonly maxCopyWidth: number; readonly rightToLeft: readonly string[] };
   readonly archivePreload: { readonly entries: Readonly<Record<string, EntryRow>> };
   readonly archiveCopy: {

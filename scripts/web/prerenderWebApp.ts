@@ -29,6 +29,9 @@ const MARK = '<!-- first screen -->';
 const END_MARK = '<!-- /first screen -->';
 const LAUNCH_PICTURE = 'launch.png';
 const LAUNCH_PICTURE_SIZE = 144;
+/** How long the first screen waits for the app to draw before it says the app could not start. */
+const START_BOUND_MS = 20000;
+const START_FAILED_MESSAGE = 'The app could not start. Check your connection and try again.';
 /** Wider windows (and right-to-left languages) show the launch screen: the copy is a phone's. */
 const MAX_COPY_WIDTH = 600;
 
@@ -59,6 +62,10 @@ function coverStyle(launch: LaunchScreen, css: string): string {
     '#first-screen[data-show="dashboard"] > .first-screen-dashboard { display: flex; }',
     `#first-screen[data-show="launch"] > .first-screen-launch { display: flex; align-items: center; justify-content: center; background-color: ${launch.backgroundColor}; }`,
     ARCHIVE_STYLE,
+    // The app could not start: a bar over the bottom of the first screen, which stays usable.
+    '#first-screen > .first-screen-failed { display: flex; position: absolute; left: 0; right: 0; bottom: 0; z-index: 1; align-items: center; gap: 16px; padding: 16px; background-color: #323232; color: #ffffff; font: 16px/1.4 system-ui, sans-serif; }',
+    '#first-screen > .first-screen-failed > span { flex: 1; }',
+    '#first-screen > .first-screen-failed > button { min-height: 48px; padding: 0 16px; border: none; border-radius: 4px; background: #ffffff; color: #323232; font: inherit; font-weight: 600; cursor: pointer; }',
     // A control tapped before the app runs, until the app answers it.
     '#first-screen [data-first-screen-pressed] { background-color: rgba(0, 0, 0, 0.16); }',
     // A background, not an <img>: the picture is fetched only where the launch screen shows.
@@ -99,6 +106,7 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
         })}</script>`
       : '',
     `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID })}</script>`,
+    `<script>${pageScript('startWatch', { boundMs: START_BOUND_MS, message: START_FAILED_MESSAGE, retry: 'Try again', bundlePrefix: '/_expo/static/js/' })}</script>`,
     archives.length > 0 ? `<script>${pageScript('hold', null)}</script>` : '',
     END_MARK,
     ...moved,
