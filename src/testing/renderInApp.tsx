@@ -81,6 +81,9 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     gate.addListener(ads.ads.banners);
   }
   const loadAssetText = assetTextReader(buildAssets());
+  // Nothing is held back in a screen test: the first answer has come.
+  const firstAnswer = new FirstAnswer({ timers: { start: () => () => undefined }, afterFrame: (callback) => callback(), pageBoundMs: 0, latestMs: 0 });
+  firstAnswer.pageDrawn();
   const services: AppServices = {
     gate,
     logAppEvent,
@@ -93,8 +96,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     searchIndex: searchIndexLoader(loadAssetText),
     WebViewEngine: options.WebViewEngine ?? (() => null),
     loadAssetText,
-    // Nothing is held back in a screen test.
-    firstAnswer: new FirstAnswer({ timers: { start: () => () => undefined }, afterFrame: (callback) => callback(), pageBoundMs: 0, latestMs: 0 }),
+    firstAnswer,
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];
