@@ -12,6 +12,7 @@
  * }} Options */
 (function (/** @type {Options} */ options) {
   var started = false;
+  var ran = false;
   // The bundle's own tags follow the first screen; for a copy of a page they are held (see
   // the hold script) and the bundle starts here, after the frame that draws the page.
   function startApp() {
@@ -21,6 +22,9 @@
       var script = document.createElement('script');
       script.src = src;
       script.async = false;
+      script.addEventListener('load', function () {
+        ran = true;
+      });
       document.body.appendChild(script);
     });
   }
@@ -125,12 +129,30 @@
     watch();
     return;
   }
-  // The dashboard's copy: its bundle runs as exported. A tap on an archive tile opens that
-  // entry's copy at once, at the address the app would give it, with its own history entry,
-  // so that the app starts under it there and back returns to the dashboard.
-  started = true;
+  // The dashboard's copy. A tap on an archive tile opens that entry's copy at once, at the
+  // address the app would give it, with its own history entry, so that the app starts under
+  // it there and back returns to the dashboard.
   var dashboard = shown.querySelector('.first-screen-dashboard');
-  if (!dashboard) return;
+  if (!dashboard || (location.pathname !== '/' && location.pathname !== '/index.html')) {
+    started = true;
+    return;
+  }
+  // Its bundle is held too (see the hold script) and starts once the copy has been drawn with
+  // its faces: the bundle's first run is one long task, which would otherwise come first.
+  shown.setAttribute('data-starts-app', '');
+  // Its faces start loading with the first frame's layout; the bundle comes a frame after
+  // they are in, or after the page of a tile tapped before that.
+  var pageFirst = false;
+  setTimeout(startApp, 1000);
+  requestAnimationFrame(function () {
+    document.fonts.ready.then(function () {
+      requestAnimationFrame(function () {
+        setTimeout(function () {
+          if (!pageFirst) startApp();
+        }, 0);
+      });
+    });
+  });
   dashboard.addEventListener(
     'click',
     function (event) {
@@ -139,11 +161,15 @@
       var tapped = entryAt(route);
       var tappedCopy = copyOf(tapped);
       if (!tapped || !tappedCopy || !shown.isConnected || shown.getAttribute('data-show') !== 'dashboard') return;
+      // Once the bundle has run, the app may have read its address already: the tap is the
+      // app's to answer (the dashboard's copy replays it).
+      if (ran) return;
       // Not the dashboard copy's own tap, which would be replayed on the app's tile.
       event.stopImmediatePropagation();
       history.pushState(null, '', route);
       at = location.pathname;
-      show(tapped, tappedCopy, function () {});
+      pageFirst = true;
+      show(tapped, tappedCopy, startApp);
       watch();
     },
     true
