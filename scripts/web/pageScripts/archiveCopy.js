@@ -22,9 +22,15 @@
       var script = document.createElement('script');
       script.src = src;
       script.async = false;
-      script.addEventListener('load', function () {
-        ran = true;
-      });
+      // Once: a listener left on the script would keep this function's variables, the copy
+      // among them, for the page's life.
+      script.addEventListener(
+        'load',
+        function () {
+          ran = true;
+        },
+        { once: true }
+      );
       document.body.appendChild(script);
     });
   }
@@ -93,6 +99,9 @@
     gone = true;
     observer.disconnect();
     app.removeEventListener('load', loaded, true);
+    // Nothing of the page's keeps the copy once it has gone.
+    window.removeEventListener('popstate', onPop);
+    current = null;
     shown.remove();
     var style = document.getElementById('first-screen-style');
     if (style) style.remove();
@@ -169,20 +178,22 @@
       history.pushState(null, '', route);
       at = location.pathname;
       pageFirst = true;
+      window.addEventListener('popstate', onPop);
       show(tapped, tappedCopy, startApp);
       watch();
     },
     true
   );
   // Back before the app runs: the dashboard's copy again.
-  window.addEventListener('popstate', function () {
+  function onPop() {
     if (!current || !shown.isConnected || entryAt(location.pathname)) return;
     current.frame.remove();
     current.copy.removeAttribute('data-current');
     current = null;
     at = location.pathname;
     shown.setAttribute('data-show', 'dashboard');
-  });
+    window.removeEventListener('popstate', onPop);
+  }
   // The copy's back control goes back in the history the tap made.
   shown.addEventListener('click', function (event) {
     var button = event.target instanceof Element ? event.target.closest('.first-screen-archive [role="button"][aria-label="Back"]') : null;

@@ -4,14 +4,13 @@
 // retry. The copy stays meanwhile: its archive tiles keep opening their pages.
 /** @typedef {{ boundMs: number, message: string, retry: string, bundlePrefix: string }} Options */
 (function (/** @type {Options} */ options) {
-  var root = document.getElementById('root');
-  var cover = document.getElementById('first-screen');
-  if (!root || !cover) return;
-  var app = root;
-  var shown = cover;
+  if (!document.getElementById('first-screen')) return;
   var told = false;
+  // Looked up when needed: nothing here keeps the first screen once it has gone.
   function fail() {
-    if (told || !shown.isConnected || (app.textContent || '').trim() !== '') return;
+    var shown = document.getElementById('first-screen');
+    var app = document.getElementById('root');
+    if (told || !shown || !app || (app.textContent || '').trim() !== '') return;
     told = true;
     var bar = document.createElement('div');
     bar.className = 'first-screen-failed';
