@@ -9,7 +9,10 @@
   if (!cover || !root || cover.getAttribute('data-show') === 'archive') return;
   // The copy of the dashboard shows at its own address, a phone's width, left to right.
   var rtl = new RegExp('^(' + options.rightToLeft.join('|') + ')\\b', 'i').test(navigator.language || '');
-  var atDashboard = location.pathname === '/' || location.pathname === '/index.html';
+  function atDashboardNow() {
+    return location.pathname === '/' || location.pathname === '/index.html';
+  }
+  var atDashboard = atDashboardNow();
   var dashboard = atDashboard && window.innerWidth <= options.maxCopyWidth && !rtl && cover.querySelector('.first-screen-dashboard');
   cover.setAttribute('data-show', dashboard ? 'dashboard' : 'launch');
   // The copy's pictures (the build's small copies, the files the app asks for too) load at
@@ -51,7 +54,12 @@
     var copy = cover;
     copy.addEventListener('click', function (event) {
       var button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
-      if (button) tap = { key: label(button), index: sameLabelIndex(button, copy) };
+      if (!button) return;
+      // The last tap is the one the app answers; it shows at once that it was taken.
+      tap = { key: label(button), index: sameLabelIndex(button, copy) };
+      var pressed = copy.querySelector('[data-first-screen-pressed]');
+      if (pressed) pressed.removeAttribute('data-first-screen-pressed');
+      button.setAttribute('data-first-screen-pressed', '');
     });
   }
   /**
@@ -78,6 +86,8 @@
   }
   /** @param {HTMLElement} app */
   function drawn(app) {
+    // Whatever the app draws of its own ends the copy: its error screen too, or another page.
+    if (app.querySelector('[role="alert"]') !== null || (dashboard && !atDashboardNow())) return true;
     if (dashboard) return app.querySelector('[data-testid="' + options.dashboardTestId + '"]') !== null;
     return (app.textContent || '').trim() !== '';
   }
@@ -127,7 +137,9 @@
     app.setAttribute('aria-hidden', 'true');
   }
   var observer = new MutationObserver(function () {
-    if (handingOver || !drawn(app)) return;
+    // An archive's copy opened from the dashboard's hands over by itself (see its script).
+    if (!shown.isConnected) return observer.disconnect();
+    if (handingOver || shown.getAttribute('data-show') === 'archive' || !drawn(app)) return;
     handingOver = true;
     observer.disconnect();
     handOver(shown, app);
