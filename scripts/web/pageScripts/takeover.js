@@ -79,10 +79,21 @@
     }
     return null;
   }
-  /** @param {HTMLElement} app */
+  /**
+   * The app draws its grid a few tiles at a time: the tapped tile's button may come some frames
+   * after the grid itself, so it is looked for until it does (two seconds at most).
+   * @param {HTMLElement} app
+   */
   function replay(app) {
-    var button = tap && inApp(app, tap);
-    if (button) button.click();
+    var wanted = tap;
+    if (!wanted) return;
+    var frames = 0;
+    function attempt() {
+      var button = wanted && inApp(app, wanted);
+      if (button) button.click();
+      else if ((frames += 1) < 120) requestAnimationFrame(attempt);
+    }
+    attempt();
   }
   /** @param {HTMLElement} app */
   function drawn(app) {
