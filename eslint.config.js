@@ -32,8 +32,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       // Resolved by Metro and Jest to the description of the app being built.
-      'import/no-unresolved': ['error', { ignore: ['^@app/description$'] }],
+      // The text of an in-page script is its file with "?text" (scripts/babel/inPageScriptText.js).
+      'import/no-unresolved': ['error', { ignore: ['^@app/description$', '\\.inpage\\.js\\?text$'] }],
     },
+  },
+  {
+    // Scripts that run inside pages: browser code, as old as the web views that run it.
+    files: ['src/**/*.inpage.js'],
+    languageOptions: { sourceType: 'script', ecmaVersion: 2017, globals: { ...require('globals').browser } },
+    rules: { 'no-var': 'off', 'prefer-const': 'off', 'object-shorthand': 'off', 'prefer-arrow-callback': 'off' },
   },
   {
     files: ['scripts/**/*.js', 'apps/*/tools/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.js'],

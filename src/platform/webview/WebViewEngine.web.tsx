@@ -3,18 +3,32 @@ import { StyleSheet, View } from 'react-native';
 
 import { assetPathOf } from '../assets/assetList';
 import type { BuildAssets } from '../assets/assetText.types';
-import { IframeEngine, type BrowserHistoryPort, type FrameHost } from './iframeEngine';
+import { IframeEngine, type BrowserHistoryPort, type FileAnswer, type FrameChannel, type FrameHost } from './iframeEngine';
 import { HostPageContext, type HostPage } from './hostPage';
 import { initialSourceOf, type WebViewEngineFactory, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
-/** A picture's bytes as a data: address, which a sealed frame can show. */
-function dataAddressOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
-    reader.readAsDataURL(blob);
-  });
+/** The most a page's script may have the app read for it in one file, and how long it may take. */
+const MAX_PAGE_FILE_BYTES = 64 * 1024 * 1024;
+const PAGE_FILE_TIMEOUT_MS = 30_000;
+
+/** A file of the app's origin that a page's script asked for, read through the app (and its offline copy). */
+async function readPageFile(address: string): Promise<FileAnswer> {
+  const response = await window.fetch(address, { signal: AbortSignal.timeout(PAGE_FILE_TIMEOUT_MS) });
+  const length = Number(response.headers.get('content-length') ?? '0');
+  if (length > MAX_PAGE_FILE_BYTES) throw new Error(`${address} is larger than ${MAX_PAGE_FILE_BYTES} bytes`);
+  const body = await response.arrayBuffer();
+  if (body.byteLength > MAX_PAGE_FILE_BYTES) throw new Error(`${address} is larger than ${MAX_PAGE_FILE_BYTES} bytes`);
+  return { status: response.status, type: response.headers.get('content-type') ?? '', body };
+}
+
+/** The channel our script handed over with its first message. */
+function channelOf(port: MessagePort): FrameChannel {
+  return {
+    post: (message) => port.postMessage(message),
+    listen: (receive) => {
+      port.onmessage = (event) => receive(event.data);
+    },
+  };
 }
 
 /** The app's web view: every view asks the app's one `BuildAssets` (the build's list, read once). */
@@ -35,16 +49,17 @@ function newToken(): string {
 
 const browserHistoryPort: BrowserHistoryPort = {
   state: () => window.history.state as unknown,
-  fragment: () => decodeURIComponent(window.location.hash.slice(1)),
+  // As written: the engine's fragments are encoded already (a page's name may hold "#" or "%").
+  fragment: () => window.location.hash.slice(1),
   path: () => `${window.location.pathname}${window.location.search}`,
   push: (state, fragment) => {
     const { pathname, search } = window.location;
-    window.history.pushState(state, '', `${pathname}${search}#${encodeURI(fragment)}`);
+    window.history.pushState(state, '', `${pathname}${search}#${fragment}`);
   },
   mark: (state) => window.history.replaceState(state, ''),
   replace: (state, fragment) => {
     const { pathname, search } = window.location;
-    window.history.replaceState(state, '', `${pathname}${search}${fragment === '' ? '' : `#${encodeURI(fragment)}`}`);
+    window.history.replaceState(state, '', `${pathname}${search}${fragment === '' ? '' : `#${fragment}`}`);
   },
   go: (steps) => {
     // The app's own entries only: steps a page's frame left in the joint history are passed
@@ -142,12 +157,12 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
         if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
         return response.text();
       },
-      pageResources: async (address, kind) => {
-        if (!(await has(address))) return null;
-        const response = await window.fetch(address);
-        if (!response.ok) return null;
-        return kind === 'stylesheet' ? response.text() : dataAddressOf(await response.blob());
+      stylesheet: async (address) => {
+        const response = await window.fetch(address, { signal: AbortSignal.timeout(PAGE_FILE_TIMEOUT_MS) });
+        return response.ok ? response.text() : null;
       },
+      readFile: readPageFile,
+      ...(assets.paths ? { listed: assets.paths } : {}),
       reach: async (address) => {
         await window.fetch(address, { method: 'GET', mode: 'no-cors', cache: 'no-cache' });
       },
@@ -167,7 +182,9 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
     };
     if (followsBrowser) window.addEventListener('popstate', onPopState, true);
     const onMessage = (event: MessageEvent): void => {
-      if (frame !== null && event.source === frame.contentWindow) void engine.messageReceived(event.data);
+      if (frame === null || event.source !== frame.contentWindow) return;
+      const [port] = event.ports;
+      void engine.messageReceived(event.data, port ? channelOf(port) : undefined);
     };
     window.addEventListener('message', onMessage);
     currentEvents().onViewCreated?.(engine);

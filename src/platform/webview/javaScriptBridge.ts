@@ -1,3 +1,5 @@
+import bridgeShimText from './bridgeShim.inpage.js?text';
+import { PAGE_NAMES } from './pageNames';
 import type { JavaScriptHandler } from './webViewTypes';
 
 /**
@@ -16,7 +18,7 @@ import type { JavaScriptHandler } from './webViewTypes';
  * `{ corvaneBridge: 'call', id, handler, args }` to its parent and gets
  * `{ corvaneBridge: 'result', id, result | error }` back.
  */
-export const BRIDGE_GLOBAL = 'corvaneBridge';
+export const BRIDGE_GLOBAL = PAGE_NAMES.bridgeGlobal;
 
 export interface BridgeCall {
   readonly corvaneBridge: 'call';
@@ -70,38 +72,18 @@ export function replyScript(reply: BridgeReply): string {
   return `window.${BRIDGE_GLOBAL}&&window.${BRIDGE_GLOBAL}._reply(${JSON.stringify(reply)});true;`;
 }
 
+/** The names the bridge's page side uses, as the in-page scripts are given them. */
+export const BRIDGE_NAMES = {
+  bridgeGlobal: PAGE_NAMES.bridgeGlobal,
+  bridgeQueue: PAGE_NAMES.bridgeQueue,
+  bridgeReady: PAGE_NAMES.bridgeReady,
+  bridgeKey: PAGE_NAMES.bridgeKey,
+} as const;
+
 /**
- * The page side of the bridge, as script text (ES5, evaluated inside the page).
+ * The page side of the bridge, as script text evaluated inside the page (ES5).
  * `sendExpression` is a JavaScript expression giving a function that takes the call as JSON text.
  */
 export function bridgeShimSource(sendExpression: string): string {
-  return `(function () {
-  if (window.${BRIDGE_GLOBAL}) return;
-  var send = ${sendExpression};
-  var pending = {};
-  var nextId = 1;
-  function callHandler(name) {
-    var args = Array.prototype.slice.call(arguments, 1);
-    var id = nextId++;
-    return new Promise(function (resolve, reject) {
-      pending[id] = { resolve: resolve, reject: reject };
-      send(JSON.stringify({ corvaneBridge: 'call', id: id, handler: String(name), args: args }));
-    });
-  }
-  function reply(message) {
-    var call = pending[message.id];
-    if (!call) return;
-    delete pending[message.id];
-    if (message.error !== undefined) call.reject(new Error(message.error));
-    else call.resolve(message.result);
-  }
-  var queued = window.corvaneBridgeQueue;
-  window.${BRIDGE_GLOBAL} = { callHandler: callHandler, _reply: reply };
-  window.corvaneBridgeQueue = { push: function (call) { callHandler.apply(null, call); } };
-  if (queued && queued.length) {
-    for (var i = 0; i < queued.length; i++) callHandler.apply(null, queued[i]);
-  }
-  try { window.dispatchEvent(new Event('corvanebridgeready')); } catch (e) {}
-})();
-true;`;
+  return `(function () {\n${bridgeShimText}\ninstallBridge(${sendExpression}, ${JSON.stringify(BRIDGE_NAMES)});\n})();\ntrue;`;
 }

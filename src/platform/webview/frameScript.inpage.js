@@ -1,0 +1,354 @@
+// @ts-check
+// Our script in the web build's sealed frame, run before anything of the page. The app loads
+// this file as text and calls frameScript with the document's values. It is the page's only
+// way out: it reports every navigation the page starts and every bridge call, over a message
+// channel of its own that nothing of the page can reach, and it gives the page what a
+// document of its own address would have (its query and fragment, its own history steps, its
+// own files) inside a frame that has no address of its own.
+
+/**
+ * @typedef {object} FrameConfig
+ * @property {string} token names this document in its first message, and only there
+ * @property {string} page the page's own address, with its query and fragment
+ * @property {{ ms: number, address: string | null } | null} refresh the refresh the page asked for
+ * @property {string} archive the folder whose files the page may ask the app for
+ * @property {{ frameKey: string, bridgeGlobal: string, bridgeQueue: string, bridgeReady: string, bridgeKey: string }} names
+ */
+
+/**
+ * @param {FrameConfig} config
+ * @param {(send: (json: string) => void, names: FrameConfig['names']) => ((reply: { id: number, result?: unknown, error?: string }) => void) | null} installBridge
+ */
+// eslint-disable-next-line no-unused-vars -- called by the text the app wraps around this file
+function frameScript(config, installBridge) {
+  var page = config.page;
+  // Nothing of the page may read the token: our script leaves the document before the page's
+  // first script runs, and the token goes out once, with the channel's other end.
+  if (document.currentScript) document.currentScript.remove();
+  var channel = new MessageChannel();
+  var port = channel.port1;
+  /** @type {Record<string, unknown>} */
+  var hello = { kind: 'hello' };
+  hello[config.names.frameKey] = config.token;
+  window.parent.postMessage(hello, '*', [channel.port2]);
+
+  // Bound before the page can replace them.
+  var post = MessagePort.prototype.postMessage.bind(port);
+  var replaceState = History.prototype.replaceState;
+
+  /**
+   * Each message is made whole as a literal (a setter the page put on Object.prototype never
+   * sees it).
+   * @param {string} kind
+   * @param {{ address?: string, how?: string, call?: string, byInput?: boolean, id?: number, step?: string }} [fields]
+   */
+  function send(kind, fields) {
+    var f = fields || {};
+    post({ kind: kind, address: f.address, how: f.how, call: f.call, byInput: f.byInput, id: f.id, step: f.step });
+  }
+  /** @param {string} address @param {string} how */
+  function navigate(address, how) {
+    send('navigate', { address: String(address), how: how });
+  }
+
+  // The frame's own address is about:srcdoc: the page's query and fragment are put on it, so
+  // that location.search and location.hash read as they would at the page's address.
+  var frameBase = location.href.split(/[?#]/)[0];
+  var pageUrl = new URL(page);
+  var pagePath = pageUrl.origin + pageUrl.pathname;
+  /** The page's own address as it stands (its query and fragment as the page set them). */
+  var here = page;
+  /**
+   * The frame's address for an address of the page (another query or fragment), or null for
+   * any other document.
+   * @param {string} address
+   */
+  function frameAddress(address) {
+    var url = new URL(address);
+    return url.origin + url.pathname === pagePath ? frameBase + url.search + url.hash : null;
+  }
+  /** @param {unknown} address */
+  function resolved(address) {
+    return address === undefined || address === null ? here : new URL(String(address), document.baseURI).href;
+  }
+  replaceState.call(history, null, '', frameAddress(page));
+
+  // The reader's own last tap or key: what a page does right after one is done as asked.
+  var inputAt = -Infinity;
+  ['click', 'keydown', 'pointerdown'].forEach(function (name) {
+    window.addEventListener(
+      name,
+      function (event) {
+        if (event.isTrusted) inputAt = Date.now();
+      },
+      true,
+    );
+  });
+  function byInput() {
+    return Date.now() - inputAt < 1000;
+  }
+
+  /**
+   * The page's own history steps are steps of the view: one the reader set off (a tab, an
+   * in-page link) is reported, and back comes to it again; one the page made by itself only
+   * replaces the current step, so back is never trapped on the page.
+   * @param {unknown} state
+   * @param {string} title
+   * @param {unknown} address
+   * @param {boolean} push
+   */
+  function step(state, title, address, push) {
+    var next = resolved(address);
+    var inFrame = frameAddress(next);
+    if (inFrame === null) throw new DOMException('A page of the app may change its query and fragment only', 'SecurityError');
+    replaceState.call(history, state, title, inFrame);
+    here = next;
+    var pushed = push && byInput();
+    if (pushed) {
+      states = states.slice(0, current + 1);
+      current = states.length;
+    }
+    states[current] = { state: state, address: next };
+    send('step', { address: next, how: pushed ? 'push' : 'replace', id: current });
+  }
+  /** The page's own steps in this document, and the one it is on. */
+  /** @type {{ state: unknown, address: string }[]} */
+  var states = [{ state: null, address: page }];
+  var current = 0;
+  /** @param {unknown} state @param {string} title @param {string | URL | null} [address] */
+  History.prototype.pushState = function (state, title, address) {
+    step(state, title, address, true);
+  };
+  /** @param {unknown} state @param {string} title @param {string | URL | null} [address] */
+  History.prototype.replaceState = function (state, title, address) {
+    step(state, title, address, false);
+  };
+  // A fragment move by the navigation API is bound as pushState is.
+  var navigation = /** @type {{ navigate?: Function } & object} */ (/** @type {any} */ (window).navigation);
+  if (navigation && navigation.navigate) {
+    var navigateBy = navigation.navigate;
+    var Navigation = Object.getPrototypeOf(navigation);
+    Navigation.navigate = function (/** @type {string} */ address, /** @type {{ history?: string } | undefined} */ options) {
+      var target = resolved(address);
+      if (frameAddress(target) !== null && target.split('#')[0] === here.split('#')[0]) {
+        step(history.state, '', target, !(options && options.history === 'replace'));
+        scrollTo(new URL(target).hash.slice(1));
+        return navigateBy.call(this, frameAddress(target), { history: 'replace' });
+      }
+      navigate(target, 'script');
+      var never = new Promise(function () {});
+      return { committed: never, finished: never };
+    };
+  }
+  // The page's back and forward move among its own steps only; the app's entries are not its own.
+  /** @param {number} [steps] */
+  History.prototype.go = function (steps) {
+    send('go', { id: current + (Number(steps) || 0) });
+  };
+  History.prototype.back = function () {
+    send('go', { id: current - 1 });
+  };
+  History.prototype.forward = function () {
+    send('go', { id: current + 1 });
+  };
+
+  /** @param {string} fragment */
+  function scrollTo(fragment) {
+    var id = decodeURIComponent(fragment);
+    var target = id === '' ? document.body : document.getElementById(id) || document.getElementsByName(id)[0];
+    if (target && target.scrollIntoView) target.scrollIntoView();
+    return !!target;
+  }
+
+  /**
+   * The page opens at its fragment however late its pictures and fonts arrive: each change of
+   * its size scrolls there again, until the reader scrolls, taps or types.
+   * @param {string} fragment
+   */
+  function holdAt(fragment) {
+    var held = true;
+    var again = function () {
+      if (held) scrollTo(fragment);
+    };
+    var resized = window.ResizeObserver ? new ResizeObserver(again) : null;
+    var release = function () {
+      held = false;
+      if (resized) resized.disconnect();
+      document.removeEventListener('load', again, true);
+      window.removeEventListener('load', again);
+    };
+    ['wheel', 'touchstart', 'pointerdown', 'keydown'].forEach(function (name) {
+      window.addEventListener(name, release, { capture: true, once: true, passive: true });
+    });
+    again();
+    if (resized) resized.observe(document.documentElement);
+    document.addEventListener('load', again, true);
+    window.addEventListener('load', again);
+    if (document.fonts && document.fonts.ready) document.fonts.ready.then(again);
+  }
+
+  /**
+   * Moves to another step of this document (the view's back or forward): the page gets its
+   * state again, as a browser's popstate and hashchange would hand it.
+   * @param {number} id
+   */
+  function restore(id) {
+    var entry = states[id];
+    if (!entry) return;
+    current = id;
+    var before = here;
+    replaceState.call(history, entry.state, '', frameAddress(entry.address));
+    here = entry.address;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: entry.state }));
+    var from = new URL(before).hash;
+    var to = new URL(here).hash;
+    if (from !== to) {
+      window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: before, newURL: here }));
+      if (entry.state === null) scrollTo(to.slice(1));
+    }
+  }
+
+  var reply = installBridge(function (json) {
+    send('call', { call: json });
+  }, config.names);
+  /** @type {Record<number, (answer: { ok: boolean, status: number, type: string, body: ArrayBuffer | null }) => void>} */
+  var fetching = {};
+  var nextFetch = 1;
+  port.onmessage = function (event) {
+    var data = event.data;
+    if (!data) return;
+    if (data.kind === 'result' && reply) reply(data.reply);
+    else if (data.kind === 'restore') restore(data.id);
+    else if (data.kind === 'picture') showPicture(data.address, data.type, data.body);
+    else if (data.kind === 'fetched' && fetching[data.id]) {
+      var answer = fetching[data.id];
+      delete fetching[data.id];
+      answer(data);
+    }
+  };
+
+  // The frame has no origin the archive's server or the app's offline copy answer: the page's
+  // fetches of its own archive's files are read by the app, which has both.
+  var ownFetch = window.fetch;
+  /** @param {string} address */
+  function inArchive(address) {
+    return address.indexOf(config.archive) === 0;
+  }
+  window.fetch = function (input, init) {
+    var address = new URL(typeof input === 'string' || input instanceof URL ? String(input) : input.url, document.baseURI).href;
+    var method = (init && init.method) || (input instanceof Request ? input.method : 'GET');
+    if (!inArchive(address) || method.toUpperCase() !== 'GET') return ownFetch.call(window, input, init);
+    var id = nextFetch++;
+    return new Promise(function (resolve, reject) {
+      fetching[id] = function (answer) {
+        if (answer.body === null) reject(new TypeError('Failed to fetch'));
+        else resolve(new Response(answer.body, { status: answer.status, headers: { 'Content-Type': answer.type } }));
+      };
+      send('fetch', { address: address.split('#')[0], id: id });
+    });
+  };
+
+  // A picture of the archive the frame could not load itself (the network is off: the app's
+  // offline copy has it) is asked of the app, once; the text is shown without waiting for it.
+  /** @type {Record<string, HTMLImageElement[]>} */
+  var waiting = {};
+  document.addEventListener(
+    'error',
+    function (event) {
+      var image = /** @type {HTMLImageElement} */ (event.target);
+      if (!(image instanceof HTMLImageElement) || !inArchive(image.src)) return;
+      var address = image.src;
+      if (waiting[address]) {
+        waiting[address].push(image);
+        return;
+      }
+      waiting[address] = [image];
+      send('picture', { address: address });
+    },
+    true,
+  );
+  /** @param {string} address @param {string} type @param {ArrayBuffer} body */
+  function showPicture(address, type, body) {
+    var shown = URL.createObjectURL(new Blob([body], { type: type }));
+    (waiting[address] || []).forEach(function (image) {
+      image.src = shown;
+    });
+    delete waiting[address];
+  }
+
+  /** @param {string} address */
+  function fragmentOf(address) {
+    var at = address.indexOf('#');
+    return at >= 0 && address.slice(0, at) === here.split('#')[0] ? address.slice(at + 1) : null;
+  }
+  document.addEventListener(
+    'click',
+    function (event) {
+      if (event.button !== 0 || event.defaultPrevented) return;
+      /** @type {Node | null} */
+      var node = /** @type {Node} */ (event.target);
+      while (node && !((node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) && node.hasAttribute('href'))) node = node.parentNode;
+      if (!node) return;
+      var link = /** @type {HTMLAnchorElement} */ (node);
+      var written = (link.getAttribute('href') || '').trim();
+      if (/^javascript:/i.test(written)) return;
+      event.preventDefault();
+      var address = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(written) ? written : link.href;
+      var fragment = fragmentOf(address);
+      if (fragment === null) {
+        navigate(address, 'link');
+        return;
+      }
+      // An in-page jump is a step of the page's own, as a browser makes it.
+      var before = here;
+      step(null, '', address, true);
+      scrollTo(fragment);
+      if (before !== here) window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: before, newURL: here }));
+    },
+    true,
+  );
+
+  /** @param {HTMLFormElement} form @param {HTMLElement | null} submitter */
+  function formAddress(form, submitter) {
+    var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || here;
+    var url = new URL(action, document.baseURI);
+    var method = ((submitter && submitter.getAttribute('formmethod')) || form.method || 'get').toLowerCase();
+    if (method === 'get') url.search = new URLSearchParams(/** @type {any} */ (new FormData(form))).toString();
+    return url.href;
+  }
+  document.addEventListener(
+    'submit',
+    function (event) {
+      event.preventDefault();
+      navigate(formAddress(/** @type {HTMLFormElement} */ (event.target), /** @type {SubmitEvent} */ (event).submitter), 'form');
+    },
+    true,
+  );
+  HTMLFormElement.prototype.submit = function () {
+    navigate(formAddress(this, null), 'form');
+  };
+  window.open = function (address) {
+    if (address !== undefined && address !== null && String(address) !== '') navigate(new URL(String(address), document.baseURI).href, 'open');
+    return null;
+  };
+  window.addEventListener('beforeunload', function () {
+    send('leaving', { byInput: byInput() });
+  });
+  document.addEventListener('keydown', function (event) {
+    if (event.key === 'Escape') send('escape');
+  });
+  document.addEventListener('DOMContentLoaded', function () {
+    send('ready');
+    var fragment = fragmentOf(page);
+    if (fragment) holdAt(fragment);
+  });
+  window.addEventListener('load', function () {
+    send('loaded');
+    var refresh = config.refresh;
+    if (refresh === null) return;
+    var target = refresh.address;
+    setTimeout(function () {
+      navigate(target === null ? here : new URL(target, document.baseURI).href, 'refresh');
+    }, refresh.ms);
+  });
+}
