@@ -7,7 +7,7 @@ const shared = {
   moduleNameMapper: {
     '^@app/description$': path.join(appFolder().dir, 'app.json'),
     // The text of a script that runs inside pages (scripts/babel/inPageScriptText.js).
-    '^(.+\\.inpage\\.js)\\?text$': '$1',
+    '^(.+/pageScripts/[^/]+\\.js)\\?text$': '$1',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // jest-expo's list of packages to compile, plus the ES-module-only @noble/hashes, uuid and the

@@ -368,19 +368,15 @@ describe('a hostile page in the web view', () => {
     await heading(page, 'Late Ferry');
     await back(page);
     await heading(page, 'Hostile fixture');
-    // A refresh to a hand-off scheme asks the system once; the page stays as it was.
+    // A refresh to a hand-off scheme is a move nobody asked for: refused, the page stays as it was.
     await tapTo(page, 'refresh-tel-fixture.html');
     await heading(page, 'Calling');
-    await waitUntil(async () => (await launched(page)).length > 0, 'the call is handed off');
     await inPage(page, () => ((window as unknown as { stillHere: boolean }).stillHere = true));
-    await tapTo(page, HOSTILE_PAGE);
-    await heading(page, 'Hostile fixture');
-    await expect(launched(page)).resolves.toEqual(['tel:+15555550100']);
+    await page.waitForTimeout(300);
+    await expect(inPage(page, () => (window as unknown as { stillHere?: boolean }).stillHere)).resolves.toBe(true);
+    await expect(launched(page)).resolves.toEqual([]);
     await back(page);
-    await heading(page, 'Calling');
-    await waitUntil(async () => (await launched(page)).length > 1, 'the call is handed off again for the page shown again');
-    await expect(launched(page)).resolves.toEqual(['tel:+15555550100', 'tel:+15555550100']);
-    await openHostile(page);
+    await heading(page, 'Hostile fixture');
   });
 
   it("a page's own history steps do not trap back: the app bar's back and the browser's back each change what is shown", async () => {

@@ -32,10 +32,21 @@ function channelOf(port: MessagePort): FrameChannel {
 }
 
 /** The app's web view: every view asks the app's one `BuildAssets` (the build's list, read once). */
-export const createWebViewEngine = ((assets) =>
-  function WebViewEngine(props: WebViewEngineProps) {
-    return <FrameWebViewEngine {...props} assets={assets} />;
-  }) satisfies WebViewEngineFactory;
+export const createWebViewEngine = ((assets) => {
+  const opening: OpeningAddress = { read: false };
+  return function WebViewEngine(props: WebViewEngineProps) {
+    return <FrameWebViewEngine {...props} assets={assets} opening={opening} />;
+  };
+}) satisfies WebViewEngineFactory;
+
+/**
+ * The address the app's document was opened at names a step for the first view made in it
+ * only: a view made later (a page pushed while the address has not moved yet) must not read
+ * the step of the page before it.
+ */
+interface OpeningAddress {
+  read: boolean;
+}
 
 // Scripts and forms run (our script decides each form); the frame gets no same-origin rights,
 // no top navigation and no windows of its own.
@@ -98,15 +109,18 @@ function documentReloaded(): boolean {
   return navigationEntry()?.type === 'reload';
 }
 
-function openedHere(): boolean {
-  return navigationEntry()?.name === window.location.href;
+/** Whether this view is the document's first and the address is still the one it was opened at (fresh, new tab, reload). */
+function openedHere(opening: OpeningAddress): boolean {
+  const first = !opening.read;
+  opening.read = true;
+  return first && navigationEntry()?.name === window.location.href;
 }
 
 /**
  * The web build's web view: our iframe engine over a sealed frame. A browser frame has none of
  * the settings keys' knobs, so the settings map is not applied here, and it has no pull gesture.
  */
-function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonly assets: BuildAssets }) {
+function FrameWebViewEngine({ assets, opening, ...props }: WebViewEngineProps & { readonly assets: BuildAssets; readonly opening: OpeningAddress }) {
   const [initial] = useState(() => initialSourceOf(props));
   const holderRef = useRef<HTMLDivElement>(null);
   const currentEvents = useEffectEvent((): WebViewEvents => props);
@@ -119,6 +133,7 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
     const holder = holderRef.current;
     if (!holder) return;
     const origin = window.location.origin;
+    const opened = followsBrowser && openedHere(opening);
     let frame: HTMLIFrameElement | null = null;
     const onLoad = (): void => engine.frameLoaded();
     // Every page gets a frame of its own. A frame that stayed would be part of the browser's
@@ -173,7 +188,9 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
       userActivated,
       now: () => Date.now(),
       setTimer: (run, ms) => void window.setTimeout(run, ms),
-      ...(followsBrowser ? { browser: { port: browserHistoryPort, options: () => currentHistoryOptions(), reloaded: documentReloaded(), openedHere } } : {}),
+      ...(followsBrowser
+        ? { browser: { port: browserHistoryPort, options: () => currentHistoryOptions(), reloaded: documentReloaded(), openedHere: () => opened } }
+        : {}),
     });
     // Before the navigator's own listener (capture listeners at the target run first): a move
     // between two steps of this view is the view's, and the navigator must not see it.
@@ -195,7 +212,7 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
       window.removeEventListener('message', onMessage);
       window.removeEventListener('popstate', onPopState, true);
     };
-  }, [initial, followsBrowser, assets]);
+  }, [initial, followsBrowser, assets, opening]);
 
   return (
     <View style={styles.fill} testID={props.testID}>

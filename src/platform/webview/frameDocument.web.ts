@@ -1,7 +1,7 @@
-import bridgeShimText from './bridgeShim.inpage.js?text';
-import frameScriptText from './frameScript.inpage.js?text';
-import { BRIDGE_NAMES, type BridgeReply } from './javaScriptBridge';
-import { PAGE_NAMES } from './pageNames';
+import { BRIDGE_NAMES, FRAME_MESSAGE_KEY, MOVE_GUARD_ATTRIBUTE, MOVED_MESSAGE_KEY } from '../../base/sharedNames';
+import type { BridgeReply } from './javaScriptBridge';
+import bridgeShimText from './pageScripts/bridgeShim.js?text';
+import frameScriptText from './pageScripts/frameScript.js?text';
 
 /**
  * The web build shows an archive page in a frame without same-origin rights, from its text:
@@ -18,7 +18,7 @@ import { PAGE_NAMES } from './pageNames';
 export function isFrameHello(data: unknown, token: string): boolean {
   if (typeof data !== 'object' || data === null) return false;
   const message = data as Record<string, unknown>;
-  return message[PAGE_NAMES.frameKey] === token && message.kind === 'hello';
+  return message[FRAME_MESSAGE_KEY] === token && message.kind === 'hello';
 }
 
 /** What our script posts to the app over its channel. */
@@ -109,11 +109,11 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
     page: pageAddress,
     refresh: refresh === null ? null : { ms: Math.round(refresh.seconds * 1000), address: refresh.address },
     archive: archiveRootOf(pageAddress),
-    names: { frameKey: PAGE_NAMES.frameKey, ...BRIDGE_NAMES },
+    names: { frameKey: FRAME_MESSAGE_KEY, ...BRIDGE_NAMES },
   };
   // Inside a script element: no "</script>" may appear in the values.
   const literal = JSON.stringify(config).replace(/</g, '\\u003c');
-  return `(function () {\n${bridgeShimText}\n${frameScriptText}\nframeScript(${literal}, installBridge);\n})();`;
+  return `${frameScriptText}(${literal}, ${bridgeShimText});`;
 }
 
 /**
@@ -122,7 +122,7 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
  */
 export function parseFrameMoved(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
-  const moved = (data as Record<string, unknown>)[PAGE_NAMES.movedKey];
+  const moved = (data as Record<string, unknown>)[MOVED_MESSAGE_KEY];
   return typeof moved === 'string' ? moved : null;
 }
 
@@ -175,7 +175,7 @@ export function frameDocument(text: string, pageAddress: string, token: string, 
     refresh ??= parseRefresh(meta.getAttribute('content') ?? '');
     meta.remove();
   }
-  for (const guard of Array.from(parsed.querySelectorAll(`script[${PAGE_NAMES.moveGuardAttribute}]`))) guard.remove();
+  for (const guard of Array.from(parsed.querySelectorAll(`script[${MOVE_GUARD_ATTRIBUTE}]`))) guard.remove();
   const policy = parsed.createElement('meta');
   policy.setAttribute('http-equiv', 'Content-Security-Policy');
   policy.setAttribute('content', framePolicy(archiveRootOf(pageAddress), frames));

@@ -100,7 +100,7 @@ function setUp(
 
 /** The page address and the token our script in a handed-over document was given. */
 function configOf(html: string): { page: string; token: string } {
-  const match = /frameScript\((\{.*\}), installBridge\)/.exec(html);
+  const match = /\((\{"token":.*?\}), \(function/s.exec(html);
   if (!match) throw new Error('No frame script in the document');
   return JSON.parse(match[1]) as { page: string; token: string };
 }

@@ -1,5 +1,5 @@
-import bridgeShimText from './bridgeShim.inpage.js?text';
-import { PAGE_NAMES } from './pageNames';
+import { BRIDGE_NAMES } from '../../base/sharedNames';
+import bridgeShimText from './pageScripts/bridgeShim.js?text';
 import type { JavaScriptHandler } from './webViewTypes';
 
 /**
@@ -18,7 +18,7 @@ import type { JavaScriptHandler } from './webViewTypes';
  * `{ corvaneBridge: 'call', id, handler, args }` to its parent and gets
  * `{ corvaneBridge: 'result', id, result | error }` back.
  */
-export const BRIDGE_GLOBAL = PAGE_NAMES.bridgeGlobal;
+export const BRIDGE_GLOBAL = BRIDGE_NAMES.bridgeGlobal;
 
 export interface BridgeCall {
   readonly corvaneBridge: 'call';
@@ -72,18 +72,10 @@ export function replyScript(reply: BridgeReply): string {
   return `window.${BRIDGE_GLOBAL}&&window.${BRIDGE_GLOBAL}._reply(${JSON.stringify(reply)});true;`;
 }
 
-/** The names the bridge's page side uses, as the in-page scripts are given them. */
-export const BRIDGE_NAMES = {
-  bridgeGlobal: PAGE_NAMES.bridgeGlobal,
-  bridgeQueue: PAGE_NAMES.bridgeQueue,
-  bridgeReady: PAGE_NAMES.bridgeReady,
-  bridgeKey: PAGE_NAMES.bridgeKey,
-} as const;
-
 /**
  * The page side of the bridge, as script text evaluated inside the page (ES5).
  * `sendExpression` is a JavaScript expression giving a function that takes the call as JSON text.
  */
 export function bridgeShimSource(sendExpression: string): string {
-  return `(function () {\n${bridgeShimText}\ninstallBridge(${sendExpression}, ${JSON.stringify(BRIDGE_NAMES)});\n})();\ntrue;`;
+  return `${bridgeShimText}(${sendExpression}, ${JSON.stringify(BRIDGE_NAMES)});\ntrue;`;
 }

@@ -1,15 +1,13 @@
 // @ts-check
 // The page side of the JavaScript bridge, run inside pages on every platform (ES5: old
-// Android web views run it too). The app loads this file as text and calls installBridge.
-
-/**
- * Installs the bridge object and its queue on `window`, once.
- * @param {(json: string) => void} send hands a call, as JSON text, to the app
- * @param {{ bridgeGlobal: string, bridgeQueue: string, bridgeReady: string, bridgeKey: string }} names
- * @returns {((reply: { id: number, result?: unknown, error?: string }) => void) | null} hands a reply to its call (null: the bridge was already there)
- */
-// eslint-disable-next-line no-unused-vars -- called by the text the app wraps around this file
-function installBridge(send, names) {
+// Android web views run it too). The app calls it with the function that hands a call to the
+// app, and the names it shares with the page; it installs the bridge object and its queue on
+// `window`, once, and gives back the function that hands a reply to its call (null: the
+// bridge was already there).
+(function (
+  /** @type {(json: string) => void} */ send,
+  /** @type {{ bridgeGlobal: string, bridgeQueue: string, bridgeReady: string, bridgeKey: string }} */ names
+) {
   /** @type {Record<string, unknown>} */
   var scope = /** @type {any} */ (window);
   if (scope[names.bridgeGlobal]) return null;
@@ -53,4 +51,4 @@ function installBridge(send, names) {
     // A very old web view without the Event constructor: the queue still works.
   }
   return reply;
-}
+});

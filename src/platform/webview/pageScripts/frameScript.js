@@ -1,6 +1,6 @@
 // @ts-check
-// Our script in the web build's sealed frame, run before anything of the page. The app loads
-// this file as text and calls frameScript with the document's values. It is the page's only
+// Our script in the web build's sealed frame, run before anything of the page. The app calls it
+// with the document's values and the bridge's page side (bridgeShim.js). It is the page's only
 // way out: it reports every navigation the page starts and every bridge call, over a message
 // channel of its own that nothing of the page can reach, and it gives the page what a
 // document of its own address would have (its query and fragment, its own history steps, its
@@ -15,12 +15,10 @@
  * @property {{ frameKey: string, bridgeGlobal: string, bridgeQueue: string, bridgeReady: string, bridgeKey: string }} names
  */
 
-/**
- * @param {FrameConfig} config
- * @param {(send: (json: string) => void, names: FrameConfig['names']) => ((reply: { id: number, result?: unknown, error?: string }) => void) | null} installBridge
- */
-// eslint-disable-next-line no-unused-vars -- called by the text the app wraps around this file
-function frameScript(config, installBridge) {
+(function (
+  /** @type {FrameConfig} */ config,
+  /** @type {(send: (json: string) => void, names: FrameConfig['names']) => ((reply: { id: number, result?: unknown, error?: string }) => void) | null} */ installBridge
+) {
   var page = config.page;
   // Nothing of the page may read the token: our script leaves the document before the page's
   // first script runs, and the token goes out once, with the channel's other end.
@@ -81,7 +79,7 @@ function frameScript(config, installBridge) {
       function (event) {
         if (event.isTrusted) inputAt = Date.now();
       },
-      true,
+      true
     );
   });
   function byInput() {
@@ -265,7 +263,7 @@ function frameScript(config, installBridge) {
       waiting[address] = [image];
       send('picture', { address: address });
     },
-    true,
+    true
   );
   /** @param {string} address @param {string} type @param {ArrayBuffer} body */
   function showPicture(address, type, body) {
@@ -305,7 +303,7 @@ function frameScript(config, installBridge) {
       scrollTo(fragment);
       if (before !== here) window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: before, newURL: here }));
     },
-    true,
+    true
   );
 
   /** @param {HTMLFormElement} form @param {HTMLElement | null} submitter */
@@ -322,7 +320,7 @@ function frameScript(config, installBridge) {
       event.preventDefault();
       navigate(formAddress(/** @type {HTMLFormElement} */ (event.target), /** @type {SubmitEvent} */ (event).submitter), 'form');
     },
-    true,
+    true
   );
   HTMLFormElement.prototype.submit = function () {
     navigate(formAddress(this, null), 'form');
@@ -351,4 +349,4 @@ function frameScript(config, installBridge) {
       navigate(target === null ? here : new URL(target, document.baseURI).href, 'refresh');
     }, refresh.ms);
   });
-}
+});
