@@ -26,7 +26,8 @@ export type FrameMessage =
   | { readonly kind: 'ready' | 'loaded' | 'escape' }
   /** The page is being left; `byInput`: right after the reader's own tap or key in it. */
   | { readonly kind: 'leaving'; readonly byInput: boolean }
-  | { readonly kind: 'navigate'; readonly address: string; readonly how: NavigationCause }
+  /** `byInput`: set off by the reader's own tap or key in the page. */
+  | { readonly kind: 'navigate'; readonly address: string; readonly how: NavigationCause; readonly byInput: boolean }
   | { readonly kind: 'call'; readonly call: string }
   /** The page changed its own query or fragment: a new step of the page (`push`), or the same one. */
   | { readonly kind: 'step'; readonly address: string; readonly how: 'push' | 'replace'; readonly id: number }
@@ -52,7 +53,7 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
     case 'leaving':
       return { kind: 'leaving', byInput: message.byInput === true };
     case 'navigate':
-      return typeof address === 'string' && isCause(message.how) ? { kind: 'navigate', address, how: message.how } : null;
+      return typeof address === 'string' && isCause(message.how) ? { kind: 'navigate', address, how: message.how, byInput: message.byInput === true } : null;
     case 'call':
       return typeof message.call === 'string' ? { kind: 'call', call: message.call } : null;
     case 'step':

@@ -137,7 +137,7 @@ test('an archive page is read by the app and handed to the frame as a document o
 
 test('a page the build does not list is a load error with an entry of its own, so the error page after it is two steps on', async () => {
   const { engine, log, say } = await started();
-  await say({ kind: 'navigate', address: `${ARCHIVE}/nothing.html`, how: 'link' });
+  await say({ kind: 'navigate', address: `${ARCHIVE}/nothing.html`, how: 'link', byInput: true });
   expect(log).toEqual(['progress 10', `error ${ARCHIVE}/nothing.html -14 net::ERR_FILE_NOT_FOUND`]);
   await engine.loadFile('assets/corvane_sys_vantiro_error_page.html');
   await expect(engine.canGoBackOrForward(-2)).resolves.toBe(true);
@@ -180,7 +180,7 @@ describe('the channel of our script', () => {
 describe('navigations the page starts', () => {
   test.each(['link', 'form', 'open'] as const)('an allowed navigation (%s) is decided, then loads as a new entry', async (how) => {
     const { engine, log, asked, say } = await started();
-    await say({ kind: 'navigate', address: SONG, how });
+    await say({ kind: 'navigate', address: SONG, how, byInput: true });
     expect(asked).toEqual([SONG]);
     expect(log).toEqual(['progress 10', `document ${SONG}`]);
     await expect(engine.canGoBackOrForward(-1)).resolves.toBe(true);
@@ -188,14 +188,14 @@ describe('navigations the page starts', () => {
 
   test('a cancelled navigation leaves the frame where it was', async () => {
     const { engine, log, asked, say } = await started({ decide: () => 'cancel' });
-    await say({ kind: 'navigate', address: 'tel:+15555550100', how: 'link' });
+    await say({ kind: 'navigate', address: 'tel:+15555550100', how: 'link', byInput: true });
     expect([asked, log]).toEqual([['tel:+15555550100'], []]);
     await expect(engine.canGoBackOrForward(-1)).resolves.toBe(false);
   });
 
   test('an allowed scheme no frame can show is a load error', async () => {
     const { log, say } = await started();
-    await say({ kind: 'navigate', address: 'VANTIROV3://about', how: 'link' });
+    await say({ kind: 'navigate', address: 'VANTIROV3://about', how: 'link', byInput: true });
     expect(log).toEqual(['progress 10', 'error VANTIROV3://about -10 net::ERR_UNKNOWN_URL_SCHEME']);
   });
 
@@ -222,10 +222,14 @@ describe('navigations the page starts', () => {
     ["the app's own page", 'vantirov3://about'],
     ['another archive', `${ORIGIN}/downloaded_assets/htmlarchive_2/index.html`],
     ['a hand-off', 'tel:+15555550100'],
-  ])('a move nobody asked for never leaves the archive: a refresh or a reported move to %s is refused', async (_case, address) => {
-    const { engine, asked, log, say } = await started({ activated: () => false });
-    await say({ kind: 'navigate', address, how: 'refresh' });
+  ])('a move nobody asked for never leaves the archive: to %s, by refresh, script, window.open or a reported move', async (_case, address) => {
+    // The app's window still has the activation of the reader's last tap (a browser keeps it a
+    // few seconds): what counts is that no tap or key in the page set the move off.
+    const { engine, asked, log, say } = await started({ activated: () => true });
+    await say({ kind: 'navigate', address, how: 'refresh', byInput: true });
     await say({ kind: 'navigate', address, how: 'script' });
+    await say({ kind: 'navigate', address, how: 'open' });
+    await say({ kind: 'navigate', address, how: 'link', byInput: false });
     await say({ kind: 'leaving', byInput: false });
     await engine.messageReceived({ corvaneMoved: address });
     expect(asked).toEqual([]);
@@ -235,7 +239,7 @@ describe('navigations the page starts', () => {
 
   test('a refresh the page asked for takes its step', async () => {
     const { engine, say } = await started();
-    await say({ kind: 'navigate', address: SONG, how: 'refresh' });
+    await say({ kind: 'navigate', address: SONG, how: 'refresh', byInput: true });
     await expect(engine.getUrl()).resolves.toBe(SONG);
     expect(engine.historyNow().canMove(-1)).toBe(false);
   });
@@ -264,27 +268,27 @@ describe('navigations the page starts', () => {
   test('without a user acting, a page gets one move of its own; a chain of such moves ends, and a tap starts afresh', async () => {
     let acting = false;
     const { asked, say } = await started({ activated: () => acting });
-    await say({ kind: 'navigate', address: SONG, how: 'refresh' });
+    await say({ kind: 'navigate', address: SONG, how: 'refresh', byInput: true });
     // The same page asks again, by itself: refused.
     await say({ kind: 'navigate', address: INDEX, how: 'link' }, 0);
     expect(asked).toEqual([SONG]);
     // Each new page may redirect once, until the chain is too long.
     for (let move = 0; move <= MAX_UNASKED_MOVES; move++) {
-      await say({ kind: 'navigate', address: move % 2 ? SONG : INDEX, how: 'script' });
+      await say({ kind: 'navigate', address: move % 2 ? SONG : INDEX, how: 'script', byInput: true });
     }
     expect(asked).toEqual([SONG, ...[INDEX, SONG, INDEX, SONG].slice(0, MAX_UNASKED_MOVES - 1)]);
     acting = true;
-    await say({ kind: 'navigate', address: SONG, how: 'link' });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
     expect(asked).toHaveLength(MAX_UNASKED_MOVES + 1);
   });
 
   test("a burst of requests is cut short, and the page's requests a while later are heard again", async () => {
     let time = 0;
     const { asked, say } = await started({ now: () => time, decide: () => 'cancel' });
-    for (let copy = 0; copy < 100; copy++) await say({ kind: 'navigate', address: `vantirov3://about?${copy}`, how: 'link' });
+    for (let copy = 0; copy < 100; copy++) await say({ kind: 'navigate', address: `vantirov3://about?${copy}`, how: 'link', byInput: true });
     expect(asked).toEqual(Array.from({ length: MAX_REQUESTS_PER_WINDOW }, (_, copy) => `vantirov3://about?${copy}`));
     time += REQUEST_WINDOW_MS;
-    await say({ kind: 'navigate', address: 'tel:+15555550100', how: 'link' });
+    await say({ kind: 'navigate', address: 'tel:+15555550100', how: 'link', byInput: true });
     expect(asked.at(-1)).toBe('tel:+15555550100');
   });
 
@@ -302,13 +306,13 @@ describe('navigations the page starts', () => {
   test('a page that said it was leaving but then asks for a hand-off was not gone: it is not shown again', async () => {
     const { log, say } = await started({ decide: () => 'cancel' });
     await say({ kind: 'leaving', byInput: true });
-    await say({ kind: 'navigate', address: 'mailto:hello@example.com', how: 'link' });
+    await say({ kind: 'navigate', address: 'mailto:hello@example.com', how: 'link', byInput: true });
     expect(log).toEqual([]);
   });
 
   test("when the app replaces the page, the old page's leaving is no navigation of its own", async () => {
     const { log, say } = await started();
-    await say({ kind: 'navigate', address: SONG, how: 'link' });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
     await say({ kind: 'leaving', byInput: false }, 0);
     expect(log).toEqual(['progress 10', `document ${SONG}`]);
   });
@@ -350,7 +354,7 @@ describe("the page's own steps", () => {
   test('a step of a page left behind loads it again at that step', async () => {
     const { engine, log, say } = await started();
     await say({ kind: 'step', address: `${INDEX}#verse`, how: 'push', id: 1 });
-    await say({ kind: 'navigate', address: SONG, how: 'link' });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
     await engine.goBackOrForward(-1);
     expect(log.filter((line) => line.startsWith('document'))).toEqual([`document ${SONG}`, `document ${INDEX}#verse`]);
   });
@@ -401,7 +405,7 @@ describe('the bridge', () => {
     let finish: (value: string) => void = () => undefined;
     engine.addJavaScriptHandler('slow', () => new Promise<string>((resolve) => (finish = resolve)));
     await say({ kind: 'call', call: JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'slow', args: [] }) });
-    await say({ kind: 'navigate', address: SONG, how: 'link' });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
     finish('late');
     await settle();
     expect(channels.flatMap((channel) => channel.posted)).toEqual([]);

@@ -502,7 +502,7 @@ export class IframeEngine implements WebViewController {
         }
         return;
       case 'navigate':
-        await this.requested(from, message.address, message.how);
+        await this.requested(from, message.address, message.how, false, message.byInput);
         return;
       case 'call': {
         const call = parseBridgeCall(message.call);
@@ -568,10 +568,11 @@ export class IframeEngine implements WebViewController {
    * user's activation, or once per page without it (its own redirect); never more than
    * `MAX_REQUESTS_PER_WINDOW` from one page at a time, nor `MAX_UNASKED_MOVES` unasked in a row.
    */
-  private async requested(from: ShownDocument, address: string, how: NavigationCause, gone = false): Promise<void> {
+  private async requested(from: ShownDocument, address: string, how: NavigationCause, gone = false, byInput = from.leftByInput): Promise<void> {
     const now = this.deps.now();
-    // A refresh is never asked for; a move by script only when the reader's tap or key set it off.
-    const asked = how !== 'refresh' && (how !== 'script' || from.leftByInput) && this.deps.userActivated();
+    // Asked for: set off by the reader's own tap or key in the page (as our script saw it), while
+    // the app's window has the reader's activation too. A refresh never is.
+    const asked = how !== 'refresh' && byInput && this.deps.userActivated();
     // A move nobody asked for stays in the page's archive: another site, another archive, the
     // app's own pages and a hand-off to another app each take the reader's tap.
     if (!asked && !this.inArchiveOf(from, address)) {

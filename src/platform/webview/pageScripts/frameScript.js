@@ -38,15 +38,19 @@
    * Each message is made whole as a literal (a setter the page put on Object.prototype never
    * sees it).
    * @param {string} kind
-   * @param {{ address?: string, how?: string, call?: string, byInput?: boolean, id?: number, step?: string }} [fields]
+   * @param {{ address?: string, how?: string, call?: string, byInput?: boolean, id?: number }} [fields]
    */
   function send(kind, fields) {
     var f = fields || {};
-    post({ kind: kind, address: f.address, how: f.how, call: f.call, byInput: f.byInput, id: f.id, step: f.step });
+    post({ kind: kind, address: f.address, how: f.how, call: f.call, byInput: f.byInput, id: f.id });
   }
-  /** @param {string} address @param {string} how */
-  function navigate(address, how) {
-    send('navigate', { address: String(address), how: how });
+  /**
+   * A navigation the page starts; `byInput`: set off by the reader's own tap or key (a trusted
+   * event, or script that runs right after one).
+   * @param {string} address @param {string} how @param {boolean} input
+   */
+  function navigate(address, how, input) {
+    send('navigate', { address: String(address), how: how, byInput: input });
   }
 
   // The frame's own address is about:srcdoc: the page's query and fragment are put on it, so
@@ -71,19 +75,24 @@
   }
   replaceState.call(history, null, '', frameAddress(page));
 
-  // The reader's own last tap or key: what a page does right after one is done as asked.
+  // The reader's own last tap or key: what a page does right after one is done as asked. The
+  // clock is the one there was before the page could change it.
+  var dateNow = Date.now;
+  var now = function () {
+    return dateNow.call(Date);
+  };
   var inputAt = -Infinity;
   ['click', 'keydown', 'pointerdown'].forEach(function (name) {
     window.addEventListener(
       name,
       function (event) {
-        if (event.isTrusted) inputAt = Date.now();
+        if (event.isTrusted) inputAt = now();
       },
       true
     );
   });
   function byInput() {
-    return Date.now() - inputAt < 1000;
+    return now() - inputAt < 1000;
   }
 
   /**
@@ -103,15 +112,17 @@
     here = next;
     var pushed = push && byInput();
     if (pushed) {
+      // Where the reader was on the step left, as a browser keeps it for back.
+      states[current].scroll = [window.scrollX, window.scrollY];
       states = states.slice(0, current + 1);
       current = states.length;
     }
-    states[current] = { state: state, address: next };
+    states[current] = { state: state, address: next, scroll: null };
     send('step', { address: next, how: pushed ? 'push' : 'replace', id: current });
   }
   /** The page's own steps in this document, and the one it is on. */
-  /** @type {{ state: unknown, address: string }[]} */
-  var states = [{ state: null, address: page }];
+  /** @type {{ state: unknown, address: string, scroll: number[] | null }[]} */
+  var states = [{ state: null, address: page, scroll: null }];
   var current = 0;
   /** @param {unknown} state @param {string} title @param {string | URL | null} [address] */
   History.prototype.pushState = function (state, title, address) {
@@ -133,7 +144,7 @@
         scrollTo(new URL(target).hash.slice(1));
         return navigateBy.call(this, frameAddress(target), { history: 'replace' });
       }
-      navigate(target, 'script');
+      navigate(target, 'script', byInput());
       var never = new Promise(function () {});
       return { committed: never, finished: never };
     };
@@ -193,6 +204,7 @@
   function restore(id) {
     var entry = states[id];
     if (!entry) return;
+    states[current].scroll = [window.scrollX, window.scrollY];
     current = id;
     var before = here;
     replaceState.call(history, entry.state, '', frameAddress(entry.address));
@@ -200,10 +212,9 @@
     window.dispatchEvent(new PopStateEvent('popstate', { state: entry.state }));
     var from = new URL(before).hash;
     var to = new URL(here).hash;
-    if (from !== to) {
-      window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: before, newURL: here }));
-      if (entry.state === null) scrollTo(to.slice(1));
-    }
+    if (from !== to) window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: before, newURL: here }));
+    if (entry.scroll) window.scrollTo(entry.scroll[0], entry.scroll[1]);
+    else if (from !== to) scrollTo(to.slice(1));
   }
 
   var reply = installBridge(function (json) {
@@ -294,7 +305,7 @@
       var address = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(written) ? written : link.href;
       var fragment = fragmentOf(address);
       if (fragment === null) {
-        navigate(address, 'link');
+        navigate(address, 'link', event.isTrusted);
         return;
       }
       // An in-page jump is a step of the page's own, as a browser makes it.
@@ -318,15 +329,15 @@
     'submit',
     function (event) {
       event.preventDefault();
-      navigate(formAddress(/** @type {HTMLFormElement} */ (event.target), /** @type {SubmitEvent} */ (event).submitter), 'form');
+      navigate(formAddress(/** @type {HTMLFormElement} */ (event.target), /** @type {SubmitEvent} */ (event).submitter), 'form', event.isTrusted);
     },
     true
   );
   HTMLFormElement.prototype.submit = function () {
-    navigate(formAddress(this, null), 'form');
+    navigate(formAddress(this, null), 'form', byInput());
   };
   window.open = function (address) {
-    if (address !== undefined && address !== null && String(address) !== '') navigate(new URL(String(address), document.baseURI).href, 'open');
+    if (address !== undefined && address !== null && String(address) !== '') navigate(new URL(String(address), document.baseURI).href, 'open', byInput());
     return null;
   };
   window.addEventListener('beforeunload', function () {
@@ -346,7 +357,7 @@
     if (refresh === null) return;
     var target = refresh.address;
     setTimeout(function () {
-      navigate(target === null ? here : new URL(target, document.baseURI).href, 'refresh');
+      navigate(target === null ? here : new URL(target, document.baseURI).href, 'refresh', false);
     }, refresh.ms);
   });
 });
