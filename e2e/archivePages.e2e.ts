@@ -219,6 +219,20 @@ describe("the app's address names the page shown, by its whole path and its frag
   });
 });
 
+it('a search result tapped on a song page after a reload opens that song', async () => {
+  const { page } = app;
+  await tapTo(page, 'song-cartographer.html');
+  await heading(page, 'Cartographer');
+  await page.reload();
+  await heading(page, 'Cartographer');
+  const main = page.getByRole('main', { name: 'Web view page' }).filter({ visible: true });
+  await main.getByRole('button', { name: 'Search', exact: true }).click();
+  await main.getByPlaceholder('Search').fill('ferry');
+  await main.getByRole('button').filter({ has: page.getByText('Late Ferry', { exact: true }) }).click();
+  await heading(page, 'Late Ferry');
+  await waitUntil(async () => page.url().includes('song-late-ferry.html'), 'the address names the song');
+});
+
 describe('a page cannot move the app without a tap of the reader on one of its links', () => {
   /** Where the app is: its address, its title, what the view shows, what was handed to other apps. */
   async function where(page: Page) {
