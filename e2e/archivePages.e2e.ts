@@ -228,7 +228,10 @@ it('a search result tapped on a song page after a reload opens that song', async
   const main = page.getByRole('main', { name: 'Web view page' }).filter({ visible: true });
   await main.getByRole('button', { name: 'Search', exact: true }).click();
   await main.getByPlaceholder('Search').fill('ferry');
-  await main.getByRole('button').filter({ has: page.getByText('Late Ferry', { exact: true }) }).click();
+  await main
+    .getByRole('button')
+    .filter({ has: page.getByText('Late Ferry', { exact: true }) })
+    .click();
   await heading(page, 'Late Ferry');
   await waitUntil(async () => page.url().includes('song-late-ferry.html'), 'the address names the song');
 });
@@ -294,6 +297,12 @@ describe('a page cannot move the app without a tap of the reader on one of its l
       () => {
         const navigation = (window as unknown as { navigation: { navigate(address: string): unknown } }).navigation;
         for (let step = 0; step < 50; step++) navigation.navigate(`#n${step}`);
+      },
+    ],
+    [
+      "fifty fragment moves by location.hash (the browser then drops the app's oldest entries)",
+      () => {
+        for (let step = 0; step < 50; step++) location.hash = `h${step}`;
       },
     ],
     [

@@ -75,9 +75,15 @@ const browserHistoryPort: BrowserHistoryPort = {
   go: (steps) => {
     // The app's own entries only: steps a page's frame left in the joint history are passed
     // over, so the app's back always changes what is shown.
-    const own = appEntry(steps);
-    if (own) void own.navigation.traverseTo(own.key).finished.catch((error: unknown) => console.log(`[web-view] ${String(error)}`));
-    else window.history.go(steps);
+    const navigation = (window as { navigation?: OwnEntries }).navigation;
+    if (navigation === undefined) {
+      window.history.go(steps);
+      return true;
+    }
+    const own = appEntry(navigation, steps);
+    if (own === null) return false;
+    void navigation.traverseTo(own).finished.catch((error: unknown) => console.log(`[web-view] ${String(error)}`));
+    return true;
   },
 };
 
@@ -87,13 +93,11 @@ interface OwnEntries {
   traverseTo(key: string): { readonly finished: Promise<unknown> };
 }
 
-/** The app window's entry `steps` from the current one, when the browser lists its entries. */
-function appEntry(steps: number): { readonly navigation: OwnEntries; readonly key: string } | null {
-  const navigation = (window as { navigation?: OwnEntries }).navigation;
-  const index = navigation?.currentEntry?.index;
-  if (navigation === undefined || index === undefined || index < 0) return null;
-  const target = navigation.entries()[index + steps];
-  return target ? { navigation, key: target.key } : null;
+/** The key of the app window's entry `steps` from the current one, or null when it has none there. */
+function appEntry(navigation: OwnEntries, steps: number): string | null {
+  const index = navigation.currentEntry?.index;
+  if (index === undefined || index < 0) return null;
+  return navigation.entries()[index + steps]?.key ?? null;
 }
 
 /** Whether the user is acting now; a browser that cannot tell is taken to say yes. */

@@ -498,6 +498,8 @@ describe("the browser's history (web content pages)", () => {
     const entries: { state: unknown; fragment: string; path?: string }[] = [{ state: reloadedOn ?? { id: 'page' }, fragment }];
     let at = 0;
     const moves: number[] = [];
+    /** Whether the browser has dropped the app's own entries. */
+    let lost = false;
     const context = setUp();
     const engine = new IframeEngine(
       { showDocument: (html) => context.log.push(`document ${pageOf(html)}`), showAddress: () => undefined, post: () => undefined },
@@ -529,7 +531,10 @@ describe("the browser's history (web content pages)", () => {
             replace: (state, replaced) => {
               entries[at] = { ...entries[at], state, fragment: replaced };
             },
-            go: (steps) => moves.push(steps),
+            go: (steps) => {
+              moves.push(steps);
+              return !lost;
+            },
           },
           options: () => ({ isShown: () => shown, backStepsFrom: (address) => (address.includes('error') ? -2 : -1), page: '/songs {}' }),
           reloaded: reloadedOn !== null,
@@ -544,7 +549,10 @@ describe("the browser's history (web content pages)", () => {
       at += steps;
       return engine.browserMoved(entries[at].state);
     };
-    return { engine, entries, moves, browse, log: context.log };
+    const loseEntries = (): void => {
+      lost = true;
+    };
+    return { engine, entries, moves, browse, log: context.log, loseEntries };
   }
 
   async function navigate(engine: IframeEngine, address: string) {
@@ -580,6 +588,21 @@ describe("the browser's history (web content pages)", () => {
     expect(moves).toEqual([-1]);
     browse(-1);
     await expect(engine.getUrl()).resolves.toBe(INDEX);
+  });
+
+  test("when the browser has dropped the app's entries, the page's back moves the view by itself and its entry names the step", async () => {
+    const { engine, entries, moves, loseEntries, log } = await following();
+    await navigate(engine, SONG);
+    await navigate(engine, `${ARCHIVE}/guide/index.html`);
+    loseEntries();
+    log.length = 0;
+    await engine.goBackOrForward(-1);
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+    expect(log).toEqual([`document ${SONG}`]);
+    expect(entries.at(-1)).toMatchObject({ fragment: '1/song.html', state: { corvaneView: { index: 1 } } });
+    expect(moves).toEqual([-1]);
+    // Leaving the page: nothing to rewind to, the navigator goes on at once.
+    await expect(engine.prepareToLeave()).resolves.toBeUndefined();
   });
 
   test("the browser's back from the error page goes on past the page that failed, and forward comes back to it", async () => {

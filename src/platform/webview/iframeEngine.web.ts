@@ -57,7 +57,11 @@ export interface BrowserHistoryPort {
   mark(state: Record<string, unknown>): void;
   /** Replaces the current entry's state and fragment (empty: none), keeping its path. */
   replace(state: Record<string, unknown>, fragment: string): void;
-  go(steps: number): void;
+  /**
+   * Moves `steps` over the app's own entries; false when the browser has none that far (a
+   * page's frame filled the browser's history, which then dropped the app's oldest entries).
+   */
+  go(steps: number): boolean;
 }
 
 /** How the engine marks the browser's entries that are steps of its view's history. */
@@ -289,9 +293,13 @@ export class IframeEngine implements WebViewController {
 
   async goBackOrForward(steps: number): Promise<void> {
     if (!this.history.canMove(steps)) return;
-    if (this.followsBrowser() && this.pageEntry !== null) {
+    const port = this.deps.browser?.port;
+    if (port && this.followsBrowser() && this.pageEntry !== null) {
       // The browser moves; its move moves the view (browserMoved), as its own buttons do.
-      this.deps.browser?.port.go(steps);
+      if (port.go(steps)) return;
+      // The browser lost the entry: the view moves by itself, and its step names the entry it is on.
+      await this.moveBy(steps);
+      port.replace(this.entryState(), this.entryFragment(this.history.current ?? ''));
       return;
     }
     await this.moveBy(steps);
@@ -324,7 +332,10 @@ export class IframeEngine implements WebViewController {
     if (!port || !this.followsBrowser() || this.pageEntry === null || steps <= 0) return null;
     return new Promise((resolve) => {
       this.rewound = resolve;
-      port.go(-steps);
+      if (port.go(-steps)) return;
+      // Nothing of the app's to go back to: the navigator leaves the page from where it is.
+      this.rewound = null;
+      resolve();
     });
   }
 
