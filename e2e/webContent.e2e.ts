@@ -343,13 +343,26 @@ describe('a hostile page in the web view', () => {
     ]);
   });
 
-  it('window.open and a form post are decided and load in the view as a tapped link would', async () => {
+  /** Puts a button first in the page that runs `script` when the reader taps it, and taps it. */
+  async function tapButton(page: Page, script: string): Promise<void> {
+    await webContent(page)
+      .locator('body')
+      .evaluate((body, run) => {
+        const button = body.ownerDocument.createElement('button');
+        button.textContent = 'Fixture button';
+        button.setAttribute('onclick', run);
+        body.prepend(button);
+      }, script);
+    await webContent(page).getByRole('button', { name: 'Fixture button', exact: true }).click();
+  }
+
+  it("window.open and a form post by the page's script, on the reader's tap, load in the view as a tapped link would", async () => {
     const { page } = app;
-    await inPage(page, () => void window.open('song-late-ferry.html'));
+    await tapButton(page, "window.open('song-late-ferry.html')");
     await heading(page, 'Late Ferry');
     await back(page);
     await heading(page, 'Hostile fixture');
-    await inPage(page, () => (document.getElementById('post') as HTMLFormElement).submit());
+    await tapButton(page, "document.getElementById('post').submit()");
     await heading(page, 'Cartographer');
     await back(page);
     await heading(page, 'Hostile fixture');
