@@ -1,7 +1,7 @@
 import './symbolDispose';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { archiveHeading, openApp, waitUntil, webContent, type AppSession } from './harness';
+import { archiveHeading, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
 
 // Archive pages as a documentation set has them (stylesheets that import stylesheets, a search
 // page with a query that fetches its index, tabs on their own history steps, pages in
@@ -141,6 +141,7 @@ describe('an archive page looks and behaves as it does opened directly', () => {
       .locator('h1')
       .evaluate((h1) => [getComputedStyle(h1).color, getComputedStyle(h1).letterSpacing, getComputedStyle(h1.nextElementSibling!).backgroundImage]);
     expect(style).toEqual(['rgb(1, 2, 3)', '3px', `url("${app.origin}/${ARCHIVE}/_static/dot.png")`]);
+    await screenshot(page, 'archive-themed');
   });
 
   it('reads its query and fetches its own files', async () => {
@@ -148,6 +149,7 @@ describe('an archive page looks and behaves as it does opened directly', () => {
     await tapTo(page, 'search.html?q=ferry');
     await heading(page, 'Search fixture');
     await webContent(page).getByText('ferry: 26', { exact: true }).waitFor();
+    await screenshot(page, 'archive-search');
   });
 
   it('keeps its own history: back returns to the tab before, then to where the reader jumped from, then off the page', async () => {
@@ -166,6 +168,7 @@ describe('an archive page looks and behaves as it does opened directly', () => {
     await expect(panel.textContent()).resolves.toBe('Panel B');
     await appBarBack(page);
     await waitUntil(async () => (await panel.textContent()) === 'Panel A', 'the tab before');
+    await screenshot(page, 'archive-tabs-back');
     await heading(page, 'Tabs fixture');
     await appBarBack(page);
     await heading(page, 'Songs by Tarin Holbeck');
