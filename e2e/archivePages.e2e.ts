@@ -56,6 +56,8 @@ document.getElementById('a').onclick = function () { history.pushState({ tab: 'A
 addEventListener('popstate', function (event) { show(event.state ? event.state.tab : 'A'); });
 </script>`,
   ),
+  'unreachable-picture.html': page1('Unreachable picture', '<img src="unreachable.png" width="40" height="40" alt="dot">'),
+  'unreachable.png': DOT_PNG,
   'late-picture.html': page1('Late picture', '<img src="never.png" width="40" height="40" alt="never"><p>The text came first.</p>'),
   'seal.html': page1('Seal fixture', '<p>A page that tries to move the app.</p>'),
   'refresh-outside.html': page1('Refreshing away', '', '<meta http-equiv="refresh" content="0;url=https://outside.example.invalid/">'),
@@ -74,6 +76,8 @@ async function serveFixtures(context: BrowserContext): Promise<void> {
       const url = new URL(route.request().url());
       const path = decodeURIComponent(url.pathname).slice(ARCHIVE.length + 2);
       if (path === 'never.png') return; // never answered
+      // The frame's own request for a picture fails, as with the network off; the app's read of it does not.
+      if (path === 'unreachable.png' && route.request().headers()['sec-fetch-dest'] === 'image') return route.abort();
       const body = FIXTURES[path];
       if (body === undefined) return route.fallback();
       const type = path.endsWith('.css') ? 'text/css' : path.endsWith('.png') ? 'image/png' : path.endsWith('.json') ? 'application/json' : 'text/html';
@@ -180,6 +184,15 @@ describe('an archive page looks and behaves as it does opened directly', () => {
     await heading(page, 'Late picture');
     await webContent(page).getByText('The text came first.').waitFor();
   });
+});
+
+it('a picture the frame cannot load is sent by the app from the file it has', async () => {
+  const { page } = app;
+  await tapTo(page, 'unreachable-picture.html');
+  await heading(page, 'Unreachable picture');
+  const picture = webContent(page).locator('img');
+  await waitUntil(async () => (await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)) > 0, 'the picture is drawn');
+  await expect(picture.evaluate((image: HTMLImageElement) => image.src.startsWith('blob:'))).resolves.toBe(true);
 });
 
 describe("the app's address names the page shown, by its whole path and its fragment", () => {
@@ -351,5 +364,28 @@ describe('a page cannot move the app without a tap of the reader on one of its l
     await heading(page, 'Seal fixture');
     await tapTo(page, 'song-late-ferry.html');
     await heading(page, 'Late Ferry');
+  });
+});
+
+describe('with the network off', () => {
+  let offline: AppSession;
+
+  beforeAll(async () => {
+    offline = await openApp('/');
+    await offline.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await offline.page.context().setOffline(true);
+    await offline.page.reload();
+  });
+  afterAll(() => offline.close());
+
+  it("an archive page's pictures are drawn", async () => {
+    const { page } = offline;
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+    await heading(page, 'Songs by Tarin Holbeck');
+    const picture = webContent(page).locator('img').first();
+    // From the browser's cache, or else sent by the app from its offline copy.
+    await waitUntil(async () => (await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)) > 0, 'the picture is drawn');
   });
 });
