@@ -47,6 +47,17 @@ fetch('data/index.json').then(function (r) { return r.json(); }).then(function (
 </script>`,
   ),
   'data/index.json': '{"found": 26}',
+  'older-search.html': page1(
+    'Older search fixture',
+    `<p id="result">searching</p><script>
+var request = new XMLHttpRequest();
+request.open('GET', 'data/index.json');
+request.responseType = 'json';
+request.onload = function () { document.getElementById('result').textContent = request.status + ' ' + request.response.found + ' ' + request.getResponseHeader('Content-Type'); };
+request.onerror = function () { document.getElementById('result').textContent = 'failed'; };
+request.send();
+</script>`,
+  ),
   'tabs.html': page1(
     'Tabs fixture',
     `<button id="a">Tab A</button><button id="b">Tab B</button><p id="panel">Panel A</p><a href="#chorus">To the chorus</a>${TALL}<h2 id="chorus">Chorus</h2>${TALL}<script>
@@ -154,6 +165,13 @@ describe('an archive page looks and behaves as it does opened directly', () => {
     await heading(page, 'Search fixture');
     await webContent(page).getByText('ferry: 26', { exact: true }).waitFor();
     await screenshot(page, 'archive-search');
+  });
+
+  it('reads its own files by a request of the older kind too', async () => {
+    const { page } = app;
+    await tapTo(page, 'older-search.html');
+    await heading(page, 'Older search fixture');
+    await webContent(page).getByText('200 26 application/json', { exact: true }).waitFor();
   });
 
   it('keeps its own history: back returns to the tab before, then to where the reader jumped from, then off the page', async () => {

@@ -243,17 +243,94 @@
   function inArchive(address) {
     return address.indexOf(config.archive) === 0;
   }
+  /**
+   * Asks the app for a file of the archive.
+   * @param {string} address
+   * @param {(answer: { ok: boolean, status: number, type: string, body: ArrayBuffer | null }) => void} answered
+   */
+  function askFile(address, answered) {
+    var id = nextFetch++;
+    fetching[id] = answered;
+    send('fetch', { address: address.split('#')[0], id: id });
+  }
   window.fetch = function (input, init) {
     var address = new URL(typeof input === 'string' || input instanceof URL ? String(input) : input.url, document.baseURI).href;
     var method = (init && init.method) || (input instanceof Request ? input.method : 'GET');
     if (!inArchive(address) || method.toUpperCase() !== 'GET') return ownFetch.call(window, input, init);
-    var id = nextFetch++;
     return new Promise(function (resolve, reject) {
-      fetching[id] = function (answer) {
+      askFile(address, function (answer) {
         if (answer.body === null) reject(new TypeError('Failed to fetch'));
         else resolve(new Response(answer.body, { status: answer.status, headers: { 'Content-Type': answer.type } }));
+      });
+    });
+  };
+
+  // The same for a request of the older kind: an asynchronous GET of an archive file is
+  // answered by the app, the request's state set as the browser would set it.
+  var open = XMLHttpRequest.prototype.open;
+  var sendRequest = XMLHttpRequest.prototype.send;
+  /** Requests opened for an archive file, until sent. @type {{ request: XMLHttpRequest, address: string }[]} */
+  var relayed = [];
+  /** @param {XMLHttpRequest} request */
+  function takeRelayed(request) {
+    for (var i = 0; i < relayed.length; i++) {
+      if (relayed[i].request === request) return relayed.splice(i, 1)[0].address;
+    }
+    return undefined;
+  }
+  /**
+   * @this {XMLHttpRequest}
+   * @param {string} method @param {string | URL} address @param {boolean} [async]
+   */
+  XMLHttpRequest.prototype.open = function (method, address, async) {
+    var target = new URL(String(address), document.baseURI).href;
+    takeRelayed(this);
+    if (String(method).toUpperCase() === 'GET' && async !== false && inArchive(target)) relayed.push({ request: this, address: target });
+    return open.apply(this, /** @type {any} */ (arguments));
+  };
+  /** @this {XMLHttpRequest} */
+  XMLHttpRequest.prototype.send = function () {
+    var request = this;
+    var address = takeRelayed(request);
+    if (address === undefined) return sendRequest.apply(request, /** @type {any} */ (arguments));
+    askFile(address, function (answer) {
+      if (answer.body === null) {
+        request.dispatchEvent(new ProgressEvent('error'));
+        request.dispatchEvent(new ProgressEvent('loadend'));
+        return;
+      }
+      var text = new TextDecoder().decode(answer.body);
+      var kind = request.responseType;
+      /** @type {unknown} */
+      var response = text;
+      if (kind === 'arraybuffer') response = answer.body;
+      else if (kind === 'blob') response = new Blob([answer.body], { type: answer.type });
+      else if (kind === 'json') {
+        try {
+          response = JSON.parse(text);
+        } catch (_error) {
+          response = null;
+        }
+      }
+      /** @param {string} name @param {unknown} value */
+      var set = function (name, value) {
+        Object.defineProperty(request, name, { value: value, configurable: true });
       };
-      send('fetch', { address: address.split('#')[0], id: id });
+      set('readyState', 4);
+      set('status', answer.status);
+      set('statusText', answer.status === 200 ? 'OK' : '');
+      set('responseURL', address);
+      set('response', response);
+      if (kind === '' || kind === 'text') set('responseText', text);
+      set('getResponseHeader', function (/** @type {string} */ name) {
+        return String(name).toLowerCase() === 'content-type' ? answer.type : null;
+      });
+      set('getAllResponseHeaders', function () {
+        return 'content-type: ' + answer.type + '\r\n';
+      });
+      request.dispatchEvent(new Event('readystatechange'));
+      request.dispatchEvent(new ProgressEvent('load'));
+      request.dispatchEvent(new ProgressEvent('loadend'));
     });
   };
 
