@@ -23,7 +23,8 @@ export function isFrameHello(data: unknown, token: string): boolean {
 
 /** What our script posts to the app over its channel. */
 export type FrameMessage =
-  | { readonly kind: 'ready' | 'loaded' | 'escape' }
+  /** `ready`: the page's text is there. */
+  | { readonly kind: 'ready' | 'escape' }
   /** The page is being left; `byInput`: right after the reader's own tap or key in it. */
   | { readonly kind: 'leaving'; readonly byInput: boolean }
   /** `byInput`: set off by the reader's own tap or key in the page. */
@@ -47,7 +48,6 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
   const { address, id } = message;
   switch (message.kind) {
     case 'ready':
-    case 'loaded':
     case 'escape':
       return { kind: message.kind };
     case 'leaving':

@@ -130,7 +130,6 @@ test('an archive page is read by the app and handed to the frame as a document o
   expect(documents[0]).toContain(`<h1>${INDEX}</h1>`);
   // The text is there (its pictures may still be coming): the page is shown.
   await say({ kind: 'ready' });
-  await say({ kind: 'loaded' });
   expect(log).toEqual(['progress 10', `document ${INDEX}`, 'progress 100', `finished ${INDEX}`]);
   await expect(engine.getUrl()).resolves.toBe(INDEX);
 });

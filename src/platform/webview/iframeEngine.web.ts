@@ -499,8 +499,6 @@ export class IframeEngine implements WebViewController {
         // The text is there: the page is shown, whatever of its pictures is still coming.
         this.finished(this.history.current ?? from.address);
         return;
-      case 'loaded':
-        return;
       case 'escape':
         this.deps.events().onEscapeKey?.();
         return;

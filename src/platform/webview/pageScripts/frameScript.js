@@ -429,7 +429,6 @@
     if (fragment) holdAt(fragment);
   });
   window.addEventListener('load', function () {
-    send('loaded');
     var refresh = config.refresh;
     if (refresh === null) return;
     var target = refresh.address;
