@@ -41,6 +41,7 @@ const FIXTURES: Readonly<Record<string, string | Buffer>> = {
     'Search fixture',
     `<p id="result">searching</p><script>
 var query = new URLSearchParams(location.search).get('q');
+localStorage.setItem('last query', query);
 fetch('data/index.json').then(function (r) { return r.json(); }).then(function (index) {
   document.getElementById('result').textContent = query + ': ' + index.found;
 }, function (error) { document.getElementById('result').textContent = 'failed: ' + error; });
@@ -53,7 +54,7 @@ fetch('data/index.json').then(function (r) { return r.json(); }).then(function (
 var request = new XMLHttpRequest();
 request.open('GET', 'data/index.json');
 request.responseType = 'json';
-request.onload = function () { document.getElementById('result').textContent = request.status + ' ' + request.response.found + ' ' + request.getResponseHeader('Content-Type'); };
+request.onload = function () { document.getElementById('result').textContent = [request.status, request.response.found, request.getResponseHeader('Content-Type'), localStorage.getItem('last query')].join(' '); };
 request.onerror = function () { document.getElementById('result').textContent = 'failed'; };
 request.send();
 </script>`,
@@ -64,6 +65,10 @@ request.send();
 function show(tab) { document.getElementById('panel').textContent = 'Panel ' + tab; }
 document.getElementById('b').onclick = function () { history.pushState({ tab: 'B' }, '', '#tabB'); show('B'); };
 document.getElementById('a').onclick = function () { history.pushState({ tab: 'A' }, '', '#tabA'); show('A'); };
+// As a documentation page drops a parameter it has read: an address made of its own location.
+var own = new URL(location.href);
+own.searchParams.delete('highlight');
+history.replaceState(null, '', own);
 addEventListener('popstate', function (event) { show(event.state ? event.state.tab : 'A'); });
 </script>`,
   ),
@@ -159,19 +164,23 @@ describe('an archive page looks and behaves as it does opened directly', () => {
     await screenshot(page, 'archive-themed');
   });
 
-  it('reads its query and fetches its own files', async () => {
+  it('reads its query, fetches its own files and keeps a storage of its own', async () => {
     const { page } = app;
     await tapTo(page, 'search.html?q=ferry');
     await heading(page, 'Search fixture');
     await webContent(page).getByText('ferry: 26', { exact: true }).waitFor();
     await screenshot(page, 'archive-search');
+    // Its storage is the archive's: the next page reads what it put there, and the app's is untouched.
+    await tapTo(page, 'older-search.html');
+    await webContent(page).getByText('200 26 application/json ferry', { exact: true }).waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('last query'))).resolves.toBeNull();
   });
 
   it('reads its own files by a request of the older kind too', async () => {
     const { page } = app;
     await tapTo(page, 'older-search.html');
     await heading(page, 'Older search fixture');
-    await webContent(page).getByText('200 26 application/json', { exact: true }).waitFor();
+    await webContent(page).getByText('200 26 application/json ', { exact: true }).waitFor();
   });
 
   it('keeps its own history: back returns to the tab before, then to where the reader jumped from, then off the page', async () => {

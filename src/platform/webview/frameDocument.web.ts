@@ -36,7 +36,9 @@ export type FrameMessage =
   | { readonly kind: 'go'; readonly id: number }
   /** The page asks for a file of its archive (a fetch, a picture the frame could not load). */
   | { readonly kind: 'fetch'; readonly address: string; readonly id: number }
-  | { readonly kind: 'picture'; readonly address: string };
+  | { readonly kind: 'picture'; readonly address: string }
+  /** The page's storage changed: all of it, as JSON. */
+  | { readonly kind: 'storage'; readonly items: string };
 
 /** What started a navigation: a tap or a form, window.open, a refresh the page asked for, a move by script. */
 export type NavigationCause = 'link' | 'form' | 'open' | 'refresh' | 'script';
@@ -65,6 +67,8 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
       return typeof address === 'string' && isStep(id) ? { kind: 'fetch', address, id } : null;
     case 'picture':
       return typeof address === 'string' ? { kind: 'picture', address } : null;
+    case 'storage':
+      return typeof message.items === 'string' ? { kind: 'storage', items: message.items } : null;
     default:
       return null;
   }
@@ -103,11 +107,34 @@ function parseRefresh(content: string): Refresh | null {
   return { seconds: Number(match[1]), address: target === '' ? null : target };
 }
 
+/** What the pages of one archive have put in their storage (the frame has none of its own). */
+export type PageStorage = Readonly<Record<string, string>>;
+
+/** The most a page's storage holds, in characters of keys and values (as a browser's does). */
+export const MAX_PAGE_STORAGE_CHARS = 5_000_000;
+
+/** A page's storage as our script reports it, or null when it is anything else or too large. */
+export function parsePageStorage(json: string): PageStorage | null {
+  if (json.length > MAX_PAGE_STORAGE_CHARS * 2) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (!entries.every(([, item]) => typeof item === 'string')) return null;
+  const size = entries.reduce((sum, [key, item]) => sum + key.length + (item as string).length, 0);
+  return size <= MAX_PAGE_STORAGE_CHARS ? (value as PageStorage) : null;
+}
+
 /** The script the frame runs before anything of the page. */
-export function frameScriptSource(token: string, pageAddress: string, refresh: Refresh | null): string {
+export function frameScriptSource(token: string, pageAddress: string, refresh: Refresh | null, storage: PageStorage = {}): string {
   const config = {
     token,
     page: pageAddress,
+    storage,
     refresh: refresh === null ? null : { ms: Math.round(refresh.seconds * 1000), address: refresh.address },
     archive: archiveRootOf(pageAddress),
     names: { frameKey: FRAME_MESSAGE_KEY, ...BRIDGE_NAMES },
@@ -168,7 +195,7 @@ export function framePolicy(archiveRoot: string, frames: readonly string[]): str
  * own markup with its address as the base for its links and resources, its refresh taken over
  * by our script. `frames`: the child frames it may load.
  */
-export function frameDocument(text: string, pageAddress: string, token: string, frames: readonly string[] = []): string {
+export function frameDocument(text: string, pageAddress: string, token: string, frames: readonly string[] = [], storage: PageStorage = {}): string {
   const parsed = new DOMParser().parseFromString(text, 'text/html');
   let refresh: Refresh | null = null;
   for (const meta of Array.from(parsed.querySelectorAll('meta[http-equiv]'))) {
@@ -183,7 +210,7 @@ export function frameDocument(text: string, pageAddress: string, token: string, 
   const base = parsed.createElement('base');
   base.setAttribute('href', pageAddress);
   const script = parsed.createElement('script');
-  script.textContent = frameScriptSource(token, pageAddress, refresh);
+  script.textContent = frameScriptSource(token, pageAddress, refresh, storage);
   parsed.head.prepend(policy, base, script);
   return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
 }

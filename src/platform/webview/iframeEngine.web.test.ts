@@ -1,4 +1,4 @@
-import { frameDocument, type FrameReply } from './frameDocument';
+import { frameDocument, MAX_PAGE_STORAGE_CHARS, type FrameReply } from './frameDocument';
 import {
   IframeEngine,
   MAX_REQUESTS_PER_WINDOW,
@@ -395,6 +395,32 @@ describe("the page's own files", () => {
     expect(sent().map((reply) => (reply.kind === 'picture' ? [reply.address, reply.type, reply.body.byteLength] : reply))).toEqual([
       [`${ARCHIVE}/cover.png`, 'image/png', 2],
     ]);
+  });
+});
+
+describe("the page's storage", () => {
+  test("what a page stores is handed to the archive's next pages, and to no other archive's", async () => {
+    const { documents, say, log } = await started({ hasAsset: async () => true });
+    await say({ kind: 'storage', items: JSON.stringify({ sphinx_highlight_terms: 'filter' }) });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
+    await say({ kind: 'navigate', address: `${ORIGIN}/downloaded_assets/htmlarchive_2/index.html`, how: 'link', byInput: true });
+    const storageOf = (html: string): unknown => (configOf(html) as unknown as { storage: unknown }).storage;
+    expect(documents.map(storageOf)).toEqual([{}, { sphinx_highlight_terms: 'filter' }, {}]);
+    expect(log.filter((line) => line.includes('storage'))).toEqual([]);
+  });
+
+  test.each([
+    ['not a map of texts', JSON.stringify({ count: 1 })],
+    ['a list', '[]'],
+    ['over the bound', JSON.stringify({ big: 'x'.repeat(MAX_PAGE_STORAGE_CHARS) })],
+    ['no JSON', '{'],
+  ])('a storage that is %s is refused, and what was kept stays', async (_case, items) => {
+    const { documents, say, log } = await started();
+    await say({ kind: 'storage', items: JSON.stringify({ kept: 'yes' }) });
+    await say({ kind: 'storage', items });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
+    expect((configOf(documents.at(-1) ?? '') as unknown as { storage: unknown }).storage).toEqual({ kept: 'yes' });
+    expect(log.filter((line) => line.includes('storage was refused'))).toHaveLength(1);
   });
 });
 

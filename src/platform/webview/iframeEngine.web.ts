@@ -2,13 +2,16 @@ import {
   archiveRootOf,
   frameDocument,
   isFrameHello,
+  MAX_PAGE_STORAGE_CHARS,
   parseFrameMessage,
+  parsePageStorage,
   parseFrameMoved,
   preparePage,
   type FrameMessage,
   type FrameReply,
   type NavigationCause,
   type PageFiles,
+  type PageStorage,
 } from './frameDocument';
 import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
 import { pageNamedOnly, parseStepFragment, stepAddresses, stepFragment } from './stepAddress';
@@ -185,6 +188,8 @@ export class IframeEngine implements WebViewController {
   private readonly honouredAt = new WeakMap<ShownDocument, number[]>();
   /** Moves since the user last asked for one. */
   private unaskedMoves = 0;
+  /** What each archive's pages put in their storage, for the view's life (never the app's own storage). */
+  private readonly storages = new Map<string, PageStorage>();
   /** Documents that have used their one move that no user asked for. */
   private readonly movedUnasked = new WeakSet<ShownDocument>();
 
@@ -530,6 +535,12 @@ export class IframeEngine implements WebViewController {
       case 'picture':
         await this.fileAsked(from, message);
         return;
+      case 'storage': {
+        const storage = parsePageStorage(message.items);
+        if (storage === null) this.deps.log(`[web-view] A page's storage was refused (not a map of texts, or over ${MAX_PAGE_STORAGE_CHARS} characters)`);
+        else this.storages.set(archiveRootOf(from.address), storage);
+        return;
+      }
     }
   }
 
@@ -693,7 +704,8 @@ export class IframeEngine implements WebViewController {
   private show(shown: ShownDocument): void {
     this.loading = false;
     this.shown = shown;
-    this.host.showDocument(frameDocument(shown.html, shown.address, shown.token, shown.frames));
+    const storage = this.storages.get(archiveRootOf(shown.address)) ?? {};
+    this.host.showDocument(frameDocument(shown.html, shown.address, shown.token, shown.frames, storage));
   }
 
   private fail(address: string, code: number, message: string): void {

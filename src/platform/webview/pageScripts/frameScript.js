@@ -12,6 +12,7 @@
  * @property {string} page the page's own address, with its query and fragment
  * @property {{ ms: number, address: string | null } | null} refresh the refresh the page asked for
  * @property {string} archive the folder whose files the page may ask the app for
+ * @property {Record<string, string>} storage what the archive's pages put in their storage before
  * @property {{ frameKey: string, bridgeGlobal: string, bridgeQueue: string, bridgeReady: string, bridgeKey: string }} names
  */
 
@@ -33,16 +34,17 @@
   // Bound before the page can replace them.
   var post = MessagePort.prototype.postMessage.bind(port);
   var replaceState = History.prototype.replaceState;
+  var stringify = JSON.stringify;
 
   /**
    * Each message is made whole as a literal (a setter the page put on Object.prototype never
    * sees it).
    * @param {string} kind
-   * @param {{ address?: string, how?: string, call?: string, byInput?: boolean, id?: number }} [fields]
+   * @param {{ address?: string, how?: string, call?: string, byInput?: boolean, id?: number, items?: string }} [fields]
    */
   function send(kind, fields) {
     var f = fields || {};
-    post({ kind: kind, address: f.address, how: f.how, call: f.call, byInput: f.byInput, id: f.id });
+    post({ kind: kind, address: f.address, how: f.how, call: f.call, byInput: f.byInput, id: f.id, items: f.items });
   }
   /**
    * A navigation the page starts; `byInput`: set off by the reader's own tap or key (a trusted
@@ -71,7 +73,11 @@
   }
   /** @param {unknown} address */
   function resolved(address) {
-    return address === undefined || address === null ? here : new URL(String(address), document.baseURI).href;
+    if (address === undefined || address === null) return here;
+    var written = String(address);
+    // An address the page made of its own location (which reads about:srcdoc) is its page's.
+    if (written.indexOf(frameBase) === 0) return pagePath + written.slice(frameBase.length);
+    return new URL(written, document.baseURI).href;
   }
   replaceState.call(history, null, '', frameAddress(page));
 
@@ -215,6 +221,57 @@
     if (from !== to) window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: before, newURL: here }));
     if (entry.scroll) window.scrollTo(entry.scroll[0], entry.scroll[1]);
     else if (from !== to) scrollTo(to.slice(1));
+  }
+
+  // A sandboxed frame has no storage; a page that needs one (a search page keeping its terms)
+  // gets one of the archive's own, which the app keeps for the view's life, apart from its own.
+  /** @param {Record<string, string>} initial @param {boolean} kept */
+  function pageStorage(initial, kept) {
+    /** @type {Record<string, string>} */
+    var items = {};
+    Object.keys(initial).forEach(function (key) {
+      items[key] = String(initial[key]);
+    });
+    var changed = function () {
+      if (kept) send('storage', { items: stringify(items) });
+    };
+    var storage = {
+      /** @param {string} key */
+      getItem: function (key) {
+        return Object.prototype.hasOwnProperty.call(items, String(key)) ? items[String(key)] : null;
+      },
+      /** @param {string} key @param {string} value */
+      setItem: function (key, value) {
+        items[String(key)] = String(value);
+        changed();
+      },
+      /** @param {string} key */
+      removeItem: function (key) {
+        delete items[String(key)];
+        changed();
+      },
+      clear: function () {
+        items = {};
+        changed();
+      },
+      /** @param {number} at */
+      key: function (at) {
+        var keys = Object.keys(items);
+        return at >= 0 && at < keys.length ? keys[at] : null;
+      },
+    };
+    Object.defineProperty(storage, 'length', {
+      get: function () {
+        return Object.keys(items).length;
+      },
+    });
+    return storage;
+  }
+  try {
+    Object.defineProperty(window, 'localStorage', { value: pageStorage(config.storage, true), configurable: true });
+    Object.defineProperty(window, 'sessionStorage', { value: pageStorage({}, false), configurable: true });
+  } catch (_error) {
+    // A browser that keeps them as they are: the page sees the sandbox's refusal, as before.
   }
 
   var reply = installBridge(function (json) {
