@@ -328,7 +328,8 @@ describe('a hostile page in the web view', () => {
     expect(attempts).toEqual({
       parentDocument: 'failed: SecurityError',
       parentStorage: 'failed: SecurityError',
-      ownStorage: 'failed: SecurityError',
+      // A storage of its archive's, kept apart from the app's (checked below).
+      ownStorage: 'done: undefined',
       cookie: 'failed: SecurityError',
       pressButton: 'failed: SecurityError',
       topLocation: 'failed: SecurityError',

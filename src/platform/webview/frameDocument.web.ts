@@ -21,12 +21,28 @@ export function isFrameHello(data: unknown, token: string): boolean {
   return message[FRAME_MESSAGE_KEY] === token && message.kind === 'hello';
 }
 
+/**
+ * Our script's word that its page is going (`byInput`: right after the reader's tap or key),
+ * which it posts with its token to the app's window: a channel's message sent while its
+ * document goes may never arrive. Null for anything else.
+ */
+export function parseFrameLeaving(data: unknown, token: string): { readonly byInput: boolean; readonly seq: number } | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  if (message[FRAME_MESSAGE_KEY] !== token || message.kind !== 'leaving') return null;
+  return { byInput: message.byInput === true, seq: typeof message.seq === 'number' ? message.seq : 0 };
+}
+
+/** The place of a channel message in our script's order (0 when it has none). */
+export function messageSeq(data: unknown): number {
+  const seq = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).seq : undefined;
+  return typeof seq === 'number' ? seq : 0;
+}
+
 /** What our script posts to the app over its channel. */
 export type FrameMessage =
   /** `ready`: the page's text is there. */
   | { readonly kind: 'ready' | 'escape' }
-  /** The page is being left; `byInput`: right after the reader's own tap or key in it. */
-  | { readonly kind: 'leaving'; readonly byInput: boolean }
   /** `byInput`: set off by the reader's own tap or key in the page. */
   | { readonly kind: 'navigate'; readonly address: string; readonly how: NavigationCause; readonly byInput: boolean }
   | { readonly kind: 'call'; readonly call: string }
@@ -52,8 +68,6 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
     case 'ready':
     case 'escape':
       return { kind: message.kind };
-    case 'leaving':
-      return { kind: 'leaving', byInput: message.byInput === true };
     case 'navigate':
       return typeof address === 'string' && isCause(message.how) ? { kind: 'navigate', address, how: message.how, byInput: message.byInput === true } : null;
     case 'call':

@@ -90,7 +90,9 @@ function setUp(
   const say = async (message: Record<string, unknown>, at = channels.length - 1): Promise<void> => {
     const record = channels[at];
     if (record.receive === null) await engine.messageReceived({ corvaneFrame: record.token, kind: 'hello' }, record.channel);
-    record.receive?.(message);
+    // The word that the page is going comes to the app's window with the token, as the hello does.
+    if (message.kind === 'leaving') await engine.messageReceived({ ...message, corvaneFrame: record.token });
+    else record.receive?.(message);
     await settle();
   };
   /** What the channel of the document shown last was sent. */
@@ -149,12 +151,15 @@ describe('the channel of our script', () => {
     ['posted to the window with the token', (token: string) => ({ corvaneFrame: token, kind: 'navigate', address: SONG, how: 'link' })],
     ['posted to the window without a token', () => ({ kind: 'navigate', address: SONG, how: 'link' })],
     ['an archive page reporting a move nobody said was coming', () => ({ corvaneMoved: SONG })],
+    ['saying its page is going with a guessed token', () => ({ corvaneFrame: 'guessed', kind: 'leaving', byInput: true })],
     ['a plain bridge call from an archive page', () => ({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] })],
-  ])('a message %s moves nothing and calls nothing', async (_case, message) => {
+  ])('a message %s moves nothing and calls nothing, nor does a move report after it', async (_case, message) => {
     const { engine, log, asked, token } = await started();
     const handler = jest.fn();
     engine.addJavaScriptHandler('closeWebView', handler);
     await engine.messageReceived(message(token()));
+    // Nor does a move report after it: none of these says the page is going.
+    await engine.messageReceived({ corvaneMoved: SONG });
     await settle();
     expect([asked, log, handler.mock.calls]).toEqual([[], [], []]);
   });
@@ -234,6 +239,34 @@ describe('navigations the page starts', () => {
     expect(asked).toEqual([]);
     expect(log.filter((line) => line.startsWith('document') || line.startsWith('error'))).toEqual([]);
     await expect(engine.getUrl()).resolves.toBe(INDEX);
+  });
+
+  test("a move report that comes before our script's word that its page was going waits for it a while; without it, it is dropped", async () => {
+    const { engine, log, asked, say, timers } = await started();
+    await engine.messageReceived({ corvaneMoved: SONG });
+    expect(asked).toEqual([]);
+    await say({ kind: 'leaving', byInput: false });
+    expect(asked).toEqual([SONG]);
+    expect(log).toEqual(['progress 10', `document ${SONG}`]);
+
+    const late = await started();
+    await late.engine.messageReceived({ corvaneMoved: SONG });
+    late.timers.forEach((timer) => timer.run());
+    await late.say({ kind: 'leaving', byInput: false });
+    expect(late.asked).toEqual([]);
+    expect(timers.map((timer) => timer.ms)).toContain(MOVE_REPORT_MS);
+  });
+
+  test.each([
+    ['sent before it, arriving after it', 1, 'escape', true],
+    ['of its storage, saved as the page goes', 3, 'storage', true],
+    ['sent after it: the page did not go', 3, 'escape', false],
+  ])("a channel message %s, and the page's word that it is going", async (_case, seq, kind, heard) => {
+    const { engine, asked, say } = await started();
+    await say({ kind: 'leaving', byInput: false, seq: 2 });
+    await say({ kind, seq, items: '{}' });
+    await engine.messageReceived({ corvaneMoved: SONG });
+    expect(asked).toEqual(heard ? [SONG] : []);
   });
 
   test('a refresh the page asked for takes its step', async () => {

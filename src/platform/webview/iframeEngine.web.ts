@@ -3,6 +3,8 @@ import {
   frameDocument,
   isFrameHello,
   MAX_PAGE_STORAGE_CHARS,
+  messageSeq,
+  parseFrameLeaving,
   parseFrameMessage,
   parsePageStorage,
   parseFrameMoved,
@@ -146,6 +148,10 @@ type Shown =
       leftByInput: boolean;
       /** Our script's channel, once it has said hello. */
       channel: FrameChannel | null;
+      /** Where an archive page the frame reached said it is, before our script said its page was going. */
+      reportedMove: string | null;
+      /** How many channel messages our script had sent when it said its page was going. */
+      leftAfter: number;
       /** The view's step the document was loaded at; its own steps follow it. */
       readonly base: number;
       /** The page's last own step (0: none but the first). */
@@ -483,22 +489,55 @@ export class IframeEngine implements WebViewController {
       channel.listen((message) => void this.channelMessage(shown, message));
       return;
     }
+    const leaving = parseFrameLeaving(data, shown.token);
+    if (leaving !== null) {
+      await this.leaving(shown, leaving.byInput, leaving.seq);
+      return;
+    }
     const moved = parseFrameMoved(data);
-    // Only after our script said its page was going: a page still there cannot send it, and
-    // what it names is a file of the page's archive (the guard runs in no other), decided as
-    // the page's own move by script.
-    if (moved === null || !shown.left || !this.inArchiveOf(shown, moved)) return;
+    // What it names must be a file of the page's archive (the guard runs in no other). It is
+    // heard only with our script's word that its page was going, which comes over the channel
+    // and may come after it: a report waits for it a while, then is dropped.
+    if (moved === null || !this.inArchiveOf(shown, moved)) return;
+    if (shown.left) {
+      await this.movedTo(shown, moved);
+      return;
+    }
+    shown.reportedMove = moved;
+    this.deps.setTimer(() => {
+      if (shown.reportedMove === moved) shown.reportedMove = null;
+    }, MOVE_REPORT_MS);
+  }
+
+  /**
+   * Our script said its page is going. Expected while the app is replacing the page; otherwise
+   * the page is going somewhere by script (or the app's window is), which the frame reports
+   * when it gets there.
+   */
+  private async leaving(shown: ShownDocument, byInput: boolean, seq: number): Promise<void> {
+    if (this.loading) return;
+    shown.left = true;
+    shown.leftAfter = seq;
+    shown.leftByInput = byInput;
+    if (shown.reportedMove !== null) await this.movedTo(shown, shown.reportedMove);
+  }
+
+  /** The page went by script to an archive page that reported itself: decided as the page's own move. */
+  private async movedTo(shown: ShownDocument, address: string): Promise<void> {
     shown.left = false;
-    await this.requested(shown, moved, 'script', true);
+    shown.reportedMove = null;
+    await this.requested(shown, address, 'script', true);
   }
 
   /** A message of our script in the document `from`. */
   private async channelMessage(from: ShownDocument, data: unknown): Promise<void> {
     const message = parseFrameMessage(data);
     if (this.disposed || message === null || this.shown !== from) return;
-    // A page that still talks did not go (the app's window was leaving for a hand-off, or a
-    // move was called off).
-    if (message.kind !== 'leaving') from.left = false;
+    // A page that still talks after it said it was going did not go (the app's window was
+    // leaving for a hand-off, or a move was called off). The channel's messages may come after
+    // that word, which comes another way: their order says which were sent after it. Storage
+    // is saved as a page goes.
+    if (messageSeq(data) > from.leftAfter && message.kind !== 'storage') from.left = false;
     switch (message.kind) {
       case 'ready':
         // The text is there: the page is shown, whatever of its pictures is still coming.
@@ -506,14 +545,6 @@ export class IframeEngine implements WebViewController {
         return;
       case 'escape':
         this.deps.events().onEscapeKey?.();
-        return;
-      case 'leaving':
-        // Expected while the app is replacing the page; otherwise the page is going somewhere
-        // by script (or the app's window is), which the frame reports when it gets there.
-        if (!this.loading) {
-          from.left = true;
-          from.leftByInput = message.byInput;
-        }
         return;
       case 'navigate':
         await this.requested(from, message.address, message.how, false, message.byInput);
@@ -725,7 +756,18 @@ export class IframeEngine implements WebViewController {
 
 /** The state of a document of ours when it is handed to the frame. */
 function newDocument(address: string, token: string, base: number) {
-  return { mode: 'document', address, token, left: false, leftByInput: false, channel: null, base, top: 0 } as const satisfies Partial<ShownDocument>;
+  return {
+    mode: 'document',
+    address,
+    token,
+    left: false,
+    leftByInput: false,
+    channel: null,
+    reportedMove: null,
+    leftAfter: 0,
+    base,
+    top: 0,
+  } as const satisfies Partial<ShownDocument>;
 }
 
 /** Whether two addresses are of one document (they differ in their query or fragment only). */

@@ -44,8 +44,11 @@
    */
   function send(kind, fields) {
     var f = fields || {};
-    post({ kind: kind, address: f.address, how: f.how, call: f.call, byInput: f.byInput, id: f.id, items: f.items });
+    sent += 1;
+    post({ kind: kind, seq: sent, address: f.address, how: f.how, call: f.call, byInput: f.byInput, id: f.id, items: f.items });
   }
+  /** How many messages went over the channel (the word that the page is going counts them). */
+  var sent = 0;
   /**
    * A navigation the page starts; `byInput`: set off by the reader's own tap or key (a trusted
    * event, or script that runs right after one).
@@ -474,8 +477,13 @@
     if (address !== undefined && address !== null && String(address) !== '') navigate(new URL(String(address), document.baseURI).href, 'open', byInput());
     return null;
   };
+  // The word that the page is going goes to the app's window, as the first message did: a
+  // channel's message sent while its document goes may never arrive.
   window.addEventListener('beforeunload', function () {
-    send('leaving', { byInput: byInput() });
+    /** @type {Record<string, unknown>} */
+    var leaving = { kind: 'leaving', byInput: byInput(), seq: sent };
+    leaving[config.names.frameKey] = config.token;
+    window.parent.postMessage(leaving, '*');
   });
   document.addEventListener('keydown', function (event) {
     if (event.key === 'Escape') send('escape');
