@@ -1,7 +1,7 @@
 import './symbolDispose';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { archiveHeading, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
+import { archiveHeading, archivesKept, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
 
 // Archive pages as a documentation set has them (stylesheets that import stylesheets, a search
 // page with a query that fetches its index, tabs on their own history steps, pages in
@@ -399,9 +399,9 @@ describe('with the network off', () => {
 
   beforeAll(async () => {
     offline = await openApp('/');
-    await offline.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    // The app is kept at install; the archives follow in the background, as for a reader who
+    // stayed a few seconds.
+    await archivesKept(offline.page);
     await offline.page.context().setOffline(true);
     await offline.page.reload();
   });
