@@ -64,6 +64,7 @@ function services(): AppServices {
     searchIndex: new SearchIndexLoader(() => Promise.reject(new Error('no index in this bench'))),
     WebViewEngine: () => null,
     loadAssetText: () => Promise.reject(new Error('no assets in this bench')),
+    loadPageText: () => Promise.reject(new Error('no assets in this bench')),
   };
 }
 

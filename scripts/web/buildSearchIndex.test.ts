@@ -4,7 +4,7 @@ import path from 'path';
 
 import { appFolder, loadAppDescription } from '../description/loadAppDescription';
 import { LyricsSearch, SEARCH_INDEX_PATH } from '../../src/search/searchEngine';
-import { archivePages, extractPage, writeSearchIndex } from './buildSearchIndex';
+import { archivePages, extractPage, folderPages, writeSearchIndex } from './buildSearchIndex';
 
 describe('reading an archive page', () => {
   test.each([
@@ -31,7 +31,27 @@ describe('reading an archive page', () => {
     ],
     ['entities are decoded', '<p>Holbeck &middot; track&nbsp;1 &#8249;</p>', { title: '', text: 'Holbeck · track 1 ‹' }],
   ])('%s', (_, html, expected) => {
-    expect(extractPage(html)).toEqual(expected);
+    expect(extractPage(html)).toEqual({ headings: '', ...expected });
+  });
+
+  test('each page in the encoding it declares; titles without the site name most pages share', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'archive-'));
+    try {
+      const latin1 = '<meta charset=iso-8859-1><title>D\xe9j\xe0 vu | Kit</title><p>na\xefve fa\xe7ade</p>';
+      fs.writeFileSync(path.join(dir, 'latin.html'), Buffer.from(latin1, 'latin1'));
+      fs.writeFileSync(
+        path.join(dir, 'wide.html'),
+        Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('<title>Größe — Kit</title><p>Größe ‹</p>', 'utf16le')]),
+      );
+      fs.writeFileSync(path.join(dir, 'plain.html'), '<title>Plain — Kit</title><h1>Plain page<a class="headerlink" href="#p">¶</a></h1><p>text</p>');
+      expect(folderPages(dir, 'docs', 'downloaded_assets/docs').map(({ path: at, title, text }) => [at, title, text])).toEqual([
+        ['downloaded_assets/docs/latin.html', 'Déjà vu', 'naïve façade'],
+        ['downloaded_assets/docs/plain.html', 'Plain page', 'text'],
+        ['downloaded_assets/docs/wide.html', 'Größe', 'Größe ‹'],
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import type { ErrorReporter } from '../base/reporting';
 import { createExternalActions } from '../actions/externalActions';
 import { startAds } from '../ads/adsStartup';
 import { StateHolder } from '../base/stateHolder';
+import { decodeHtml } from '../base/htmlEncoding';
 import type { AppConfiguration } from '../config/appConfiguration';
 import type { AppServices } from '../frame/appServices';
 import { createGamificationController } from '../gamification/createGamification';
@@ -147,6 +148,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
     searchIndex: searchIndexLoader(adapters.loadAssetText),
     WebViewEngine: adapters.WebViewEngine,
     loadAssetText: adapters.loadAssetText,
+    loadPageText: (assetPath) => adapters.loadAssetBytes(assetPath).then(decodeHtml),
   };
   const [locale] = supportedLocales(adapters.deviceLocales());
   adapters.applyTextDirection(locale.rtl);

@@ -33,6 +33,8 @@ export interface AppServices {
   readonly WebViewEngine: WebViewEngineComponent;
   /** Reads an app asset's text (the archive pages). */
   readonly loadAssetText: LoadAssetText;
+  /** Reads an archive page's text in the encoding the page declares. */
+  readonly loadPageText: LoadAssetText;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

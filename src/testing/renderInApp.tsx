@@ -18,7 +18,8 @@ import type { ExternalActions } from '../actions/externalActions';
 import { WebPageDialogs } from '../state/webPageDialogs';
 import type { GamificationController } from '../gamification/gamificationController';
 import type { TestAdScript } from '../platform/ads/testAdNetwork';
-import { assetTextReader } from '../platform/assets/assetText';
+import { assetBytesReader, assetTextReader } from '../platform/assets/assetText';
+import { decodeHtml } from '../base/htmlEncoding';
 import { buildAssets } from '../platform/assets/buildAssets';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import { createAppStore, type AppStore } from '../state/ecommerceAtoms';
@@ -79,7 +80,8 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     gate.addListener(ads.ads.interstitials);
     gate.addListener(ads.ads.banners);
   }
-  const loadAssetText = assetTextReader(buildAssets());
+  const assets = buildAssets();
+  const loadAssetText = assetTextReader(assets);
   const services: AppServices = {
     gate,
     logAppEvent,
@@ -92,6 +94,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     searchIndex: searchIndexLoader(loadAssetText),
     WebViewEngine: options.WebViewEngine ?? (() => null),
     loadAssetText,
+    loadPageText: (assetPath) => assetBytesReader(assets)(assetPath).then(decodeHtml),
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];

@@ -35,7 +35,7 @@ interface Props {
 export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, children }: Props) {
   const [holders] = useState(createSearchHolders);
   const opener = useRef<ComponentRef<typeof View>>(null);
-  const { searchIndex: loader, loadAssetText } = useAppServices();
+  const { searchIndex: loader, loadPageText } = useAppServices();
   const { routeEntries } = useAppConfiguration();
 
   const runner = useMemo(
@@ -45,9 +45,9 @@ export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery
         toResults: (hits) => archiveResults(routeEntries, hits),
         timers: systemTimers,
         log: (line) => console.log(line),
-        readPage: loadAssetText,
+        readPage: loadPageText,
       }),
-    [holders, loader, routeEntries, loadAssetText],
+    [holders, loader, routeEntries, loadPageText],
   );
   useEffect(() => () => runner.close(), [runner]);
 

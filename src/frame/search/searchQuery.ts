@@ -1,5 +1,5 @@
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
-import { snippetOf, type LyricsHit } from '../../search/searchEngine';
+import { keepPhraseHits, snippetOf, type LyricsHit } from '../../search/searchEngine';
 import { PageTexts, type PageTextLimits } from './pageTexts';
 import type { SearchResult, SearchResultsHolder } from './searchState';
 
@@ -103,8 +103,9 @@ export class SearchQueryRunner {
       }
     }
     if (id !== this.latest) return;
-    const hits = index.query(query);
     const readPage = this.services.readPage;
+    const hits = await this.withPhrases(index, index.query(query), readPage);
+    if (id !== this.latest) return;
     const first = hits.slice(0, PAGE_SNIPPETS);
     // Typing on finds mostly the same pages: when their texts are at hand, one update shows them.
     const kept = first.map((hit) => this.pageTexts.kept(index, hit.path));
@@ -115,6 +116,29 @@ export class SearchQueryRunner {
     }
     this.holder.set({ kind: 'results', results: this.services.toResults(hits), loading: false });
     if (readPage) await this.snippetsFromPages(index, hits, readPage, id);
+  }
+
+  // A quoted phrase must stand in the page as typed: the pages' texts tell (without a reader,
+  // the index's own excerpts do).
+  private async withPhrases(
+    index: QueryableIndex,
+    hits: readonly LyricsHit[],
+    readPage: ((path: string) => Promise<string>) | undefined,
+  ): Promise<readonly LyricsHit[]> {
+    if ((hits[0]?.phrases.length ?? 0) === 0) return hits;
+    return keepPhraseHits(
+      hits,
+      async (hit) => {
+        if (!readPage) return hit.snippet;
+        try {
+          return await this.pageTexts.text(index, hit.path, readPage);
+        } catch (error) {
+          this.services.log(`Search page could not be read: ${hit.path}: ${String(error)}`);
+          return null;
+        }
+      },
+      hits.length,
+    );
   }
 
   private async snippetsFromPages(index: QueryableIndex, hits: readonly LyricsHit[], readPage: (path: string) => Promise<string>, id: number): Promise<void> {
