@@ -102,6 +102,14 @@ const common = {
   containerStyles: z.record(z.string().max(100), z.discriminatedUnion('type', [tileStyle, nativeAdCardStyle])),
 };
 
+// A glob over the files of an archive's folder: "*" and "?" within a name, "**" across folders.
+const leaveOutGlob = z
+  .string()
+  .min(1)
+  .max(200)
+  .regex(/^[^/\\\s][^\\]*$/, 'must be a glob inside the archive folder, such as "_sources/**" or "**/*.txt"')
+  .refine((glob) => !glob.split('/').includes('..'), 'must not leave the archive folder');
+
 const webViewRoute = z.strictObject({
   kind: z.literal('webView'),
   ...common,
@@ -109,6 +117,8 @@ const webViewRoute = z.strictObject({
   contentLocation: z.union([assetPath, webAddress], { error: 'must be an asset path inside the asset root or an http(s) address' }),
   localContent: z.boolean(),
   zoomEnabled: z.boolean(),
+  // Files of the archive that no page shows (a generator's sources beside its pages): no copy ships them.
+  leaveOut: z.array(leaveOutGlob).max(100).optional(),
 });
 
 const dashboardRoute = z.strictObject({
@@ -242,6 +252,9 @@ export const appDescriptionSchema = z
           path: ['routes', i, 'contentLocation'],
           message: route.localContent ? 'must be an asset path, since localContent is true' : 'must be an http or https address, since localContent is false',
         });
+      }
+      if (!route.localContent && route.leaveOut !== undefined) {
+        ctx.addIssue({ code: 'custom', path: ['routes', i, 'leaveOut'], message: 'is for an archive (localContent true): a website ships no files' });
       }
     });
     d.routes.forEach((route, i) => {
