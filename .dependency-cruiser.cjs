@@ -38,7 +38,16 @@ module.exports = {
       severity: 'error',
       from: {
         orphan: true,
-        pathNot: [TESTS, '\\.web\\.tsx?$', '\\.d\\.ts$', '(^|/)[^/]+\\.config\\.(js|ts|cjs)$', '^index\\.ts$', '^(scripts|plugins)/', '^jest\\.setup\\.js$'],
+        pathNot: [
+          TESTS,
+          '\\.web\\.tsx?$',
+          '\\.d\\.ts$',
+          '(^|/)[^/]+\\.config\\.(js|ts|cjs)$',
+          '^index\\.ts$',
+          '^(scripts|plugins)/',
+          '/pageScripts/',
+          '^jest\\.setup\\.js$',
+        ],
       },
       to: {},
     },

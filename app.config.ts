@@ -69,7 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         './plugins/withAppAssets',
-        // The search index is written by the web asset step (node scripts/web/syncWebAssets.js).
+        // The search index is written by the web asset step (npx tsx scripts/web/build.ts --until fonts).
         {
           assetRoot: `./apps/${folder.name}/assets`,
           extraFolders: description.offlineSearch ? ['./public/search'] : [],

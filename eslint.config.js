@@ -36,6 +36,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build's in-page scripts run in the page as they are written: ES5, browser globals.
+    // Each file is one function expression, which the build calls with its options.
+    files: ['scripts/web/pageScripts/**/*.js', 'src/platform/webview/pageScripts/**/*.js'],
+    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: require('globals').browser },
+    rules: { 'no-var': 'off', 'prefer-const': 'off', 'object-shorthand': 'off', 'no-unused-expressions': 'off' },
+  },
+  {
     files: ['scripts/**/*.js', 'apps/*/tools/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
   },

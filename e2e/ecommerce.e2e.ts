@@ -14,9 +14,7 @@ const ROOT = path.resolve(__dirname, '..');
 function buildTestExport(): string {
   if (process.env.E2E_SHOP_DIST) return path.join(ROOT, process.env.E2E_SHOP_DIST);
   const out = 'dist-shop';
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_TEST_SHOP: '1' };
-  execFileSync('node', ['scripts/web/syncWebAssets.js'], { cwd: ROOT, env, stdio: 'ignore' });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', out, '--clear'], { cwd: ROOT, env, stdio: 'ignore' });
+  execFileSync('npx', ['tsx', 'scripts/web/build.ts', out, '--variant', 'shop'], { cwd: ROOT, env: { ...process.env, CI: '1' }, stdio: 'ignore' });
   return path.join(ROOT, out);
 }
 

@@ -30,13 +30,9 @@ function buildTestExport(): string {
   const env = {
     ...process.env,
     CI: '1',
-    EXPO_PUBLIC_TEST_BUILD: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_PUBLIC_GAMIFICATION_TEST_BANNER: JSON.stringify(TEST_BANNER),
   };
-  execFileSync('node', ['scripts/web/syncWebAssets.js'], { cwd: ROOT, env, stdio: 'ignore' });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], { cwd: ROOT, env, stdio: 'ignore' });
+  execFileSync('npx', ['tsx', 'scripts/web/build.ts', out, '--variant', 'promotion'], { cwd: ROOT, env, stdio: 'ignore' });
   return path.join(ROOT, out);
 }
 

@@ -1,6 +1,6 @@
 import { arriveAt, openApp, screenshot, webContent, type AppSession } from './harness';
 
-// Needs an export that went through scripts/web/buildWebApp.ts (npm run export:web does it).
+// Needs an export that went through the web build's "web app" stage (npm run export:web does it).
 
 describe('the installed web app without a network', () => {
   let app: AppSession;

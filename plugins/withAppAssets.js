@@ -70,7 +70,7 @@ function resolveExtraFolders(projectRoot, extraFolders) {
   return extraFolders.map((folder) => {
     const dir = path.resolve(projectRoot, folder);
     if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) {
-      throw new Error(`withAppAssets: "${folder}" is not a folder (looked at ${dir}); run node scripts/web/syncWebAssets.js first`);
+      throw new Error(`withAppAssets: "${folder}" is not a folder (looked at ${dir}); run npx tsx scripts/web/build.ts --until fonts first`);
     }
     return dir;
   });

@@ -45,7 +45,13 @@ export function loadAppConfiguration(folder: AppFolder = appFolder(), options: L
   return loadChecked(folder, options).configuration;
 }
 
-function loadChecked(folder: AppFolder, options: LoadOptions): { description: AppDescription; configuration: AppConfiguration } {
+export interface CheckedDescription {
+  readonly description: AppDescription;
+  readonly configuration: AppConfiguration;
+}
+
+/** The description and the configuration resolved from it, from one read and check of the file. */
+export function loadChecked(folder: AppFolder, options: LoadOptions = {}): CheckedDescription {
   const file = path.join(folder.dir, 'app.json');
   try {
     const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(fs.readFileSync(file));

@@ -31,7 +31,7 @@ tar -C "$REPO" \
   -cf - . | tar -C "$SCRATCH" -xf -
 ln -s "$REPO/node_modules" "$SCRATCH/node_modules"
 # The web asset step writes the search index, which the native bundles carry too.
-(cd "$SCRATCH" && APP="$APP" node scripts/web/syncWebAssets.js >/dev/null)
+(cd "$SCRATCH" && APP="$APP" npx tsx scripts/web/build.ts --until fonts >/dev/null)
 
 echo "checkPrebuild: expo prebuild --platform android in $SCRATCH"
 if ! (cd "$SCRATCH" && CI=1 APP="$APP" npx expo prebuild --platform android --no-install >"$SCRATCH/prebuild.log" 2>&1); then

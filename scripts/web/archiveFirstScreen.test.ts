@@ -1,6 +1,7 @@
 import { buildAppConfiguration } from '../../src/config/appDescription';
 import type { RouteEntry } from '../../src/config/routeEntries';
 import { archiveEntries, type ArchiveCopy } from './archiveFirstScreen';
+import { readExportedPage } from './exportedPage';
 import { withFirstScreen } from './prerenderWebApp';
 
 const configuration = buildAppConfiguration();
@@ -45,7 +46,9 @@ describe('the table of archive entries the exported page reads', () => {
 });
 
 describe("the export's page with archive copies", () => {
-  const exported = '<html><head><script src="/_expo/static/js/web/index-1.js" defer></script></head><body><div id="root"></div></body></html>';
+  const exported = readExportedPage(
+    '<html><head><script src="/_expo/static/js/web/index-1.js" defer></script></head><body><div id="root"></div></body></html>',
+  );
   const launch = { backgroundColor: '#F1F7F5', picture: '/launch.png' };
   const archive: ArchiveCopy = {
     ...archiveEntries(configuration)[0],
@@ -66,14 +69,12 @@ describe("the export's page with archive copies", () => {
     const tag = page.indexOf('<script src="/_expo/static/js/web/index-1.js" defer></script>');
     expect(tag).toBeGreaterThan(page.indexOf("document.write('<template data-first-screen-held>')"));
     expect(tag).toBeGreaterThan(page.indexOf('</head>'));
-    expect(page).toContain('["/_expo/static/js/web/index-1.js"].forEach');
+    expect(page).toContain('"bundles":["/_expo/static/js/web/index-1.js"]');
   });
 
-  test('a page taken again has its bundle tag once', () => {
+  test('a page written is not taken again: its held bundle tag would be lost', () => {
     const once = withFirstScreen(exported, launch, { html: '', css: '', archives: [archive] });
-    const again = withFirstScreen(once, launch, { html: '', css: '', archives: [archive] });
-    expect(again.split('<script src="/_expo/static/js/web/index-1.js" defer></script>').length).toBe(2);
-    expect(withFirstScreen(again, launch, null)).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+    expect(() => readExportedPage(once)).toThrow('already holds a first screen');
   });
 
   test('a first screen without archive copies has none of their scripts', () => {

@@ -8,13 +8,9 @@
 // (its stylesheets and pictures are written into it at build).
 import type { BrowserContext } from 'playwright-core';
 
+import { WEB_CONTENT_TEST_ID } from '../../src/base/sharedNames';
 import type { AppConfiguration } from '../../src/config/appConfiguration';
-
-/**
- * The page's test (ES5) of a first language written right to left: the app then draws its
- * screens mirrored, so no copy taken left to right shows.
- */
-export const RIGHT_TO_LEFT_LANGUAGE = `/^(ar|he|iw|fa|ur|ps|yi|dv|ckb|sd|ug)\\b/i.test(navigator.language || '')`;
+import type { EntryRow } from './pageScripts';
 
 /** Where the sealed copies of the archive pages are written, under the export. */
 export const ARCHIVE_COPY_FOLDER = 'first-screen';
@@ -131,7 +127,7 @@ export async function captureArchiveCopies<T extends { html: string; css: string
     const page = await context.newPage();
     try {
       await page.goto(origin + entry.address);
-      const view = page.locator('[data-testid="web-content"]').filter({ visible: true });
+      const view = page.locator(`[data-testid="${WEB_CONTENT_TEST_ID}"]`).filter({ visible: true });
       await view.locator('iframe').waitFor({ timeout: 30000 });
       await page.waitForFunction(() => document.fonts.status === 'loaded', undefined, { timeout: 30000 });
       // The page's place: the copy's frame goes there.
@@ -169,16 +165,6 @@ export async function captureArchiveCopies<T extends { html: string; css: string
   return copies;
 }
 
-/**
- * Runs right before the bundle's own tags (ES5): where a copy of a page shows, the rest of the
- * page is parsed into an inert template, so that those tags do not run; the copy's script
- * starts the bundle itself. Anywhere else it does nothing and the tags run as exported.
- */
-export const ARCHIVE_HOLD_SCRIPT = `(function () {
-  var cover = document.getElementById('first-screen');
-  if (cover && cover.getAttribute('data-show') === 'archive') document.write('<template data-first-screen-held>');
-})();`;
-
 /** The page's own mark of the animation frame that first draws the copy's page. */
 export const ARCHIVE_PAGE_MARK = 'first-screen-page';
 
@@ -188,104 +174,7 @@ export const ARCHIVE_STYLE = [
   '#first-screen [data-first-screen-page] > iframe { border: none; width: 100%; height: 100%; display: block; }',
 ].join('\n');
 
-function entryTable(entries: readonly ArchiveEntry[]): string {
-  const table = Object.fromEntries(entries.map((entry, index) => [entry.address, { copy: entry.copy, index }]));
-  return `${JSON.stringify(table).replace(/</g, '\\u003c')}[location.pathname.replace(/\\/+$/, '')]`;
-}
-
-/**
- * Runs first in the page's head (ES5): for an archive entry's address, asks for its sealed copy
- * at once, before the rest of the page has been read (the copy's script takes the answer).
- */
-export function archivePreloadScript(entries: readonly ArchiveEntry[]): string {
-  return `(function () {
-  var entry = ${entryTable(entries)};
-  if (!entry || location.hash !== '') return;
-  var link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'fetch';
-  link.crossOrigin = 'anonymous';
-  link.href = entry.copy;
-  document.head.appendChild(link);
-})();`;
-}
-
-/**
- * Runs in the page before the bundle (ES5): for an archive entry's address, shows its copy and
- * its sealed page; hands over when the app's own web view has loaded.
- */
-export function archiveScript(entries: readonly ArchiveEntry[], bundles: readonly string[], maxCopyWidth: number): string {
-  return `(function () {
-  var started = false;
-  // The bundle's own tags follow the first screen; for a copy of a page they are held (see
-  // ARCHIVE_HOLD_SCRIPT) and the bundle starts here, after the frame that draws the page.
-  function startApp() {
-    if (started) return;
-    started = true;
-    ${JSON.stringify(bundles).replace(/</g, '\\u003c')}.forEach(function (src) {
-      var script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.appendChild(script);
-    });
-  }
-  var cover = document.getElementById('first-screen');
-  var root = document.getElementById('root');
-  var entry = ${entryTable(entries)};
-  var rtl = ${RIGHT_TO_LEFT_LANGUAGE};
-  var copy = cover && cover.querySelectorAll('.first-screen-archive')[entry ? entry.index : -1];
-  var place = copy && copy.querySelector('[data-first-screen-page]');
-  // A step of the page's history (the address's fragment) is the app's to show.
-  if (!entry || !place || !root || location.hash !== '' || window.innerWidth > ${maxCopyWidth} || rtl || !window.fetch) return;
-  cover.setAttribute('data-show', 'archive');
-  copy.setAttribute('data-current', '');
-  // The page's frame, or at worst a second, lets the app start.
-  setTimeout(startApp, 1000);
-  var frame = document.createElement('iframe');
-  frame.setAttribute('sandbox', '');
-  frame.setAttribute('referrerpolicy', 'no-referrer');
-  frame.title = place.getAttribute('data-first-screen-page');
-  place.appendChild(frame);
-  fetch(entry.copy).then(function (response) {
-    if (!response.ok) throw new Error('HTTP ' + response.status);
-    return response.text();
-  }).then(function (text) {
-    frame.addEventListener('load', function () {
-      requestAnimationFrame(function () {
-        if (performance.mark) performance.mark('${ARCHIVE_PAGE_MARK}');
-        setTimeout(startApp, 0);
-      });
-    }, { once: true });
-    frame.srcdoc = text;
-  }).catch(function () {
-    cover.setAttribute('data-show', 'launch');
-    startApp();
-  });
-  var gone = false;
-  function leave() {
-    if (gone) return;
-    gone = true;
-    observer.disconnect();
-    root.removeEventListener('load', loaded, true);
-    cover.remove();
-    var style = document.getElementById('first-screen-style');
-    if (style) style.remove();
-  }
-  // The app's web view has loaded its page (or its error page): it is ready under the copy.
-  function loaded(event) {
-    var target = event.target;
-    if (target && target.tagName === 'IFRAME' && target.closest('[data-testid="web-content"]')) leave();
-  }
-  root.addEventListener('load', loaded, true);
-  var path = location.pathname;
-  var limit = null;
-  var observer = new MutationObserver(function () {
-    if ((root.textContent || '').trim() === '') return;
-    // The app went elsewhere before its web view had loaded.
-    if (location.pathname !== path) return leave();
-    // A page that never loads does not keep the app covered.
-    if (limit === null) limit = setTimeout(leave, 10000);
-  });
-  observer.observe(root, { childList: true, subtree: true, characterData: true });
-})();`;
+/** The table the page scripts read: each entry's address, its copy and its place among the copies. */
+export function entryRows(entries: readonly ArchiveEntry[]): Record<string, EntryRow> {
+  return Object.fromEntries(entries.map((entry, index) => [entry.address, { copy: entry.copy, index }]));
 }

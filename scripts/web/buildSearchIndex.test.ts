@@ -64,7 +64,7 @@ describe("the app's index", () => {
 
   test('holds every page of both archives and enters the web asset list', () => {
     fs.writeFileSync(path.join(out, 'web-asset-list.json'), JSON.stringify(['downloaded_assets/a.html']));
-    expect(writeSearchIndex(appFolder(), out)).toBe(20);
+    expect(writeSearchIndex(appFolder(), out, loadAppDescription(appFolder()))).toBe(20);
     const search = LyricsSearch.fromText(fs.readFileSync(path.join(out, SEARCH_INDEX_PATH), 'utf8'));
     expect(search.query('chandler').map((hit) => hit.path)).toEqual(['downloaded_assets/htmlarchive_1690208672_5c683bf46b/song-quiet-harbour.html']);
     expect(search.query('borrowed cello').map((hit) => [hit.archive, hit.title])).toEqual([['/htmlarchive_1690217861_3d42d8ba14', 'The Quiet Harbour']]);

@@ -1,6 +1,6 @@
 // Builds the app's search index: every page of every offline archive that the description
 // names, read with an HTML parser, goes into one index file under <out>/search/.
-// Usage: npx tsx scripts/buildSearchIndex.ts [<out folder>]   (default: public/)
+// The "search index" stage of the web build (scripts/web/build.ts) writes it into public/.
 import fs from 'fs';
 import path from 'path';
 import MiniSearch from 'minisearch';
@@ -9,7 +9,7 @@ import { decodeHtml } from '../../src/base/htmlEncoding';
 import type { AppDescription } from '../../src/config/descriptionSchema';
 import { pageTitleOf, readPageParts, siteNameOf, type PageParts } from '../../src/search/pageParts';
 import { isInsideRoot } from '../description/descriptionChecks';
-import { appFolder, loadAppDescription } from '../description/loadAppDescription';
+import type { AppFolder } from '../description/loadAppDescription';
 import {
   decodeEntities,
   EXCERPT_LENGTH,
@@ -135,7 +135,7 @@ export function archivePages(description: AppDescription, assetRoot: string): In
   return pages;
 }
 
-// The web build's list of the files it serves as assets (written by scripts/syncWebAssets.js):
+// The web build's list of the files it serves as assets (written by the assets stage):
 // the app reads no asset that it does not list, so the index enters it once written.
 const WEB_ASSET_LIST = 'web-asset-list.json';
 
@@ -153,7 +153,7 @@ function listAsWebAsset(outDir: string, assetPath: string, listed: boolean): voi
  * Writes <out>/search/index.json for the app, or removes it when the app has no search.
  * Answers the number of pages indexed (none without search).
  */
-export function writeSearchIndex(folder: ReturnType<typeof appFolder>, outDir: string, description = loadAppDescription(folder)): number | null {
+export function writeSearchIndex(folder: AppFolder, outDir: string, description: AppDescription): number | null {
   const target = path.join(outDir, SEARCH_INDEX_PATH);
   if (!description.offlineSearch) {
     fs.rmSync(target, { force: true });
@@ -168,16 +168,3 @@ export function writeSearchIndex(folder: ReturnType<typeof appFolder>, outDir: s
   listAsWebAsset(outDir, SEARCH_INDEX_PATH, true);
   return pages.length;
 }
-
-function main(): void {
-  const folder = appFolder();
-  const outDir = process.argv[2] ?? path.join(folder.dir, '..', '..', 'public');
-  const pages = writeSearchIndex(folder, outDir);
-  console.log(
-    pages === null
-      ? `buildSearchIndex: apps/${folder.name} has no offline search`
-      : `buildSearchIndex: ${SEARCH_INDEX_PATH} <- ${pages} archive pages of apps/${folder.name}`,
-  );
-}
-
-if (require.main === module) main();

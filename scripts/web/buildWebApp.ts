@@ -1,7 +1,7 @@
 // Makes a web export installable and usable offline: a web app manifest with the app's
 // launcher icon and theme colours, and a service worker that precaches every file of the
 // export (the app, its archives, its search index).
-// Usage: npx tsx scripts/buildWebApp.ts <export folder>
+// The "web app" stage of the web build (scripts/web/build.ts).
 //
 // Updates: the worker neither skips waiting nor claims open pages, so a page always runs the
 // build it started with. A new build is fetched and installed in the background on the next
@@ -13,7 +13,7 @@ import { generateSW } from 'workbox-build';
 
 import type { AppConfiguration } from '../../src/config/appConfiguration';
 import { toCssColor } from '../../src/config/colors';
-import { appFolder, loadAppConfiguration } from '../description/loadAppDescription';
+import type { AppFolder } from '../description/loadAppDescription';
 
 const ICON_SIZES = [192, 512] as const;
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -79,10 +79,8 @@ export function withWebAppHead(html: string, manifest: WebManifest): string {
   return html.replace('</head>', () => `\n    ${head}\n  </head>`);
 }
 
-export async function buildWebApp(exportDir: string, folder = appFolder()): Promise<{ files: number; bytes: number }> {
+export async function buildWebApp(exportDir: string, configuration: AppConfiguration, folder: AppFolder): Promise<{ files: number; bytes: number }> {
   const indexFile = path.join(exportDir, 'index.html');
-  if (!fs.existsSync(indexFile)) throw new Error(`buildWebApp: ${exportDir} has no index.html (run expo export first)`);
-  const configuration = loadAppConfiguration(folder);
   const manifest = webManifest(configuration);
 
   fs.mkdirSync(path.join(exportDir, 'icons'), { recursive: true });
@@ -118,18 +116,4 @@ export async function buildWebApp(exportDir: string, folder = appFolder()): Prom
   });
   for (const warning of warnings) console.warn(`buildWebApp: ${warning}`);
   return { files: count, bytes: size };
-}
-
-async function main(): Promise<void> {
-  const exportDir = process.argv[2];
-  if (!exportDir) throw new Error('Usage: tsx scripts/buildWebApp.ts <export folder>');
-  const { files, bytes } = await buildWebApp(path.resolve(exportDir));
-  console.log(`buildWebApp: ${exportDir}/${WORKER_FILE} precaches ${files} files (${(bytes / 1024 / 1024).toFixed(1)} MB), ${MANIFEST_FILE} written`);
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
 }

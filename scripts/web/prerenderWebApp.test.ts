@@ -1,6 +1,9 @@
+import { readExportedPage } from './exportedPage';
 import { withFirstScreen } from './prerenderWebApp';
 
-const exported = '<html><head><title>App</title></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
+const exported = readExportedPage(
+  '<html><head><title>App</title></head><body><div id="root"></div><script src="/_expo/static/js/web/app.js" defer></script></body></html>',
+);
 const launch = { backgroundColor: '#F1F7F5', picture: '/launch.png' };
 const first = { html: '<div role="button">SONGS</div>', css: '.r-1 { display: flex; }' };
 
@@ -14,18 +17,9 @@ describe("the export's page with its first screen", () => {
     expect(at('<div role="button">SONGS</div>')).toBeGreaterThan(at('id="first-screen"'));
     expect(at('url("/launch.png")')).toBeLessThan(at('</head>'));
     expect(at('class="first-screen-launch"')).toBeGreaterThan(at('id="first-screen"'));
-    expect(at('new MutationObserver')).toBeLessThan(at('<script src="/app.js"'));
+    expect(at('new MutationObserver')).toBeLessThan(at('<script src="/_expo/static/js/web/app.js"'));
     // The bundle is asked for before the copy's pictures.
-    expect(at('<link rel="preload" as="script" href="/app.js" fetchpriority="high" />')).toBeLessThan(at('</head>'));
-  });
-
-  test('a page taken again holds one first screen, the newer one', () => {
-    const again = withFirstScreen(withFirstScreen(exported, launch, first), launch, { html: '<p>newer</p>', css: '.r-2 { flex: 1; }' });
-    expect(again.split('id="first-screen"').length).toBe(2);
-    expect(again).toContain('<p>newer</p>');
-    expect(again).not.toContain('SONGS');
-    expect(again).not.toContain('.r-1');
-    expect(again.split('id="first-screen-style"').length).toBe(2);
+    expect(at('<link rel="preload" as="script" href="/_expo/static/js/web/app.js" fetchpriority="high" />')).toBeLessThan(at('</head>'));
   });
 
   test('the launch screen alone, for a build without a copy', () => {
@@ -34,11 +28,7 @@ describe("the export's page with its first screen", () => {
     expect(page).not.toContain('first-screen-dashboard"');
   });
 
-  test.each([
-    ['a page without a head', '<html><body><div id="root"></div></body></html>', first, 'has no </head>'],
-    ['a page without an empty root', '<html><head></head><body><div id="app"></div></body></html>', first, 'has no empty <div id="root"></div>'],
-    ['styles that would close their element', exported, { html: '', css: '</style><script>alert(1)</script>' }, 'closes its own element'],
-  ])('%s is refused', (_name, html, screen, message) => {
-    expect(() => withFirstScreen(html, launch, screen)).toThrow(message);
+  test('styles that would close their element are refused', () => {
+    expect(() => withFirstScreen(exported, launch, { html: '', css: '</style><script>alert(1)</script>' })).toThrow('closes its own element');
   });
 });

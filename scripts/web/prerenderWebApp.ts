@@ -9,28 +9,22 @@
 // script of ours keeps that copy over the app's root until the app has drawn its own first
 // frame (its pictures included), then removes it in the same task, so no blank frame comes
 // between. A tap on a copied button before then is replayed on the app's own button.
-// Usage (after expo export, before scripts/buildWebApp.ts):
-//   npx tsx scripts/prerenderWebApp.ts <export folder> [--launch-only]
+// The "first screen" stage of the web build (scripts/web/build.ts).
 import { generateImageAsync } from '@expo/image-utils';
 import { createHash } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
 
-import {
-  ARCHIVE_COPY_FOLDER,
-  ARCHIVE_STYLE,
-  archiveEntries,
-  archivePreloadScript,
-  archiveScript,
-  ARCHIVE_HOLD_SCRIPT,
-  captureArchiveCopies,
-  RIGHT_TO_LEFT_LANGUAGE,
-  type ArchiveCopy,
-} from './archiveFirstScreen';
+import { ARCHIVE_COPY_FOLDER, ARCHIVE_PAGE_MARK, ARCHIVE_STYLE, archiveEntries, captureArchiveCopies, entryRows, type ArchiveCopy } from './archiveFirstScreen';
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
+import { pageScript } from './pageScripts';
+import type { ExportedPage } from './exportedPage';
+import { DASHBOARD_GRID_TEST_ID, WEB_CONTENT_TEST_ID } from '../../src/base/sharedNames';
+import type { AppConfiguration } from '../../src/config/appConfiguration';
 import { toCssColor } from '../../src/config/colors';
-import { appFolder, loadAppConfiguration } from '../description/loadAppDescription';
+import { rightToLeftLanguageTags } from '../../src/state/supportedLocales';
+import type { AppFolder } from '../description/loadAppDescription';
 
 const MARK = '<!-- first screen -->';
 const END_MARK = '<!-- /first screen -->';
@@ -58,95 +52,6 @@ export interface LaunchScreen {
   readonly picture: string;
 }
 
-// Runs in the page, before the bundle: shows the right copy, notes a tap on it, and hands
-// over once the app's root shows its own first frame with its pictures loaded.
-// True where the copy of the dashboard shows: its own address, a phone's width, left to right.
-const SHOWS_DASHBOARD = `((location.pathname === '/' || location.pathname === '/index.html') && window.innerWidth <= ${MAX_COPY_WIDTH} && !${RIGHT_TO_LEFT_LANGUAGE})`;
-
-const TAKEOVER_SCRIPT = `(function () {
-  var cover = document.getElementById('first-screen');
-  var root = document.getElementById('root');
-  if (!cover || !root || cover.getAttribute('data-show') === 'archive') return;
-  var dashboard = ${SHOWS_DASHBOARD} && cover.querySelector('.first-screen-dashboard');
-  cover.setAttribute('data-show', dashboard ? 'dashboard' : 'launch');
-  // The copy's pictures (the build's small copies, the files the app asks for too) load at
-  // once, ahead of the fonts, where the dashboard shows; nowhere else.
-  if (dashboard) {
-    Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-src]'), function (img) {
-      img.setAttribute('fetchpriority', 'high');
-      img.src = img.getAttribute('data-first-screen-src');
-    });
-    // A picture is drawn once decoded, so that decoding it never holds back the frame that
-    // shows the captions.
-    Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-background]'), function (element) {
-      var img = element.parentElement && element.parentElement.querySelector('img');
-      function draw() { element.style.backgroundImage = element.getAttribute('data-first-screen-background'); }
-      if (img && typeof img.decode === 'function') img.decode().then(draw, draw);
-      else draw();
-    });
-  }
-  var tap = null;
-  function label(element) {
-    return (element.getAttribute('aria-label') || '') + '|' + (element.textContent || '');
-  }
-  function sameLabelIndex(element, within) {
-    var key = label(element);
-    var buttons = within.querySelectorAll('[role="button"]');
-    var index = 0;
-    for (var i = 0; i < buttons.length && buttons[i] !== element; i += 1) if (label(buttons[i]) === key) index += 1;
-    return index;
-  }
-  if (dashboard) {
-    cover.addEventListener('click', function (event) {
-      var button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
-      if (button) tap = { key: label(button), index: sameLabelIndex(button, cover) };
-    });
-  }
-  function replay() {
-    if (!tap) return;
-    var buttons = root.querySelectorAll('[role="button"]');
-    var seen = 0;
-    for (var i = 0; i < buttons.length; i += 1) {
-      if (label(buttons[i]) !== tap.key) continue;
-      if (seen === tap.index) return buttons[i].click();
-      seen += 1;
-    }
-  }
-  function drawn() {
-    if (dashboard) return root.querySelector('[data-testid="dashboard-grid"]') !== null;
-    return (root.textContent || '').trim() !== '';
-  }
-  var handingOver = false;
-  function handOver() {
-    var pictures = Array.prototype.filter.call(root.querySelectorAll('img'), function (img) { return !img.complete; });
-    var left = pictures.length;
-    function done() {
-      cover.remove();
-      var style = document.getElementById('first-screen-style');
-      if (style) style.remove();
-      replay();
-    }
-    // A tap waiting for its answer goes ahead at once: the page it opens replaces these pictures.
-    if (left === 0 || tap) return done();
-    var timer = setTimeout(done, 1000);
-    pictures.forEach(function (img) {
-      function one() {
-        left -= 1;
-        if (left === 0) { clearTimeout(timer); done(); }
-      }
-      img.addEventListener('load', one, { once: true });
-      img.addEventListener('error', one, { once: true });
-    });
-  }
-  var observer = new MutationObserver(function () {
-    if (handingOver || !drawn()) return;
-    handingOver = true;
-    observer.disconnect();
-    handOver();
-  });
-  observer.observe(root, { childList: true, subtree: true, characterData: true });
-})();`;
-
 function coverStyle(launch: LaunchScreen, css: string): string {
   return [
     // Over the app's root until it hands over; the root lays out (and loads) underneath.
@@ -162,23 +67,17 @@ function coverStyle(launch: LaunchScreen, css: string): string {
 }
 
 /** The export's page with the first screen (or, when none is given, the launch screen only). */
-export function withFirstScreen(exported: string, launch: LaunchScreen, first: FirstScreen | null): string {
-  // A first screen written before is replaced.
-  const html = exported
-    .split(MARK)
-    .map((part, index) => (index === 0 ? part : part.slice(part.indexOf(END_MARK) + END_MARK.length)))
-    .join('');
-  if (!html.includes('</head>')) throw new Error('prerenderWebApp: the exported index.html has no </head>');
-  const rootTag = '<div id="root"></div>';
-  if (!html.includes(rootTag)) throw new Error(`prerenderWebApp: the exported index.html has no empty ${rootTag}`);
+export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, first: FirstScreen | null): string {
+  const { html, bundleTags } = exported;
   if (/<\/(script|style)/i.test(first?.css ?? '')) throw new Error('prerenderWebApp: the first screen style closes its own element');
+  const rightToLeft = rightToLeftLanguageTags();
   // The copy's pictures are found first in the page: ask for the bundle first, so that on a
   // slow link they do not delay the app (and its answer to a tap).
-  const tags = Array.from(html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g));
-  const bundles = tags.map((match) => match[1]);
+  const bundles = bundleTags.map((tag) => tag.src);
   const archives = first?.archives ?? [];
+  const entries = entryRows(archives);
   // With archive copies the app's bundle tags follow the first screen, which may hold them.
-  const moved = archives.length > 0 ? tags.filter((match) => match[1].startsWith('/_expo/')).map((match) => match[0]) : [];
+  const moved = archives.length > 0 ? bundleTags.filter((tag) => tag.src.startsWith('/_expo/')).map((tag) => tag.tag) : [];
   const page = moved.reduce((text, tag) => text.replace(tag, ''), html);
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
   const cover = [
@@ -189,14 +88,17 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
     ...archives.map((archive) => `<div class="first-screen-archive">${archive.html}</div>`),
     `</div>`,
     archives.length > 0
-      ? `<script>${archiveScript(
-          archives,
-          bundles.filter((src) => src.startsWith('/_expo/')),
-          MAX_COPY_WIDTH,
-        )}</script>`
+      ? `<script>${pageScript('archiveCopy', {
+          entries,
+          bundles: bundles.filter((src) => src.startsWith('/_expo/')),
+          maxCopyWidth: MAX_COPY_WIDTH,
+          rightToLeft,
+          pageMark: ARCHIVE_PAGE_MARK,
+          webContentTestId: WEB_CONTENT_TEST_ID,
+        })}</script>`
       : '',
-    `<script>${TAKEOVER_SCRIPT}</script>`,
-    archives.length > 0 ? `<script>${ARCHIVE_HOLD_SCRIPT}</script>` : '',
+    `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID })}</script>`,
+    archives.length > 0 ? `<script>${pageScript('hold', null)}</script>` : '',
     END_MARK,
     ...moved,
   ].join('');
@@ -205,15 +107,13 @@ export function withFirstScreen(exported: string, launch: LaunchScreen, first: F
   // the fonts, where the copy shows: they then arrive about when its captions show.
   const pictures = Array.from(new Set(Array.from(first?.html.matchAll(/data-first-screen-src="(\/[^"]+)"/g) ?? [], (match) => match[1])));
   const picturePreloads =
-    pictures.length === 0
-      ? ''
-      : `<script>if (${SHOWS_DASHBOARD}) ${JSON.stringify(pictures)}.forEach(function (href) { var link = document.createElement('link'); link.rel = 'preload'; link.as = 'image'; link.href = href; link.setAttribute('fetchpriority', 'high'); document.head.appendChild(link); });</script>`;
+    pictures.length === 0 ? '' : `<script>${pageScript('picturePreload', { pictures, maxCopyWidth: MAX_COPY_WIDTH, rightToLeft })}</script>`;
   // Replacer functions: the captured page's text may hold "$&" or "$'", which a replacement
   // string would read as patterns.
-  const early = archives.length > 0 ? `<script>${archivePreloadScript(archives)}</script>` : '';
+  const early = archives.length > 0 ? `<script>${pageScript('archivePreload', { entries })}</script>` : '';
   return page
     .replace('</head>', () => `  ${MARK}${picturePreloads}${preloads}${early}${style}${END_MARK}\n  </head>`)
-    .replace(rootTag, () => `${rootTag}\n    ${cover}`);
+    .replace(exported.rootTag, () => `${exported.rootTag}\n    ${cover}`);
 }
 
 // Runs in the exported page once the dashboard has drawn: the copy of the root, made
@@ -311,7 +211,7 @@ export async function withFontSubsets(css: string, textByFamily: Readonly<Record
 }
 
 /** Opens the export in Chromium and takes the dashboard as first drawn, pictures and fonts loaded. */
-export async function captureFirstScreen(exportDir: string, folder = appFolder()): Promise<FirstScreen> {
+export async function captureFirstScreen(exportDir: string, configuration: AppConfiguration): Promise<FirstScreen> {
   const server = await serveFolder(exportDir);
   const browser = await launchBrowser();
   try {
@@ -319,7 +219,7 @@ export async function captureFirstScreen(exportDir: string, folder = appFolder()
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.origin + '/');
-    await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
+    await page.getByTestId(DASHBOARD_GRID_TEST_ID).waitFor({ timeout: 30000 });
     await page.waitForFunction(
       () => Array.from(document.querySelectorAll('#root img')).every((img) => (img as HTMLImageElement).complete) && document.fonts.status === 'loaded',
       undefined,
@@ -328,7 +228,7 @@ export async function captureFirstScreen(exportDir: string, folder = appFolder()
     const width = page.viewportSize()?.width;
     if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
     const { html, css, textByFamily } = await page.evaluate(captureInPage, width);
-    const archives = await captureArchiveCopies(context, server.origin, archiveEntries(loadAppConfiguration(folder)), captureInPage);
+    const archives = await captureArchiveCopies(context, server.origin, archiveEntries(configuration), captureInPage);
     // One set of rules and font subsets for every copy: they share most of the app's classes
     // and its faces (each rule is one line, kept where it first came).
     const allCss = Array.from(new Set([css, ...archives.map((archive) => archive.css)].join('\n').split('\n'))).join('\n');
@@ -343,11 +243,17 @@ export async function captureFirstScreen(exportDir: string, folder = appFolder()
   }
 }
 
-/** `launchOnly`: the launch screen alone (the development build, too slow to take a copy of). */
-export async function prerenderWebApp(exportDir: string, launchOnly: boolean, folder = appFolder()): Promise<{ bytes: number }> {
-  const indexFile = path.join(exportDir, 'index.html');
-  if (!fs.existsSync(indexFile)) throw new Error(`prerenderWebApp: ${exportDir} has no index.html (run expo export first)`);
-  const configuration = loadAppConfiguration(folder);
+/**
+ * Writes the first screen into the export's page. `launchOnly`: the launch screen alone (the
+ * development build, too slow to take a copy of).
+ */
+export async function prerenderWebApp(
+  exportDir: string,
+  exported: ExportedPage,
+  configuration: AppConfiguration,
+  folder: AppFolder,
+  launchOnly: boolean,
+): Promise<{ bytes: number }> {
   // The launcher icon, at twice the size it is shown.
   const { source } = await generateImageAsync(
     { projectRoot: path.join(folder.dir, '..', '..') },
@@ -355,27 +261,12 @@ export async function prerenderWebApp(exportDir: string, launchOnly: boolean, fo
   );
   fs.writeFileSync(path.join(exportDir, LAUNCH_PICTURE), source);
   const launch = { backgroundColor: toCssColor(configuration.theme.backgroundColor), picture: `/${LAUNCH_PICTURE}` };
-  const first = launchOnly ? null : await captureFirstScreen(exportDir, folder);
+  const first = launchOnly ? null : await captureFirstScreen(exportDir, configuration);
   for (const archive of first?.archives ?? []) {
     fs.mkdirSync(path.join(exportDir, ARCHIVE_COPY_FOLDER), { recursive: true });
     fs.writeFileSync(path.join(exportDir, archive.copy), archive.document);
   }
-  const html = withFirstScreen(fs.readFileSync(indexFile, 'utf8'), launch, first);
-  fs.writeFileSync(indexFile, html);
+  const html = withFirstScreen(exported, launch, first);
+  fs.writeFileSync(path.join(exportDir, 'index.html'), html);
   return { bytes: Buffer.byteLength(html) };
-}
-
-async function main(): Promise<void> {
-  const [exportDir, option] = process.argv.slice(2);
-  if (!exportDir || (option !== undefined && option !== '--launch-only'))
-    throw new Error('Usage: tsx scripts/prerenderWebApp.ts <export folder> [--launch-only]');
-  const { bytes } = await prerenderWebApp(path.resolve(exportDir), option === '--launch-only');
-  console.log(`prerenderWebApp: ${exportDir}/index.html holds the first screen (${(bytes / 1024).toFixed(1)} KB)`);
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
 }

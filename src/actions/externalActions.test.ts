@@ -1,6 +1,6 @@
 import { buildAppConfiguration } from '../config/appDescription';
-import type { OutsideAppLauncher } from '../platform/launcher/outsideAppLauncher';
-import type { ShareRequest, ShareSheet } from '../platform/share/shareSheet';
+import type { OutsideAppLauncher } from '../platform/launcher/systemLauncher.types';
+import type { ShareRequest, ShareSheet } from '../platform/share/systemShareSheet.types';
 import { createExternalActions, raiseUncaught } from './externalActions';
 
 function fakes(options: { accepts?: (address: string) => boolean; takesOrigin?: boolean } = {}) {

@@ -1,6 +1,6 @@
 import type { AppConfiguration } from '../config/appConfiguration';
-import type { OutsideAppLauncher } from '../platform/launcher/outsideAppLauncher';
-import type { ShareOrigin, ShareSheet } from '../platform/share/shareSheet';
+import type { OutsideAppLauncher } from '../platform/launcher/systemLauncher.types';
+import type { ShareOrigin, ShareSheet } from '../platform/share/systemShareSheet.types';
 
 /** Work handed to other apps: the share sheet and the outside-app launcher. */
 export interface ExternalActions {

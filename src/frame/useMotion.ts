@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { reducedMotion } from '../platform/motion/reducedMotion';
-import type { ReducedMotionSetting } from '../platform/motion/reducedMotionSetting';
+import type { ReducedMotionSetting } from '../platform/motion/reducedMotion.types';
 
 /** Whether the user asked the system for less motion; follows changes while mounted. */
 export function useReducedMotion(setting: ReducedMotionSetting = reducedMotion): boolean {

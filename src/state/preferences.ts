@@ -3,9 +3,9 @@
 // localStorage is shared by the whole origin) is never read or touched.
 
 import { sharedUntilFailure } from '../base/sharedUntilFailure';
-import type { KeyValueStore } from '../platform/storage/keyValueStore';
+import type { KeyValueStore } from '../platform/storage/keyValueStore.types';
 
-export type { KeyValueStore } from '../platform/storage/keyValueStore';
+export type { KeyValueStore } from '../platform/storage/keyValueStore.types';
 
 export const PREFERENCES_PREFIX = 'corvane.';
 

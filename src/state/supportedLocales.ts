@@ -1,3 +1,4 @@
+import { RTL_LANGUAGE_CODES } from '../base/sharedNames';
 import type { DeviceLocale } from '../platform/localization/deviceLocales.types';
 
 /** A locale the root app declares; `rtl` sets the text direction. */
@@ -7,8 +8,6 @@ export interface SupportedLocale {
   readonly scriptCode: string | null;
   readonly rtl: boolean;
 }
-
-export const RTL_LANGUAGE_CODES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
 
 export const FALLBACK_LOCALE: SupportedLocale = { languageCode: 'en', countryCode: 'US', scriptCode: null, rtl: false };
 
@@ -111,4 +110,10 @@ export function supportedLocales(deviceLocales: readonly DeviceLocale[]): readon
   const languageCode = canonicalLanguageCode(first.languageCode);
   if (!RTL_LANGUAGE_CODES.includes(languageCode)) return [FALLBACK_LOCALE];
   return [{ languageCode, countryCode: first.regionCode, scriptCode: first.languageScriptCode ?? null, rtl: true }];
+}
+
+/** Every language subtag that the app draws right to left, its deprecated codes ("iw") included. */
+export function rightToLeftLanguageTags(): string[] {
+  const deprecated = Object.keys(DEPRECATED_LANGUAGE_CODES).filter((code) => RTL_LANGUAGE_CODES.includes(DEPRECATED_LANGUAGE_CODES[code]));
+  return [...RTL_LANGUAGE_CODES, ...deprecated];
 }

@@ -1,5 +1,5 @@
 import { buildAppConfiguration } from '../config/appDescription';
-import type { FlurryHandle, FlurryService } from '../platform/flurry/flurryAgent';
+import type { FlurryHandle, FlurryService } from '../platform/flurry/flurry.types';
 import { createFlurry as createWebFlurry } from '../platform/flurry/flurry.web';
 import { createAppEvents, EventRecordStatus } from './appEvents';
 

@@ -1,5 +1,5 @@
 import type { AppConfiguration } from '../config/appConfiguration';
-import type { FlurryService } from '../platform/flurry/flurryAgent';
+import type { FlurryService } from '../platform/flurry/flurry.types';
 
 /** The answer to an app event, by index. */
 export enum EventRecordStatus {

@@ -1,5 +1,5 @@
 import { buildAppConfiguration } from '../config/appDescription';
-import type { FirebaseAnalyticsHandle, FirebaseCore } from '../platform/firebase/firebaseCore';
+import type { FirebaseAnalyticsHandle, FirebaseCore } from '../platform/firebase/firebase.types';
 import { firebase as webFirebase } from '../platform/firebase/firebase.web';
 import { NavigationGate } from '../navigation/navigationGate';
 import { Preferences, PREFERENCES_PREFIX, type KeyValueStore } from '../state/preferences';

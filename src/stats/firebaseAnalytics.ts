@@ -1,5 +1,5 @@
 import type { ActivityDescriptor } from '../config/descriptors';
-import type { FirebaseAnalyticsHandle, FirebaseCore } from '../platform/firebase/firebaseCore';
+import type { FirebaseAnalyticsHandle, FirebaseCore } from '../platform/firebase/firebase.types';
 import type { NavigationGate, NavigationListener } from '../navigation/navigationGate';
 import type { Preferences } from '../state/preferences';
 

@@ -4,7 +4,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { readBoundedBody, RequestDeadline } from '../base/boundedRequest';
 import type { StatisticsServerRecord } from '../config/appConfiguration';
 import type { RuntimeServices } from '../base/runtimeServices';
-import type { AppLifecycleSource, AppLifecycleState } from '../platform/appLifecycle/appLifecycleSource';
+import type { AppLifecycleSource, AppLifecycleState } from '../platform/appLifecycle/appLifecycle.types';
 import type { StatisticsAdSettings } from './remoteAdSettings';
 
 export const PING_PATH = '/v3/ping/';

@@ -4,7 +4,7 @@ import { buildAppConfiguration } from '../config/appDescription';
 import type { PlatformAdapters } from '../app/platformAdapters';
 import { GamificationSampleServer, sampleConfigurationsFor, sampleServerFetch } from '../gamification/gamificationSampleServer';
 import type { NavigationIntegration } from '../platform/crashReporting/crashReportingSdk.types';
-import type { FlurryHandle } from '../platform/flurry/flurryAgent';
+import type { FlurryHandle } from '../platform/flurry/flurry.types';
 import { TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
 import { testAdsSdk } from '../platform/ads/testAdsSdk';
 import { TickerRun } from '../platform/ticker/tickerRun';

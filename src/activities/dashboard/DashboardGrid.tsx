@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 
+import { DASHBOARD_GRID_TEST_ID } from '../../base/sharedNames';
 import type { NativeSlot } from '../../ads/nativeAdManager';
 import type { DashboardActivity } from '../../config/descriptors';
 import type { ContainerStyle } from '../../config/routeEntries';
@@ -65,7 +66,7 @@ export function DashboardGrid({ descriptor, tiles }: { descriptor: DashboardActi
 
   return (
     <FlatList
-      testID="dashboard-grid"
+      testID={DASHBOARD_GRID_TEST_ID}
       onLayout={(event) => setLaidOutWidth(event.nativeEvent.layout.width)}
       data={rows}
       renderItem={renderRow}

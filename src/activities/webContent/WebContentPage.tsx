@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
+import { WEB_CONTENT_TEST_ID } from '../../base/sharedNames';
 import type { WebViewActivity } from '../../config/descriptors';
 import { HostPageContext, type HostPage } from '../../platform/webview/hostPage';
 import { useAppServices } from '../../frame/appServices';
@@ -61,7 +62,7 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
         <WebViewEngine
           key={descriptor.contentLocation}
           {...content}
-          testID="web-content"
+          testID={WEB_CONTENT_TEST_ID}
           title={descriptor.title}
           settings={settings}
           pullToRefresh={model.pullToRefresh}

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { AppLifecycleSource, AppLifecycleState } from './appLifecycleSource';
+import type { AppLifecycleSource, AppLifecycleState } from './appLifecycle.types';
 
 // 'unknown' and 'extension' (iOS) are no lifecycle change of the app itself.
 function lifecycleState(status: string | null | undefined): AppLifecycleState | null {

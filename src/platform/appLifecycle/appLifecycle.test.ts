@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { appLifecycle } from './appLifecycle';
-import type { AppLifecycleState } from './appLifecycleSource';
+import type { AppLifecycleState } from './appLifecycle.types';
 
 test('AppState changes become lifecycle changes, repeats and unknown states dropped', () => {
   const handlers: ((status: AppStateStatus) => void)[] = [];

@@ -1,5 +1,5 @@
 import { appLifecycle } from './appLifecycle';
-import type { AppLifecycleState } from './appLifecycleSource';
+import type { AppLifecycleState } from './appLifecycle.types';
 
 function show(state: DocumentVisibilityState): void {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });

@@ -1,4 +1,4 @@
-import type { AppLifecycleSource } from './appLifecycleSource';
+import type { AppLifecycleSource } from './appLifecycle.types';
 
 // A browser tab has no app lifecycle; its visibility is the closest thing: hidden is paused.
 export const appLifecycle = {

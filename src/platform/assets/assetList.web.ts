@@ -1,6 +1,6 @@
 /**
  * The web build's list of the asset root's files, written beside them by the web asset step
- * (scripts/syncWebAssets.js). A static server answers a path it lacks with the app's own page,
+ * (the assets stage of scripts/web/build.ts). A static server answers a path it lacks with the app's own page,
  * so whether an archive page exists is read from this list, not from the server's answer.
  */
 export const ASSET_LIST_PATH = '/web-asset-list.json';

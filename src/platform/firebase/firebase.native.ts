@@ -1,7 +1,7 @@
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 import { getApp, getApps } from '@react-native-firebase/app';
 
-import type { FirebaseCore } from './firebaseCore';
+import type { FirebaseCore } from './firebase.types';
 
 // The native side creates the default app from the services files the build bundles. A build
 // whose app description has none leaves Firebase out (the build says so) and this start fails

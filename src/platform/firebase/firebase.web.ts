@@ -1,4 +1,4 @@
-import type { FirebaseCore } from './firebaseCore';
+import type { FirebaseCore } from './firebase.types';
 
 // The web build has no Firebase: its start always takes the failure path.
 export const firebase = {

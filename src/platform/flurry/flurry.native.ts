@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import type { FlurryHandle, FlurryService } from './flurryAgent';
+import type { FlurryHandle, FlurryService } from './flurry.types';
 
 // The plugin's old-style bridge module. The library reads it once at import and throws on
 // first use when it is missing (a build without the native side), so look before loading it.

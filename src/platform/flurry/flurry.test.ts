@@ -1,6 +1,6 @@
 import { buildAppConfiguration } from '../../config/appDescription';
 import { createAppEvents } from '../../stats/appEvents';
-import type { FlurryService } from './flurryAgent';
+import type { FlurryService } from './flurry.types';
 
 // A native side that writes down each bridge call; absent unless installed.
 function installNativeModule(calls: unknown[][]): void {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { OutsideAppLauncher } from './outsideAppLauncher';
+import type { OutsideAppLauncher } from './systemLauncher.types';
 
 export const systemLauncher = {
   canOpen: (address) => Linking.canOpenURL(address),

@@ -1,4 +1,4 @@
-import type { OutsideAppLauncher } from './outsideAppLauncher';
+import type { OutsideAppLauncher } from './systemLauncher.types';
 
 // The schemes a browser hands on (to itself, or to the mail, phone, messaging or store app).
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']);

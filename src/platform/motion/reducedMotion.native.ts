@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import type { ReducedMotionSetting } from './reducedMotionSetting';
+import type { ReducedMotionSetting } from './reducedMotion.types';
 
 export const reducedMotion = {
   now: () => null,

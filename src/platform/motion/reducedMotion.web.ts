@@ -1,4 +1,4 @@
-import type { ReducedMotionSetting } from './reducedMotionSetting';
+import type { ReducedMotionSetting } from './reducedMotion.types';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { UseOverlayBack } from './overlayBackHook';
+import type { UseOverlayBack } from './overlayBack.types';
 
 // The system back goes to the listener registered last: the overlay opened last closes first.
 export const useOverlayBack = ((open, close, onGone?) => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { UseOverlayBack } from './overlayBackHook';
+import type { UseOverlayBack } from './overlayBack.types';
 
 const OVERLAY_MARK = 'corvaneOverlay';
 

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './shareSheet';
+import type { ShareSheet } from './systemShareSheet.types';
 
 export const systemShareSheet = {
   async share({ text, subject, origin }) {

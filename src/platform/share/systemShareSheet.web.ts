@@ -1,4 +1,4 @@
-import type { ShareSheet } from './shareSheet';
+import type { ShareSheet } from './systemShareSheet.types';
 
 // The Web Share API where the browser has one; elsewhere sharing is quietly unavailable.
 export const systemShareSheet = {

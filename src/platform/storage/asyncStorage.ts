@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from './keyValueStore.types';
 
 /** The app's store over AsyncStorage, which keeps to localStorage in the browser. */
 export function createAsyncStorageStore(): KeyValueStore {

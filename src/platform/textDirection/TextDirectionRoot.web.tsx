@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { isRightToLeft } from './applyTextDirection.web';
-import type { TextDirectionRootComponent } from './textDirection';
+import type { TextDirectionRootComponent } from './textDirection.types';
 
 // react-native-web resolves start and end styles (and the side of the drawer's content) by the
 // direction its nearest element names; the document's direction does not reach it.

@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 
-import type { ApplyTextDirection, IsRightToLeft } from './textDirection';
+import type { ApplyTextDirection, IsRightToLeft } from './textDirection.types';
 
 // The native layout direction is fixed when the app starts; a change applies at the next launch.
 export const applyTextDirection = ((rtl) => {

@@ -1,4 +1,4 @@
-import type { ApplyTextDirection, IsRightToLeft } from './textDirection';
+import type { ApplyTextDirection, IsRightToLeft } from './textDirection.types';
 
 const STYLE_ID = 'app-text-direction';
 // react-native-web gives every text that is no part of another text dir="auto", so the browser

@@ -1,3 +1,4 @@
+import { MOVE_GUARD_ATTRIBUTE, MOVED_MESSAGE_KEY } from '../../base/sharedNames';
 import { bridgeShimSource } from './javaScriptBridge';
 
 /**
@@ -174,16 +175,13 @@ export function frameScriptSource(token: string, pageAddress: string, refresh: R
 })();`;
 }
 
-/** Marks the guard that the web asset step writes into the archive copies (see scripts/syncWebAssets.js). */
-export const MOVE_GUARD_ATTRIBUTE = 'data-corvane-move-guard';
-
 /**
  * The address an archive page that the frame reached by itself (a move by script) reports, as
  * `{ corvaneMoved: address }`; null for any other message.
  */
 export function parseFrameMoved(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
-  const moved = (data as Record<string, unknown>).corvaneMoved;
+  const moved = (data as Record<string, unknown>)[MOVED_MESSAGE_KEY];
   return typeof moved === 'string' ? moved : null;
 }
 

@@ -2,8 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { syncWebAssets } = require('./syncWebAssets') as { syncWebAssets: (source: string, target: string) => { files: number } };
+import { syncWebAssets } from './assets';
 
 describe('mirroring the asset root into the web folder', () => {
   let base: string;

@@ -1,0 +1,113 @@
+// @ts-check
+// Runs in the exported page, before the bundle: shows the right copy, notes a tap on it, and
+// hands over once the app's root shows its own first frame with its pictures loaded.
+// The build calls this function with its options.
+/** @typedef {{ maxCopyWidth: number, rightToLeft: string[], dashboardTestId: string }} Options */
+(function (/** @type {Options} */ options) {
+  var cover = document.getElementById('first-screen');
+  var root = document.getElementById('root');
+  if (!cover || !root || cover.getAttribute('data-show') === 'archive') return;
+  // The copy of the dashboard shows at its own address, a phone's width, left to right.
+  var rtl = new RegExp('^(' + options.rightToLeft.join('|') + ')\\b', 'i').test(navigator.language || '');
+  var atDashboard = location.pathname === '/' || location.pathname === '/index.html';
+  var dashboard = atDashboard && window.innerWidth <= options.maxCopyWidth && !rtl && cover.querySelector('.first-screen-dashboard');
+  cover.setAttribute('data-show', dashboard ? 'dashboard' : 'launch');
+  // The copy's pictures (the build's small copies, the files the app asks for too) load at
+  // once, ahead of the fonts, where the dashboard shows; nowhere else.
+  if (dashboard) {
+    Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-src]'), function (/** @type {HTMLImageElement} */ img) {
+      img.setAttribute('fetchpriority', 'high');
+      img.src = img.getAttribute('data-first-screen-src') || '';
+    });
+    // A picture is drawn once decoded, so that decoding it never holds back the frame that
+    // shows the captions.
+    Array.prototype.forEach.call(cover.querySelectorAll('[data-first-screen-background]'), function (/** @type {HTMLElement} */ element) {
+      var img = element.parentElement && element.parentElement.querySelector('img');
+      function draw() {
+        element.style.backgroundImage = element.getAttribute('data-first-screen-background') || '';
+      }
+      if (img && typeof img.decode === 'function') img.decode().then(draw, draw);
+      else draw();
+    });
+  }
+  /** @type {{ key: string, index: number } | null} */
+  var tap = null;
+  /** @param {Element} element */
+  function label(element) {
+    return (element.getAttribute('aria-label') || '') + '|' + (element.textContent || '');
+  }
+  /**
+   * @param {Element} element
+   * @param {Element} within
+   */
+  function sameLabelIndex(element, within) {
+    var key = label(element);
+    var buttons = within.querySelectorAll('[role="button"]');
+    var index = 0;
+    for (var i = 0; i < buttons.length && buttons[i] !== element; i += 1) if (label(buttons[i]) === key) index += 1;
+    return index;
+  }
+  if (dashboard) {
+    var copy = cover;
+    copy.addEventListener('click', function (event) {
+      var button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+      if (button) tap = { key: label(button), index: sameLabelIndex(button, copy) };
+    });
+  }
+  /** @param {HTMLElement} app */
+  function replay(app) {
+    if (!tap) return;
+    var buttons = app.querySelectorAll('[role="button"]');
+    var seen = 0;
+    for (var i = 0; i < buttons.length; i += 1) {
+      if (label(buttons[i]) !== tap.key) continue;
+      if (seen === tap.index) return /** @type {HTMLElement} */ (buttons[i]).click();
+      seen += 1;
+    }
+  }
+  /** @param {HTMLElement} app */
+  function drawn(app) {
+    if (dashboard) return app.querySelector('[data-testid="' + options.dashboardTestId + '"]') !== null;
+    return (app.textContent || '').trim() !== '';
+  }
+  var handingOver = false;
+  /**
+   * @param {HTMLElement} shown
+   * @param {HTMLElement} app
+   */
+  function handOver(shown, app) {
+    var pictures = Array.prototype.filter.call(app.querySelectorAll('img'), function (/** @type {HTMLImageElement} */ img) {
+      return !img.complete;
+    });
+    var left = pictures.length;
+    function done() {
+      shown.remove();
+      var style = document.getElementById('first-screen-style');
+      if (style) style.remove();
+      replay(app);
+    }
+    // A tap waiting for its answer goes ahead at once: the page it opens replaces these pictures.
+    if (left === 0 || tap) return done();
+    var timer = setTimeout(done, 1000);
+    pictures.forEach(function (/** @type {HTMLImageElement} */ img) {
+      function one() {
+        left -= 1;
+        if (left === 0) {
+          clearTimeout(timer);
+          done();
+        }
+      }
+      img.addEventListener('load', one, { once: true });
+      img.addEventListener('error', one, { once: true });
+    });
+  }
+  var shown = cover;
+  var app = root;
+  var observer = new MutationObserver(function () {
+    if (handingOver || !drawn(app)) return;
+    handingOver = true;
+    observer.disconnect();
+    handOver(shown, app);
+  });
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+});

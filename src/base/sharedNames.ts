@@ -1,0 +1,14 @@
+// Names that the app and its web build both write or look for: the build's page scripts find the
+// app's elements by them, so each is written once, here.
+
+/** Languages whose screens the app draws right to left (their primary language subtags). */
+export const RTL_LANGUAGE_CODES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
+
+/** Test ids of the app's elements that the first screen's scripts wait for. */
+export const DASHBOARD_GRID_TEST_ID = 'dashboard-grid';
+export const WEB_CONTENT_TEST_ID = 'web-content';
+
+/** The attribute that marks the move guard the web build writes first into every archive page. */
+export const MOVE_GUARD_ATTRIBUTE = 'data-corvane-move-guard';
+/** The key of the guard's message to the app: where the frame arrived. */
+export const MOVED_MESSAGE_KEY = 'corvaneMoved';
