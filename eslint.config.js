@@ -19,6 +19,8 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       'bench/.cache/**',
+      // The real-archive browser tests' generated app: documentation sets, not our code.
+      'apps/ci-real-archives/**',
     ],
   },
   {

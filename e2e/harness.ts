@@ -35,6 +35,8 @@ export interface OpenOptions {
   readonly beforeOpen?: (page: Page) => Promise<void>;
   /** How far the page must have loaded before the session answers (default: its load event). */
   readonly openUntil?: 'commit' | 'load';
+  /** Another web export to serve (default: DIST). */
+  readonly dist?: string;
 }
 
 // Unless a test asks for them, no ad fills, and at once: the first navigation of a test would
@@ -43,10 +45,11 @@ const QUIET_ADS = { interstitial: 'fail', banner: 'fail', native: 'fail', loadDe
 
 /** Serves the exported build, opens it at `route` in a fresh phone-sized page. */
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<AppSession> {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error(`${DIST} has no web export; run npm run export:web:test first`);
+  const dist = options.dist ?? DIST;
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    throw new Error(`${dist} has no web export; run npm run export:web:test first`);
   }
-  const server = await serveFolder(DIST);
+  const server = await serveFolder(dist);
   const browser = await launchBrowser();
   const context = await phoneContext(browser, options.locale, options.serviceWorkers);
   await context.addInitScript(
