@@ -86,9 +86,9 @@ describe('what the web build ships, as it prints it', () => {
     ];
     const { lines, warnings } = shippedReport(description, { shipped, leftOut: [{ path: `${folderOf(0)}/_sources/a.txt`, bytes: 3 * 1024 * 1024 }] }, 200);
     expect(lines).toEqual([
-      `archive ${first?.activity.routeKey} (${folderOf(0)}): 25.0 MB in 2 files; largest: _static/big.js 25.0 MB, index.html 0.0 MB; left out 1 files, 3.0 MB`,
+      `archive ${first?.activity.routeKey} (${folderOf(0)}): 25.0 MB in 2 files; largest: _static/big.js 25.0 MB, index.html 2.0 KB; left out 1 files, 3.0 MB`,
       `archive ${second?.activity.routeKey} (${folderOf(1)}): 1.0 MB in 1 files; largest: index.html 1.0 MB`,
-      'other assets: 0.0 MB in 1 files',
+      'other assets: 0.5 KB in 1 files',
     ]);
     expect(warnings).toEqual([expect.stringMatching(new RegExp(`^archive ${first?.activity.routeKey} ships 25\\.0 MB \\(more than 25\\.0 MB\\).*"leaveOut"`))]);
   });

@@ -141,7 +141,7 @@ export const ARCHIVE_WARN_BYTES = 25 * 1024 * 1024;
 export const MANY_FILES = 5000;
 const LARGEST_SHOWN = 3;
 
-const megabytes = (bytes: number): string => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+const megabytes = (bytes: number): string => (bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${(bytes / (1024 * 1024)).toFixed(1)} MB`);
 
 /**
  * What each archive ships (size, files, its largest files) and what it leaves out, then the
