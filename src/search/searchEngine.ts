@@ -219,6 +219,11 @@ export function snippetOf(text: string, terms: readonly string[]): string {
   return `${start > 0 ? '…' : ''}${text.slice(start, end).trim()}${end < text.length ? '…' : ''}`;
 }
 
+/** What a hit's snippet centres on: its phrases where the query has some (as folded text), else its matched words. */
+export function snippetTerms(hit: Pick<LyricsHit, 'terms' | 'phrases'>): readonly string[] {
+  return hit.phrases.length > 0 ? hit.phrases.map((phrase) => phrase.join(' ')) : hit.terms;
+}
+
 /** Where a bad index file goes wrong: the field, and what is wrong with it. */
 function badIndex(field: string, problem: string): Error {
   return new Error(`Search index: "${field}" ${problem}`);
@@ -560,7 +565,14 @@ export class LyricsSearch {
     return top.best().map(({ page }) => {
       const [archive, path, title, excerpt] = this.file.pages[page] as IndexFilePage;
       const matched = this.matchedTerms(page, wordTerms);
-      return { archive: this.file.archives[archive] as string, path, title, snippet: snippetOf(excerpt, matched), terms: matched, phrases };
+      return {
+        archive: this.file.archives[archive] as string,
+        path,
+        title,
+        snippet: snippetOf(excerpt, snippetTerms({ terms: matched, phrases })),
+        terms: matched,
+        phrases,
+      };
     });
   }
 

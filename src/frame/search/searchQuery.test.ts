@@ -112,7 +112,7 @@ describe('snippets from the pages', () => {
     };
     const pages: Record<string, string> = {
       [hit('apart').path]: '<p>the ferry at night</p>',
-      [hit('together').path]: '<h1>Together</h1><p>we took the night ferry home</p>',
+      [hit('together').path]: `<h1>Together</h1><p>a ferry ${'la '.repeat(60)} we took the night ferry home</p>`,
     };
     const read = jest.fn((path: string) => (path in pages ? Promise.resolve(pages[path] as string) : Promise.reject(new Error('gone'))));
     const { holder, runner, titles, logged } = setUp({ current: () => both, load: () => Promise.resolve(both) }, read);
@@ -120,7 +120,8 @@ describe('snippets from the pages', () => {
     await settle();
     // A page that cannot be read stays: the index found its words.
     expect(titles()).toEqual(['together', 'unreadable']);
-    expect(subtitles(holder)[0]).toBe('SONGS · we took the night ferry home');
+    // The snippet shows the phrase, not the first of its words.
+    expect(subtitles(holder)[0]).toMatch(/^SONGS · ….*we took the night ferry home$/);
     expect(logged).toEqual([
       expect.stringContaining('Search page could not be read: downloaded_assets'),
       expect.stringContaining('Search snippet could not be read'),

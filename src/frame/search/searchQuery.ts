@@ -1,5 +1,5 @@
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
-import { keepPhraseHits, snippetOf, type LyricsHit } from '../../search/searchEngine';
+import { keepPhraseHits, snippetOf, snippetTerms, type LyricsHit } from '../../search/searchEngine';
 import { PageTexts, type PageTextLimits } from './pageTexts';
 import type { SearchResult, SearchResultsHolder } from './searchState';
 
@@ -110,7 +110,7 @@ export class SearchQueryRunner {
     // Typing on finds mostly the same pages: when their texts are at hand, one update shows them.
     const kept = first.map((hit) => this.pageTexts.kept(index, hit.path));
     if (readPage && kept.every((text) => text !== undefined)) {
-      const better = first.map((hit, at) => ({ ...hit, snippet: snippetOf(kept[at] as string, hit.terms) }));
+      const better = first.map((hit, at) => ({ ...hit, snippet: snippetOf(kept[at] as string, snippetTerms(hit)) }));
       this.holder.set({ kind: 'results', results: this.services.toResults([...better, ...hits.slice(PAGE_SNIPPETS)]), loading: false });
       return;
     }
@@ -145,7 +145,7 @@ export class SearchQueryRunner {
     const better = await Promise.all(
       hits.slice(0, PAGE_SNIPPETS).map(async (hit): Promise<LyricsHit> => {
         try {
-          return { ...hit, snippet: snippetOf(await this.pageTexts.text(index, hit.path, readPage), hit.terms) };
+          return { ...hit, snippet: snippetOf(await this.pageTexts.text(index, hit.path, readPage), snippetTerms(hit)) };
         } catch (error) {
           // The index's own snippet stays.
           this.services.log(`Search snippet could not be read: ${hit.path}: ${String(error)}`);
