@@ -72,6 +72,18 @@ describe("the app's index", () => {
   });
 });
 
+describe('the index holds only what the app ships', () => {
+  test("an archive's left-out pages are not indexed", () => {
+    const description = loadAppDescription(appFolder(), { warn: () => undefined });
+    const route = description.routes[0] as Extract<(typeof description.routes)[number], { kind: 'webView' }>;
+    const all = archivePages(description, appFolder().assetRoot).filter((page) => page.archive === route.routeKey);
+    const leaving = { ...description, routes: [{ ...route, leaveOut: ['song-*.html'] }, ...description.routes.slice(1)] };
+    const kept = archivePages(leaving, appFolder().assetRoot).filter((page) => page.archive === route.routeKey);
+    expect(all.some((page) => page.path.includes('/song-'))).toBe(true);
+    expect(kept.map((page) => page.path)).toEqual(all.filter((page) => !page.path.includes('/song-')).map((page) => page.path));
+  });
+});
+
 describe('the index reads nothing outside the asset root', () => {
   test('a page of an archive that links to a file outside fails the step instead of being indexed', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-root-'));

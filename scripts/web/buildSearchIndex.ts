@@ -118,14 +118,23 @@ export function folderPages(dir: string, archive: string, assetFolder: string, f
   });
 }
 
-/** Every page of the description's offline archives (its web view routes with local content). */
+// CommonJS, shared with both copies of the asset root: what an archive leaves out.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { leaveOutRules, leftOutTest } = require('../description/assetFiles') as {
+  leaveOutRules(description: AppDescription): { folder: string; globs: string[] }[];
+  leftOutTest(rules: { folder: string; globs: string[] }[]): (assetPath: string) => boolean;
+};
+
+/** Every page the description's offline archives ship (its web view routes with local content). */
 export function archivePages(description: AppDescription, assetRoot: string): IndexedPage[] {
+  const leftOut = leftOutTest(leaveOutRules(description));
   const pages: IndexedPage[] = [];
   for (const route of description.routes) {
     if (route.kind !== 'webView' || !route.localContent) continue;
     const folder = path.posix.dirname(route.contentLocation);
     if (!isInsideRoot(assetRoot, folder)) throw new Error(`buildSearchIndex: the archive ${folder} of ${route.routeKey} is outside the asset root`);
-    const files = htmlFiles(path.join(assetRoot, folder));
+    // A page no copy ships is no hit.
+    const files = htmlFiles(path.join(assetRoot, folder)).filter((rel) => !leftOut(`${folder}/${rel}`));
     // A link in the archive that leads out of the asset root is not read (nor shipped).
     for (const rel of files) {
       if (!isInsideRoot(assetRoot, `${folder}/${rel}`)) throw new Error(`buildSearchIndex: ${folder}/${rel} leads outside the asset root`);
