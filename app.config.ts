@@ -21,6 +21,43 @@ const { leaveOutRules } = require('./scripts/description/assetFiles') as {
   leaveOutRules: (description: unknown) => { folder: string; globs: string[] }[];
 };
 
+const collected = (type: string, tracking: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  // Nothing is tied to the reader's identity: the app has no account.
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`),
+});
+const accessed = (category: string, reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+
+/**
+ * The iOS privacy manifest of the app's own code and of what it sends: the ads (advertising
+ * id after the tracking prompt, ad interactions), the installation id with the statistics
+ * and the promotion, analytics events, and the crash reporter's crash, performance and
+ * diagnostic data. Each SDK's own manifest adds its part when the pods are installed.
+ */
+const privacyManifests = {
+  NSPrivacyTracking: true,
+  NSPrivacyCollectedDataTypes: [
+    collected('DeviceID', true, ['ThirdPartyAdvertising', 'Analytics', 'AppFunctionality']),
+    collected('AdvertisingData', true, ['ThirdPartyAdvertising']),
+    collected('ProductInteraction', false, ['Analytics']),
+    collected('CrashData', false, ['AppFunctionality']),
+    collected('PerformanceData', false, ['AppFunctionality']),
+    collected('OtherDiagnosticData', false, ['AppFunctionality']),
+  ],
+  // React Native's, AsyncStorage's and the Expo modules' uses, with the reasons those libraries give.
+  NSPrivacyAccessedAPITypes: [
+    accessed('UserDefaults', ['CA92.1']),
+    accessed('FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']),
+    accessed('SystemBootTime', ['35F9.1']),
+    accessed('DiskSpace', ['E174.1', '85F4.1']),
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const folder = appFolder();
   const description = loadAppDescription(folder);
@@ -39,6 +76,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(description.versionCode),
       supportsTablet: true,
       ...(firebase && { googleServicesFile: firebase.ios }),
+      // HTTPS only (the system's own encryption): exempt, so no export question on upload.
+      config: { usesNonExemptEncryption: false },
+      // AsyncStorage's default, stated: the installation id stays off iCloud backups.
+      infoPlist: { RCTAsyncStorageExcludeFromBackup: true },
+      privacyManifests,
     },
     android: {
       package: description.appId,
@@ -51,12 +93,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
       ...(firebase && { googleServicesFile: firebase.android }),
+      // Nothing is backed up or moved to another device (plugins/withBackupRules.js).
+      allowBackup: false,
       // Declared on purpose, not left to library manifests: the web content and the ads need the
-      // network, and the ads SDK reads the advertising id, which an app targeting Android 13+
-      // must declare.
-      permissions: ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'],
-      // Merged in by libraries, never used: drawing over other apps and shared storage.
-      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+      // network; the ads SDK reads the advertising id, which an app targeting Android 13+ must
+      // declare, and checks the connection before a request; the ads and analytics SDKs keep
+      // the device awake while they hand over queued events.
+      permissions: [
+        'android.permission.INTERNET',
+        'com.google.android.gms.permission.AD_ID',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.WAKE_LOCK',
+      ],
+      // In the template or merged in by libraries, never used: drawing over other apps, shared
+      // storage and vibration.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
     },
     web: {
       // The web export writes this into index.html's <title> unescaped; the native name
@@ -88,8 +144,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['@sentry/react-native/expo', release.sentryPluginOptions()],
-      ...(firebase ? ['@react-native-firebase/app', './plugins/withFirebaseConfigure'] : []),
+      ...(firebase ? ['@react-native-firebase/app', './plugins/withFirebaseConfigure', './plugins/withGoogleServicesVersion'] : []),
       './plugins/withReleaseSigning',
+      './plugins/withBackupRules',
+      './plugins/withoutUrlScheme',
+      // Release tasks refuse the description's test values (scripts/release/checkRelease.js).
+      ['./plugins/withReleaseChecks', { appFolder: `apps/${folder.name}` }],
       'expo-font',
       // A right-to-left device language lays the app out right to left from the first launch.
       ['expo-localization', { supportsRTL: true }],
@@ -100,7 +160,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ios: { useFrameworks: 'static' },
           // Pinned, not left to React Native's defaults: targetSdk is what the store asks of new
           // apps; minSdk is the ads SDK's least.
-          android: { compileSdkVersion: 37, targetSdkVersion: 36, minSdkVersion: 24, buildToolsVersion: '37.0.0' },
+          android: {
+            compileSdkVersion: 37,
+            targetSdkVersion: 36,
+            minSdkVersion: 24,
+            buildToolsVersion: '37.0.0',
+            // R8 and resource shrinking: the libraries bring their own keep rules.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+          },
         },
       ],
     ],

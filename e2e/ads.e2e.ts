@@ -195,3 +195,37 @@ describe('the dashboard with the test network told to fail', () => {
     await screenshot(page, 'ads-dashboard-native-failed');
   });
 });
+
+describe('consent in the browser build', () => {
+  let app: AppSession | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('without consent no ad is requested: the native card leaves the grid and no ad event is sent', async () => {
+    app = await openApp('/', { adScript: { consentStatus: 'required', consentFormAvailable: true, consentFormAnswer: 'required' } });
+    const grid = app.page.getByTestId('dashboard-grid');
+    await tile(app, 'OTHER APPS').waitFor();
+    await waitUntil(async () => (await grid.getByLabel('Advertisement', { exact: true }).count()) === 0, 'the ad card has left the grid');
+    expect(app.console).toContain('Ads consent: no consent to request ads; none is requested in this session');
+    expect(app.appEvents().filter((line) => /v3-imp-\w+-ad/.test(line))).toEqual([]);
+  });
+
+  it('with consent gathered, About offers "Privacy settings", which stays after it is pressed', async () => {
+    app = await openApp('/about', { adScript: { consentStatus: 'required', consentFormAvailable: true } });
+    const entry = app.page.getByRole('button', { name: 'Privacy settings' });
+    await entry.waitFor();
+    await screenshot(app.page, 'about-privacy-settings');
+    await entry.click();
+    await expect(entry.isVisible()).resolves.toBe(true);
+  });
+
+  it('outside a regulated region About has no privacy entry', async () => {
+    app = await openApp('/about', { adScript: {} });
+    await app.page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+    // The consent flow has run by the time the ads SDK started (its first loads are asked for).
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await expect(app.page.getByRole('button', { name: 'Privacy settings' }).count()).resolves.toBe(0);
+  });
+});

@@ -6,6 +6,13 @@ import path from 'path';
 // CommonJS without typings; the shapes below are what these tests use of them.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { applyReleaseSigning } = require('./withReleaseSigning') as { applyReleaseSigning(gradle: string): string };
+const { applyReleaseChecks } = require('./withReleaseChecks') as { applyReleaseChecks(gradle: string, appFolder: string): string };
+const backup = require('./withBackupRules') as { dataExtractionRules(): string };
+const { setGoogleServicesVersion, libraryVersion } = require('./withGoogleServicesVersion') as {
+  setGoogleServicesVersion(gradle: string, version: string): string;
+  libraryVersion(): string;
+};
+const { removeUrlSchemes } = require('./withoutUrlScheme') as { removeUrlSchemes(plist: object, schemes: string[]): Record<string, unknown> };
 const { addFirebaseConfigure } = require('./withFirebaseConfigure') as { addFirebaseConfigure(source: string): string };
 const { firebaseServicesFiles, sentryPluginOptions } = require('./releaseOptions') as {
   firebaseServicesFiles(root: string, dir: string, options: { log(message: string): void }): { android: string; ios: string } | null;
@@ -13,6 +20,12 @@ const { firebaseServicesFiles, sentryPluginOptions } = require('./releaseOptions
 };
 const check = require('../scripts/release/checkNativeRelease') as {
   signingChecks(gradle: string): [string, boolean][];
+  releaseValuesChecks(gradle: string, appFolder: string): [string, boolean][];
+  libraryPermissionChecks(manifests: Record<string, string>, lists: { blocked: string[]; declared: string[] }): [string, boolean][];
+  backupChecks(manifest: string, xmlFiles: Record<string, string>, infoPlist: string): [string, boolean][];
+  schemeChecks(manifest: string, infoPlist: string, linking: string): [string, boolean][];
+  flurryGradleChecks(properties: string, flurryGradle: string | null): [string, boolean][];
+  privacyManifestChecks(xcprivacy: string | null, infoPlist: string, expected: object): [string, boolean][];
   sentryUploadEnabled(gradle: string, env: Record<string, string | undefined>): boolean;
   permissionChecks(xml: string, lists: { blocked: string[]; declared: string[] }): [string, boolean][];
   skAdNetworkChecks(plist: string, expected: string[]): [string, boolean][];
@@ -79,6 +92,20 @@ describe('release signing', () => {
       encoding: 'utf8',
     });
     expect(ignored.trim().split('\n')).toEqual(['release-signing.properties', 'upload.keystore', 'upload.jks']);
+  });
+});
+
+describe('release values', () => {
+  test('the release tasks run the release check on the app folder; the native check sees it', () => {
+    expect(failedNames(check.releaseValuesChecks(TEMPLATE_GRADLE, 'apps/some-app'))).toHaveLength(2);
+    const gradle = applyReleaseChecks(TEMPLATE_GRADLE, 'apps/some-app');
+    expect(failedNames(check.releaseValuesChecks(gradle, 'apps/some-app'))).toEqual([]);
+    expect(failedNames(check.releaseValuesChecks(gradle, 'apps/other-app'))).toHaveLength(1);
+    expect(applyReleaseChecks(gradle, 'apps/some-app')).toBe(gradle);
+  });
+
+  test('an app folder that is not a plain path is refused', () => {
+    expect(() => applyReleaseChecks(TEMPLATE_GRADLE, "apps/x'; rm -rf /")).toThrow(/unexpected app folder/);
   });
 });
 
@@ -175,5 +202,76 @@ describe('the native release checks', () => {
     const plist = '<key>SKAdNetworkItems</key><array><dict><key>SKAdNetworkIdentifier</key><string>a.skadnetwork</string></dict></array>';
     expect(failedNames(check.skAdNetworkChecks(plist, ['a.skadnetwork']))).toEqual([]);
     expect(failedNames(check.skAdNetworkChecks(plist, ['a.skadnetwork', 'b.skadnetwork']))[0]).toMatch(/missing b\.skadnetwork/);
+  });
+
+  test('a permission a library module asks for must be declared or blocked', () => {
+    const manifests = {
+      'some-module': '<uses-permission android:name="android.permission.VIBRATE"/><uses-permission android:name="android.permission.CAMERA"/>',
+    };
+    expect(failedNames(check.libraryPermissionChecks(manifests, { blocked: ['android.permission.VIBRATE'], declared: [] }))).toEqual([
+      'android.permission.CAMERA asked for by some-module is NOT LISTED (declare it with its reason or block it)',
+    ]);
+  });
+
+  test("backups: the plugin's rules pass; a rule file that leaves a domain out, or backups on, fail", () => {
+    const manifest = '<application android:allowBackup="false" android:dataExtractionRules="@xml/rules" android:fullBackupContent="@xml/full">';
+    const rules = backup.dataExtractionRules();
+    const full = `<full-backup-content>${rules.match(/<cloud-backup>([\s\S]*?)<\/cloud-backup>/)![1]}</full-backup-content>`;
+    const plist = '<key>RCTAsyncStorageExcludeFromBackup</key><true/>';
+    expect(failedNames(check.backupChecks(manifest, { 'rules.xml': rules, 'full.xml': full }, plist))).toEqual([]);
+    const leaky = rules.replace(/<device-transfer>([\s\S]*?)<exclude domain="database" path="." \/>/, '<device-transfer>$1');
+    expect(failedNames(check.backupChecks(manifest.replace('"false"', '"true"'), { 'rules.xml': leaky, 'full.xml': full }, plist))).toEqual([
+      'android:allowBackup="false"',
+      'dataExtractionRules (rules) exclude every domain from device transfer',
+    ]);
+  });
+
+  test("the Google services classpath takes the library's version and keeps the next line apart", () => {
+    const gradle =
+      "buildscript {\n  dependencies {\n        classpath 'com.google.gms:google-services:4.4.4'\n    classpath('com.android.tools.build:gradle')\n  }\n}\n";
+    const set = setGoogleServicesVersion(gradle, libraryVersion());
+    expect(libraryVersion()).toBe('4.5.0');
+    expect(set.split('\n')).toEqual(gradle.replace('4.4.4', '4.5.0').split('\n'));
+    expect(() => setGoogleServicesVersion('buildscript {}', '4.5.0')).toThrow(/no Google services classpath/);
+  });
+
+  test.each([
+    ['only the bundle id', { CFBundleURLTypes: [{ CFBundleURLSchemes: ['app.id'] }], Other: 1 }, { Other: 1 }],
+    [
+      'the bundle id next to another scheme',
+      { CFBundleURLTypes: [{ CFBundleURLSchemes: ['app.id', 'fb123'] }] },
+      { CFBundleURLTypes: [{ CFBundleURLSchemes: ['fb123'] }] },
+    ],
+    ['no URL types', { Other: 1 }, { Other: 1 }],
+  ])('URL schemes: %s', (_, plist, expected) => {
+    expect(removeUrlSchemes(plist, ['app.id'])).toEqual(expected);
+  });
+
+  test('schemes: a custom scheme on either platform, or a linking prefix, fails', () => {
+    const manifest = '<queries><data android:scheme="tel"/></queries><application><activity><data android:scheme="https"/></activity></application>';
+    expect(failedNames(check.schemeChecks(manifest, '<dict/>', 'prefixes: [],'))).toEqual([]);
+    expect(failedNames(check.schemeChecks(manifest.replace('"https"', '"app.id"'), '<key>CFBundleURLTypes</key>', "prefixes: ['app.id://'],"))).toHaveLength(3);
+  });
+
+  test.each([
+    ['kept', 'android.builtInKotlin=false\nandroid.newDsl=false\n', true],
+    ['gone', 'android.builtInKotlin=false\n', false],
+  ])('the old-DSL analytics module with the opt-outs %s', (_, properties, ok) => {
+    const [[what, passed]] = check.flurryGradleChecks(properties, 'classpath "com.android.tools.build:gradle:4.2.2"');
+    expect(passed).toBe(ok);
+    expect(what).toMatch(ok ? /AGP 10 removes them/ : /no longer sets android\.newDsl: patch or replace the module/);
+  });
+
+  test('the privacy manifest must declare tracking where the app asks to track, and every data type', () => {
+    const expected = {
+      NSPrivacyCollectedDataTypes: [{ NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData' }],
+      NSPrivacyAccessedAPITypes: [{ NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] }],
+    };
+    const asks = '<key>NSUserTrackingUsageDescription</key><string>x</string>';
+    const written =
+      '<key>NSPrivacyTracking</key><true/><string>NSPrivacyCollectedDataTypeCrashData</string><string>NSPrivacyAccessedAPICategoryUserDefaults</string><string>CA92.1</string>';
+    expect(failedNames(check.privacyManifestChecks(written, asks, expected))).toEqual([]);
+    expect(failedNames(check.privacyManifestChecks(written.replace('<true/>', '<false/>').replace('CA92.1', ''), asks, expected))).toHaveLength(2);
+    expect(failedNames(check.privacyManifestChecks(null, asks, expected))).toHaveLength(1);
   });
 });

@@ -124,4 +124,11 @@ errors=$((errors + release_failed))
 if [ "$errors" -ne 0 ]; then
   fail "$errors check(s) failed for app $APP"
 fi
-echo "checkPrebuild: OK ($APP, package $APP_ID)"
+# The prebuild is sound; whether the values in it may ship is the release check's answer (the
+# Android release tasks run it too). Its refusals are printed here, not counted.
+echo "checkPrebuild: release values (npm run check:release)"
+if (cd "$REPO" && node scripts/release/checkRelease.js "apps/$APP"); then
+  echo "checkPrebuild: OK ($APP, package $APP_ID): a store release"
+else
+  echo "checkPrebuild: OK ($APP, package $APP_ID) as a prebuild, but NOT a store release: the release check refuses the values above"
+fi

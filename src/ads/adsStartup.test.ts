@@ -8,7 +8,7 @@ import { dashboardWithNatives, NO_AD_VIEWS, pageWithAds } from '../testing/adFix
 import { flushPromises, ManualClock } from '../testing/manualClock';
 import { RemoteAdSettings } from '../stats/remoteAdSettings';
 import { BannerManager } from './bannerManager';
-import { ADMOB_INITIALIZE_LIMIT_MS, initializeAdMob, startAds, type AppAds } from './adsStartup';
+import { ADMOB_INITIALIZE_LIMIT_MS, CONSENT_UPDATE_LIMIT_MS, initializeAdMob, startAds, type AppAds } from './adsStartup';
 import { InterstitialManager } from './interstitialManager';
 
 const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
@@ -55,7 +55,7 @@ function setUp(script: TestAdScript = {}, sdkChanges: Partial<AdsSdk> = {}) {
     const { ads, sdkStarted } = startAds(configurationWith(units), services);
     let started = false;
     void sdkStarted.then(() => (started = true));
-    await clock.advance(ADMOB_INITIALIZE_LIMIT_MS);
+    await clock.advance(CONSENT_UPDATE_LIMIT_MS + ADMOB_INITIALIZE_LIMIT_MS);
     if (!started) throw new Error('the SDK start did not settle');
     return ads;
   }
@@ -63,15 +63,16 @@ function setUp(script: TestAdScript = {}, sdkChanges: Partial<AdsSdk> = {}) {
 }
 
 describe('ads start-up', () => {
-  it('on Android: SDK level, consent, one SDK start, then the managers and the first interstitial load', async () => {
+  it('on Android: SDK level, consent gathered, one SDK start, then the managers and the first interstitial load', async () => {
     const { network, listeners, lines, services, run } = setUp({ platform: 'android', androidSdkLevel: 30 });
     const ads = await run();
     expect(services.adSettings.leastIntervalMs).toBe(240000);
     expect(network.calls).toEqual([
       'androidSdkLevel',
       'consent.requestInfoUpdate',
-      'initialize',
       'consent.isConsentFormAvailable',
+      'consent.getConsentInfo',
+      'initialize',
       `loadInterstitial ${INTERSTITIAL}`,
     ]);
     expect(listeners).toEqual([ads.interstitials, ads.banners]);
@@ -100,7 +101,7 @@ describe('ads start-up', () => {
     expect(listeners).toEqual([ads.interstitials, ads.banners]);
     await clock.advance(1000);
     expect(ads.interstitials.interceptNavigation(pageWithAds(), () => undefined)).toBe(false);
-    expect(network.calls).toEqual(['consent.requestInfoUpdate', 'initialize', 'consent.isConsentFormAvailable']);
+    expect(network.calls).toEqual(['consent.requestInfoUpdate', 'consent.isConsentFormAvailable', 'consent.getConsentInfo', 'initialize']);
     await clock.advance(1000 + 100);
     expect(network.calls).toContain(`loadInterstitial ${INTERSTITIAL}`);
     expect(ads.interstitials.interceptNavigation(pageWithAds(), () => undefined)).toBe(true);
@@ -109,7 +110,8 @@ describe('ads start-up', () => {
   it('on iOS asks for tracking authorisation before the consent flow', async () => {
     const { network, run } = setUp({ platform: 'ios' });
     await run();
-    expect(network.calls.slice(0, 3)).toEqual(['requestTrackingAuthorization', 'consent.requestInfoUpdate', 'initialize']);
+    expect(network.calls.slice(0, 2)).toEqual(['requestTrackingAuthorization', 'consent.requestInfoUpdate']);
+    expect(network.calls).toContain('initialize');
   });
 
   it('below Android SDK level 20 no ad is ever requested, but the statistics client exists', async () => {
@@ -132,23 +134,122 @@ describe('ads start-up', () => {
     expect(ads.statisticsClient).not.toBeNull();
   });
 
+  const CONSENT = ['consent.requestInfoUpdate', 'consent.isConsentFormAvailable'];
+  const FORM = ['consent.loadConsentForm', 'consent.getConsentStatus'];
+  const STARTED = ['consent.getConsentInfo', 'initialize', `loadInterstitial ${INTERSTITIAL}`];
+  const REFUSED = ['consent.getConsentInfo'];
   it.each([
-    ['a form is available and consent is required', { consentFormAvailable: true, consentStatus: 'required' as const }, true],
-    ['consent was obtained', { consentFormAvailable: true, consentStatus: 'obtained' as const }, false],
-    ['consent is not required', { consentFormAvailable: true, consentStatus: 'notRequired' as const }, false],
-  ])('shows the consent form only when %s', async (_, script, shown) => {
-    const { network, run } = setUp(script);
-    await run();
-    expect(network.calls.includes('consent.showConsentForm')).toBe(shown);
-    expect(network.calls).toContain('consent.getConsentStatus');
+    ['outside a regulated region: no form, ads', {}, [...CONSENT, ...STARTED], false],
+    [
+      'consent required: the form first, then ads',
+      { consentStatus: 'required', consentFormAvailable: true },
+      [...CONSENT, ...FORM, 'consent.showConsentForm', ...STARTED],
+      true,
+    ],
+    ['consent obtained before: no form, ads', { consentStatus: 'obtained', consentFormAvailable: true }, [...CONSENT, ...FORM, ...STARTED], true],
+    [
+      'status unknown after the update: the form, then ads',
+      { consentStatus: 'unknown', consentFormAvailable: true },
+      [...CONSENT, ...FORM, 'consent.showConsentForm', ...STARTED],
+      false,
+    ],
+    [
+      'the reader leaves the form without consent: no ad',
+      { consentStatus: 'required', consentFormAvailable: true, consentFormAnswer: 'required' },
+      [...CONSENT, ...FORM, 'consent.showConsentForm', ...REFUSED],
+      true,
+    ],
+    ['consent required and no form to ask with: no ad', { consentStatus: 'required', consentFormAvailable: false }, [...CONSENT, ...REFUSED], true],
+    [
+      'the update fails, consent obtained last session: ads',
+      { consentUpdate: 'fail', consentStoredStatus: 'obtained' },
+      ['consent.requestInfoUpdate', ...STARTED],
+      false,
+    ],
+    ['the update fails and nothing is known: no ad', { consentUpdate: 'fail' }, ['consent.requestInfoUpdate', ...REFUSED], false],
+    [
+      'the update never answers, not required last session: ads',
+      { consentUpdate: 'hang', consentStoredStatus: 'notRequired' },
+      ['consent.requestInfoUpdate', ...STARTED],
+      false,
+    ],
+  ] as [string, TestAdScript, string[], boolean][])('%s', async (_, script, calls, privacyRequired) => {
+    const { network, reports, run } = setUp(script);
+    const ads = await run();
+    expect(network.calls).toEqual(calls);
+    expect(ads.privacyOptions.required.get()).toBe(privacyRequired);
+    expect(reports).toEqual([]);
+    if (!calls.includes('initialize')) {
+      await expect(ads.banners.bannerFor(pageWithAds())!.sdkStarted).resolves.toBe(false);
+      const native = ads.natives.nativeFor(dashboardWithNatives(['adMobNative']), () => undefined)!;
+      await expect(native.load(network, {})).resolves.toBeNull();
+      expect(ads.interstitials.interceptNavigation(pageWithAds(), () => undefined)).toBe(false);
+      expect(network.calls.filter((call) => call.startsWith('load'))).toEqual([]);
+    }
   });
 
-  it('a failing consent flow is ignored', async () => {
-    const { network, reports, run } = setUp({ consentFails: true });
+  it.each([true, false])('a failing consent form is printed, and the SDK then decides: may request ads %s', async (canRequestAds) => {
+    const { network, lines, services, run } = setUp({ consentStatus: 'required', consentFormAvailable: true });
+    services.sdk = {
+      ...services.sdk,
+      consent: {
+        ...services.sdk.consent,
+        showConsentForm: () => Promise.reject(new Error('form unavailable')),
+        getConsentInfo: () => Promise.resolve({ canRequestAds, privacyOptionsRequired: false }),
+      },
+    };
     await run();
-    expect(network.calls).not.toContain('consent.isConsentFormAvailable');
-    expect(network.calls).toContain(`loadInterstitial ${INTERSTITIAL}`);
-    expect(reports).toEqual([]);
+    expect(lines).toContain('Ads consent: the consent form failed Error: form unavailable');
+    expect(network.calls.includes('initialize')).toBe(canRequestAds);
+  });
+
+  it('unreadable consent information counts as no consent', async () => {
+    const { network, lines, services, run } = setUp();
+    services.sdk = { ...services.sdk, consent: { ...services.sdk.consent, getConsentInfo: () => Promise.reject(new Error('no info')) } };
+    await run();
+    expect(network.calls).not.toContain('initialize');
+    expect(lines).toContain('Ads consent: the consent information is unreadable; no ad is requested in this session Error: no info');
+  });
+
+  it('no ad is requested while the consent form is open; the SDK starts once it is answered', async () => {
+    let answer: () => void = () => undefined;
+    const { network, clock, services } = setUp({ consentStatus: 'required', consentFormAvailable: true });
+    const showForm = network.consent.showConsentForm;
+    services.sdk = {
+      ...services.sdk,
+      consent: { ...network.consent, showConsentForm: () => showForm().then(() => new Promise<void>((resolve) => (answer = resolve))) },
+    };
+    const { ads, sdkStarted } = startAds(configurationWith(), services);
+    await clock.advance(60_000);
+    expect(network.calls).not.toContain('initialize');
+    expect(ads.interstitials.interceptNavigation(pageWithAds(), () => undefined)).toBe(false);
+    answer();
+    await clock.advance(ADMOB_INITIALIZE_LIMIT_MS);
+    await sdkStarted;
+    expect(network.calls.slice(-3)).toEqual(['consent.getConsentInfo', 'initialize', `loadInterstitial ${INTERSTITIAL}`]);
+  });
+
+  it("a slow update is given 5 seconds, then start-up goes on with the last session's consent", async () => {
+    const { network, clock, lines, services } = setUp({ consentUpdate: 'hang', consentStoredStatus: 'obtained' });
+    startAds(configurationWith(), services);
+    await clock.advance(CONSENT_UPDATE_LIMIT_MS - 1);
+    expect(network.calls).toEqual(['consent.requestInfoUpdate']);
+    await clock.advance(1);
+    expect(network.calls).toEqual(['consent.requestInfoUpdate', 'consent.getConsentInfo', 'initialize']);
+    expect(lines[0]).toMatch(/^Ads consent: the update failed; the last session's consent holds Error: No answer within 5000 ms/);
+  });
+
+  it('the privacy options form reopens the choices; its failure is printed and the entry stays', async () => {
+    const { network, lines, run } = setUp({ consentStatus: 'required', consentFormAvailable: true });
+    const ads = await run();
+    expect(ads.privacyOptions.required.get()).toBe(true);
+    await ads.privacyOptions.open();
+    expect(network.calls.slice(-2)).toEqual(['consent.showPrivacyOptionsForm', 'consent.getConsentInfo']);
+    const outside = setUp();
+    const noOptions = await outside.run();
+    await noOptions.privacyOptions.open();
+    expect(outside.lines).toContain('Ads consent: the privacy options form failed Error: Test network: no privacy options form is required');
+    expect(lines.filter((line) => line.startsWith('Ads consent'))).toEqual([]);
   });
 
   it('a failure on the gate is reported with its hint, printed and sunk; what was made stays', async () => {

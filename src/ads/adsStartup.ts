@@ -1,9 +1,11 @@
+import { RequestDeadline } from '../base/boundedRequest';
 import type { AppEventSender, ErrorReporter, StartupErrorSink } from '../base/reporting';
+import { StateHolder } from '../base/stateHolder';
 import type { TimerService } from '../base/timerService';
 import type { RuntimeServices } from '../base/runtimeServices';
 import type { AppConfiguration } from '../config/appConfiguration';
 import type { NavigationListener } from '../navigation/navigationGate';
-import type { AdsSdk, ConsentService } from '../platform/ads/adsSdk.types';
+import type { AdsSdk, ConsentInfo, ConsentService } from '../platform/ads/adsSdk.types';
 import type { AdSettingsView, StatisticsAdSettings } from '../stats/remoteAdSettings';
 import { StatisticsClient, type StatisticsClientServices } from '../stats/statisticsClient';
 import { BannerManager } from './bannerManager';
@@ -12,6 +14,8 @@ import { NativeAdManager } from './nativeAdManager';
 
 /** How long the SDK's start may take before start-up goes on without its answer. */
 export const ADMOB_INITIALIZE_LIMIT_MS = 3000;
+/** How long the consent information update may take before start-up goes on with the last session's consent. */
+export const CONSENT_UPDATE_LIMIT_MS = 5000;
 /** Below this Android SDK level no ad is set up. */
 const MIN_ANDROID_SDK_LEVEL = 20;
 
@@ -39,6 +43,35 @@ export interface AppAds {
   readonly natives: NativeAdManager;
   /** Null only when its creation failed. */
   readonly statisticsClient: StatisticsClient | null;
+  readonly privacyOptions: PrivacyOptions;
+}
+
+/** The reader's way back to the consent choices: offered once the SDK says it is required. */
+export class PrivacyOptions {
+  /** True once the consent flow has found that the reader must be able to reopen the choices. */
+  readonly required = new StateHolder(false);
+
+  constructor(
+    private readonly consent: ConsentService,
+    private readonly log: (...parts: unknown[]) => void,
+  ) {}
+
+  /** Shows the privacy options form; a failure is printed and the entry stays. */
+  async open(): Promise<void> {
+    try {
+      await this.consent.showPrivacyOptionsForm();
+      await this.read();
+    } catch (error) {
+      this.log('Ads consent: the privacy options form failed', String(error));
+    }
+  }
+
+  /** Reads what the SDK knows now and publishes whether the entry is needed. */
+  async read(): Promise<ConsentInfo> {
+    const info = await this.consent.getConsentInfo();
+    this.required.set(info.privacyOptionsRequired);
+    return info;
+  }
 }
 
 export interface StartedAds {
@@ -77,13 +110,47 @@ export async function initializeAdMob(sdk: Pick<AdsSdk, 'initialize'>, timers: T
   return true;
 }
 
-/** Asks for consent where the SDK says it is needed. Every failure is left to the SDK's next start. */
-async function runConsentFlow(consent: ConsentService): Promise<void> {
-  await consent.requestInfoUpdate();
-  if (!(await consent.isConsentFormAvailable())) return;
-  await consent.loadConsentForm();
-  const status = await consent.getConsentStatus();
-  if (status !== 'obtained' && status !== 'notRequired') await consent.showConsentForm();
+/**
+ * Updates the consent information (at every start), shows the form where consent is still
+ * needed, and answers whether ads may be requested, as the SDK says. A failing or slow update
+ * leaves the last session's consent in force; a failing form leaves what the SDK knew; an
+ * unreadable answer counts as no consent. Each failure is printed.
+ */
+export async function gatherConsent(
+  consent: ConsentService,
+  privacy: PrivacyOptions,
+  timers: TimerService,
+  log: (...parts: unknown[]) => void,
+): Promise<boolean> {
+  const deadline = new RequestDeadline(timers.start, CONSENT_UPDATE_LIMIT_MS);
+  let updated = false;
+  try {
+    await deadline.race(consent.requestInfoUpdate());
+    updated = true;
+  } catch (error) {
+    log("Ads consent: the update failed; the last session's consent holds", String(error));
+  } finally {
+    deadline.end();
+  }
+  try {
+    // The form's time is the reader's: it has no limit.
+    if (updated && (await consent.isConsentFormAvailable())) {
+      await consent.loadConsentForm();
+      const status = await consent.getConsentStatus();
+      if (status !== 'obtained' && status !== 'notRequired') await consent.showConsentForm();
+    }
+  } catch (error) {
+    log('Ads consent: the consent form failed', String(error));
+  }
+  // Whatever happened above, the SDK's own answer decides.
+  try {
+    const { canRequestAds } = await privacy.read();
+    if (!canRequestAds) log('Ads consent: no consent to request ads; none is requested in this session');
+    return canRequestAds;
+  } catch (error) {
+    log('Ads consent: the consent information is unreadable; no ad is requested in this session', String(error));
+    return false;
+  }
 }
 
 /**
@@ -101,7 +168,8 @@ export function startAds(configuration: AppConfiguration, services: AdsStartupSe
     return false;
   };
   const statisticsClient = createStatisticsClient(configuration, services, failed);
-  const sdkOn = statisticsClient ? startSdk(configuration, services).catch(failed) : Promise.resolve(false);
+  const privacyOptions = new PrivacyOptions(sdk.consent, log);
+  const sdkOn = statisticsClient ? startSdk(configuration, services, privacyOptions).catch(failed) : Promise.resolve(false);
   const managers = createAdManagers({
     sdk,
     now: services.now,
@@ -113,7 +181,7 @@ export function startAds(configuration: AppConfiguration, services: AdsStartupSe
     reportImpression: () => statisticsClient?.reportInterstitialImpression() ?? Promise.resolve(),
   });
   const { interstitials, banners } = managers;
-  const ads: AppAds = { sdk, log, ...managers, statisticsClient };
+  const ads: AppAds = { sdk, log, ...managers, statisticsClient, privacyOptions };
   const interstitialUnits = configuration.interstitialAdUnits.map((unit) => unit.adUnitId);
   // With no ad set up (no statistics client), the managers stay empty and off the gate.
   if (statisticsClient) {
@@ -178,8 +246,9 @@ function createStatisticsClient(configuration: AppConfiguration, services: AdsSt
   }
 }
 
-// The SDK's calls, in their order: device level, tracking request, consent, start.
-async function startSdk(configuration: AppConfiguration, services: AdsStartupServices): Promise<boolean> {
+// The SDK's calls, in their order: device level, tracking request, consent, start. The SDK
+// starts (and so may preload) only once consent is gathered and allows ads.
+async function startSdk(configuration: AppConfiguration, services: AdsStartupServices, privacy: PrivacyOptions): Promise<boolean> {
   const { sdk } = services;
   if (sdk.platform === 'android') {
     const level = await sdk.androidSdkLevel();
@@ -188,7 +257,7 @@ async function startSdk(configuration: AppConfiguration, services: AdsStartupSer
   const unitCount = configuration.nativeAdUnits.length + configuration.bannerAdUnits.length + configuration.interstitialAdUnits.length;
   if (unitCount === 0) return false;
   if (sdk.platform === 'ios') await sdk.requestTrackingAuthorization();
-  runConsentFlow(sdk.consent).catch(() => undefined);
+  if (!(await gatherConsent(sdk.consent, privacy, services.timers, services.log))) return false;
   // Every configured unit is an AdMob unit, whose start always answers: the SDK starts once.
   return initializeAdMob(sdk, services.timers, services.log);
 }

@@ -28,11 +28,19 @@ describe('start-up', () => {
       'crash tag versionCode',
     ]);
     // The SDK has not answered yet: the managers stand on the gate without entries.
-    expect(fakes.adNetwork.calls).toEqual(['androidSdkLevel', 'consent.requestInfoUpdate', 'initialize', 'consent.isConsentFormAvailable']);
+    expect(fakes.adNetwork.calls).not.toContain('loadInterstitial ca-app-pub-3940256099942544/1033173712');
     expect(app.services.ads?.interstitials.entries).toEqual([]);
     await fakes.clock.advance(2000 + 100);
     await app.adsStarted;
-    expect(fakes.adNetwork.calls).toContain('loadInterstitial ca-app-pub-3940256099942544/1033173712');
+    // Consent is gathered before the SDK starts.
+    expect(fakes.adNetwork.calls).toEqual([
+      'androidSdkLevel',
+      'consent.requestInfoUpdate',
+      'consent.isConsentFormAvailable',
+      'consent.getConsentInfo',
+      'initialize',
+      'loadInterstitial ca-app-pub-3940256099942544/1033173712',
+    ]);
     expect(app.services.ads?.interstitials.entries.map((entry) => entry.loaded)).toEqual([true]);
     expect(fakes.capturedErrors).toEqual([]);
   });

@@ -69,8 +69,31 @@ describe('parsing a configuration', () => {
     ['a size as text', { ...SAMPLE_BANNER, textSize: '14' }, '"textSize" is a string, not a finite number'],
     ['a colour of five digits', { ...SAMPLE_BANNER, buttonColor: '00C64' }, 'Invalid colour text: "00C64"'],
     ['activityPaths as text', { ...SAMPLE_ICON, activityPaths: '/audioPlayer' }, '"activityPaths" is a string, not a list'],
+    ['a title size of 0', { ...SAMPLE_BANNER, titleSize: 0 }, '"titleSize" is 0, not a font size from 6 to 96'],
+    ['a negative title size', { ...SAMPLE_ICON, titleSize: -1 }, '"titleSize" is -1, not a font size from 6 to 96'],
+    ['a huge text size', { ...SAMPLE_BANNER, textSize: 1e308 }, '"textSize" is 1e+308, not a font size from 6 to 96'],
+    ['an empty address', { ...SAMPLE_BANNER, url: '' }, '"url" is empty, not an http or https address'],
+    ['a javascript: address', { ...SAMPLE_ICON, url: 'javascript:alert(1)' }, '"url" is "javascript:alert(1)", not an http or https address'],
+    ['a data: picture', { ...SAMPLE_ICON, imageUrl: 'data:image/png;base64,AAAA' }, '"imageUrl" is "data:image/png;base64,AAAA", not an http or https address'],
+    ['an address with spaces', { ...SAMPLE_BANNER, url: 'https://example.com/a b' }, '"url" is "https://example.com/a b", not an http or https address'],
+    ['a lone high surrogate in a title', { ...SAMPLE_BANNER, title: 'Ti\uD800tle' }, '"title" holds a lone surrogate, not well-formed text'],
+    ['a lone low surrogate in a text', { ...SAMPLE_BANNER, text: '\uDC00' }, '"text" holds a lone surrogate, not well-formed text'],
+    ['a reversed pair in a button text', { ...SAMPLE_BANNER, buttonText: '\uDC00\uD800' }, '"buttonText" holds a lone surrogate, not well-formed text'],
+    ['a control character in a title', { ...SAMPLE_ICON, title: 'a\u0007b' }, '"title" holds a control character'],
+    ['an overlong title', { ...SAMPLE_ICON, title: 'x'.repeat(201) }, '"title" is 201 characters long, over 200'],
+    ['an overlong address', { ...SAMPLE_ICON, url: `https://example.com/${'a'.repeat(2000)}` }, '"url" is 2020 characters long, over 2000'],
   ])('fails on %s', (_, json, message) => {
     expect(() => parseGamificationConfig(json)).toThrow(message);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the smallest and largest sizes', { ...SAMPLE_BANNER, titleSize: 6, textSize: 96 }],
+    ['a fractional size', { ...SAMPLE_BANNER, textSize: 13.5 }],
+    ['an http address and a query', { ...SAMPLE_BANNER, url: 'http://example.com/?a=1#top' }],
+    ['a surrogate pair, a line feed and a tab', { ...SAMPLE_BANNER, title: 'Hi 🎵', text: 'one\ntwo\tthree' }],
+    ['an empty button text', { ...SAMPLE_BANNER, buttonText: '' }],
+  ])('accepts %s', (_, json) => {
+    expect(() => parseGamificationConfig(json)).not.toThrow();
   });
 
   it('turns every activity path into text', () => {

@@ -110,9 +110,51 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
 }
 
-function text(json: JsonObject, key: string): string {
+/** The font sizes a promotion may ask for, as the app's own text styles allow. */
+export const FONT_SIZE_RANGE = { min: 6, max: 96 } as const;
+/** The longest text of each kind the promotion may show. */
+const TEXT_LIMITS: Readonly<Record<string, number>> = { title: 200, text: 1000, buttonText: 100, titleFonts: 100, textFonts: 100 };
+const ADDRESS_LIMIT = 2000;
+// What a screen can show: no control characters but tab and line feed.
+const UNPRINTABLE = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/;
+// A page or picture the app can open: the web frame takes http and https, nothing else.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i;
+
+/** Whether every surrogate of the text is half of a pair (JSON may escape a lone one). */
+function wellFormed(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      i++;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function anyText(json: JsonObject, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new FormatError(`"${key}" is ${describe(value)}, not text`);
+  if (!wellFormed(value)) throw new FormatError(`"${key}" holds a lone surrogate, not well-formed text`);
+  return value;
+}
+
+function text(json: JsonObject, key: string): string {
+  const value = anyText(json, key);
+  const limit = TEXT_LIMITS[key] ?? 200;
+  if (value.length > limit) throw new FormatError(`"${key}" is ${value.length} characters long, over ${limit}`);
+  if (UNPRINTABLE.test(value)) throw new FormatError(`"${key}" holds a control character`);
+  return value;
+}
+
+function address(json: JsonObject, key: string): string {
+  const value = anyText(json, key);
+  if (value.length > ADDRESS_LIMIT) throw new FormatError(`"${key}" is ${value.length} characters long, over ${ADDRESS_LIMIT}`);
+  if (!WEB_ADDRESS.test(value))
+    throw new FormatError(`"${key}" is ${value === '' ? 'empty' : JSON.stringify(value.slice(0, 40))}, not an http or https address`);
   return value;
 }
 
@@ -120,11 +162,13 @@ function size(json: JsonObject, key: string): number {
   const value = json[key];
   // JSON.parse gives Infinity for 1e400: no font size, and it would not survive a round trip.
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new FormatError(`"${key}" is ${describe(value)}, not a finite number`);
+  const { min, max } = FONT_SIZE_RANGE;
+  if (value < min || value > max) throw new FormatError(`"${key}" is ${value}, not a font size from ${min} to ${max}`);
   return value;
 }
 
 function color(json: JsonObject, key: string): Argb {
-  return parseColorText(text(json, key));
+  return parseColorText(anyText(json, key));
 }
 
 function location(json: JsonObject): IconLocation {
@@ -150,7 +194,7 @@ function parseBanner(json: JsonObject): GamificationBanner {
   return {
     title: text(json, 'title'),
     text: text(json, 'text'),
-    url: text(json, 'url'),
+    url: address(json, 'url'),
     buttonText: text(json, 'buttonText'),
     titleColor: color(json, 'titleColor'),
     textColor: color(json, 'textColor'),
@@ -167,8 +211,8 @@ function parseBanner(json: JsonObject): GamificationBanner {
 function parseIcon(json: JsonObject): GamificationIcon {
   return {
     title: text(json, 'title'),
-    url: text(json, 'url'),
-    imageUrl: text(json, 'imageUrl'),
+    url: address(json, 'url'),
+    imageUrl: address(json, 'imageUrl'),
     location: location(json),
     titleColor: color(json, 'titleColor'),
     iconColor: color(json, 'iconColor'),
@@ -183,7 +227,7 @@ export function parseGamificationConfig(json: unknown): GamificationConfig {
   if (!isJsonObject(json)) throw new FormatError(`The configuration is ${describe(json)}, not an object`);
   const isEnabled = json.isEnabled;
   if (typeof isEnabled !== 'boolean') throw new FormatError(`"isEnabled" is ${describe(isEnabled)}, not a boolean`);
-  const type = text(json, 'type');
+  const type = anyText(json, 'type');
   if (type === 'banner') {
     const details = parseBanner(json);
     return { isEnabled, type, details, activityPaths: activityPathsOf(json) };

@@ -337,7 +337,15 @@ describe('reliability over generated bodies', () => {
     extra: dictionary(string(), anything(), { maxKeys: 2 }),
     location: oneof({ arbitrary: constantFrom('left', 'right'), weight: 6 }, { arbitrary: oneof(constantFrom('top', 'LEFT', ''), anything()), weight: 1 }),
     paths: array(oneof({ arbitrary: string(), weight: 4 }, { arbitrary: anything(), weight: 1 }), { maxLength: 4 }),
-    sizes: dictionary(constantFrom('titleSize', 'textSize'), oneof(double({ noNaN: true }), constantFrom(0, -0, 1e308, 5e-324)), { maxKeys: 2 }),
+    // Mostly font sizes in range, sometimes any number (out of range, 0, tiny, huge).
+    sizes: dictionary(
+      constantFrom('titleSize', 'textSize'),
+      oneof(
+        { arbitrary: double({ min: 6, max: 96, noNaN: true }), weight: 3 },
+        { arbitrary: oneof(double({ noNaN: true }), constantFrom(0, -0, 1e308, 5e-324)), weight: 1 },
+      ),
+      { maxKeys: 2 },
+    ),
   });
   const mutatedBodies = mutation.map(({ base, drop, colours, wrong, extra, location, paths, sizes }) => {
     const json: Record<string, unknown> = { ...extra, ...base, ...colours, ...sizes, activityPaths: paths };

@@ -204,13 +204,15 @@ describe('answers', () => {
   });
 
   test.each([
-    { contentType: 'application/json', bytes: [0x63, 0xc3, 0xa9, 0x80], text: 'c\u00c3\u00a9\u0080' },
+    { contentType: 'application/json', bytes: [0x63, 0xc3, 0xa9, 0xf0, 0x9f, 0x8e, 0xb5], text: 'c\u00e9\u{1f3b5}' },
+    { contentType: 'application/json', bytes: [0x63, 0x80], text: 'c\ufffd' },
+    { contentType: 'application/json', bom: true, bytes: [0xc3, 0xa9], text: '\u00e9' },
+    { contentType: 'application/json; charset="utf-8"', bom: true, bytes: [0x63, 0xc3, 0xa9], text: 'c\u00e9' },
     { contentType: 'application/json; charset=ISO-8859-1', bytes: [0xe9], text: '\u00e9' },
-    { contentType: 'application/json; charset="utf-8"', bytes: [0x63, 0xc3, 0xa9], text: 'c\u00e9' },
-  ])('the body is decoded by the charset of "$contentType"', async ({ contentType, bytes, text }) => {
+  ])('the body is decoded by the charset of "$contentType" (UTF-8 without one; byte-order mark: $bom)', async ({ contentType, bom, bytes, text }) => {
     const { client, settled, logged } = startClient();
     await settled();
-    const body = new Uint8Array([...Buffer.from('{"note":"'), ...bytes, ...Buffer.from('"}')]);
+    const body = new Uint8Array([...(bom ? [0xef, 0xbb, 0xbf] : []), ...Buffer.from('{"note":"'), ...bytes, ...Buffer.from('"}')]);
     server.replyToPings({ status: 200, contentType, body });
     await client.ping();
     expect(logged).toContainEqual(['Ping answer -> ', { note: text }]);

@@ -79,9 +79,12 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+// JSON is UTF-8 unless the server names another charset; a byte-order mark before it is
+// dropped (not every runtime's TextDecoder drops it).
 function decodeBody(bytes: Uint8Array, charset: string | null): string {
-  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  return new TextDecoder(charset).decode(bytes);
+  if (charset !== null && LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  const text = new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,6 @@
 // Test support: the app's ads over the test ad network, with the managers making their entries
 // from the configuration as start-up has them do, over an SDK that has started.
-import { createAdManagers, placeAdUnits, type AppAds } from '../ads/adsStartup';
+import { createAdManagers, placeAdUnits, PrivacyOptions, type AppAds } from '../ads/adsStartup';
 import type { AppEventSender } from '../base/reporting';
 import type { AppConfiguration } from '../config/appConfiguration';
 import { TestAdNetwork, type TestAdScript } from '../platform/ads/testAdNetwork';
@@ -33,5 +33,5 @@ export function testAds(configuration: AppConfiguration, script: TestAdScript, l
   });
   placeAdUnits(configuration, managers);
   managers.interstitials.startEntries(configuration.interstitialAdUnits.map((unit) => unit.adUnitId));
-  return { ads: { sdk, log, ...managers, statisticsClient: null }, network, adSettings, lines };
+  return { ads: { sdk, log, ...managers, statisticsClient: null, privacyOptions: new PrivacyOptions(sdk.consent, log) }, network, adSettings, lines };
 }

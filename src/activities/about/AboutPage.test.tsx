@@ -95,4 +95,28 @@ describe('About page', () => {
     // No shop service of that kind: both selectors end in their retry form.
     expect(await screen.findAllByText('Try load again')).toHaveLength(2);
   });
+
+  test('a "Privacy settings" entry appears once the ads require one, and opens the privacy options form', async () => {
+    const inApp = renderInApp(<AboutPage descriptor={about} />, { configuration, adScript: { consentStatus: 'required', consentFormAvailable: true } });
+    const { ads, network } = inApp.testAds!;
+    expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+    await act(async () => {
+      await network.consent.requestInfoUpdate();
+      await ads.privacyOptions.read();
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
+    });
+    expect(network.calls.slice(-2)).toEqual(['consent.showPrivacyOptionsForm', 'consent.getConsentInfo']);
+    expect(screen.getByRole('button', { name: 'Privacy settings' })).toBeTruthy();
+  });
+
+  test('outside a regulated region there is no privacy entry', async () => {
+    const inApp = renderInApp(<AboutPage descriptor={about} />, { configuration, adScript: {} });
+    await act(async () => {
+      await inApp.testAds!.network.consent.requestInfoUpdate();
+      await inApp.testAds!.ads.privacyOptions.read();
+    });
+    expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+  });
 });

@@ -12,6 +12,8 @@ import { CurrencySelector } from '../../frame/settings/CurrencySelector';
 import { LanguageSelector } from '../../frame/settings/LanguageSelector';
 import { raiseUncaught } from '../../actions/externalActions';
 import { themeText } from '../../frame/textStyles';
+import type { PrivacyOptions } from '../../ads/adsStartup';
+import { useHolder } from '../../state/useHolder';
 
 function Gap({ size }: { size: number }) {
   return <View style={{ height: size }} />;
@@ -50,9 +52,19 @@ function ShopSettings({ labelStyle }: { labelStyle: TextStyle }) {
   );
 }
 
+/** The way back to the ads' consent choices, where the ads SDK requires one. */
+function PrivacySettings({ privacy, color, labelStyle }: { privacy: PrivacyOptions; color: string; labelStyle: TextStyle }) {
+  if (!useHolder(privacy.required)) return null;
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void privacy.open()} style={styles.link}>
+      <Text style={[labelStyle, { color }]}>Privacy settings</Text>
+    </Pressable>
+  );
+}
+
 function AboutBody({ descriptor }: { descriptor: AboutActivity }) {
   const configuration = useAppConfiguration();
-  const { externalActions } = useAppServices();
+  const { externalActions, ads } = useAppServices();
   const theme = usePageTheme();
   const primary = theme.colorScheme.main;
   const text = theme.textTheme;
@@ -81,6 +93,7 @@ function AboutBody({ descriptor }: { descriptor: AboutActivity }) {
         <Text style={[themeText(text.button), styles.buttonLabel, { color: toCssColor(primary) }]}>DEVELOPER&apos;S PAGE (AD)</Text>
       </Pressable>
       <Gap size={16} />
+      {ads && <PrivacySettings privacy={ads.privacyOptions} color={toCssColor(primary)} labelStyle={themeText(text.button)} />}
       <Text style={styles.emptyLine}> </Text>
       {configuration.ecommerceApiConfig && <ShopSettings labelStyle={themeText(text.subtitle1)} />}
       <Gap size={32} />
@@ -108,6 +121,8 @@ const styles = StyleSheet.create({
   button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 40, paddingVertical: 20 },
   buttonLabel: { letterSpacing: 1.25, fontFamily: UI_FACES.medium },
   emptyLine: { paddingHorizontal: 16 },
+  // At least 48 points high: a touch target of its own.
+  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   settings: { alignSelf: 'stretch', paddingHorizontal: 32 },
   settingRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
 });

@@ -42,7 +42,7 @@ class MockInterstitial {
   }
 }
 
-const mockConsentInfo = { status: 'REQUIRED', isConsentFormAvailable: true };
+const mockConsentInfo = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' };
 
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
@@ -58,7 +58,9 @@ jest.mock('react-native-google-mobile-ads', () => ({
     requestInfoUpdate: jest.fn(() => Promise.resolve(mockConsentInfo)),
     getConsentInfo: jest.fn(() => Promise.resolve(mockConsentInfo)),
     showForm: jest.fn(() => Promise.resolve(mockConsentInfo)),
+    showPrivacyOptionsForm: jest.fn(() => Promise.resolve(mockConsentInfo)),
   },
+  AdsConsentPrivacyOptionsRequirementStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
   AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
   InitializationState: { AdapterInitializationStateNotReady: 0, AdapterInitializationStateReady: 1 },
   get InterstitialAd() {
@@ -174,6 +176,7 @@ describe('the native ads adapter', () => {
     ]);
     await expect(sdk.consent.isConsentFormAvailable()).resolves.toBe(true);
     await expect(sdk.consent.getConsentStatus()).resolves.toBe('required');
+    await expect(sdk.consent.getConsentInfo()).resolves.toEqual({ canRequestAds: false, privacyOptionsRequired: true });
     await expect(sdk.requestTrackingAuthorization()).resolves.toBe('denied');
   });
 });

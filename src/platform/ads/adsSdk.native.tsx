@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import MobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   BannerAd,
   BannerAdSize,
@@ -215,6 +216,16 @@ export const adsSdkFactory = {
         },
         async showConsentForm() {
           await AdsConsent.showForm();
+        },
+        async getConsentInfo() {
+          const info = await AdsConsent.getConsentInfo();
+          return {
+            canRequestAds: info.canRequestAds,
+            privacyOptionsRequired: info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+          };
+        },
+        async showPrivacyOptionsForm() {
+          await AdsConsent.showPrivacyOptionsForm();
         },
       },
       async initialize() {

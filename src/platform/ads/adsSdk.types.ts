@@ -9,6 +9,14 @@ export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 /** The platform the SDK runs on: the start-up checks differ between Android and iOS. */
 export type AdsPlatformName = 'android' | 'ios' | 'web';
 
+/** What the SDK knows of the reader's consent: from this start's update, or else the last session's. */
+export interface ConsentInfo {
+  /** False until the consent this device needs has been gathered: no ad may be requested. */
+  readonly canRequestAds: boolean;
+  /** The reader must be given a way back to the privacy options form. */
+  readonly privacyOptionsRequired: boolean;
+}
+
 /** The SDK's user-consent steps, each failing on its own promise. */
 export interface ConsentService {
   /** Refreshes the consent information with the default request parameters. */
@@ -17,6 +25,9 @@ export interface ConsentService {
   loadConsentForm(): Promise<void>;
   getConsentStatus(): Promise<ConsentStatus>;
   showConsentForm(): Promise<void>;
+  getConsentInfo(): Promise<ConsentInfo>;
+  /** The form where the reader changes the choices made in the consent form. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 /** What the SDK says of one mediation adapter after initialising. */

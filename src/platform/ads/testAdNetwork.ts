@@ -2,6 +2,7 @@ import type {
   AdapterStatus,
   AdsPlatformName,
   AdsSdk,
+  ConsentInfo,
   ConsentService,
   ConsentStatus,
   FullScreenCallbacks,
@@ -31,10 +32,17 @@ export interface TestAdScript {
   readonly banner?: Scripted<LoadOutcome>;
   readonly native?: Scripted<LoadOutcome>;
   readonly show?: Scripted<ShowOutcome>;
+  /** The status the consent information update finds (default "notRequired": outside a regulated region). */
   readonly consentStatus?: ConsentStatus;
+  /** The status kept from the last session, which holds until an update answers (default "unknown"). */
+  readonly consentStoredStatus?: ConsentStatus;
+  /** "fail": the update fails; "hang": it never answers. */
+  readonly consentUpdate?: 'answer' | 'fail' | 'hang';
   readonly consentFormAvailable?: boolean;
-  /** Fails the consent information update. */
-  readonly consentFails?: boolean;
+  /** The status once the reader has closed the consent or privacy options form (default "obtained"). */
+  readonly consentFormAnswer?: ConsentStatus;
+  /** Whether the update asks for a way back to the privacy options (default: where consent is required or obtained). */
+  readonly privacyOptionsRequired?: boolean;
 }
 
 /** Runs `callback` once after `ms` (the browser's setTimeout, or a test's fake clock). */
@@ -89,6 +97,7 @@ export class TestAdNetwork {
     this.nextNative = reader(script.native ?? 'fill');
     this.nextShow = reader(script.show ?? 'show');
     this.loadDelayMs = script.loadDelayMs ?? 0;
+    this.consentStatus = script.consentStoredStatus ?? 'unknown';
   }
 
   /** The interstitial on screen, if any. */
@@ -120,10 +129,27 @@ export class TestAdNetwork {
     return Promise.resolve(this.platform === 'ios' ? 'authorized' : 'notSupported');
   }
 
+  private consentStatus: ConsentStatus;
+  private consentUpdated = false;
+
+  private consentInfo(): ConsentInfo {
+    const status = this.consentStatus;
+    const regulated = this.script.consentStatus === 'required' || this.script.consentStatus === 'obtained';
+    return {
+      canRequestAds: status === 'obtained' || status === 'notRequired',
+      privacyOptionsRequired: this.consentUpdated && (this.script.privacyOptionsRequired ?? regulated),
+    };
+  }
+
   readonly consent: ConsentService = {
     requestInfoUpdate: () => {
       this.calls.push('consent.requestInfoUpdate');
-      return this.script.consentFails ? Promise.reject(new Error('Test network: consent update failed')) : Promise.resolve();
+      const mode = this.script.consentUpdate ?? 'answer';
+      if (mode === 'hang') return new Promise(() => undefined);
+      if (mode === 'fail') return Promise.reject(new Error('Test network: consent update failed'));
+      this.consentStatus = this.script.consentStatus ?? 'notRequired';
+      this.consentUpdated = true;
+      return Promise.resolve();
     },
     isConsentFormAvailable: () => {
       this.calls.push('consent.isConsentFormAvailable');
@@ -135,10 +161,21 @@ export class TestAdNetwork {
     },
     getConsentStatus: () => {
       this.calls.push('consent.getConsentStatus');
-      return Promise.resolve(this.script.consentStatus ?? 'notRequired');
+      return Promise.resolve(this.consentStatus);
     },
     showConsentForm: () => {
       this.calls.push('consent.showConsentForm');
+      this.consentStatus = this.script.consentFormAnswer ?? 'obtained';
+      return Promise.resolve();
+    },
+    getConsentInfo: () => {
+      this.calls.push('consent.getConsentInfo');
+      return Promise.resolve(this.consentInfo());
+    },
+    showPrivacyOptionsForm: () => {
+      this.calls.push('consent.showPrivacyOptionsForm');
+      if (!this.consentInfo().privacyOptionsRequired) return Promise.reject(new Error('Test network: no privacy options form is required'));
+      this.consentStatus = this.script.consentFormAnswer ?? 'obtained';
       return Promise.resolve();
     },
   };
