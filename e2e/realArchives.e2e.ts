@@ -188,7 +188,8 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
       continue;
     }
     const fresh = links.filter((link) => !visited.has(link.target));
-    const pool = fresh.length > 0 && next() < 0.8 ? fresh : links;
+    // Pages not reached yet first: the fresh-tab test needs a hundred of them.
+    const pool = fresh.length > 0 ? fresh : links;
     const link = pool[Math.floor(next() * pool.length)] as Link;
     const frame = await shownFrame(page);
     const anchor = frame ? (await frame.$$('a'))[link.at] : undefined;
