@@ -181,7 +181,8 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
   };
   let current = await restart();
   visited.add(current);
-  while (walk.clicks < LINKS) {
+  // At least LINKS links, and on until the fresh-tab test has its pages (within twice as many).
+  while (walk.clicks < LINKS || (walk.addresses.size < DEEP_ADDRESSES && walk.clicks < 2 * LINKS)) {
     const links = await archiveLinks(page, current, archive.folder);
     if (links.length === 0) {
       current = await restart();
@@ -280,7 +281,7 @@ describe.each(archives)('a real documentation set ($name) inside the app', (arch
   });
   afterAll(() => app.close());
 
-  test(`${LINKS} links: each opens its page at its place, back and forward return`, async () => {
+  test(`${LINKS} links or more: each opens its page at its place, back and forward return`, async () => {
     walk = await walkLinks(app, archive);
     console.log(
       `${archive.name}: ${walk.clicks} links, ${walk.addresses.size} pages reached; wrong pages ${walk.wrongPages.length}, lost fragments ${walk.lostFragments.length}, wrong back/forward ${walk.wrongBacks.length}`,
