@@ -133,6 +133,9 @@ async function fragmentInView(page: Page, fragment: string): Promise<boolean> {
 
 interface Link {
   readonly at: number;
+  /** The link's href as written, and which of the page's links with that href it is. */
+  readonly href: string;
+  readonly occurrence: number;
   readonly target: string;
   readonly fragment: string;
 }
@@ -150,18 +153,42 @@ async function archiveLinks(page: Page, current: string, folder: string): Promis
     }),
   );
   const base = new URL(`http://archive.invalid/${current}`);
+  const seen = new Map<string, number>();
   return hrefs.flatMap((href, at) => {
     if (href === null || href === '' || /^[a-z][a-z0-9+.-]*:/i.test(href)) return [];
+    const occurrence = seen.get(href) ?? 0;
+    seen.set(href, occurrence + 1);
     const url = new URL(href, base);
     const target = decodeURIComponent(url.pathname.slice(1));
     // A link to a file the set lacks (some generators link pages they did not write) is no walk.
     if (!target.startsWith(`${folder}/`) || !/\.html?$/i.test(target) || !fs.existsSync(path.join(DIST, target))) return [];
-    return [{ at, target, fragment: url.hash.slice(1) }];
+    return [{ at, href, occurrence, target, fragment: url.hash.slice(1) }];
   });
+}
+
+/**
+ * Whether a tap on the link takes the page, opened directly, to its target: some pages' own
+ * scripts keep a link from leading anywhere (a tooltip that a tap opens over it).
+ */
+async function leadsThereDirectly(app: AppSession, current: string, link: Link): Promise<boolean> {
+  const tab = await app.page.context().newPage();
+  try {
+    await tab.goto(`${app.origin}/${encodeURI(current)}`);
+    const anchor = tab.locator(`a[href="${link.href.replace(/["\\]/g, '\\$&')}"]`).nth(link.occurrence);
+    await anchor.tap({ timeout: 3000 });
+    await waitUntil(async () => decodeURIComponent(new URL(tab.url()).pathname) === `/${link.target}`, 'the page opens', 3000);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await tab.close();
+  }
 }
 
 interface Walk {
   clicks: number;
+  /** Links that lead nowhere opened directly either: not counted. */
+  readonly inert: Set<string>;
   readonly wrongPages: string[];
   readonly lostFragments: string[];
   readonly wrongBacks: string[];
@@ -172,7 +199,7 @@ interface Walk {
 async function walkLinks(app: AppSession, archive: (typeof archives)[number]): Promise<Walk> {
   const { page } = app;
   const next = seededRandom(archive.name.length * 7919);
-  const walk: Walk = { clicks: 0, wrongPages: [], lostFragments: [], wrongBacks: [], addresses: new Map() };
+  const walk: Walk = { clicks: 0, inert: new Set(), wrongPages: [], lostFragments: [], wrongBacks: [], addresses: new Map() };
   const visited = new Set<string>();
   const restart = async (): Promise<string> => {
     await page.goto(`${app.origin}${archive.routeKey}`);
@@ -188,9 +215,14 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
       current = await restart();
       continue;
     }
-    const fresh = links.filter((link) => !visited.has(link.target));
+    const usable = links.filter((link) => !walk.inert.has(`${current} ${link.href}`));
+    if (usable.length === 0) {
+      current = await restart();
+      continue;
+    }
+    const fresh = usable.filter((link) => !visited.has(link.target));
     // Pages not reached yet first: the fresh-tab test needs a hundred of them.
-    const pool = fresh.length > 0 ? fresh : links;
+    const pool = fresh.length > 0 ? fresh : usable;
     const link = pool[Math.floor(next() * pool.length)] as Link;
     const frame = await shownFrame(page);
     const anchor = frame ? (await frame.$$('a'))[link.at] : undefined;
@@ -202,10 +234,14 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
     const addressBefore = page.url();
     const expected = expectedOf(link.target);
     const named = `${current} -> ${link.target}${link.fragment ? `#${link.fragment}` : ''}`;
-    await anchor.click({ timeout: 3000 }).catch(() => anchor.dispatchEvent('click'));
+    // A reader's tap, on the phone-sized frame.
+    await anchor.tap({ timeout: 3000 }).catch(() => anchor.dispatchEvent('click'));
     walk.clicks++;
     if (!(await showsPage(page, expected))) {
-      walk.wrongPages.push(named);
+      if (link.target !== current && !(await leadsThereDirectly(app, current, link))) {
+        walk.inert.add(`${current} ${link.href}`);
+        walk.clicks--;
+      } else walk.wrongPages.push(named);
       current = await restart();
       continue;
     }
@@ -284,7 +320,7 @@ describe.each(archives)('a real documentation set ($name) inside the app', (arch
   test(`${LINKS} links or more: each opens its page at its place, back and forward return`, async () => {
     walk = await walkLinks(app, archive);
     console.log(
-      `${archive.name}: ${walk.clicks} links, ${walk.addresses.size} pages reached; wrong pages ${walk.wrongPages.length}, lost fragments ${walk.lostFragments.length}, wrong back/forward ${walk.wrongBacks.length}`,
+      `${archive.name}: ${walk.clicks} links (${walk.inert.size} more lead nowhere opened directly either), ${walk.addresses.size} pages reached; wrong pages ${walk.wrongPages.length}, lost fragments ${walk.lostFragments.length}, wrong back/forward ${walk.wrongBacks.length}`,
     );
     expect({ wrongPages: walk.wrongPages, lostFragments: walk.lostFragments, wrongBacks: walk.wrongBacks }).toEqual({
       wrongPages: [],
