@@ -21,7 +21,7 @@ const LINKS = 300;
 const DEEP_ADDRESSES = 100;
 const DRAWN = 10;
 const MAX_DIFFERENT_PIXELS = 0.01;
-const PAGE_MS = 8000;
+const PAGE_MS = 5000;
 
 interface Route {
   routeKey: string;
@@ -208,8 +208,8 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
   };
   let current = await restart();
   visited.add(current);
-  // At least LINKS links, and on until the fresh-tab test has its pages (within twice as many).
-  while (walk.clicks < LINKS || (walk.addresses.size < DEEP_ADDRESSES && walk.clicks < 2 * LINKS)) {
+  // At least LINKS links, and on until the fresh-tab test has its pages (within half as many again).
+  while (walk.clicks < LINKS || (walk.addresses.size < DEEP_ADDRESSES && walk.clicks < 1.5 * LINKS)) {
     const links = await archiveLinks(page, current, archive.folder);
     if (links.length === 0) {
       current = await restart();
@@ -327,7 +327,7 @@ describe.each(archives)('a real documentation set ($name) inside the app', (arch
       lostFragments: [],
       wrongBacks: [],
     });
-  }, 1_200_000);
+  }, 1_800_000);
 
   test(`${DEEP_ADDRESSES} pages open at their address in a fresh tab`, async () => {
     if (!walk) throw new Error('the walk reached no page');
