@@ -16,6 +16,10 @@ const { parseArgb, toCssColor } = tsx.require('./src/config/colors', __filename)
 const release = require('./plugins/releaseOptions') as typeof import('./plugins/releaseOptions');
 const { items: skAdNetworkItems } = require('./plugins/admobSkAdNetworkItems.json') as { items: string[] };
 const { htmlText } = tsx.require('./scripts/web/markupText', __filename) as typeof import('./scripts/web/markupText');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { leaveOutRules } = require('./scripts/description/assetFiles') as {
+  leaveOutRules: (description: unknown) => { folder: string; globs: string[] }[];
+};
 
 const collected = (type: string, tracking: boolean, purposes: string[]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
@@ -122,7 +126,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         './plugins/withAppAssets',
         // The search index is written by the web asset step (npx tsx scripts/web/build.ts --until fonts).
-        { assetRoot: `./apps/${folder.name}/assets`, extraFolders: description.offlineSearch ? ['./public/search'] : [] },
+        {
+          assetRoot: `./apps/${folder.name}/assets`,
+          extraFolders: description.offlineSearch ? ['./public/search'] : [],
+          leaveOut: leaveOutRules(description),
+        },
       ],
       // The schemes the web content hands to other apps, and the browser's.
       ['./plugins/withLinkQueries', { schemes: ['https', 'http', 'mailto', 'tel', 'sms', 'market'] }],

@@ -22,6 +22,8 @@ module.exports = defineConfig([
       // An app's archives are its author's pages and their scripts: content, not code.
       'apps/*/assets/**',
       'e2e/fixtures/**',
+      // The real-archive browser tests' generated app: documentation sets, not our code.
+      'apps/ci-real-archives/**',
     ],
   },
   {

@@ -1,12 +1,15 @@
 // Puts the app's asset root (HTML archives, pictures, error pages) into the native bundles,
 // so the web view finds file:///android_asset/downloaded_assets/... on Android and
 // <bundle>/downloaded_assets/... on iOS.
-// Options: { assetRoot, extraFolders } relative to the project root; each extra folder (files a
-// build step writes, such as the search index) lands beside the asset root's entries, under its
-// own name.
+// Options: { assetRoot, extraFolders, leaveOut } relative to the project root; each extra folder
+// (files a build step writes, such as the search index) lands beside the asset root's entries,
+// under its own name; leaveOut is each archive's folder with the globs its description leaves out.
+// The copies hold files, never links, under the same rules as the web build's copy.
 const fs = require('fs');
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
+
+const { checkedAssetFiles, copyAssetFiles } = require('../scripts/description/assetFiles');
 
 const ANDROID_ASSETS = path.join('app', 'src', 'main', 'assets');
 // Folder under ios/<project>/ that holds the copy; each top-level entry becomes a folder reference.
@@ -20,24 +23,21 @@ function resolveAssetRoot(projectRoot, assetRoot) {
   return dir;
 }
 
-function topLevelEntries(dir) {
-  return fs
-    .readdirSync(dir)
-    .filter((name) => !name.startsWith('.'))
-    .sort();
+// The files the app ships from `dir`: dot entries at its top are not the app's.
+function shippedFiles(dir, leaveOut = []) {
+  return checkedAssetFiles(dir, leaveOut).files.filter((file) => !file.path.startsWith('.'));
+}
+
+function topLevelEntries(dir, leaveOut) {
+  return [...new Set(shippedFiles(dir, leaveOut).map((file) => file.path.split('/')[0]))];
 }
 
 // Replaces each top-level entry of `source` inside `target`; other entries of `target`
-// (fonts and the like written by other plugins) stay.
-function copyAssetRoot(source, target) {
+// (fonts and the like written by other plugins) stay. Answers the entries.
+function copyAssetRoot(source, target, leaveOut = []) {
+  const files = shippedFiles(source, leaveOut);
   fs.mkdirSync(target, { recursive: true });
-  const entries = topLevelEntries(source);
-  for (const name of entries) {
-    const to = path.join(target, name);
-    fs.rmSync(to, { recursive: true, force: true });
-    fs.cpSync(path.join(source, name), to, { recursive: true });
-  }
-  return entries;
+  return copyAssetFiles(files, target);
 }
 
 // Adds ios/<projectName>/AppAssets/<entry> as folder references to the app target's resources.
@@ -81,34 +81,36 @@ function copyExtraFolders(folders, target) {
   fs.mkdirSync(target, { recursive: true });
   return folders.map((dir) => {
     const name = path.basename(dir);
-    const to = path.join(target, name);
-    fs.rmSync(to, { recursive: true, force: true });
-    fs.cpSync(dir, to, { recursive: true });
+    fs.rmSync(path.join(target, name), { recursive: true, force: true });
+    copyAssetFiles(
+      shippedFiles(dir).map((file) => ({ ...file, path: `${name}/${file.path}` })),
+      target,
+    );
     return name;
   });
 }
 
-function withAndroidAssets(config, assetRoot, extraFolders) {
+function withAndroidAssets(config, assetRoot, extraFolders, leaveOut) {
   return withDangerousMod(config, [
     'android',
     (cfg) => {
       const source = resolveAssetRoot(cfg.modRequest.projectRoot, assetRoot);
       const target = path.join(cfg.modRequest.platformProjectRoot, ANDROID_ASSETS);
-      copyAssetRoot(source, target);
+      copyAssetRoot(source, target, leaveOut);
       copyExtraFolders(resolveExtraFolders(cfg.modRequest.projectRoot, extraFolders), target);
       return cfg;
     },
   ]);
 }
 
-function withIosAssets(config, assetRoot, extraFolders) {
+function withIosAssets(config, assetRoot, extraFolders, leaveOut) {
   config = withDangerousMod(config, [
     'ios',
     (cfg) => {
       const source = resolveAssetRoot(cfg.modRequest.projectRoot, assetRoot);
       const folder = path.join(cfg.modRequest.platformProjectRoot, cfg.modRequest.projectName, IOS_FOLDER);
       fs.rmSync(folder, { recursive: true, force: true });
-      copyAssetRoot(source, folder);
+      copyAssetRoot(source, folder, leaveOut);
       copyExtraFolders(resolveExtraFolders(cfg.modRequest.projectRoot, extraFolders), folder);
       return cfg;
     },
@@ -116,7 +118,7 @@ function withIosAssets(config, assetRoot, extraFolders) {
   return withXcodeProject(config, (cfg) => {
     const source = resolveAssetRoot(cfg.modRequest.projectRoot, assetRoot);
     const extra = resolveExtraFolders(cfg.modRequest.projectRoot, extraFolders).map((dir) => path.basename(dir));
-    addFolderReferences(cfg.modResults, cfg.modRequest.projectName, [...topLevelEntries(source), ...extra]);
+    addFolderReferences(cfg.modResults, cfg.modRequest.projectName, [...topLevelEntries(source, leaveOut), ...extra]);
     return cfg;
   });
 }
@@ -130,7 +132,16 @@ function withAppAssets(config, options) {
   if (!Array.isArray(extraFolders) || extraFolders.some((folder) => typeof folder !== 'string' || folder === '')) {
     throw new Error('withAppAssets: the option "extraFolders" must be a list of folders relative to the project root');
   }
-  return withIosAssets(withAndroidAssets(config, assetRoot, extraFolders), assetRoot, extraFolders);
+  const leaveOut = (options && options.leaveOut) || [];
+  const validRule = (rule) =>
+    rule && typeof rule.folder === 'string' && Array.isArray(rule.globs) && rule.globs.every((glob) => typeof glob === 'string' && glob !== '');
+  if (!Array.isArray(leaveOut) || !leaveOut.every(validRule)) {
+    throw new Error('withAppAssets: the option "leaveOut" must be a list of { folder, globs } (an archive folder and its globs)');
+  }
+  // The asset root is checked as the config is read (expo config, prebuild), not only when copied.
+  const projectRoot = (config._internal && config._internal.projectRoot) || process.cwd();
+  shippedFiles(resolveAssetRoot(projectRoot, assetRoot), leaveOut);
+  return withIosAssets(withAndroidAssets(config, assetRoot, extraFolders, leaveOut), assetRoot, extraFolders, leaveOut);
 }
 
 module.exports = withAppAssets;

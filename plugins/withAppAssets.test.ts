@@ -10,7 +10,7 @@ type XcodeProject = {
 };
 type PluginModule = {
   (config: ExpoConfig, options?: unknown): ExpoConfig;
-  copyAssetRoot(source: string, target: string): string[];
+  copyAssetRoot(source: string, target: string, leaveOut?: { folder: string; globs: string[] }[]): string[];
   copyExtraFolders(folders: string[], target: string): string[];
   addFolderReferences(project: XcodeProject, projectName: string, entries: string[]): XcodeProject;
 };
@@ -57,6 +57,48 @@ describe('copyAssetRoot (Android assets folder)', () => {
 
     expect(listFiles(target)).toEqual(['assets/corvane_sys_vantiro_error_page.html', 'downloaded_assets/htmlarchive_1/index.html', 'fonts/Lato.ttf']);
     expect(fs.readFileSync(path.join(target, 'downloaded_assets/htmlarchive_1/index.html'), 'utf8')).toBe('new index');
+  });
+});
+
+describe('the native copy holds files, under the rules of every copy', () => {
+  const source = () => path.join(tmp, 'assetRoot');
+  const target = () => path.join(tmp, 'android/app/src/main/assets');
+  beforeEach(() => {
+    write(path.join(source(), 'downloaded_assets/docs/index.html'), 'index');
+    write(path.join(source(), 'downloaded_assets/docs/_sources/index.txt'), 'source');
+    write(path.join(tmp, 'outside.html'), 'private');
+  });
+
+  it('copies a link inside the asset root as the file it names, and leaves out what the archive leaves out', () => {
+    fs.mkdirSync(path.join(source(), 'downloaded_assets/docs/sub/deeper'), { recursive: true });
+    fs.symlinkSync('../../index.html', path.join(source(), 'downloaded_assets/docs/sub/deeper/start.html'));
+    withAppAssets.copyAssetRoot(source(), target(), [{ folder: 'downloaded_assets/docs', globs: ['_sources/**'] }]);
+    expect(listFiles(target())).toEqual(['downloaded_assets/docs/index.html', 'downloaded_assets/docs/sub/deeper/start.html']);
+    const copy = path.join(target(), 'downloaded_assets/docs/sub/deeper/start.html');
+    expect(fs.lstatSync(copy).isSymbolicLink()).toBe(false);
+    expect(fs.readFileSync(copy, 'utf8')).toBe('index');
+  });
+
+  it.each([
+    [
+      'a link to a file outside',
+      'sub/deeper/link.html',
+      () => path.join(tmp, 'outside.html'),
+      'outside the asset root; copy the archive with its links followed (cp -rL',
+    ],
+    ['a folder cycle', 'sub/up', () => '..', 'is a link to a folder'],
+    ['a self-loop', 'self.html', () => 'self.html', 'leads back to itself'],
+    ['a dangling link', 'gone.js', () => '../../javascript/gone.js', 'is a link to nothing; copy the archive with its links followed (cp -rL'],
+  ])('refuses %s when the config is read and when it copies, and copies nothing', (_, rel, target_, message) => {
+    const link = path.join(source(), 'downloaded_assets/docs', rel);
+    fs.mkdirSync(path.dirname(link), { recursive: true });
+    fs.symlinkSync(target_(), link);
+    const expected = `downloaded_assets/docs/${rel}: `;
+    expect(() => withAppAssets.copyAssetRoot(source(), target())).toThrow(expected);
+    expect(() => withAppAssets.copyAssetRoot(source(), target())).toThrow(message);
+    expect(fs.existsSync(target())).toBe(false);
+    const config = { name: 'Demo', slug: 'demo', _internal: { projectRoot: tmp } };
+    expect(() => withAppAssets(config, { assetRoot: 'assetRoot' })).toThrow(expected);
   });
 });
 
@@ -196,6 +238,13 @@ describe('withAppAssets options', () => {
   it.each([[undefined], [{}], [{ assetRoot: '' }], [{ assetRoot: 7 }]])('rejects %p with a message naming assetRoot', (options) => {
     expect(() => withAppAssets({ name: 'Demo', slug: 'demo' }, options)).toThrow(/"assetRoot"/);
   });
+
+  it.each([[{ assetRoot: 'a', leaveOut: 'docs/_sources' }], [{ assetRoot: 'a', leaveOut: [{ folder: 'docs', globs: [''] }] }]])(
+    'rejects %p with a message naming leaveOut',
+    (options) => {
+      expect(() => withAppAssets({ name: 'Demo', slug: 'demo' }, options)).toThrow(/"leaveOut"/);
+    },
+  );
 
   it.each([[{ assetRoot: 'a', extraFolders: 'public/search' }], [{ assetRoot: 'a', extraFolders: [''] }]])(
     'rejects %p with a message naming extraFolders',

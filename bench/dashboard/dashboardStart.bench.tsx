@@ -69,6 +69,7 @@ function services(): AppServices {
     pageChanges: new PageChanges({ nameWindow: ignore, announce: ignore, focus: ignore }, 'Bench'),
     addressQuery: { set: () => undefined },
     firstAnswer: new FirstAnswer({ timers: { start: () => () => undefined }, afterFrame: (callback) => callback(), pageBoundMs: 0, latestMs: 0 }),
+    loadPageText: () => Promise.reject(new Error('no assets in this bench')),
   };
 }
 

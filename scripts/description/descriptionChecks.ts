@@ -11,6 +11,14 @@ import { DIALOG_ERROR_PAGE } from '../../src/activities/webPageDialog/webPageDia
 import { parseArgb, type Argb } from '../../src/config/colors';
 import type { AppDescription } from '../../src/config/descriptionSchema';
 
+// CommonJS, shared with the native asset plugin: the rules of every copy of the asset root.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { assetFiles, leaveOutRules, leftOutTest } = require('./assetFiles') as {
+  assetFiles(root: string): { problems: DescriptionProblem[] };
+  leaveOutRules(description: AppDescription): { folder: string; globs: string[] }[];
+  leftOutTest(rules: { folder: string; globs: string[] }[]): (assetPath: string) => boolean;
+};
+
 export interface DescriptionProblem {
   /** The field's path, dot-separated ("routes.0.contentLocation"). */
   readonly path: string;
@@ -137,6 +145,15 @@ export function checkAssetFiles(d: AppDescription, assetRoot: string): Descripti
       });
     }
   }
+  d.routes.forEach((route, i) => {
+    if (route.kind !== 'webView' || !route.localContent || !route.leaveOut) return;
+    const [rule] = leaveOutRules({ ...d, routes: [route] });
+    if (rule && leftOutTest([rule])(route.contentLocation)) {
+      problems.push({ path: `routes.${i}.leaveOut`, message: "leaves out the archive's start page", value: shown(route.leaveOut) });
+    }
+  });
+  // Links: a copy ships files, and only those inside the asset root.
+  if (fs.existsSync(assetRoot)) problems.push(...assetFiles(assetRoot).problems.map((problem) => ({ ...problem, value: shown(problem.value) })));
   return problems;
 }
 

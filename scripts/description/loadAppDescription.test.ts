@@ -241,6 +241,32 @@ describe('the build refuses an asset root', () => {
     );
   });
 
+  test.each([
+    [
+      'a link to nothing',
+      'jquery.js',
+      () => '../../../javascript/jquery.js',
+      /downloaded_assets\/htmlarchive_1690208672_5c683bf46b\/jquery\.js: is a link to nothing; .*\(cp -rL .*\(value: "\.\.\/\.\.\/\.\.\/javascript\/jquery\.js"\)/,
+    ],
+    ['a link to a folder', 'up', () => '..', /htmlarchive_1690208672_5c683bf46b\/up: is a link to a folder .*\(value: "\.\."\)/],
+    ['a self-loop', 'loop.html', () => 'loop.html', /htmlarchive_1690208672_5c683bf46b\/loop\.html: is a link that leads back to itself/],
+  ])("that holds %s, in the description's error form with the fix", (_, name, target, message) => {
+    fs.symlinkSync(target(), path.join(folder.assetRoot, 'downloaded_assets', 'htmlarchive_1690208672_5c683bf46b', name));
+    expect(load).toThrow(/app\.json: Invalid app description:\n/);
+    expect(load).toThrow(message);
+  });
+
+  test.each([
+    ['_sources/**', null],
+    ['*.html', /routes\.0\.leaveOut: leaves out the archive's start page \(value: \["\*\.html"\]\)/],
+    ['../x', /routes\.0\.leaveOut\.0: must not leave the archive folder/],
+    ['/abs/**', /routes\.0\.leaveOut\.0: must be a glob inside the archive folder/],
+  ])('whose archive leaves out %s', (glob, message) => {
+    writeDescription((d) => (d.routes[0].leaveOut = [glob]));
+    if (message === null) expect(load().routes[0]).toMatchObject({ leaveOut: [glob] });
+    else expect(load).toThrow(message);
+  });
+
   test('that lacks an error page the app shows', () => {
     fs.rmSync(path.join(folder.assetRoot, 'assets', 'error_page.html'));
     expect(load).toThrow(

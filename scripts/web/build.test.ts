@@ -40,7 +40,9 @@ describe('the web build program', () => {
       const description = path.join(folder.dir, 'app.json');
       expect(read.mock.calls.filter(([file]) => path.resolve(String(file)) === description)).toHaveLength(1);
       expect(fs.existsSync(path.join(publicDir, 'search', 'index.json'))).toBe(true);
-      expect(log).toHaveBeenCalledTimes(5);
+      // One line a stage; the assets stage adds one per archive and one for the other assets.
+      const stages = log.mock.calls.map(([line]) => String(line).split(':')[0]);
+      expect(stages).toEqual(['description', 'assets', 'assets', 'assets', 'assets', 'search index', 'pictures', 'fonts']);
     } finally {
       read.mockRestore();
       warn.mockRestore();

@@ -4,7 +4,7 @@ import path from 'path';
 
 import { appFolder, loadAppDescription } from '../description/loadAppDescription';
 import { LyricsSearch, SEARCH_INDEX_PATH } from '../../src/search/searchEngine';
-import { archivePages, extractPage, writeSearchIndex } from './buildSearchIndex';
+import { archivePages, extractPage, folderPages, writeSearchIndex } from './buildSearchIndex';
 
 describe('reading an archive page', () => {
   test.each([
@@ -31,7 +31,27 @@ describe('reading an archive page', () => {
     ],
     ['entities are decoded', '<p>Holbeck &middot; track&nbsp;1 &#8249;</p>', { title: '', text: 'Holbeck · track 1 ‹' }],
   ])('%s', (_, html, expected) => {
-    expect(extractPage(html)).toEqual(expected);
+    expect(extractPage(html)).toEqual({ headings: '', ...expected });
+  });
+
+  test('each page in the encoding it declares; titles without the site name most pages share', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'archive-'));
+    try {
+      const latin1 = '<meta charset=iso-8859-1><title>D\xe9j\xe0 vu | Kit</title><p>na\xefve fa\xe7ade</p>';
+      fs.writeFileSync(path.join(dir, 'latin.html'), Buffer.from(latin1, 'latin1'));
+      fs.writeFileSync(
+        path.join(dir, 'wide.html'),
+        Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('<title>Größe — Kit</title><p>Größe ‹</p>', 'utf16le')]),
+      );
+      fs.writeFileSync(path.join(dir, 'plain.html'), '<title>Plain — Kit</title><h1>Plain page<a class="headerlink" href="#p">¶</a></h1><p>text</p>');
+      expect(folderPages(dir, 'docs', 'downloaded_assets/docs').map(({ path: at, title, text }) => [at, title, text])).toEqual([
+        ['downloaded_assets/docs/latin.html', 'Déjà vu', 'naïve façade'],
+        ['downloaded_assets/docs/plain.html', 'Plain page', 'text'],
+        ['downloaded_assets/docs/wide.html', 'Größe', 'Größe ‹'],
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -49,6 +69,18 @@ describe("the app's index", () => {
     expect(search.query('chandler').map((hit) => hit.path)).toEqual(['downloaded_assets/htmlarchive_1690208672_5c683bf46b/song-quiet-harbour.html']);
     expect(search.query('borrowed cello').map((hit) => [hit.archive, hit.title])).toEqual([['/htmlarchive_1690217861_3d42d8ba14', 'The Quiet Harbour']]);
     expect(JSON.parse(fs.readFileSync(path.join(out, 'web-asset-list.json'), 'utf8'))).toEqual(['downloaded_assets/a.html', SEARCH_INDEX_PATH]);
+  });
+});
+
+describe('the index holds only what the app ships', () => {
+  test("an archive's left-out pages are not indexed", () => {
+    const description = loadAppDescription(appFolder(), { warn: () => undefined });
+    const route = description.routes[0] as Extract<(typeof description.routes)[number], { kind: 'webView' }>;
+    const all = archivePages(description, appFolder().assetRoot).filter((page) => page.archive === route.routeKey);
+    const leaving = { ...description, routes: [{ ...route, leaveOut: ['song-*.html'] }, ...description.routes.slice(1)] };
+    const kept = archivePages(leaving, appFolder().assetRoot).filter((page) => page.archive === route.routeKey);
+    expect(all.some((page) => page.path.includes('/song-'))).toBe(true);
+    expect(kept.map((page) => page.path)).toEqual(all.filter((page) => !page.path.includes('/song-')).map((page) => page.path));
   });
 });
 

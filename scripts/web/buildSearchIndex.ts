@@ -3,74 +3,33 @@
 // The "search index" stage of the web build (scripts/web/build.ts) writes it into public/.
 import fs from 'fs';
 import path from 'path';
-import { Parser } from 'htmlparser2';
 import MiniSearch from 'minisearch';
 
+import { decodeHtml } from '../../src/base/htmlEncoding';
 import type { AppDescription } from '../../src/config/descriptionSchema';
+import { pageTitleOf, readPageParts, siteNameOf, type PageParts } from '../../src/search/pageParts';
 import { isInsideRoot } from '../description/descriptionChecks';
 import type { AppFolder } from '../description/loadAppDescription';
 import {
+  decodeEntities,
   EXCERPT_LENGTH,
-  HIDDEN_ELEMENTS,
   INDEX_FIELDS,
   indexTerms,
-  INLINE_ELEMENTS,
   SEARCH_INDEX_FORMAT,
   SEARCH_INDEX_PATH,
   type IndexedPage,
   type SearchIndexFile,
 } from '../../src/search/searchEngine';
 
-const HIDDEN = new Set(HIDDEN_ELEMENTS);
-const INLINE = new Set(INLINE_ELEMENTS);
-// Where no heading can be: the first <h1> elsewhere (even in a page header) names the page.
-const NOT_CONTENT = new Set(['head', 'script', 'style', 'noscript', 'template']);
-
-function squeeze(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
+/** A page's parts, from its bytes in the encoding it declares. */
+export function readPage(bytes: Uint8Array): PageParts {
+  return readPageParts(decodeHtml(bytes), decodeEntities);
 }
 
-/** The page's title (its first heading, else its <title>) and its visible text. */
-export function extractPage(html: string): { title: string; text: string } {
-  let hiddenDepth = 0;
-  let codeDepth = 0;
-  let inTitle = false;
-  let headingDepth = 0;
-  let headingDone = false;
-  let documentTitle = '';
-  let heading = '';
-  let text = '';
-  const parser = new Parser(
-    {
-      onopentag(name) {
-        if (name === 'title') inTitle = true;
-        if (HIDDEN.has(name)) hiddenDepth++;
-        if (NOT_CONTENT.has(name)) codeDepth++;
-        if (name === 'h1' && !headingDone && codeDepth === 0) headingDepth++;
-        if (!INLINE.has(name)) text += ' ';
-      },
-      onclosetag(name) {
-        if (name === 'title') inTitle = false;
-        if (HIDDEN.has(name)) hiddenDepth = Math.max(0, hiddenDepth - 1);
-        if (NOT_CONTENT.has(name)) codeDepth = Math.max(0, codeDepth - 1);
-        if (name === 'h1' && headingDepth > 0) {
-          headingDepth--;
-          headingDone = headingDepth === 0;
-        }
-        if (!INLINE.has(name)) text += ' ';
-      },
-      ontext(piece) {
-        if (inTitle) documentTitle += piece;
-        // The heading is the title, a field of its own: the text (and its snippets) need not repeat it.
-        if (headingDepth > 0) heading += piece;
-        else if (hiddenDepth === 0) text += piece;
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.write(html);
-  parser.end();
-  return { title: squeeze(heading) || squeeze(documentTitle), text: squeeze(text) };
+/** The page's title, section headings and visible text, read alone (no site name is known). */
+export function extractPage(html: string): { title: string; headings: string; text: string } {
+  const parts = readPageParts(html, decodeEntities);
+  return { title: pageTitleOf(parts, null), headings: parts.headings, text: parts.text };
 }
 
 // A term's pages in one field, ascending, as the index file lists them: gaps in base 36, each
@@ -138,20 +97,49 @@ function htmlFiles(dir: string, prefix = ''): string[] {
     .sort();
 }
 
-/** Every page of the description's offline archives (its web view routes with local content). */
+/**
+ * The pages of one archive folder, as the index holds them under `assetFolder` (their folder
+ * among the app's assets); ids follow `firstId`. The site's name, which most of the pages'
+ * titles share, is left out of the titles taken from them.
+ */
+export function folderPages(dir: string, archive: string, assetFolder: string, firstId = 0, files = htmlFiles(dir)): IndexedPage[] {
+  const parts = files.map((rel) => readPage(fs.readFileSync(path.join(dir, rel))));
+  const siteName = siteNameOf(parts.map((page) => page.documentTitle));
+  return parts.map((page, at) => {
+    const rel = files[at] as string;
+    return {
+      id: firstId + at,
+      archive,
+      path: `${assetFolder}/${rel}`,
+      title: pageTitleOf(page, siteName) || path.posix.basename(rel),
+      headings: page.headings,
+      text: page.text,
+    };
+  });
+}
+
+// CommonJS, shared with both copies of the asset root: what an archive leaves out.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { leaveOutRules, leftOutTest } = require('../description/assetFiles') as {
+  leaveOutRules(description: AppDescription): { folder: string; globs: string[] }[];
+  leftOutTest(rules: { folder: string; globs: string[] }[]): (assetPath: string) => boolean;
+};
+
+/** Every page the description's offline archives ship (its web view routes with local content). */
 export function archivePages(description: AppDescription, assetRoot: string): IndexedPage[] {
+  const leftOut = leftOutTest(leaveOutRules(description));
   const pages: IndexedPage[] = [];
   for (const route of description.routes) {
     if (route.kind !== 'webView' || !route.localContent) continue;
     const folder = path.posix.dirname(route.contentLocation);
     if (!isInsideRoot(assetRoot, folder)) throw new Error(`buildSearchIndex: the archive ${folder} of ${route.routeKey} is outside the asset root`);
-    for (const rel of htmlFiles(path.join(assetRoot, folder))) {
-      // A link in the archive that leads out of the asset root is not read (nor shipped).
+    // A page no copy ships is no hit.
+    const files = htmlFiles(path.join(assetRoot, folder)).filter((rel) => !leftOut(`${folder}/${rel}`));
+    // A link in the archive that leads out of the asset root is not read (nor shipped).
+    for (const rel of files) {
       if (!isInsideRoot(assetRoot, `${folder}/${rel}`)) throw new Error(`buildSearchIndex: ${folder}/${rel} leads outside the asset root`);
-      const page = extractPage(fs.readFileSync(path.join(assetRoot, folder, rel), 'utf8'));
-      const assetPath = `${folder}/${rel}`;
-      pages.push({ id: pages.length, archive: route.routeKey, path: assetPath, title: page.title || path.posix.basename(rel), text: page.text });
     }
+    pages.push(...folderPages(path.join(assetRoot, folder), route.routeKey, folder, pages.length, files));
   }
   return pages;
 }

@@ -2,6 +2,7 @@ import type { ErrorReporter } from '../base/reporting';
 import { createExternalActions } from '../actions/externalActions';
 import { startAds } from '../ads/adsStartup';
 import { StateHolder } from '../base/stateHolder';
+import { decodeHtml } from '../base/htmlEncoding';
 import type { AppConfiguration } from '../config/appConfiguration';
 import type { AppServices } from '../frame/appServices';
 import { PageChanges } from '../frame/pageChanges';
@@ -166,6 +167,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
     pageChanges: new PageChanges(adapters.pageAnnouncer, configuration.appTitle),
     addressQuery: adapters.addressQuery,
     firstAnswer,
+    loadPageText: (assetPath) => adapters.loadAssetBytes(assetPath).then(decodeHtml),
   };
   const [locale] = supportedLocales(adapters.deviceLocales());
   adapters.applyTextDirection(locale.rtl);

@@ -38,8 +38,8 @@ import { applyTextDirection } from '../platform/textDirection/applyTextDirection
 import type { ApplyTextDirection } from '../platform/textDirection/textDirection.types';
 import { backgroundTickers } from '../platform/ticker/backgroundTicker';
 import type { BackgroundTickers } from '../platform/ticker/tickerRun';
-import { assetTextReader } from '../platform/assets/assetText';
-import type { LoadAssetText } from '../platform/assets/assetText.types';
+import { assetBytesReader, assetTextReader } from '../platform/assets/assetText';
+import type { LoadAssetBytes, LoadAssetText } from '../platform/assets/assetText.types';
 import { buildAssets } from '../platform/assets/buildAssets';
 import { createWebViewEngine } from '../platform/webview/WebViewEngine';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
@@ -74,6 +74,7 @@ export interface PlatformAdapters extends RuntimeServices {
   readonly backgroundTickers: BackgroundTickers;
   readonly WebViewEngine: WebViewEngineComponent;
   readonly loadAssetText: LoadAssetText;
+  readonly loadAssetBytes: LoadAssetBytes;
   /** The shop services the build carries (none in the app; a test build's sample shop). */
   readonly ecommerceServices: readonly EcommerceService[];
   /** Watches for a new version of the app beside the running one. */
@@ -118,6 +119,7 @@ export function platformAdapters(): PlatformAdapters {
     backgroundTickers,
     WebViewEngine: createWebViewEngine(assets),
     loadAssetText: assetTextReader(assets),
+    loadAssetBytes: assetBytesReader(assets),
     ecommerceServices: testShop ? [sampleShop()] : [],
     createAppUpdates,
     addressQuery,

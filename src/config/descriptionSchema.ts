@@ -123,6 +123,14 @@ const common = {
   containerStyles: z.record(z.string().max(100), z.discriminatedUnion('type', [tileStyle, nativeAdCardStyle])),
 };
 
+// A glob over the files of an archive's folder: "*" and "?" within a name, "**" across folders.
+const leaveOutGlob = z
+  .string()
+  .min(1)
+  .max(200)
+  .regex(/^[^/\\\s][^\\]*$/, 'must be a glob inside the archive folder, such as "_sources/**" or "**/*.txt"')
+  .refine((glob) => !glob.split('/').includes('..'), 'must not leave the archive folder');
+
 const webViewRoute = z.strictObject({
   kind: z.literal('webView'),
   ...common,
@@ -133,6 +141,8 @@ const webViewRoute = z.strictObject({
   }),
   localContent: z.boolean(),
   zoomEnabled: z.boolean(),
+  // Files of the archive that no page shows (a generator's sources beside its pages): no copy ships them.
+  leaveOut: z.array(leaveOutGlob).max(100).optional(),
 });
 
 const dashboardRoute = z.strictObject({
@@ -303,6 +313,9 @@ export const appDescriptionSchema = z
             ? 'must be an asset path, since localContent is true: give the archive\'s start page, e.g. "downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html", or set localContent to false for a website'
             : 'must be an http or https address, since localContent is false: give the website, e.g. "https://example.com/", or set localContent to true for an archive',
         });
+      }
+      if (!route.localContent && route.leaveOut !== undefined) {
+        ctx.addIssue({ code: 'custom', path: ['routes', i, 'leaveOut'], message: 'is for an archive (localContent true): a website ships no files' });
       }
     });
     d.routes.forEach((route, i) => {

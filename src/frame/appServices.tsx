@@ -42,6 +42,8 @@ export interface AppServices {
   readonly addressQuery: AddressQuery;
   /** What waits for the first tap's answer; pages tell it when their content is drawn. */
   readonly firstAnswer: FirstAnswer;
+  /** Reads an archive page's text in the encoding the page declares. */
+  readonly loadPageText: LoadAssetText;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

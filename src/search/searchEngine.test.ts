@@ -1,5 +1,16 @@
 import { buildSearchIndex } from '../../scripts/web/buildSearchIndex';
-import { EXCERPT_LENGTH, foldText, LyricsSearch, pageText, snippetOf, transpositions, type IndexedPage } from './searchEngine';
+import {
+  EXCERPT_LENGTH,
+  foldText,
+  keepPhraseHits,
+  LyricsSearch,
+  pageText,
+  parseQuery,
+  snippetOf,
+  transpositions,
+  type IndexedPage,
+  type LyricsHit,
+} from './searchEngine';
 import { SearchIndexLoader } from './searchIndexLoader';
 
 const SONGS = '/htmlarchive_1_aaaaaaaaaa';
@@ -11,14 +22,23 @@ const pages: IndexedPage[] = [
     archive: SONGS,
     path: 'downloaded_assets/songs/harbour.html',
     title: 'Quiet Harbour',
+    headings: '',
     text: 'There is one small room above the chandler where the curtains never close',
   },
-  { id: 1, archive: SONGS, path: 'downloaded_assets/songs/cafe.html', title: 'Café Noir', text: 'Black coffee at the corner table, the rain on the window' },
+  {
+    id: 1,
+    archive: SONGS,
+    path: 'downloaded_assets/songs/cafe.html',
+    title: 'Café Noir',
+    headings: '',
+    text: 'Black coffee at the corner table, the rain on the window',
+  },
   {
     id: 2,
     archive: ALBUMS,
     path: 'downloaded_assets/albums/harbour.html',
     title: 'Songs of the Sea',
+    headings: '',
     text: 'An album recorded by the harbour, with a borrowed cello',
   },
 ];
@@ -67,6 +87,7 @@ describe('the lyrics index', () => {
       archive: SONGS,
       path: `downloaded_assets/songs/${id}.html`,
       title: id % 10 === 7 ? `Lantern ${id}` : `Song ${id}`,
+      headings: '',
       text: `a lantern ${'and more words '.repeat(id % 5)}`,
     }));
     const index = LyricsSearch.fromText(JSON.stringify(buildSearchIndex(many)));
@@ -78,7 +99,14 @@ describe('the lyrics index', () => {
   });
 
   test('keeps only the start of a long text for its snippets', () => {
-    const long: IndexedPage = { id: 0, archive: SONGS, path: 'downloaded_assets/songs/long.html', title: 'Long', text: `${'la '.repeat(200)}coda` };
+    const long: IndexedPage = {
+      id: 0,
+      archive: SONGS,
+      path: 'downloaded_assets/songs/long.html',
+      title: 'Long',
+      headings: '',
+      text: `${'la '.repeat(200)}coda`,
+    };
     const file = JSON.stringify(buildSearchIndex([long]));
     expect(file).not.toContain('la '.repeat(EXCERPT_LENGTH / 3 + 1));
     const [hit] = LyricsSearch.fromText(file).query('coda');
@@ -99,6 +127,7 @@ describe('the lyrics index', () => {
         title: 'Songs of the Sea',
         snippet: 'An album recorded by the harbour, with a borrowed cello',
         terms: ['cello'],
+        phrases: [],
       },
     ]);
   });
@@ -109,6 +138,7 @@ describe('the lyrics index', () => {
       archive: SONGS,
       path: `downloaded_assets/songs/${id}.html`,
       title: id === 21 ? 'The Lantern of the Night Ferry' : `Song ${id}`,
+      headings: '',
       // Every page holds "the" and "night"; a few hold "lantern" in their text, and often.
       text: `the night ${id % 6 === 0 ? 'lantern '.repeat(8) : ''}the end`,
     }));
@@ -129,27 +159,31 @@ describe('the lyrics index', () => {
       ['no JSON', 'not json', 'not JSON'],
       ['a file cut short', JSON.stringify(file).slice(0, 200), 'not JSON'],
       ['null', 'null', '"format" missing'],
-      ['the previous format', withField('format', 2), '"format" is 2, not 3'],
+      ['the previous format', withField('format', 3), '"format" is 3, not 4'],
       ['no pages', withField('pages', undefined), '"pages" is not a list'],
       ['a page of an archive it does not list', withField('pages', [file.pages[0], [5, 'a.html', 'A', ''], file.pages[2]]), '"pages[1]" is not [archive'],
-      ['lengths for fewer pages', withField('lengths', [file.lengths[0], [1, 2]]), '"lengths[1]" is not a list of 3'],
+      ['lengths for fewer pages', withField('lengths', [file.lengths[0], file.lengths[1], [1, 2]]), '"lengths[2]" is not a list of 3'],
       ['a term that is no text', withField('terms', [...file.terms.slice(0, -1), 7]), `"terms[${termCount - 1}]" is not a text`],
       ['a term twice', withField('terms', [...file.terms.slice(0, -1), file.terms[0]]), `"terms[${termCount - 1}]" repeats`],
-      ['page lists for fewer terms', withField('postings', [file.postings[0], file.postings[1]?.slice(1)]), `"postings[1]" is not a list of ${termCount}`],
+      [
+        'page lists for fewer terms',
+        withField('postings', [file.postings[0], file.postings[1], file.postings[2]?.slice(1)]),
+        `"postings[2]" is not a list of ${termCount}`,
+      ],
       [
         'a page beyond the pages',
-        withField('postings', [file.postings[0], file.postings[1]?.map((list, at) => (at === cello ? '3' : list))]),
-        `"postings[1][${cello}]" lists a bad page`,
+        withField('postings', [file.postings[0], file.postings[1], file.postings[2]?.map((list, at) => (at === cello ? '3' : list))]),
+        `"postings[2][${cello}]" lists a bad page`,
       ],
       [
         'pages out of order',
-        withField('postings', [file.postings[0], file.postings[1]?.map((list, at) => (at === cello ? '1,0' : list))]),
-        `"postings[1][${cello}]" lists a bad page`,
+        withField('postings', [file.postings[0], file.postings[1], file.postings[2]?.map((list, at) => (at === cello ? '1,0' : list))]),
+        `"postings[2][${cello}]" lists a bad page`,
       ],
       [
         'a count of none',
-        withField('postings', [file.postings[0], file.postings[1]?.map((list, at) => (at === cello ? '2*0' : list))]),
-        `"postings[1][${cello}]" lists a bad page`,
+        withField('postings', [file.postings[0], file.postings[1], file.postings[2]?.map((list, at) => (at === cello ? '2*0' : list))]),
+        `"postings[2][${cello}]" lists a bad page`,
       ],
     ])('%s', (_, text, message) => {
       expect(() => LyricsSearch.fromText(text)).toThrow(message);
@@ -158,6 +192,104 @@ describe('the lyrics index', () => {
     test('and reads the file as built', () => {
       expect(LyricsSearch.fromText(JSON.stringify(file)).query('cello')).toHaveLength(1);
     });
+  });
+});
+
+describe('queries over documentation', () => {
+  const docs: IndexedPage[] = [
+    { id: 0, archive: SONGS, path: 'd/config.html', title: 'Configuration', headings: 'max_line_length', text: 'max_line_length sets the width of a line' },
+    { id: 1, archive: SONGS, path: 'd/lines.html', title: 'Lines', headings: '', text: 'the max length of a line is set by the line length setting' },
+    { id: 2, archive: SONGS, path: 'd/theme.html', title: 'Themes', headings: 'Field lists', text: 'Field lists are shown in a table. lists of the field' },
+    {
+      id: 3,
+      archive: SONGS,
+      path: 'd/other.html',
+      title: 'Other',
+      headings: '',
+      text: 'a field of lists and the field lists of a form, field lists in lists and lists',
+    },
+  ];
+  const index = LyricsSearch.fromText(JSON.stringify(buildSearchIndex(docs)));
+  const texts = new Map(docs.map((page) => [page.path, page.text]));
+
+  test('a name with underscores is one word, found whole and not by its parts', () => {
+    expect(index.query('max_line_length').map((hit) => hit.path)).toEqual(['d/config.html']);
+    expect(index.query('max_line').map((hit) => hit.path)).toEqual(['d/config.html']);
+    expect(index.query('max length').map((hit) => hit.path)).toEqual(['d/lines.html']);
+  });
+
+  test('a section heading weighs more than the same words in the text', () => {
+    // "Other" holds the words more often, "Themes" in a heading.
+    expect(index.query('field lists').map((hit) => hit.path)).toEqual(['d/theme.html', 'd/other.html']);
+  });
+
+  test.each([
+    [
+      'words outside quotes, the last one half typed',
+      'field lis',
+      [],
+      [
+        ['field', false, false],
+        ['lis', false, true],
+      ],
+    ],
+    [
+      'a phrase, and a word after it',
+      '"Field Lists" tab',
+      [['field', 'lists']],
+      [
+        ['field', true, false],
+        ['lists', true, false],
+        ['tab', false, true],
+      ],
+    ],
+    [
+      'curly quotes; nothing is typed after a closing quote',
+      '\u201cline length\u201d',
+      [['line', 'length']],
+      [
+        ['line', true, false],
+        ['length', true, false],
+      ],
+    ],
+    [
+      'a quote left open is no phrase yet',
+      '"line len',
+      [],
+      [
+        ['line', false, false],
+        ['len', false, true],
+      ],
+    ],
+    ['a quoted single word is a word as written', '"lists"', [], [['lists', true, false]]],
+  ])('reading a query: %s', (_, text, phrases, words) => {
+    const parsed = parseQuery(text);
+    expect(parsed.phrases).toEqual(phrases);
+    expect(parsed.words.map((word) => [word.word, word.exact, word.last])).toEqual(words);
+  });
+
+  test('a quoted phrase keeps only the pages that hold its words together, read from their texts', async () => {
+    const read: string[] = [];
+    const pageText = async (hit: LyricsHit) => {
+      read.push(hit.path);
+      return texts.get(hit.path) ?? null;
+    };
+    // "line length" as loose words: both pages; as a phrase: only the one that has them together.
+    expect(index.query('line length').map((hit) => hit.path)).toEqual(['d/lines.html']);
+    expect((await keepPhraseHits(index.query('"length of a line"'), pageText, 10)).map((hit) => hit.path)).toEqual(['d/lines.html']);
+    expect((await keepPhraseHits(index.query('"lists of the field"'), pageText, 10)).map((hit) => hit.path)).toEqual(['d/theme.html']);
+    // A phrase's words match as written: no typo, no prefix.
+    expect(index.query('"feild lists"')).toEqual([]);
+    expect(index.query('"field list"')).toEqual([]);
+    // A page that cannot be read is kept: the index found its words.
+    expect((await keepPhraseHits(index.query('"lists of the field"'), async () => null, 10)).map((hit) => hit.path).sort()).toEqual([
+      'd/other.html',
+      'd/theme.html',
+    ]);
+    // Without a phrase nothing is read.
+    read.length = 0;
+    await keepPhraseHits(index.query('field'), pageText, 10);
+    expect(read).toEqual([]);
   });
 });
 
@@ -204,6 +336,14 @@ describe("a page's text for its snippet", () => {
     ],
     ['an unknown name kept as written', '<p>a &bogus; b</p>', 'a &bogus; b'],
     ['comments dropped', '<p>a<!-- hidden --> b</p>', 'a b'],
+    [
+      "the parts every page repeats, by element and by landmark role, and a heading's permalink mark",
+      '<!DOCTYPE html><div role="navigation"><a href="index.html">Docs</a></div><aside>See also</aside><header role="banner">Site</header>' +
+        '<div class="body" role="main"><h2>Install<a class="headerlink" href="#install">¶</a></h2><p>pip</p></div>' +
+        '<form role="search"><input name=q></form><div class="footer" role="contentinfo">© 2024</div>',
+      'Install pip',
+    ],
+    ['an element left open closes with the region that holds it', '<div role="navigation"><ul><li>one<li>two</ul></div><p>body', 'body'],
   ])('%s', (_, html, text) => {
     expect(pageText(html)).toBe(text);
   });

@@ -1,10 +1,12 @@
 import SearchableMap from 'minisearch/SearchableMap';
 
+import { readPageParts } from './pageParts';
+
 /** Where the build puts the app's search index, under the asset root. */
 export const SEARCH_INDEX_PATH = 'search/index.json';
 
 /** Bumped whenever the index's layout or term processing change: an app refuses other formats. */
-export const SEARCH_INDEX_FORMAT = 3;
+export const SEARCH_INDEX_FORMAT = 4;
 
 /** One page of an offline archive, as the build reads it. */
 export interface IndexedPage {
@@ -14,12 +16,17 @@ export interface IndexedPage {
   /** The page's asset path, the content location of the page inside its archive. */
   readonly path: string;
   readonly title: string;
+  /** Its section headings, which are in its text too. */
+  readonly headings: string;
   readonly text: string;
 }
 
-/** The fields a page is found by, in the order of the file's lists; the title counts three times the text. */
-export const INDEX_FIELDS = ['title', 'text'] as const;
-const FIELD_BOOSTS: readonly number[] = [3, 1];
+/**
+ * The fields a page is found by, in the order of the file's lists; the title counts three
+ * times the text, a section heading twice (on top of its place in the text).
+ */
+export const INDEX_FIELDS = ['title', 'headings', 'text'] as const;
+const FIELD_BOOSTS: readonly number[] = [3, 2, 1];
 
 /** A page as the file lists it: its archive (a place in `archives`), its path, its title and the start of its text. */
 export type IndexFilePage = readonly [archive: number, path: string, title: string, excerpt: string];
@@ -50,6 +57,8 @@ export interface LyricsHit {
   readonly snippet: string;
   /** The page's words that matched (folded), to find the match in the page itself. */
   readonly terms: readonly string[];
+  /** The query's quoted phrases (each its folded words), which the page's text must hold as they stand. */
+  readonly phrases: readonly (readonly string[])[];
 }
 
 const COMBINING_MARKS = /\p{M}+/gu;
@@ -59,13 +68,14 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
 }
 
-const WORD_BREAKS = /[\n\r\p{Z}\p{P}]+/u;
+// Every punctuation but "_", which joins the words of a programming name (max_line_length).
+const WORD_BREAKS = /[\n\r\p{Z}\p{Pd}\p{Ps}\p{Pe}\p{Pi}\p{Pf}\p{Po}\u203F\u2040\u2054\uFE33\uFE34\uFE4D-\uFE4F\uFF3F]+/u;
 
-/** The words of a text as the index holds them: split at spaces and punctuation, folded. */
+/** The words of a text as the index holds them: split at spaces and punctuation but "_", folded. */
 export function indexTerms(text: string): string[] {
   return text.split(WORD_BREAKS).flatMap((token) => {
     const folded = foldText(token);
-    return folded === '' ? [] : [folded];
+    return folded === '' || /^_+$/.test(folded) ? [] : [folded];
   });
 }
 
@@ -209,6 +219,11 @@ export function snippetOf(text: string, terms: readonly string[]): string {
   return `${start > 0 ? '…' : ''}${text.slice(start, end).trim()}${end < text.length ? '…' : ''}`;
 }
 
+/** What a hit's snippet centres on: its phrases where the query has some (as folded text), else its matched words. */
+export function snippetTerms(hit: Pick<LyricsHit, 'terms' | 'phrases'>): readonly string[] {
+  return hit.phrases.length > 0 ? hit.phrases.map((phrase) => phrase.join(' ')) : hit.terms;
+}
+
 /** Where a bad index file goes wrong: the field, and what is wrong with it. */
 function badIndex(field: string, problem: string): Error {
   return new Error(`Search index: "${field}" ${problem}`);
@@ -326,7 +341,7 @@ function scorePostings(file: SearchIndexFile): ScoredPostings {
     const average = lengths.reduce((sum, length) => sum + length, 0) / Math.max(1, lengths.length) || 1;
     return Float64Array.from(lengths, (length) => lengthDamping(length, average));
   });
-  // Room for every entry of every list (a page in both fields takes one).
+  // Room for every entry of every list (a page in several fields takes one).
   let room = 0;
   for (const lists of file.postings) {
     for (const list of lists) {
@@ -338,34 +353,34 @@ function scorePostings(file: SearchIndexFile): ScoredPostings {
   const starts = new Int32Array(file.terms.length + 1);
   const pages = new Int32Array(room);
   const scores = new Float32Array(room);
-  // The two fields' lists of one term, merged: each page once, with the sum of its fields' scores.
-  const [titles, texts] = file.postings as [readonly string[], readonly string[]];
-  const [titleDamping, textDamping] = dampings as [Float64Array, Float64Array];
-  const [titleBoost, textBoost] = FIELD_BOOSTS as [number, number];
-  const titlePages = new Int32Array(pageCount);
-  const titleCounts = new Int32Array(pageCount);
-  const textPages = new Int32Array(pageCount);
-  const textCounts = new Int32Array(pageCount);
+  // The fields' lists of one term, merged: each page once, with the sum of its fields' scores.
+  const fields = file.postings.map((lists, field) => ({
+    lists,
+    damping: dampings[field] as Float64Array,
+    boost: FIELD_BOOSTS[field] as number,
+    pages: new Int32Array(pageCount),
+    counts: new Int32Array(pageCount),
+    held: 0,
+    at: 0,
+    weight: 0,
+  }));
   let written = 0;
   for (let term = 0; term < file.terms.length; term++) {
-    const inTitles = readPageList(titles[term] as string, pageCount, titlePages, titleCounts, () => `postings[0][${term}]`);
-    const inTexts = readPageList(texts[term] as string, pageCount, textPages, textCounts, () => `postings[1][${term}]`);
-    const titleWeight = titleBoost * rarity(inTitles, pageCount);
-    const textWeight = textBoost * rarity(inTexts, pageCount);
-    let title = 0;
-    let text = 0;
-    while (title < inTitles || text < inTexts) {
-      const titlePage = title < inTitles ? (titlePages[title] as number) : pageCount;
-      const textPage = text < inTexts ? (textPages[text] as number) : pageCount;
-      const page = Math.min(titlePage, textPage);
+    fields.forEach((field, index) => {
+      field.held = readPageList(field.lists[term] as string, pageCount, field.pages, field.counts, () => `postings[${index}][${term}]`);
+      field.at = 0;
+      field.weight = field.boost * rarity(field.held, pageCount);
+    });
+    for (;;) {
+      let page = pageCount;
+      for (const field of fields) if (field.at < field.held) page = Math.min(page, field.pages[field.at] as number);
+      if (page === pageCount) break;
       let score = 0;
-      if (titlePage === page) {
-        score += titleWeight * termScore(titleCounts[title] as number, titleDamping[page] as number);
-        title++;
-      }
-      if (textPage === page) {
-        score += textWeight * termScore(textCounts[text] as number, textDamping[page] as number);
-        text++;
+      for (const field of fields) {
+        if (field.at < field.held && field.pages[field.at] === page) {
+          score += field.weight * termScore(field.counts[field.at] as number, field.damping[page] as number);
+          field.at++;
+        }
       }
       pages[written] = page;
       scores[written] = score;
@@ -374,6 +389,75 @@ function scorePostings(file: SearchIndexFile): ScoredPostings {
     starts[term + 1] = written;
   }
   return { starts, pages, scores };
+}
+
+/** A word of a query: as typed (folded), whether it must match as typed, whether it is the one being typed. */
+interface QueryWord {
+  readonly word: string;
+  readonly exact: boolean;
+  readonly last: boolean;
+}
+
+const QUOTED = /"([^"]*)"|\u201c([^\u201d]*)\u201d|\u201e([^\u201c\u201d]*)[\u201c\u201d]/g;
+
+/**
+ * A query's words, and its quoted phrases ("field lists") as lists of words. A phrase's words
+ * match as written; a word outside quotes also within its typos, the last one as a prefix too
+ * (it may be half typed). A quote left open is no phrase yet.
+ */
+export function parseQuery(text: string): { readonly words: readonly QueryWord[]; readonly phrases: readonly (readonly string[])[] } {
+  const phrases: string[][] = [];
+  const quoted: string[] = [];
+  const loose = text.replace(QUOTED, (_, plain?: string, curly?: string, low?: string) => {
+    const phrase = indexTerms(plain ?? curly ?? low ?? '');
+    if (phrase.length > 1) phrases.push(phrase);
+    quoted.push(...phrase);
+    return ' ';
+  });
+  const open = indexTerms(loose);
+  // After a closing quote nothing is being typed.
+  const typing = !/["\u201c\u201d]\s*$/.test(text);
+  return {
+    words: [
+      ...quoted.map((word) => ({ word, exact: true, last: false })),
+      ...open.map((word, at) => ({ word, exact: false, last: typing && at === open.length - 1 })),
+    ],
+    phrases,
+  };
+}
+
+/** Whether the text holds the phrase's words one after the other (as the index splits and folds them). */
+export function holdsPhrase(text: string, phrase: readonly string[]): boolean {
+  const words = indexTerms(text);
+  for (let start = 0; start + phrase.length <= words.length; start++) {
+    if (phrase.every((word, at) => words[start + at] === word)) return true;
+  }
+  return false;
+}
+
+/** The most hits whose pages are read to tell whether they hold a query's phrases. */
+export const PHRASE_READS = 48;
+const PHRASE_BATCH = 8;
+
+/**
+ * The first `limit` hits, in order, whose title or text holds each of the query's phrases.
+ * `pageText` reads a hit's page text; null (it cannot be read) keeps the hit, which the index
+ * found. Pages are read a few at a time, at most PHRASE_READS of them.
+ */
+export async function keepPhraseHits(hits: readonly LyricsHit[], pageText: (hit: LyricsHit) => Promise<string | null>, limit: number): Promise<LyricsHit[]> {
+  const phrases = hits[0]?.phrases ?? [];
+  if (phrases.length === 0) return hits.slice(0, limit);
+  const kept: LyricsHit[] = [];
+  const candidates = hits.slice(0, PHRASE_READS);
+  for (let at = 0; at < candidates.length && kept.length < limit; at += PHRASE_BATCH) {
+    const batch = candidates.slice(at, at + PHRASE_BATCH);
+    const texts = await Promise.all(batch.map(pageText));
+    batch.forEach((hit, i) => {
+      const text = texts[i];
+      if (text === null || phrases.every((phrase) => holdsPhrase(hit.title, phrase) || holdsPhrase(text ?? '', phrase))) kept.push(hit);
+    });
+  }
+  return kept.slice(0, limit);
 }
 
 /** A word of the query: the terms it stands for, each with its weight. */
@@ -441,9 +525,13 @@ export class LyricsSearch {
     return weights;
   }
 
-  /** The best pages for the query, best first; none for a query without words. */
+  /**
+   * The best pages for the query, best first; none for a query without words. The words of a
+   * quoted phrase match as written only; that they stand together is for `keepPhraseHits`
+   * to tell, from the pages' texts (the index keeps no word's place).
+   */
   query(text: string, limit = 50): LyricsHit[] {
-    const words = indexTerms(text);
+    const { words, phrases } = parseQuery(text);
     if (words.length === 0 || limit <= 0) return [];
     const { starts, pages, scores } = this.postings;
     const { sums, wordsHeld } = this;
@@ -452,7 +540,8 @@ export class LyricsSearch {
     const wordTerms: WordTerms[] = [];
     // Word by word, each page's scores summed, over the pages that held every word before.
     for (let word = 0; word < words.length; word++) {
-      const terms = this.wordTerms(words[word] as string, word === words.length - 1);
+      const { word: typed, exact, last } = words[word] as QueryWord;
+      const terms = exact ? this.exactTerm(typed) : this.wordTerms(typed, last);
       wordTerms.push(terms);
       let found = false;
       for (const [term, weight] of terms) {
@@ -476,8 +565,20 @@ export class LyricsSearch {
     return top.best().map(({ page }) => {
       const [archive, path, title, excerpt] = this.file.pages[page] as IndexFilePage;
       const matched = this.matchedTerms(page, wordTerms);
-      return { archive: this.file.archives[archive] as string, path, title, snippet: snippetOf(excerpt, matched), terms: matched };
+      return {
+        archive: this.file.archives[archive] as string,
+        path,
+        title,
+        snippet: snippetOf(excerpt, snippetTerms({ terms: matched, phrases })),
+        terms: matched,
+        phrases,
+      };
     });
+  }
+
+  private exactTerm(word: string): WordTerms {
+    const id = this.termIds.get(word);
+    return new Map(id === undefined ? [] : [[id, 1]]);
   }
 
   /** The terms of the query that the page holds. */
@@ -505,42 +606,6 @@ export class LyricsSearch {
   }
 }
 
-/** Elements whose content nobody reads as the page's text: code, and the navigation every page repeats. */
-export const HIDDEN_ELEMENTS: readonly string[] = ['head', 'title', 'script', 'style', 'noscript', 'template', 'svg', 'nav', 'header', 'footer'];
-/**
- * Elements that format text inside a word; every other element ends a word, so the texts of two
- * list cells or two spans of a link never run together.
- */
-export const INLINE_ELEMENTS: readonly string[] = [
-  'a',
-  'abbr',
-  'b',
-  'bdi',
-  'bdo',
-  'cite',
-  'code',
-  'data',
-  'dfn',
-  'em',
-  'i',
-  'kbd',
-  'mark',
-  'q',
-  's',
-  'samp',
-  'small',
-  'strong',
-  'sub',
-  'sup',
-  'time',
-  'u',
-  'var',
-  'wbr',
-];
-// The same, for a page read without a parser; and its heading (the hit's title).
-const HIDDEN_PARTS = new RegExp(`<(${HIDDEN_ELEMENTS.join('|')})\\b[^>]*>[\\s\\S]*?<\\/\\1\\s*>`, 'gi');
-const FIRST_HEADING = /<h1\b[^>]*>[\s\S]*?<\/h1\s*>/i;
-const INLINE_TAGS = new RegExp(`<\\/?(${INLINE_ELEMENTS.join('|')})\\b[^>]*>`, 'gi');
 // The named characters pages write in running text: HTML's Latin-1 set, in code point order from
 // U+00A0, then punctuation and symbols. Names are case-sensitive ("Eacute" is not "eacute").
 const LATIN_1_NAMES =
@@ -598,19 +663,16 @@ const ENTITIES: Readonly<Record<string, string>> = Object.freeze({
   ...Object.fromEntries(Object.entries(OTHER_NAMES).map(([name, code]) => [name, String.fromCodePoint(code)])),
 });
 
+/** The character references of a page's text decoded (those pages write; an unknown one stays as written). */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z][a-z0-9]*);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name] ?? ENTITIES[name.toLowerCase()] ?? whole;
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
 /** A page's visible text, read as the index's build reads it, for a snippet around a match. */
 export function pageText(html: string): string {
-  return html
-    .replace(/<!--[\s\S]*?-->/g, ' ')
-    .replace(HIDDEN_PARTS, ' ')
-    .replace(FIRST_HEADING, ' ')
-    .replace(INLINE_TAGS, '')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] !== '#') return ENTITIES[name] ?? ENTITIES[name.toLowerCase()] ?? whole;
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    })
-    .replace(/\s+/g, ' ')
-    .trim();
+  return readPageParts(html, decodeEntities).text;
 }

@@ -137,6 +137,7 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}, options:
     // No page of these tests shows a web view.
     WebViewEngine: () => null,
     loadAssetText: (path) => Promise.reject(new Error(`No asset at ${path} in this test`)),
+    loadAssetBytes: (path) => Promise.reject(new Error(`No asset at ${path} in this test`)),
     ecommerceServices: [],
     createAppUpdates: () => ({ watch: () => ignore, apply: ignore }),
     addressQuery: { set: ignore },

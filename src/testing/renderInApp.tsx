@@ -20,7 +20,8 @@ import type { ExternalActions } from '../actions/externalActions';
 import { WebPageDialogs } from '../state/webPageDialogs';
 import type { GamificationController } from '../gamification/gamificationController';
 import type { TestAdScript } from '../platform/ads/testAdNetwork';
-import { assetTextReader } from '../platform/assets/assetText';
+import { assetBytesReader, assetTextReader } from '../platform/assets/assetText';
+import { decodeHtml } from '../base/htmlEncoding';
 import { buildAssets } from '../platform/assets/buildAssets';
 import type { WebViewEngineComponent } from '../platform/webview/webViewTypes';
 import type { AddressQuery } from '../platform/address/addressQuery.types';
@@ -83,7 +84,8 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     gate.addListener(ads.ads.interstitials);
     gate.addListener(ads.ads.banners);
   }
-  const loadAssetText = assetTextReader(buildAssets());
+  const assets = buildAssets();
+  const loadAssetText = assetTextReader(assets);
   // Nothing is held back in a screen test: the first answer has come.
   const firstAnswer = new FirstAnswer({ timers: { start: () => () => undefined }, afterFrame: (callback) => callback(), pageBoundMs: 0, latestMs: 0 });
   firstAnswer.pageDrawn();
@@ -102,6 +104,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     pageChanges: new PageChanges({ nameWindow: () => undefined, announce: () => undefined, focus: () => undefined }, configuration.appTitle),
     addressQuery: options.addressQuery ?? { set: () => undefined },
     firstAnswer,
+    loadPageText: (assetPath) => assetBytesReader(assets)(assetPath).then(decodeHtml),
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];

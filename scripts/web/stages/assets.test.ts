@@ -2,7 +2,10 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { syncWebAssets } from './assets';
+import { buildAppConfiguration } from '../../../src/config/appDescription';
+import { decodeHtml } from '../../../src/base/htmlEncoding';
+import { loadAppDescription } from '../../description/loadAppDescription';
+import { ARCHIVE_WARN_BYTES, MANY_FILES, shippedReport, syncWebAssets } from './assets';
 
 describe('mirroring the asset root into the web folder', () => {
   let base: string;
@@ -20,7 +23,9 @@ describe('mirroring the asset root into the web folder', () => {
 
   test('a link to a file outside the asset root stops it before anything is copied', () => {
     fs.symlinkSync(path.join(base, 'secret.txt'), path.join(source, 'archive', 'notes.html'));
-    expect(() => syncWebAssets(source, target)).toThrow(/syncWebAssets: archive\/notes\.html leads outside the asset root/);
+    expect(() => syncWebAssets(source, target)).toThrow(
+      /\narchive\/notes\.html: is a link to .*secret\.txt, outside the asset root; copy the archive with its links followed \(cp -rL/,
+    );
     expect(fs.existsSync(path.join(target, 'archive', 'notes.html'))).toBe(false);
   });
 
@@ -31,5 +36,69 @@ describe('mirroring the asset root into the web folder', () => {
     expect(shipped).toContain('<h1>Songs</h1>');
     expect(fs.lstatSync(path.join(target, 'archive', 'start.html')).isSymbolicLink()).toBe(false);
     expect(shipped).toBe(fs.readFileSync(path.join(target, 'archive', 'index.html'), 'utf8'));
+  });
+
+  test.each([
+    ['a dangling link', () => '../../javascript/jquery.js', 'is a link to nothing'],
+    ['a link to a folder', () => '..', 'is a link to a folder'],
+    ['a self-loop', () => 'loop.html', 'is a link that leads back to itself'],
+  ])('%s stops it with the message of every copy', (_, target_, message) => {
+    fs.symlinkSync(target_(), path.join(source, 'archive', 'loop.html'));
+    expect(() => syncWebAssets(source, target)).toThrow(`archive/loop.html: ${message}`);
+  });
+
+  test('a page keeps its encoding, the move guard in it; what the archive leaves out is not shipped', () => {
+    fs.writeFileSync(path.join(source, 'archive', 'latin.html'), Buffer.from('<html><head><meta charset=iso-8859-1></head><p>D\xe9j\xe0 vu</p>', 'latin1'));
+    const wide = Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from('<head></head><p>Größe</p>', 'utf16le').swap16()]);
+    fs.writeFileSync(path.join(source, 'archive', 'wide.html'), wide);
+    fs.mkdirSync(path.join(source, 'archive', '_sources'));
+    fs.writeFileSync(path.join(source, 'archive', '_sources', 'index.txt'), 'sources');
+    const result = syncWebAssets(source, target, [{ folder: 'archive', globs: ['_sources/**'] }]);
+    for (const [name, text] of [
+      ['latin.html', 'Déjà vu'],
+      ['wide.html', 'Größe'],
+    ]) {
+      const page = decodeHtml(fs.readFileSync(path.join(target, 'archive', name as string)));
+      expect(page).toContain(text);
+      expect(page).toMatch(/<head[^>]*><script data-[a-z-]+>/);
+    }
+    expect(fs.existsSync(path.join(target, 'archive', '_sources'))).toBe(false);
+    expect(result.leftOut).toEqual([{ path: 'archive/_sources/index.txt', bytes: 7 }]);
+    expect(JSON.parse(fs.readFileSync(path.join(target, 'web-asset-list.json'), 'utf8'))).toEqual([
+      'archive/index.html',
+      'archive/latin.html',
+      'archive/wide.html',
+    ]);
+  });
+});
+
+describe('what the web build ships, as it prints it', () => {
+  const description = loadAppDescription(undefined, { warn: () => undefined });
+  const [first, second] = buildAppConfiguration().routeEntries;
+  const folderOf = (index: number) => path.posix.dirname((description.routes[index] as { contentLocation: string }).contentLocation);
+
+  test('each archive with its size, files and largest files, and what it leaves out; a heavy archive is warned of', () => {
+    const shipped = [
+      { path: `${folderOf(0)}/index.html`, bytes: 2048 },
+      { path: `${folderOf(0)}/_static/big.js`, bytes: ARCHIVE_WARN_BYTES },
+      { path: `${folderOf(1)}/index.html`, bytes: 1024 * 1024 },
+      { path: 'assets/error_page.html', bytes: 512 },
+    ];
+    const { lines, warnings } = shippedReport(description, { shipped, leftOut: [{ path: `${folderOf(0)}/_sources/a.txt`, bytes: 3 * 1024 * 1024 }] }, 200);
+    expect(lines).toEqual([
+      `archive ${first?.activity.routeKey} (${folderOf(0)}): 25.0 MB in 2 files; largest: _static/big.js 25.0 MB, index.html 2.0 KB; left out 1 files, 3.0 MB`,
+      `archive ${second?.activity.routeKey} (${folderOf(1)}): 1.0 MB in 1 files; largest: index.html 1.0 MB`,
+      'other assets: 0.5 KB in 1 files',
+    ]);
+    expect(warnings).toEqual([expect.stringMatching(new RegExp(`^archive ${first?.activity.routeKey} ships 25\\.0 MB \\(more than 25\\.0 MB\\).*"leaveOut"`))]);
+  });
+
+  test('many files are warned of with the figures', () => {
+    const shipped = Array.from({ length: MANY_FILES + 1 }, (_, n) => ({ path: `${folderOf(0)}/page-${n}.html`, bytes: 1024 }));
+    const { warnings } = shippedReport(description, { shipped, leftOut: [] }, 3.7 * 1024 * 1024);
+    expect(warnings).toEqual([
+      expect.stringContaining(`the web build serves ${MANY_FILES + 1} files (4.9 MB; its asset list is 3.7 MB), more than ${MANY_FILES}`),
+    ]);
+    expect(shippedReport(description, { shipped: shipped.slice(1), leftOut: [] }, 1).warnings).toEqual([]);
   });
 });

@@ -4,9 +4,27 @@
 import fs from 'fs';
 import path from 'path';
 
-import type { BuildStage } from '../buildStage';
+import { earlier, type BuildStage } from '../buildStage';
 import { callScriptFile } from '../pageScripts';
+import { decodeHtml, htmlEncoding } from '../../../src/base/htmlEncoding';
 import { MOVED_MESSAGE_KEY, MOVE_GUARD_ATTRIBUTE } from '../../../src/base/sharedNames';
+import type { AppDescription } from '../../../src/config/descriptionSchema';
+
+interface LeaveOutRule {
+  readonly folder: string;
+  readonly globs: readonly string[];
+}
+interface AssetFile {
+  readonly path: string;
+  /** The file to read: a link inside the asset root reads the file it names. */
+  readonly from: string;
+}
+// CommonJS, shared with the native asset plugin: both copies ship the same files, never links.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkedAssetFiles, leaveOutRules } = require('../../description/assetFiles') as {
+  checkedAssetFiles(root: string, rules: readonly LeaveOutRule[]): { files: AssetFile[]; leftOut: { path: string; bytes: number }[] };
+  leaveOutRules(description: AppDescription): LeaveOutRule[];
+};
 
 // The list of the asset root's files, beside them: the web build decides from it whether an
 // archive page exists (a static server answers a path it lacks with the app's own page).
@@ -27,13 +45,26 @@ function listFiles(dir: string, prefix = ''): string[] {
   });
 }
 
-/** The bytes of an asset as the web build serves it: archive pages with the move guard first. */
-function webCopyOf(rel: string, bytes: Buffer, guard: string): Buffer {
+/**
+ * The bytes of an asset as the web build serves it: archive pages with the move guard first,
+ * written in the page's own encoding (a Latin-1 page stays Latin-1, a UTF-16 one UTF-16).
+ */
+export function webCopyOf(rel: string, bytes: Buffer, guard: string): Buffer {
   if (!/\.html?$/i.test(rel)) return bytes;
-  const text = bytes.toString('utf8');
-  const head = /<head(\s[^>]*)?>/i.exec(text);
-  const at = head ? head.index + head[0].length : 0;
-  return Buffer.from(`${text.slice(0, at)}${guard}${text.slice(at)}`, 'utf8');
+  const { encoding, bom } = htmlEncoding(bytes);
+  if (encoding === 'utf-16le' || encoding === 'utf-16be') {
+    const text = decodeHtml(bytes);
+    const head = /<head(\s[^>]*)?>/i.exec(text);
+    const at = head ? head.index + head[0].length : 0;
+    const little = Buffer.from(`\ufeff${text.slice(0, at)}${guard}${text.slice(at)}`, 'utf16le');
+    return encoding === 'utf-16le' ? little : little.swap16();
+  }
+  // Every other encoding a page may declare writes ASCII as ASCII: the guard's bytes go in as they are.
+  if (!/^[\x20-\x7e\n]*$/.test(guard)) throw new Error('assets: the move guard must be ASCII to go into a page of any encoding');
+  const view = bytes.toString('latin1');
+  const head = /<head(\s[^>]*)?>/i.exec(view);
+  const at = head ? head.index + head[0].length : bom;
+  return Buffer.concat([bytes.subarray(0, at), Buffer.from(guard, 'latin1'), bytes.subarray(at)]);
 }
 
 function sameContent(bytes: Buffer, file: string): boolean {
@@ -52,24 +83,31 @@ function removeEmptyDirs(dir: string): void {
   }
 }
 
-// A link in the asset root may point anywhere: only what stays inside it is shipped.
-function refuseLinksOutside(source: string, files: Iterable<string>): void {
-  const root = fs.realpathSync(source);
-  for (const rel of files) {
-    const real = fs.realpathSync(path.join(source, rel));
-    const back = path.relative(root, real);
-    if (back.startsWith('..') || path.isAbsolute(back)) {
-      throw new Error(`syncWebAssets: ${rel} leads outside the asset root (to ${real})`);
-    }
-  }
+export interface ShippedFile {
+  readonly path: string;
+  readonly bytes: number;
 }
 
-export function syncWebAssets(source: string, target: string): { files: number; copied: number; removed: number } {
+export interface SyncResult {
+  readonly files: number;
+  readonly copied: number;
+  readonly removed: number;
+  /** Every file the web build serves from the asset root, with its size as served. */
+  readonly shipped: readonly ShippedFile[];
+  /** The files the archives leave out, with their sizes. */
+  readonly leftOut: readonly ShippedFile[];
+}
+
+/**
+ * Mirrors the asset root's files into `target`: links are refused or shipped as the file they
+ * name (the description's check says which), and what the archives leave out is not shipped.
+ */
+export function syncWebAssets(source: string, target: string, leaveOut: readonly LeaveOutRule[] = []): SyncResult {
   if (!fs.existsSync(source) || !fs.statSync(source).isDirectory()) {
     throw new Error(`syncWebAssets: no asset root at ${source}`);
   }
-  const wanted = new Set(listFiles(source));
-  refuseLinksOutside(source, wanted);
+  const { files, leftOut } = checkedAssetFiles(source, leaveOut);
+  const wanted = new Set(files.map((file) => file.path));
   const guard = `<script ${MOVE_GUARD_ATTRIBUTE}>${callScriptFile(MOVE_GUARD_FILE, { messageKey: MOVED_MESSAGE_KEY })}</script>`;
   let copied = 0;
   let removed = 0;
@@ -80,9 +118,11 @@ export function syncWebAssets(source: string, target: string): { files: number; 
       removed++;
     }
   }
-  for (const rel of wanted) {
-    const bytes = webCopyOf(rel, fs.readFileSync(path.join(source, rel)), guard);
-    const to = path.join(target, rel);
+  const shipped: ShippedFile[] = [];
+  for (const file of files) {
+    const bytes = webCopyOf(file.path, fs.readFileSync(file.from), guard);
+    shipped.push({ path: file.path, bytes: bytes.length });
+    const to = path.join(target, file.path);
     if (sameContent(bytes, to)) continue;
     fs.mkdirSync(path.dirname(to), { recursive: true });
     if (fs.existsSync(to) && fs.statSync(to).isDirectory()) fs.rmSync(to, { recursive: true });
@@ -92,15 +132,70 @@ export function syncWebAssets(source: string, target: string): { files: number; 
   fs.mkdirSync(target, { recursive: true });
   fs.writeFileSync(path.join(target, ASSET_LIST), `${JSON.stringify([...wanted].sort(), null, 1)}\n`);
   removeEmptyDirs(target);
-  return { files: wanted.size, copied, removed };
+  return { files: wanted.size, copied, removed, shipped, leftOut };
+}
+
+/** Above this an archive is a heavy download and a large install: the build warns. */
+export const ARCHIVE_WARN_BYTES = 25 * 1024 * 1024;
+/** Above this many files the web build's lists and its offline copy grow with every page: the build warns. */
+export const MANY_FILES = 5000;
+const LARGEST_SHOWN = 3;
+
+const megabytes = (bytes: number): string => (bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${(bytes / (1024 * 1024)).toFixed(1)} MB`);
+
+/**
+ * What each archive ships (size, files, its largest files) and what it leaves out, then the
+ * rest of the asset root; with a warning for an archive above ARCHIVE_WARN_BYTES and for a
+ * build of more than MANY_FILES files.
+ */
+export function shippedReport(
+  description: AppDescription,
+  result: Pick<SyncResult, 'shipped' | 'leftOut'>,
+  assetListBytes: number,
+): { lines: string[]; warnings: string[] } {
+  const archives = description.routes.flatMap((route) =>
+    route.kind === 'webView' && route.localContent ? [{ key: route.routeKey, folder: path.posix.dirname(route.contentLocation) }] : [],
+  );
+  const lines: string[] = [];
+  const warnings: string[] = [];
+  const inArchive = (file: ShippedFile, folder: string) => file.path.startsWith(`${folder}/`);
+  for (const { key, folder } of archives) {
+    const files = result.shipped.filter((file) => inArchive(file, folder));
+    const bytes = files.reduce((sum, file) => sum + file.bytes, 0);
+    const leftOut = result.leftOut.filter((file) => inArchive(file, folder));
+    const largest = [...files]
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, LARGEST_SHOWN)
+      .map((file) => `${file.path.slice(folder.length + 1)} ${megabytes(file.bytes)}`);
+    const left = leftOut.length > 0 ? `; left out ${leftOut.length} files, ${megabytes(leftOut.reduce((sum, file) => sum + file.bytes, 0))}` : '';
+    lines.push(`archive ${key} (${folder}): ${megabytes(bytes)} in ${files.length} files; largest: ${largest.join(', ') || 'none'}${left}`);
+    if (bytes > ARCHIVE_WARN_BYTES) {
+      warnings.push(
+        `archive ${key} ships ${megabytes(bytes)} (more than ${megabytes(ARCHIVE_WARN_BYTES)}): every install carries it; leave out what no page shows with the route's "leaveOut" globs (such as "_sources/**")`,
+      );
+    }
+  }
+  const others = result.shipped.filter((file) => !archives.some(({ folder }) => inArchive(file, folder)));
+  lines.push(`other assets: ${megabytes(others.reduce((sum, file) => sum + file.bytes, 0))} in ${others.length} files`);
+  if (result.shipped.length > MANY_FILES) {
+    const total = result.shipped.reduce((sum, file) => sum + file.bytes, 0);
+    warnings.push(
+      `the web build serves ${result.shipped.length} files (${megabytes(total)}; its asset list is ${megabytes(assetListBytes)}), more than ${MANY_FILES}: each is one more entry in the lists every first visit reads; leave out what no page shows with the archives' "leaveOut" globs`,
+    );
+  }
+  return { lines, warnings };
 }
 
 export const assetsStage: BuildStage = {
   name: 'assets',
-  inputs: 'apps/<app>/assets/',
+  inputs: "apps/<app>/assets/, the archives' leaveOut globs",
   outputs: 'public/ (a mirror, archive pages with the move guard first), public/web-asset-list.json',
   async run(context) {
-    const { files, copied, removed } = syncWebAssets(context.folder.assetRoot, context.publicDir);
-    context.log(`assets: public/ <- apps/${context.folder.name}/assets (${files} files, ${copied} copied, ${removed} removed)`);
+    const { description } = earlier(context, 'description');
+    const result = syncWebAssets(context.folder.assetRoot, context.publicDir, leaveOutRules(description));
+    context.log(`assets: public/ <- apps/${context.folder.name}/assets (${result.files} files, ${result.copied} copied, ${result.removed} removed)`);
+    const { lines, warnings } = shippedReport(description, result, fs.statSync(path.join(context.publicDir, ASSET_LIST)).size);
+    for (const line of lines) context.log(`assets: ${line}`);
+    for (const warning of warnings) console.warn(`assets: warning: ${warning}`);
   },
 };

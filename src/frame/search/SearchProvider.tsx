@@ -50,7 +50,7 @@ interface Props {
 export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, addressSearch = null, children }: Props) {
   const [holders] = useState(createSearchHolders);
   const opener = useRef<ComponentRef<typeof View>>(null);
-  const { searchIndex: loader, loadAssetText, addressQuery } = useAppServices();
+  const { searchIndex: loader, loadPageText, addressQuery } = useAppServices();
   // The address the page opened at, kept: the navigator's own record of the page holds it.
   const [opened] = useState(searchable ? addressSearch : null);
   const { routeEntries } = useAppConfiguration();
@@ -62,9 +62,9 @@ export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery
         toResults: (hits) => archiveResults(routeEntries, hits),
         timers: systemTimers,
         log: (line) => console.log(line),
-        readPage: loadAssetText,
+        readPage: loadPageText,
       }),
-    [holders, loader, routeEntries, loadAssetText],
+    [holders, loader, routeEntries, loadPageText],
   );
   useEffect(() => () => runner.close(), [runner]);
 

@@ -9,7 +9,7 @@ const [songsEntry, albumsEntry, websiteEntry, dashboardEntry, aboutEntry] = conf
 const SONGS = songsEntry.activity.routeKey;
 
 function hit(title: string, archive = SONGS): LyricsHit {
-  return { archive, path: `downloaded_assets${archive}/${title}.html`, title, snippet: `…${title} lyrics…`, terms: [title] };
+  return { archive, path: `downloaded_assets${archive}/${title}.html`, title, snippet: `…${title} lyrics…`, terms: [title], phrases: [] };
 }
 
 // An index that answers each query with one hit titled by the query.
@@ -99,6 +99,34 @@ describe('snippets from the pages', () => {
     runner.change('harbours');
     await settle();
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  test('a quoted phrase shows only the pages that hold it, read once for their snippets too', async () => {
+    const phrase = [['night', 'ferry']];
+    const both: QueryableIndex = {
+      query: () => [
+        { ...hit('apart'), terms: ['night', 'ferry'], phrases: phrase },
+        { ...hit('together'), terms: ['night', 'ferry'], phrases: phrase },
+        { ...hit('unreadable'), terms: ['night', 'ferry'], phrases: phrase },
+      ],
+    };
+    const pages: Record<string, string> = {
+      [hit('apart').path]: '<p>the ferry at night</p>',
+      [hit('together').path]: `<h1>Together</h1><p>a ferry ${'la '.repeat(60)} we took the night ferry home</p>`,
+    };
+    const read = jest.fn((path: string) => (path in pages ? Promise.resolve(pages[path] as string) : Promise.reject(new Error('gone'))));
+    const { holder, runner, titles, logged } = setUp({ current: () => both, load: () => Promise.resolve(both) }, read);
+    runner.change('"night ferry"');
+    await settle();
+    // A page that cannot be read stays: the index found its words.
+    expect(titles()).toEqual(['together', 'unreadable']);
+    // The snippet shows the phrase, not the first of its words.
+    expect(subtitles(holder)[0]).toMatch(/^SONGS · ….*we took the night ferry home$/);
+    expect(logged).toEqual([
+      expect.stringContaining('Search page could not be read: downloaded_assets'),
+      expect.stringContaining('Search snippet could not be read'),
+    ]);
+    expect(read.mock.calls.filter(([path]) => path === hit('together').path)).toHaveLength(1);
   });
 
   test('a newer query is not overwritten by the pages of an older one', async () => {

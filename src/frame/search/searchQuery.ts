@@ -1,5 +1,5 @@
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
-import { snippetOf, type LyricsHit } from '../../search/searchEngine';
+import { keepPhraseHits, snippetOf, snippetTerms, type LyricsHit } from '../../search/searchEngine';
 import { PageTexts, type PageTextLimits } from './pageTexts';
 import type { SearchResult, SearchResultsHolder } from './searchState';
 
@@ -103,13 +103,14 @@ export class SearchQueryRunner {
       }
     }
     if (id !== this.latest) return;
-    const hits = index.query(query);
     const readPage = this.services.readPage;
+    const hits = await this.withPhrases(index, index.query(query), readPage);
+    if (id !== this.latest) return;
     const first = hits.slice(0, PAGE_SNIPPETS);
     // Typing on finds mostly the same pages: when their texts are at hand, one update shows them.
     const kept = first.map((hit) => this.pageTexts.kept(index, hit.path));
     if (readPage && kept.every((text) => text !== undefined)) {
-      const better = first.map((hit, at) => ({ ...hit, snippet: snippetOf(kept[at] as string, hit.terms) }));
+      const better = first.map((hit, at) => ({ ...hit, snippet: snippetOf(kept[at] as string, snippetTerms(hit)) }));
       this.holder.set({ kind: 'results', results: this.services.toResults([...better, ...hits.slice(PAGE_SNIPPETS)]), loading: false });
       return;
     }
@@ -117,11 +118,34 @@ export class SearchQueryRunner {
     if (readPage) await this.snippetsFromPages(index, hits, readPage, id);
   }
 
+  // A quoted phrase must stand in the page as typed: the pages' texts tell (without a reader,
+  // the index's own excerpts do).
+  private async withPhrases(
+    index: QueryableIndex,
+    hits: readonly LyricsHit[],
+    readPage: ((path: string) => Promise<string>) | undefined,
+  ): Promise<readonly LyricsHit[]> {
+    if ((hits[0]?.phrases.length ?? 0) === 0) return hits;
+    return keepPhraseHits(
+      hits,
+      async (hit) => {
+        if (!readPage) return hit.snippet;
+        try {
+          return await this.pageTexts.text(index, hit.path, readPage);
+        } catch (error) {
+          this.services.log(`Search page could not be read: ${hit.path}: ${String(error)}`);
+          return null;
+        }
+      },
+      hits.length,
+    );
+  }
+
   private async snippetsFromPages(index: QueryableIndex, hits: readonly LyricsHit[], readPage: (path: string) => Promise<string>, id: number): Promise<void> {
     const better = await Promise.all(
       hits.slice(0, PAGE_SNIPPETS).map(async (hit): Promise<LyricsHit> => {
         try {
-          return { ...hit, snippet: snippetOf(await this.pageTexts.text(index, hit.path, readPage), hit.terms) };
+          return { ...hit, snippet: snippetOf(await this.pageTexts.text(index, hit.path, readPage), snippetTerms(hit)) };
         } catch (error) {
           // The index's own snippet stays.
           this.services.log(`Search snippet could not be read: ${hit.path}: ${String(error)}`);

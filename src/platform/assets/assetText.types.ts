@@ -1,6 +1,9 @@
 /** Reads the text of an app asset by its path under the asset root; rejects when it cannot. */
 export type LoadAssetText = (assetPath: string) => Promise<string>;
 
+/** Reads the bytes of an app asset by its path under the asset root; rejects when it cannot. */
+export type LoadAssetBytes = (assetPath: string) => Promise<Uint8Array>;
+
 /** What the app knows of the files its build holds: made once per app, read once. */
 export interface BuildAssets {
   /** Whether the build has the asset at this path under the asset root; rejects when that cannot be told now. */
@@ -13,3 +16,6 @@ export type BuildAssetsReader = () => BuildAssets;
 
 /** Makes the app's asset reader over the app's one `BuildAssets`. */
 export type AssetTextReader = (assets: BuildAssets) => LoadAssetText;
+
+/** Makes the app's reader of assets' bytes (archive pages, read in their own encodings). */
+export type AssetBytesReader = (assets: BuildAssets) => LoadAssetBytes;

@@ -1,12 +1,19 @@
 import { ASSET_LIST_PATH } from './assetList';
-import { assetTextReader } from './assetText.web';
+import { decodeHtml } from '../../base/htmlEncoding';
+import { assetBytesReader, assetTextReader } from './assetText.web';
 import { buildAssets } from './buildAssets.web';
 
-const FILES: Readonly<Record<string, string>> = { '/downloaded_assets/a/index.html': '<h1>A</h1>', '/downloaded_assets/a/b.html': '<h1>B</h1>' };
+const FILES: Readonly<Record<string, string>> = {
+  '/downloaded_assets/a/index.html': '<h1>A</h1>',
+  '/downloaded_assets/a/b.html': '<h1>B</h1>',
+  // Latin-1 bytes, one character each.
+  '/downloaded_assets/a/latin.html': '<meta charset=iso-8859-1><p>D\xe9j\xe0 vu</p>',
+};
 
 // jsdom has no fetch: the reader needs only a response's status and text.
 function answer(body: string, status = 200): Response {
-  return { ok: status >= 200 && status < 300, status, text: async () => body } as Response;
+  const bytes = Uint8Array.from(body, (char) => char.charCodeAt(0));
+  return { ok: status >= 200 && status < 300, status, text: async () => body, arrayBuffer: async () => bytes.buffer } as Response;
 }
 
 describe('the web asset reader', () => {
@@ -49,5 +56,11 @@ describe('the web asset reader', () => {
     const read = assetTextReader(buildAssets());
     await expect(read('downloaded_assets/a/index.html')).rejects.toThrow(`No asset list at ${ASSET_LIST_PATH} (HTTP 503)`);
     await expect(read('downloaded_assets/a/index.html')).resolves.toBe('<h1>A</h1>');
+  });
+
+  test("a page's bytes come as the server has them, for the page's own encoding, and only for listed assets", async () => {
+    const read = assetBytesReader(buildAssets());
+    expect(decodeHtml(await read('downloaded_assets/a/latin.html'))).toBe('<meta charset=iso-8859-1><p>Déjà vu</p>');
+    await expect(read('downloaded_assets/a/missing.html')).rejects.toThrow('No asset at downloaded_assets/a/missing.html');
   });
 });

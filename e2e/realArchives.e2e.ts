@@ -1,0 +1,409 @@
+import './symbolDispose';
+
+import fs from 'fs';
+import path from 'path';
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { openApp, waitUntil, type AppSession } from './harness';
+import { REAL_ARCHIVES, REAL_ARCHIVES_APP } from './realArchives/makeApp';
+import { readPage } from '../scripts/web/buildSearchIndex';
+import { seededRandom } from '../src/testing/seededRandom';
+
+// Two real documentation sets, made by different generators, as an author would bring them in
+// (e2e/realArchives/makeApp.ts; .ci/run installs the sets, builds the app into
+// dist-real-archives/): inside the app every link opens the page it names at the place it
+// names, back returns to the page before, a page's address opens it again in a fresh tab, and
+// a page is drawn as it is when opened directly.
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist-real-archives');
+const LINKS = 300;
+const DEEP_ADDRESSES = 100;
+const DRAWN = 10;
+const MAX_DIFFERENT_PIXELS = 0.01;
+const PAGE_MS = 5000;
+
+interface Route {
+  routeKey: string;
+  kind: string;
+  localContent?: boolean;
+  contentLocation: string;
+}
+
+const description = (): { routes: Route[] } =>
+  JSON.parse(fs.readFileSync(path.join(ROOT, 'apps', REAL_ARCHIVES_APP, 'app.json'), 'utf8')) as { routes: Route[] };
+
+const archives = (() => {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error(
+      `${DIST} has no web export: run npx tsx e2e/realArchives/makeApp.ts, then APP=${REAL_ARCHIVES_APP} npx tsx scripts/web/build.ts dist-real-archives --variant test`,
+    );
+  }
+  const routes = description().routes.filter((route) => route.kind === 'webView' && route.localContent);
+  return REAL_ARCHIVES.map(({ name, index }) => {
+    const route = routes[index] as Route;
+    return { name, routeKey: route.routeKey, start: route.contentLocation, folder: path.posix.dirname(route.contentLocation) };
+  });
+})();
+
+/** Letters and digits only: a browser's text and the file's differ in spaces and punctuation. */
+const letters = (text: string): string =>
+  text
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{N}]+/gu, '')
+    .toLowerCase();
+
+/**
+ * What a page shows whatever its scripts add: its heading and the start of its content (after
+ * the navigation every page repeats), read from its file as the search index reads it.
+ */
+function expectedOf(assetPath: string): readonly string[] {
+  const parts = readPage(fs.readFileSync(path.join(DIST, assetPath)));
+  // Runs of a few words from across the text, past its start (where the heading it leaves out stands).
+  const words = parts.text.split(' ');
+  const runs = [1, 2, 3, 4].map((fifth) => letters(words.slice(Math.floor((fifth * words.length) / 5), Math.floor((fifth * words.length) / 5) + 6).join(' ')));
+  const needles = [letters(parts.heading || parts.classTitle), ...runs].filter((needle) => needle.length >= 4);
+  return needles.length > 0 ? needles : [letters(parts.documentTitle)];
+}
+
+/** Whether the frame shows the page: its text holds each of the page's needles. */
+function showsIn(frame: Frame, needles: readonly string[]): Promise<boolean> {
+  return frame.evaluate((wanted) => {
+    const text = `${document.title} ${document.body?.textContent ?? ''}`
+      .normalize('NFC')
+      .replace(/[^\p{L}\p{N}]+/gu, '')
+      .toLowerCase();
+    return wanted.every((needle) => text.includes(needle));
+  }, needles);
+}
+
+/** The frame of the web view on top (the pages below stay in the document, hidden). */
+async function shownFrame(page: Page): Promise<Frame | null> {
+  const element = await page
+    .getByTestId('web-content')
+    .locator('iframe')
+    .filter({ visible: true })
+    .first()
+    .elementHandle({ timeout: 1000 })
+    .catch(() => null);
+  return element ? element.contentFrame() : null;
+}
+
+async function showsPage(page: Page, needles: readonly string[]): Promise<boolean> {
+  try {
+    await waitUntil(
+      async () => {
+        const frame = await shownFrame(page);
+        return frame !== null && (await showsIn(frame, needles).catch(() => false));
+      },
+      'the page is shown',
+      PAGE_MS,
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the element the fragment names is in the web view's visible area. */
+async function fragmentInView(page: Page, fragment: string): Promise<boolean> {
+  const frame = await shownFrame(page);
+  const view = await page.getByTestId('web-content').locator('iframe').filter({ visible: true }).first().boundingBox();
+  if (!frame || !view) return false;
+  const check = async (): Promise<boolean> => {
+    const place = await frame
+      .evaluate((id) => {
+        const target = document.getElementById(id) ?? document.getElementsByName(id)[0] ?? null;
+        if (!target) return null;
+        const box = target.getBoundingClientRect();
+        const atEnd = Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight - 2;
+        return { top: box.top, height: innerHeight, atEnd };
+      }, decodeURIComponent(fragment))
+      .catch(() => null);
+    // At its top, or below it where the page cannot scroll further.
+    return place !== null && place.top > -8 && (place.top < 8 || (place.atEnd && place.top < Math.min(place.height, view.height)));
+  };
+  try {
+    await waitUntil(check, `#${fragment} is in view`, 3000);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface Link {
+  readonly at: number;
+  /** The link's href as written, and which of the page's links with that href it is. */
+  readonly href: string;
+  readonly occurrence: number;
+  readonly target: string;
+  readonly fragment: string;
+}
+
+/** The visible links of the page to other pages of its archive (or to places in it). */
+async function archiveLinks(page: Page, current: string, folder: string): Promise<Link[]> {
+  const frame = await shownFrame(page);
+  if (!frame) return [];
+  const hrefs = await frame.evaluate(() =>
+    Array.from(document.querySelectorAll('a'), (a) => {
+      const box = a.getBoundingClientRect();
+      const target = a.getAttribute('target');
+      const visible = box.width > 2 && box.height > 2 && getComputedStyle(a).visibility !== 'hidden';
+      return visible && (target === null || target === '_self') && !a.hasAttribute('download') ? a.getAttribute('href') : null;
+    }),
+  );
+  const base = new URL(`http://archive.invalid/${current}`);
+  const seen = new Map<string, number>();
+  return hrefs.flatMap((href, at) => {
+    if (href === null || href === '' || /^[a-z][a-z0-9+.-]*:/i.test(href)) return [];
+    const occurrence = seen.get(href) ?? 0;
+    seen.set(href, occurrence + 1);
+    const url = new URL(href, base);
+    const target = decodeURIComponent(url.pathname.slice(1));
+    // A link to a file the set lacks (some generators link pages they did not write) is no walk.
+    if (!target.startsWith(`${folder}/`) || !/\.html?$/i.test(target) || !fs.existsSync(path.join(DIST, target))) return [];
+    return [{ at, href, occurrence, target, fragment: url.hash.slice(1) }];
+  });
+}
+
+/**
+ * Whether a tap on the link takes the page, opened directly, to its target: some pages' own
+ * scripts keep a link from leading anywhere (a tooltip that a tap opens over it).
+ */
+async function leadsThereDirectly(app: AppSession, current: string, link: Link): Promise<boolean> {
+  const tab = await app.page.context().newPage();
+  try {
+    await tab.goto(`${app.origin}/${encodeURI(current)}`);
+    const anchor = tab.locator(`a[href="${link.href.replace(/["\\]/g, '\\$&')}"]`).nth(link.occurrence);
+    await anchor.tap({ timeout: 3000 });
+    await waitUntil(async () => decodeURIComponent(new URL(tab.url()).pathname) === `/${link.target}`, 'the page opens', 3000);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await tab.close();
+  }
+}
+
+interface Walk {
+  clicks: number;
+  /** Links that lead nowhere opened directly either: not counted. */
+  readonly inert: Set<string>;
+  readonly wrongPages: string[];
+  readonly lostFragments: string[];
+  readonly wrongBacks: string[];
+  /** Each page reached, with the app's address for it. */
+  readonly addresses: Map<string, { address: string; fragment: string }>;
+}
+
+async function walkLinks(app: AppSession, archive: (typeof archives)[number]): Promise<Walk> {
+  const { page } = app;
+  const next = seededRandom(archive.name.length * 7919);
+  const walk: Walk = { clicks: 0, inert: new Set(), wrongPages: [], lostFragments: [], wrongBacks: [], addresses: new Map() };
+  const visited = new Set<string>();
+  const restart = async (): Promise<string> => {
+    await page.goto(`${app.origin}${archive.routeKey}`);
+    if (!(await showsPage(page, expectedOf(archive.start)))) throw new Error(`${archive.name}: the archive's start page is not shown`);
+    return archive.start;
+  };
+  let current = await restart();
+  visited.add(current);
+  // At least LINKS links, and on until the fresh-tab test has its pages (within half as many again).
+  while (walk.clicks < LINKS || (walk.addresses.size < DEEP_ADDRESSES && walk.clicks < 1.5 * LINKS)) {
+    const links = await archiveLinks(page, current, archive.folder);
+    if (links.length === 0) {
+      current = await restart();
+      continue;
+    }
+    const usable = links.filter((link) => !walk.inert.has(`${current} ${link.href}`));
+    if (usable.length === 0) {
+      current = await restart();
+      continue;
+    }
+    const fresh = usable.filter((link) => !visited.has(link.target));
+    // Pages not reached yet first: the fresh-tab test needs a hundred of them.
+    const pool = fresh.length > 0 ? fresh : usable;
+    const link = pool[Math.floor(next() * pool.length)] as Link;
+    const frame = await shownFrame(page);
+    const anchor = frame ? (await frame.$$('a'))[link.at] : undefined;
+    if (!anchor) {
+      current = await restart();
+      continue;
+    }
+    const before = expectedOf(current);
+    const addressBefore = page.url();
+    const expected = expectedOf(link.target);
+    const named = `${current} -> ${link.target}${link.fragment ? `#${link.fragment}` : ''}`;
+    // A reader's tap, on the phone-sized frame.
+    await anchor.tap({ timeout: 3000 }).catch(() => anchor.dispatchEvent('click'));
+    walk.clicks++;
+    if (!(await showsPage(page, expected))) {
+      if (link.target !== current && !(await leadsThereDirectly(app, current, link))) {
+        walk.inert.add(`${current} ${link.href}`);
+        walk.clicks--;
+      } else walk.wrongPages.push(named);
+      current = await restart();
+      continue;
+    }
+    visited.add(link.target);
+    if (link.fragment && !(await fragmentInView(page, link.fragment))) walk.lostFragments.push(named);
+    if (link.target !== current) await waitUntil(async () => page.url() !== addressBefore, 'the address names the page', 2000).catch(() => undefined);
+    if (!walk.addresses.has(link.target)) walk.addresses.set(link.target, { address: page.url(), fragment: link.fragment });
+    // Back returns to the page before; forward (as a second tap would) to the one just opened.
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    if (!(await showsPage(page, before))) {
+      walk.wrongBacks.push(named);
+      current = await restart();
+      continue;
+    }
+    await page.goForward({ waitUntil: 'commit' }).catch(() => undefined);
+    if (!(await showsPage(page, expected))) {
+      walk.wrongBacks.push(`${named} (forward)`);
+      current = await restart();
+      continue;
+    }
+    current = link.target;
+  }
+  return walk;
+}
+
+/** The share of pixels of two screenshots of one size that differ (any channel by more than 24). */
+async function differentPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = [await pixels(first as string), await pixels(second as string)];
+      if (x.width !== y.width || x.height !== y.height) return 1;
+      let different = 0;
+      for (let i = 0; i < x.data.length; i += 4) {
+        for (let c = 0; c < 3; c++) {
+          if (Math.abs((x.data[i + c] as number) - (y.data[i + c] as number)) > 24) {
+            different++;
+            break;
+          }
+        }
+      }
+      return different / (x.width * x.height);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+/** Waits until the frame's fonts and pictures are in. */
+async function settled(frame: Frame): Promise<void> {
+  await frame
+    .evaluate(async () => {
+      await document.fonts.ready;
+      await Promise.all(
+        Array.from(document.images, (image) => (image.complete ? null : new Promise((resolve) => image.addEventListener('loadend', resolve, { once: true })))),
+      );
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    })
+    .catch(() => undefined);
+}
+
+describe.each(archives)('a real documentation set ($name) inside the app', (archive) => {
+  let app: AppSession;
+  let walk: Walk | null = null;
+
+  beforeAll(async () => {
+    app = await openApp(archive.routeKey, { folder: DIST });
+  });
+  afterAll(() => app.close());
+
+  test(`${LINKS} links or more: each opens its page at its place, back and forward return`, async () => {
+    walk = await walkLinks(app, archive);
+    console.log(
+      `${archive.name}: ${walk.clicks} links (${walk.inert.size} more lead nowhere opened directly either), ${walk.addresses.size} pages reached; wrong pages ${walk.wrongPages.length}, lost fragments ${walk.lostFragments.length}, wrong back/forward ${walk.wrongBacks.length}`,
+    );
+    expect({ wrongPages: walk.wrongPages, lostFragments: walk.lostFragments, wrongBacks: walk.wrongBacks }).toEqual({
+      wrongPages: [],
+      lostFragments: [],
+      wrongBacks: [],
+    });
+  }, 1_800_000);
+
+  test(`${DEEP_ADDRESSES} pages open at their address in a fresh tab`, async () => {
+    if (!walk) throw new Error('the walk reached no page');
+    const next = seededRandom(DEEP_ADDRESSES + archive.name.length);
+    const reached = [...walk.addresses];
+    expect(reached.length).toBeGreaterThanOrEqual(DEEP_ADDRESSES);
+    const chosen = reached
+      .map((entry) => ({ entry, order: next() }))
+      .sort((a, b) => a.order - b.order)
+      .slice(0, DEEP_ADDRESSES);
+    const failed: string[] = [];
+    for (const {
+      entry: [target, { address, fragment }],
+    } of chosen) {
+      const tab = await app.page.context().newPage();
+      try {
+        await tab.goto(address);
+        const shown = await showsPage(tab, expectedOf(target));
+        if (!shown) failed.push(`${address}: not ${target}`);
+        else if (fragment && !(await fragmentInView(tab, fragment))) failed.push(`${address}: not at #${fragment}`);
+      } finally {
+        await tab.close();
+      }
+    }
+    console.log(`${archive.name}: ${chosen.length} deep addresses, ${failed.length} wrong`);
+    expect(failed).toEqual([]);
+  }, 600_000);
+
+  test(`${DRAWN} pages are drawn in the app as they are opened directly`, async () => {
+    if (!walk) throw new Error('the walk reached no page');
+    const pages = [...walk.addresses].filter(([, { fragment }]) => fragment === '').slice(0, DRAWN);
+    expect(pages).toHaveLength(DRAWN);
+    const browser = app.page.context().browser() as Browser;
+    const figures: string[] = [];
+    const over: string[] = [];
+    for (const [target, { address }] of pages) {
+      const tab = await app.page.context().newPage();
+      try {
+        await tab.goto(address);
+        if (!(await showsPage(tab, expectedOf(target)))) {
+          over.push(`${target}: not shown`);
+          continue;
+        }
+        const frame = (await shownFrame(tab)) as Frame;
+        await settled(frame);
+        const box = await tab.getByTestId('web-content').locator('iframe').filter({ visible: true }).first().boundingBox();
+        if (!box) throw new Error('the web view has no box');
+        const inApp = await tab.screenshot({ clip: box });
+        const alone = await browser.newContext({
+          viewport: { width: Math.round(box.width), height: Math.round(box.height) },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+        });
+        try {
+          await alone.route('**/*', (route) => (/^http:\/\/127\.0\.0\.1[:/]/.test(route.request().url()) ? route.continue() : route.abort()));
+          const opened = await alone.newPage();
+          await opened.goto(`${app.origin}/${encodeURI(target)}`);
+          await settled(opened.mainFrame());
+          const share = await differentPixels(tab, inApp, await opened.screenshot());
+          figures.push(`${path.posix.basename(target)} ${(share * 100).toFixed(2)} %`);
+          if (share > MAX_DIFFERENT_PIXELS) {
+            over.push(`${target}: ${(share * 100).toFixed(2)} % of pixels differ`);
+            fs.mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+            const shot = path.join(ROOT, 'test-results', `real-${archive.name}-${path.posix.basename(target)}`);
+            fs.writeFileSync(`${shot}-app.png`, inApp);
+            fs.writeFileSync(`${shot}-direct.png`, await opened.screenshot());
+          }
+        } finally {
+          await alone.close();
+        }
+      } finally {
+        await tab.close();
+      }
+    }
+    console.log(`${archive.name}: pixels differing, in the app against opened directly: ${figures.join(', ')}`);
+    expect(over).toEqual([]);
+  }, 600_000);
+});
