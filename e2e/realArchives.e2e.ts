@@ -332,12 +332,28 @@ describe.each(archives)('a real documentation set ($name) inside the app', (arch
   test(`${DEEP_ADDRESSES} pages open at their address in a fresh tab`, async () => {
     if (!walk) throw new Error('the walk reached no page');
     const next = seededRandom(DEEP_ADDRESSES + archive.name.length);
-    const reached = [...walk.addresses];
-    expect(reached.length).toBeGreaterThanOrEqual(DEEP_ADDRESSES);
-    const chosen = reached
-      .map((entry) => ({ entry, order: next() }))
-      .sort((a, b) => a.order - b.order)
-      .slice(0, DEEP_ADDRESSES);
+    const shuffled = <T>(items: readonly T[]): T[] =>
+      items
+        .map((item) => ({ item, order: next() }))
+        .sort((a, b) => a.order - b.order)
+        .map(({ item }) => item);
+    // The pages the walk reached, at the address it saw (with their fragments); then pages of
+    // the archive drawn at random, at the address of a first step after its start page.
+    const reached = shuffled([...walk.addresses]);
+    const listed = JSON.parse(fs.readFileSync(path.join(DIST, 'web-asset-list.json'), 'utf8')) as string[];
+    const others = shuffled(listed.filter((file) => file.startsWith(`${archive.folder}/`) && /\.html?$/i.test(file) && !walk?.addresses.has(file)));
+    const stepOf = (file: string) =>
+      file
+        .slice(archive.folder.length + 1)
+        .split('/')
+        .map(encodeURIComponent)
+        .join('/');
+    const drawn = others.map((file): [string, { address: string; fragment: string }] => [
+      file,
+      { address: `${app.origin}${archive.routeKey}#1/${stepOf(file)}`, fragment: '' },
+    ]);
+    const chosen = [...reached, ...drawn].slice(0, DEEP_ADDRESSES).map((entry) => ({ entry }));
+    expect(chosen).toHaveLength(DEEP_ADDRESSES);
     const failed: string[] = [];
     for (const {
       entry: [target, { address, fragment }],

@@ -192,7 +192,7 @@ export const ARCHIVE_PAGE_MARK = 'first-screen-page';
 /** The rules that show the copy of the entry the address names. */
 export const ARCHIVE_STYLE = [
   '#first-screen[data-show="archive"] > .first-screen-archive[data-current] { display: flex; }',
-  '#first-screen [data-first-screen-page] > iframe { border: none; width: 100%; height: 100%; display: block; }',
+  '#first-screen [data-first-screen-page] > iframe { border: none; width: 100%; height: 100%; display: block; background-color: #ffffff; }',
 ].join('\n');
 
 /** The table the page scripts read: each entry's address, its copy and its place among the copies. */

@@ -236,6 +236,8 @@ function FrameWebViewEngine({ assets, opening, ...props }: WebViewEngineProps & 
   );
 }
 
-const frameStyle = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;
+// A page that sets no background of its own is drawn on white, as a browser draws it opened
+// directly (and as the native web views do), not on the app's colour showing through.
+const frameStyle = { border: 'none', width: '100%', height: '100%', display: 'block', backgroundColor: '#ffffff' } as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
