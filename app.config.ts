@@ -16,6 +16,7 @@ const { parseArgb, toCssColor } = tsx.require('./src/config/colors', __filename)
 const release = require('./plugins/releaseOptions') as typeof import('./plugins/releaseOptions');
 const { items: skAdNetworkItems } = require('./plugins/admobSkAdNetworkItems.json') as { items: string[] };
 const { htmlText } = tsx.require('./scripts/web/markupText', __filename) as typeof import('./scripts/web/markupText');
+const { checkedBasePath } = tsx.require('./src/platform/assets/webBase', __filename) as typeof import('./src/platform/assets/webBase');
 
 const collected = (type: string, tracking: boolean, purposes: string[]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
@@ -59,6 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const description = loadAppDescription(folder);
   const icons = `./apps/${folder.name}/icons`;
   const firebase = release.firebaseServicesFiles(__dirname, `./apps/${folder.name}`);
+  // The web build's --base-path: the app served below a path of its host (/lyrics/).
+  const basePath = checkedBasePath(process.env.WEB_BASE_PATH ?? '/');
   return {
     ...config,
     name: description.appTitle,
@@ -164,6 +167,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
+    ...(basePath !== '/' && { experiments: { ...config.experiments, baseUrl: basePath.slice(0, -1) } }),
     extra: { app: folder.name },
   };
 };

@@ -31,7 +31,7 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     app = null;
   });
   const open = async (route: string): Promise<AppSession> => {
-    app = await openApp(`${host.base}${route}`, { host: host.start });
+    app = await openApp(`${host.base}${route}`, { host: host.start, ...(host.folder && { folder: host.folder }) });
     return app;
   };
 
@@ -137,7 +137,7 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     expect(bundle).not.toBe('');
     const cacheControl = async (address: string) => (await page.request.get(address)).headers()['cache-control'];
     const bundlerAsset = fs
-      .readdirSync(path.join(DIST, 'assets', 'node_modules'), { recursive: true, encoding: 'utf8' })
+      .readdirSync(path.join(host.folder ?? DIST, 'assets', 'node_modules'), { recursive: true, encoding: 'utf8' })
       .find((file) => HASHED_FILE.test(file));
     expect(bundlerAsset).toBeDefined();
     for (const hashed of [bundle, `${origin}${host.base}assets/node_modules/${bundlerAsset}`]) {

@@ -71,7 +71,7 @@ function coverStyle(launch: LaunchScreen, css: string): string {
 }
 
 /** The export's page with the first screen (or, when none is given, the launch screen only). */
-export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, first: FirstScreen | null): string {
+export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, first: FirstScreen | null, basePath = '/'): string {
   const { html, bundleTags } = exported;
   if (/<\/(script|style)/i.test(first?.css ?? '')) throw new Error('prerenderWebApp: the first screen style closes its own element');
   const rightToLeft = rightToLeftLanguageTags();
@@ -81,7 +81,8 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
   const archives = first?.archives ?? [];
   const entries = entryRows(archives);
   // With archive copies the app's bundle tags follow the first screen, which may hold them.
-  const moved = archives.length > 0 ? bundleTags.filter((tag) => tag.src.startsWith('/_expo/')).map((tag) => tag.tag) : [];
+  const bundleFolder = `${basePath}_expo/`;
+  const moved = archives.length > 0 ? bundleTags.filter((tag) => tag.src.startsWith(bundleFolder)).map((tag) => tag.tag) : [];
   const page = moved.reduce((text, tag) => text.replace(tag, ''), html);
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
   const cover = [
@@ -94,14 +95,14 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
     archives.length > 0
       ? `<script>${pageScript('archiveCopy', {
           entries,
-          bundles: bundles.filter((src) => src.startsWith('/_expo/')),
+          bundles: bundles.filter((src) => src.startsWith(bundleFolder)),
           maxCopyWidth: MAX_COPY_WIDTH,
           rightToLeft,
           pageMark: ARCHIVE_PAGE_MARK,
           webContentTestId: WEB_CONTENT_TEST_ID,
         })}</script>`
       : '',
-    `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID })}</script>`,
+    `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID, basePath })}</script>`,
     archives.length > 0 ? `<script>${pageScript('hold', null)}</script>` : '',
     END_MARK,
     ...moved,
@@ -111,7 +112,7 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
   // the fonts, where the copy shows: they then arrive about when its captions show.
   const pictures = Array.from(new Set(Array.from(first?.html.matchAll(/data-first-screen-src="(\/[^"]+)"/g) ?? [], (match) => match[1])));
   const picturePreloads =
-    pictures.length === 0 ? '' : `<script>${pageScript('picturePreload', { pictures, maxCopyWidth: MAX_COPY_WIDTH, rightToLeft })}</script>`;
+    pictures.length === 0 ? '' : `<script>${pageScript('picturePreload', { pictures, maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, basePath })}</script>`;
   // Replacer functions: the captured page's text may hold "$&" or "$'", which a replacement
   // string would read as patterns.
   const early = archives.length > 0 ? `<script>${pageScript('archivePreload', { entries })}</script>` : '';
@@ -195,7 +196,7 @@ const SUBSET_FOLDER = 'first-screen';
  * bundle; a face it shows nothing in is left out. The app loads its own faces itself; the
  * copy's style leaves with the copy.
  */
-export async function withFontSubsets(css: string, textByFamily: Readonly<Record<string, string>>, exportDir: string): Promise<string> {
+export async function withFontSubsets(css: string, textByFamily: Readonly<Record<string, string>>, exportDir: string, basePath = '/'): Promise<string> {
   const folder = path.join(exportDir, SUBSET_FOLDER);
   fs.mkdirSync(folder, { recursive: true });
   const replaced = new Map<string, string>();
@@ -208,28 +209,29 @@ export async function withFontSubsets(css: string, textByFamily: Readonly<Record
       replaced.set(rule, '');
       continue;
     }
-    const file = path.join(exportDir, decodeURIComponent(source));
+    if (!source.startsWith(basePath)) throw new Error(`prerenderWebApp: the font ${source} is not below the base path ${basePath}`);
+    const file = path.join(exportDir, decodeURIComponent(source.slice(basePath.length)));
     if (path.relative(exportDir, file).startsWith('..') || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
     const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
     const name = `${family.replace(/[^\w-]/g, '_')}.${createHash('sha256').update(subset).digest('hex').slice(0, 12)}.woff2`;
     fs.writeFileSync(path.join(folder, name), subset);
     replaced.set(
       rule,
-      rule.replace(FONT_FACE_SOURCE, () => `url("/${SUBSET_FOLDER}/${name}") format("woff2")`),
+      rule.replace(FONT_FACE_SOURCE, () => `url("${basePath}${SUBSET_FOLDER}/${name}") format("woff2")`),
     );
   }
   return css.replace(FONT_FACE_RULE, (rule) => replaced.get(rule) ?? rule);
 }
 
 /** Opens the export in Chromium and takes the dashboard as first drawn, pictures and fonts loaded. */
-export async function captureFirstScreen(exportDir: string, configuration: AppConfiguration): Promise<FirstScreen> {
-  const server = await serveFolder(exportDir);
+export async function captureFirstScreen(exportDir: string, configuration: AppConfiguration, basePath = '/'): Promise<FirstScreen> {
+  const server = await serveFolder(exportDir, basePath);
   const browser = await launchBrowser();
   try {
     // A phone's window (412 wide): the copy's sizes are then made to follow the window's width.
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.goto(server.origin + '/');
+    await page.goto(server.origin + basePath);
     await page.getByTestId(DASHBOARD_GRID_TEST_ID).waitFor({ timeout: 30000 });
     await page.waitForFunction(
       () => Array.from(document.querySelectorAll('#root img')).every((img) => (img as HTMLImageElement).complete) && document.fonts.status === 'loaded',
@@ -239,7 +241,7 @@ export async function captureFirstScreen(exportDir: string, configuration: AppCo
     const width = page.viewportSize()?.width;
     if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
     const { html, css, textByFamily } = await page.evaluate(captureInPage, width);
-    const archives = await captureArchiveCopies(context, server.origin, archiveEntries(configuration), captureInPage);
+    const archives = await captureArchiveCopies(context, server.origin, archiveEntries(configuration, basePath), captureInPage);
     // One set of rules and font subsets for every copy: they share most of the app's classes
     // and its faces (each rule is one line, kept where it first came).
     const allCss = Array.from(new Set([css, ...archives.map((archive) => archive.css)].join('\n').split('\n'))).join('\n');
@@ -247,7 +249,7 @@ export async function captureFirstScreen(exportDir: string, configuration: AppCo
     for (const archive of archives) {
       for (const [family, text] of Object.entries(archive.textByFamily)) allText[family] = (allText[family] ?? '') + text;
     }
-    return { html, css: await withFontSubsets(allCss, allText, exportDir), archives };
+    return { html, css: await withFontSubsets(allCss, allText, exportDir, basePath), archives };
   } finally {
     await browser.close();
     await server.close();
@@ -264,6 +266,7 @@ export async function prerenderWebApp(
   configuration: AppConfiguration,
   folder: AppFolder,
   launchOnly: boolean,
+  basePath = '/',
 ): Promise<{ bytes: number }> {
   // The launcher icon, at twice the size it is shown.
   const { source } = await generateImageAsync(
@@ -271,13 +274,13 @@ export async function prerenderWebApp(
     { src: path.join(folder.dir, 'icons', 'icon.png'), width: LAUNCH_PICTURE_SIZE * 2, height: LAUNCH_PICTURE_SIZE * 2, resizeMode: 'cover' },
   );
   fs.writeFileSync(path.join(exportDir, LAUNCH_PICTURE), source);
-  const launch = { backgroundColor: toCssColor(configuration.theme.backgroundColor), picture: `/${LAUNCH_PICTURE}` };
-  const first = launchOnly ? null : await captureFirstScreen(exportDir, configuration);
+  const launch = { backgroundColor: toCssColor(configuration.theme.backgroundColor), picture: `${basePath}${LAUNCH_PICTURE}` };
+  const first = launchOnly ? null : await captureFirstScreen(exportDir, configuration, basePath);
   for (const archive of first?.archives ?? []) {
     fs.mkdirSync(path.join(exportDir, ARCHIVE_COPY_FOLDER), { recursive: true });
-    fs.writeFileSync(path.join(exportDir, archive.copy), archive.document);
+    fs.writeFileSync(path.join(exportDir, archive.copy.slice(basePath.length)), archive.document);
   }
-  const html = withFirstScreen(exported, launch, first);
+  const html = withFirstScreen(exported, launch, first, basePath);
   fs.writeFileSync(path.join(exportDir, 'index.html'), html);
   return { bytes: Buffer.byteLength(html) };
 }
