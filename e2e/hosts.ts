@@ -145,6 +145,12 @@ export const NGINX_LOCATIONS = {
     location /lyrics/ {
       try_files $uri $uri/ /lyrics/index.html;
     }`,
+  // The same with no fallback (a project page host): unknown addresses get its 404.html.
+  subPathNoFallback: `${nginxCacheRules('/lyrics/')}
+    error_page 404 /lyrics/404.html;
+    location /lyrics/ {
+      try_files $uri $uri/ =404;
+    }`,
 } as const;
 
 function nginxConfig(folder: string, port: number, scratch: string, locations: string): string {
@@ -181,10 +187,11 @@ const NGINX_NAMES: Readonly<Record<keyof typeof NGINX_LOCATIONS, string>> = {
   fallback: 'nginx (try_files … /index.html)',
   noFallback: 'nginx, no fallback (404.html)',
   subPath: 'nginx, below /lyrics/',
+  subPathNoFallback: 'nginx, below /lyrics/, no fallback (404.html)',
 };
 
 export function nginxHost(kind: keyof typeof NGINX_LOCATIONS): Host {
-  const below = kind === 'subPath';
+  const below = kind === 'subPath' || kind === 'subPathNoFallback';
   return {
     name: NGINX_NAMES[kind],
     base: below ? SUB_PATH.base : '/',
@@ -208,4 +215,11 @@ export function nginxHost(kind: keyof typeof NGINX_LOCATIONS): Host {
 }
 
 /** Every host configuration the deploy section names. */
-export const HOSTS: readonly Host[] = [serveHost(false), serveHost(true), nginxHost('fallback'), nginxHost('noFallback'), nginxHost('subPath')];
+export const HOSTS: readonly Host[] = [
+  serveHost(false),
+  serveHost(true),
+  nginxHost('fallback'),
+  nginxHost('noFallback'),
+  nginxHost('subPath'),
+  nginxHost('subPathNoFallback'),
+];

@@ -72,6 +72,11 @@ describe('web addresses below a base path', () => {
     expect(below(path)?.map((route) => route.name)).toEqual(names);
   });
 
+  it.each(['/lyrics/', '/lyrics'])('%s keeps the address of the base with its slash, which the navigator writes back', (path) => {
+    const linking = linkingOf(configuration, '/lyrics/');
+    expect(linking.getStateFromPath?.(path, linking.config)?.routes[0]?.path).toBe('/lyrics/');
+  });
+
   it.each(['/', SONGS, `/lyricsX${SONGS}`])('%s, outside the base, opens no page of its own', (path) => {
     expect(below(path)).toBeUndefined();
   });

@@ -53,6 +53,11 @@ export function appLinking(configuration: AppConfiguration, routeKeys: Iterable<
   const screens: Record<string, string> = {};
   for (const key of routeKeys) screens[key] = key === configuration.initialRoute ? '' : key.slice(1);
   for (const name of Object.values(DIRECT_ROUTES)) screens[name] = name.slice(1);
+  // The initial route is the base itself, with its slash ("/lyrics/"): the service worker's
+  // scope, which "/lyrics" lies outside, so that a reload there works offline too. The
+  // navigator writes a route's address from its path where it has one, else from the state.
+  const stem = basePath.slice(0, -1);
+  const withBaseSlash = (path: string) => (stem !== '' && (path === stem || path.startsWith(`${stem}?`)) ? `${basePath}${path.slice(basePath.length)}` : path);
   return {
     prefixes: [],
     // The navigator reads and writes every address with this first part ("lyrics/"); none at the root.
@@ -60,15 +65,10 @@ export function appLinking(configuration: AppConfiguration, routeKeys: Iterable<
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
       const restorable = state?.routes.every((route) => mayRestoreRoute(route.name, route.params, configuration));
-      return restorable ? state : undefined;
+      if (state === undefined || !restorable) return undefined;
+      return { ...state, routes: state.routes.map((route) => (route.path === undefined ? route : { ...route, path: withBaseSlash(route.path) })) };
     },
-    // The initial route is the base itself, with its slash ("/lyrics/"): the service worker's
-    // scope, which "/lyrics" lies outside, so that a reload there works offline too.
-    getPathFromState: (state, options) => {
-      const path = getPathFromState(state, options);
-      const stem = basePath.slice(0, -1);
-      return stem !== '' && (path === stem || path.startsWith(`${stem}?`)) ? `${basePath}${path.slice(basePath.length)}` : path;
-    },
+    getPathFromState: (state, options) => withBaseSlash(getPathFromState(state, options)),
   };
 }
 
