@@ -34,15 +34,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
-      // Resolved by Metro and Jest to the description of the app being built.
-      'import/no-unresolved': ['error', { ignore: ['^@app/description$'] }],
+      // Resolved by Metro and Jest: the description of the app being built, and the text of an
+      // in-page script (its file with "?text", scripts/babel/inPageScriptText.js).
+      'import/no-unresolved': ['error', { ignore: ['^@app/description$', '\\?text$'] }],
     },
   },
   {
     // The web build's in-page scripts run in the page as they are written: ES5, browser globals.
     // Each file is one function expression, which the build calls with its options.
     files: ['scripts/web/pageScripts/**/*.js', 'src/platform/webview/pageScripts/**/*.js'],
-    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: require('globals').browser },
+    // ES5 syntax; of the later library, Promise (every web view that runs the bridge has it).
+    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: { ...require('globals').browser, Promise: 'readonly' } },
     rules: { 'no-var': 'off', 'prefer-const': 'off', 'object-shorthand': 'off', 'no-unused-expressions': 'off' },
   },
   {

@@ -4,7 +4,11 @@ const path = require('path');
 const { appFolder } = require('./scripts/description/appFolder');
 
 const shared = {
-  moduleNameMapper: { '^@app/description$': path.join(appFolder().dir, 'app.json') },
+  moduleNameMapper: {
+    '^@app/description$': path.join(appFolder().dir, 'app.json'),
+    // The text of a script that runs inside pages (scripts/babel/inPageScriptText.js).
+    '^(.+/pageScripts/[^/]+\\.js)\\?text$': '$1',
+  },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // jest-expo's list of packages to compile, plus the ES-module-only @noble/hashes, uuid and the
   // crash-reporting SDK's core (which its React Native package reaches in its ES-module form).

@@ -23,8 +23,13 @@ const PAPER_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+const IN_PAGE_TEXT = /\?text$/;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The text of a script that runs inside pages (scripts/babel/inPageScriptText.js).
+  if (IN_PAGE_TEXT.test(moduleName)) {
+    return (defaultResolve ?? context.resolveRequest)(context, moduleName.replace(IN_PAGE_TEXT, ''), platform);
+  }
   if (moduleName === '@app/description') {
     return { type: 'sourceFile', filePath: descriptionPath };
   }

@@ -11,6 +11,7 @@ import { archiveHeading, launchBrowser, openWithBundleHeld, screenshot, serveFol
 // copy of its page before the app's bundle runs, and the app takes over without a blank frame.
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
+const ALBUMS = '/htmlarchive_1690217861_3d42d8ba14';
 const copy = (page: Page) => page.locator('#first-screen iframe');
 const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'archive-first-screen');
 
@@ -135,5 +136,78 @@ describe("the build's sealed copy of an archive page", () => {
       await server.close();
       fs.rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe("an archive tile tapped on the dashboard's copy, before the app runs", () => {
+  let held: HeldApp | undefined;
+  afterEach(async () => {
+    held?.release();
+    await held?.session.close();
+    held = undefined;
+  });
+
+  const tapTile = async (page: Page, name: string): Promise<void> => {
+    await page.locator('#first-screen').getByRole('button', { name, exact: true }).tap();
+  };
+  const address = (page: Page): string => new URL(page.url()).pathname;
+
+  test("shows the archive's page at once at its address; the app takes over under it, and back returns to the dashboard", async () => {
+    held = await openWithBundleHeld('/');
+    const { page } = held.session;
+    await tapTile(page, 'SONGS');
+    // The sealed page, with the bundle still held.
+    await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    expect(address(page)).toBe(SONGS);
+    await expect(page.evaluate(() => document.getElementById('root')?.textContent ?? '')).resolves.toBe('');
+    const appLoads = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let loads = 0;
+          document.addEventListener(
+            'load',
+            (event) => {
+              if (event.target instanceof HTMLIFrameElement && event.target.closest('[data-testid="web-content"]')) loads += 1;
+            },
+            true,
+          );
+          const gone = new MutationObserver(() => {
+            if (document.getElementById('first-screen') === null) setTimeout(() => resolve(loads), 1000);
+          });
+          gone.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    held.release();
+    await heading(page, 'Songs by Tarin Holbeck');
+    // The app's web view loaded its page once, under the copy, and was not replaced.
+    await expect(appLoads).resolves.toBe(1);
+    expect(address(page)).toBe(SONGS);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByTestId('dashboard-grid').waitFor();
+    expect(address(page)).toBe('/');
+  });
+
+  test('several taps before the app runs: the last one shows, and each is in the history', async () => {
+    held = await openWithBundleHeld('/');
+    const { page } = held.session;
+    await tapTile(page, 'SONGS');
+    await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    // The copy's own back control, then the other archive.
+    await page.locator('#first-screen .first-screen-archive[data-current]').getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.locator('#first-screen').getByRole('button', { name: 'ALBUMS', exact: true }).waitFor();
+    expect(address(page)).toBe('/');
+    await tapTile(page, 'ALBUMS');
+    await copy(page).contentFrame().getByRole('heading', { name: 'Albums by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    expect(address(page)).toBe(ALBUMS);
+    held.release();
+    await heading(page, 'Albums by Tarin Holbeck');
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByTestId('dashboard-grid').waitFor();
+    expect(address(page)).toBe('/');
+    // Forward is the last tap's page, as a browser keeps it.
+    await page.goForward({ waitUntil: 'commit' });
+    await heading(page, 'Albums by Tarin Holbeck');
+    expect(address(page)).toBe(ALBUMS);
   });
 });

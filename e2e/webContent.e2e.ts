@@ -328,7 +328,8 @@ describe('a hostile page in the web view', () => {
     expect(attempts).toEqual({
       parentDocument: 'failed: SecurityError',
       parentStorage: 'failed: SecurityError',
-      ownStorage: 'failed: SecurityError',
+      // A storage of its archive's, kept apart from the app's (checked below).
+      ownStorage: 'done: undefined',
       cookie: 'failed: SecurityError',
       pressButton: 'failed: SecurityError',
       topLocation: 'failed: SecurityError',
@@ -343,13 +344,26 @@ describe('a hostile page in the web view', () => {
     ]);
   });
 
-  it('window.open and a form post are decided and load in the view as a tapped link would', async () => {
+  /** Puts a button first in the page that runs `script` when the reader taps it, and taps it. */
+  async function tapButton(page: Page, script: string): Promise<void> {
+    await webContent(page)
+      .locator('body')
+      .evaluate((body, run) => {
+        const button = body.ownerDocument.createElement('button');
+        button.textContent = 'Fixture button';
+        button.setAttribute('onclick', run);
+        body.prepend(button);
+      }, script);
+    await webContent(page).getByRole('button', { name: 'Fixture button', exact: true }).click();
+  }
+
+  it("window.open and a form post by the page's script, on the reader's tap, load in the view as a tapped link would", async () => {
     const { page } = app;
-    await inPage(page, () => void window.open('song-late-ferry.html'));
+    await tapButton(page, "window.open('song-late-ferry.html')");
     await heading(page, 'Late Ferry');
     await back(page);
     await heading(page, 'Hostile fixture');
-    await inPage(page, () => (document.getElementById('post') as HTMLFormElement).submit());
+    await tapButton(page, "document.getElementById('post').submit()");
     await heading(page, 'Cartographer');
     await back(page);
     await heading(page, 'Hostile fixture');
@@ -368,19 +382,15 @@ describe('a hostile page in the web view', () => {
     await heading(page, 'Late Ferry');
     await back(page);
     await heading(page, 'Hostile fixture');
-    // A refresh to a hand-off scheme asks the system once; the page stays as it was.
+    // A refresh to a hand-off scheme is a move nobody asked for: refused, the page stays as it was.
     await tapTo(page, 'refresh-tel-fixture.html');
     await heading(page, 'Calling');
-    await waitUntil(async () => (await launched(page)).length > 0, 'the call is handed off');
     await inPage(page, () => ((window as unknown as { stillHere: boolean }).stillHere = true));
-    await tapTo(page, HOSTILE_PAGE);
-    await heading(page, 'Hostile fixture');
-    await expect(launched(page)).resolves.toEqual(['tel:+15555550100']);
+    await page.waitForTimeout(300);
+    await expect(inPage(page, () => (window as unknown as { stillHere?: boolean }).stillHere)).resolves.toBe(true);
+    await expect(launched(page)).resolves.toEqual([]);
     await back(page);
-    await heading(page, 'Calling');
-    await waitUntil(async () => (await launched(page)).length > 1, 'the call is handed off again for the page shown again');
-    await expect(launched(page)).resolves.toEqual(['tel:+15555550100', 'tel:+15555550100']);
-    await openHostile(page);
+    await heading(page, 'Hostile fixture');
   });
 
   it("a page's own history steps do not trap back: the app bar's back and the browser's back each change what is shown", async () => {

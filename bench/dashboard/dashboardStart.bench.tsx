@@ -14,6 +14,7 @@ import type { DashboardEntry } from '../../src/config/routeEntries';
 import { AppServicesProvider, type AppServices } from '../../src/frame/appServices';
 import { ConfigurationProvider } from '../../src/frame/configurationContext';
 import { PageChanges } from '../../src/frame/pageChanges';
+import { FirstAnswer } from '../../src/navigation/firstAnswer';
 import { NavigationGate } from '../../src/navigation/navigationGate';
 import { PageThemeProvider, toPaperTheme } from '../../src/frame/theming';
 import { WebPageDialogs } from '../../src/state/webPageDialogs';
@@ -67,6 +68,7 @@ function services(): AppServices {
     loadAssetText: () => Promise.reject(new Error('no assets in this bench')),
     pageChanges: new PageChanges({ nameWindow: ignore, announce: ignore, focus: ignore }, 'Bench'),
     addressQuery: { set: () => undefined },
+    firstAnswer: new FirstAnswer({ timers: { start: () => () => undefined }, afterFrame: (callback) => callback(), pageBoundMs: 0, latestMs: 0 }),
   };
 }
 

@@ -1,11 +1,12 @@
-// JS heap growth per navigation of the exported web build: the live heap after forced garbage
-// collection, before and after N dashboard -> page -> dashboard cycles (one cycle is one
-// navigation), after a warm-up, against the growth of the same app sitting idle on the
-// dashboard in the same run. Heap snapshots taken before and after split the growth into
+// JS heap growth per round of navigation of the exported web build: the live heap after forced
+// garbage collection, before and after N rounds (dashboard -> a tile's page -> the first page it
+// links to -> back -> back), after a warm-up, against the growth of the same app sitting idle on
+// the dashboard in the same run. Heap snapshots taken before and after split the growth into
 // compiled code (the engine's optimised code for functions that became hot, which fills up as
-// more of them tier up) and everything else (the objects the app keeps). DOM nodes and event
-// listeners are printed beside it.
-//   npm run export:web && npx tsx bench/memory/run.ts [cycles] [--warm-up N] [--page SONGS|ALBUMS|OTHER APPS] [--retainers]
+// more of them tier up) and everything else (the objects the app keeps). DOM nodes (attached or
+// not, after the same collection) and JS event listeners (Memory.getDOMCounters) are printed
+// beside it, each per round.
+//   npm run export:web && npx tsx bench/memory/run.ts [rounds] [--warm-up N] [--page SONGS|ALBUMS|OTHER APPS] [--back app|browser] [--retainers]
 // MEMORY_DIST names another export folder (default dist). --retainers prints the classes that
 // grew most and the chain of objects that holds a few of their new instances.
 import fs from 'fs';
@@ -23,6 +24,8 @@ const flag = (name: string): string | undefined => {
 const CYCLES = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 1000);
 const TILE = flag('--page') ?? 'SONGS';
 const RETAINERS = args.includes('--retainers');
+// Back by the app bar's button (app) or the browser's (browser).
+const BACK = flag('--back') ?? 'app';
 const WARM_UP = Number(flag('--warm-up') ?? 300);
 const IDLE_MS = 20_000;
 const BUDGET_BYTES = 512;
@@ -43,17 +46,35 @@ async function sample(session: CDPSession): Promise<Sample> {
   return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
+// The heading of the page shown in the web view on top.
+function pageHeading(page: Page) {
+  return page.getByTestId('web-content').locator('iframe').filter({ visible: true }).contentFrame().locator('h1').first();
+}
+
 async function cycle(page: Page): Promise<void> {
   const dashboard = page.getByRole('main', { name: 'Dashboard page' });
   await dashboard.getByTestId('dashboard-grid').getByRole('button', { name: TILE, exact: true }).click();
   const opened = page.getByRole('main', { name: 'Web view page' });
-  const heading = opened.getByRole('heading', { name: TILE, exact: true });
+  const title = opened.getByRole('heading', { name: TILE, exact: true });
   // The pacing lets an interstitial through now and then: it is closed as a user would.
   const interstitial = page.getByLabel('Test interstitial ad', { exact: true });
-  await heading.or(interstitial).first().waitFor();
+  await title.or(interstitial).first().waitFor();
   if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close ad' }).click();
+  await title.waitFor();
+  const heading = pageHeading(page);
   await heading.waitFor();
-  await opened.getByRole('button', { name: 'Back' }).click();
+  const index = (await heading.textContent())?.trim();
+  if (!index) throw new Error('bench/memory: the page has no heading');
+  const frame = page.getByTestId('web-content').locator('iframe').filter({ visible: true }).contentFrame();
+  await frame.locator('a[href$=".html"]').first().click();
+  await pageHeading(page).filter({ hasNotText: index }).waitFor();
+  const back = async (): Promise<void> => {
+    if (BACK === 'browser') await page.goBack({ waitUntil: 'commit' });
+    else await opened.getByRole('button', { name: 'Back' }).click();
+  };
+  await back();
+  await pageHeading(page).filter({ hasText: index }).waitFor();
+  await back();
   await opened.waitFor({ state: 'detached' });
 }
 
@@ -112,17 +133,21 @@ async function main(): Promise<void> {
     const objectsPerNavigation = perNavigation - codePerNavigation;
     const idleForLoop = ((idleEnd.heapBytes - idleStart.heapBytes) / IDLE_MS) * seconds * 1000;
     console.log(
-      `page: ${TILE}, build: ${path.relative(process.cwd(), DIST)}, warm-up: ${WARM_UP} cycles, measured: ${CYCLES} cycles (${seconds.toFixed(0)} s)`,
+      `page: ${TILE}, back: ${BACK}, build: ${path.relative(process.cwd(), DIST)}, warm-up: ${WARM_UP} cycles, measured: ${CYCLES} cycles (${seconds.toFixed(0)} s)`,
     );
     console.log(`heap after GC: ${mb(before.heapBytes)} -> ${mb(after.heapBytes)}`);
-    console.log(`growth per navigation: ${kb(perNavigation)} (budget ${kb(BUDGET_BYTES)}, ratio ${(perNavigation / BUDGET_BYTES).toFixed(2)})`);
+    console.log(`growth per round: ${kb(perNavigation)} (budget ${kb(BUDGET_BYTES)}, ratio ${(perNavigation / BUDGET_BYTES).toFixed(2)})`);
     console.log(`  compiled code:        ${kb(codePerNavigation)}`);
     console.log(`  objects and the rest: ${kb(objectsPerNavigation)} (ratio to the budget ${(objectsPerNavigation / BUDGET_BYTES).toFixed(2)})`);
     console.log(`idle on the dashboard ${IDLE_MS / 1000} s: ${kb(idleEnd.heapBytes - idleStart.heapBytes)} (scaled to the loop's time: ${kb(idleForLoop)})`);
     console.log(
       `loop growth / idle growth over the same time: ${idleForLoop > 0 ? ((after.heapBytes - before.heapBytes) / idleForLoop).toFixed(1) : 'idle did not grow'}`,
     );
-    console.log(`DOM nodes: ${before.nodes} -> ${after.nodes}; JS event listeners: ${before.listeners} -> ${after.listeners}`);
+    const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
+    console.log(
+      `DOM nodes: ${before.nodes} -> ${after.nodes} (${((after.nodes - before.nodes) / CYCLES).toFixed(2)} a round; the page holds ${attached} elements); ` +
+        `JS event listeners: ${before.listeners} -> ${after.listeners} (${((after.listeners - before.listeners) / CYCLES).toFixed(2)} a round)`,
+    );
     if (errors.length > 0) console.log(`page errors: ${errors.length}, first: ${errors[0]}`);
     if (RETAINERS) {
       const rows = printGrowth(summaryBefore, summaryAfter);

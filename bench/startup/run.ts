@@ -4,14 +4,20 @@
 // profiles taken in turn: unthrottled, 4x CPU, and a phone on a mobile link (150 ms round trip,
 // 1.6 Mbps down, 750 kbps up, 4x CPU) with the files served gzip-compressed.
 //
-// Nothing is injected into the page: the bench polls it from outside, back to back, and reads
-// the time on the page's own clock (from navigation start). Per load:
-// - tiles visible: a dashboard tile, with its caption, displayed inside the viewport (the
-//   blank app: its text);
-// - pictures: the pictures of the tiles in the viewport have loaded;
-// - first tap answered, in a load of its own: the first tile is tapped as soon as it shows,
-//   and the time is taken when the app answers (an interstitial or the tile's page);
-// - the JavaScript loaded until the tiles showed (raw and gzip).
+// Times are the page's own clock (from navigation start), stamped at paint: a script put into
+// each page before it starts looks at every animation frame, and takes the time of the first
+// frame in which what is awaited is on top at its centre with its font loaded (the frame then
+// draws it; a later task could wait behind a long one). Per load:
+// - tiles visible: a dashboard tile with its caption (the blank app: its text);
+// - pictures: the pictures of the tiles in the viewport loaded and decoded, stamped the same way;
+// - in a load of its own, the first tile is tapped as soon as it is visible: first tap, until
+//   the destination's text is painted (the heading of its page, in the web view's frame or the
+//   first screen's sealed copy, by the frame's own first paint); whether an interstitial came
+//   first is counted, and then it is the answer;
+// - the JavaScript fetched until then, every chunk and worker (raw and gzip); the blank app's
+//   until its text is visible;
+// - the main thread until then: total blocking time (each task's part over 50 ms) and the
+//   longest task, from the page's long-task entries.
 // A previous export (for example the build before a change) can run beside as a third app.
 // Usage:
 //   npm run export:web:perf
@@ -51,8 +57,16 @@ interface Sample {
   readonly fcp: number;
   readonly shown: number;
   readonly pictures: number;
+}
+
+interface TapSample {
+  /** From navigation start to the destination's text painted. */
+  readonly answered: number;
+  readonly interstitial: boolean;
   readonly jsRaw: number;
   readonly jsGzip: number;
+  readonly blockingMs: number;
+  readonly longestTaskMs: number;
 }
 
 interface Target {
@@ -62,7 +76,8 @@ interface Target {
   /** The app's tiles (a tap answers); false: the blank app's text. */
   readonly tiles: boolean;
   readonly samples: Map<Profile, Sample[]>;
-  readonly taps: Map<Profile, number[]>;
+  /** The app: its tap loads; the blank app: loads until its text is visible, with the same figures. */
+  readonly taps: Map<Profile, TapSample[]>;
 }
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg']);
@@ -113,15 +128,31 @@ function gzipSize(file: string): number {
   return size;
 }
 
-// Evaluated in the page at each poll (a string, so that no helper of the TypeScript runner
-// ends up in the page): the state of what the user sees, on the page's clock.
-function probe(tiles: boolean, text: string): string {
+// Put into every page before its own scripts (a string, so that no helper of the TypeScript
+// runner ends up in the page). It watches each animation frame until what is awaited is drawn,
+// and keeps its findings in window.__startup. Long tasks are observed from the start.
+function stamper(tiles: boolean, text: string): string {
   return `(() => {
-    const now = performance.now();
-    const inView = (element, opacity) => {
-      if (!element.checkVisibility({ opacityProperty: opacity, visibilityProperty: true })) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+    if (window !== window.top) return;
+    const state = { shown: null, pictures: null, point: null, longTasks: [] };
+    window.__startup = state;
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {}
+    const visible = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const inView = (box) => box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+    // On top at its centre: what a tap there reaches is the element or inside it.
+    const onTop = (element, box) => {
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit)) ? { x, y } : null;
+    };
+    const fontLoaded = (element) => {
+      const style = getComputedStyle(element);
+      return document.fonts.check(style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily, ${JSON.stringify(text)});
     };
     // A tile: the caption's nearest ancestor that also holds a picture.
     const tileOf = (element) => {
@@ -130,38 +161,65 @@ function probe(tiles: boolean, text: string): string {
       }
       return null;
     };
-    const leaves = Array.from(document.querySelectorAll('div, span, p')).filter((element) => element.childElementCount === 0 && element.textContent === ${JSON.stringify(text)} && inView(element, true));
-    const found = ${tiles} ? leaves.map(tileOf).find((tile) => tile !== null && inView(tile, true)) : leaves[0];
-    const pictures = Array.from(document.querySelectorAll('img')).filter((img) => img.parentElement && inView(img.parentElement, true));
-    const loaded = found !== undefined && pictures.every((img) => img.complete && img.naturalWidth > 0);
-    const box = found ? found.getBoundingClientRect() : null;
-    const point = box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
-    const answered = location.pathname !== '/' || document.querySelector('[aria-label="Test interstitial ad"]') !== null;
-    return { now, shown: found !== undefined, pictures: loaded, point, answered };
+    const awaited = () => {
+      if (!document.body) return null;
+      for (const leaf of document.body.querySelectorAll('div, span, p')) {
+        if (leaf.childElementCount !== 0 || leaf.textContent !== ${JSON.stringify(text)} || !visible(leaf) || !fontLoaded(leaf)) continue;
+        const element = ${tiles} ? tileOf(leaf) : leaf;
+        if (element === null || !visible(element)) continue;
+        const box = element.getBoundingClientRect();
+        if (!inView(box)) continue;
+        const point = onTop(element, box);
+        if (point !== null) return { element, point };
+      }
+      return null;
+    };
+    // Loaded, and drawn: the first screen's copy draws each picture once decoded.
+    const picturesDrawn = () =>
+      Array.from(document.querySelectorAll('img')).every((img) => {
+        const holder = img.parentElement;
+        if (!holder || !visible(holder) || !inView(holder.getBoundingClientRect())) return true;
+        const waiting = holder.querySelector('[data-first-screen-background]');
+        return img.complete && img.naturalWidth > 0 && (waiting === null || waiting.style.backgroundImage !== '');
+      });
+    // Stamped in the animation frame that first finds it: that frame goes on to draw it.
+    let found = false;
+    const frame = () => {
+      if (!found) {
+        const hit = awaited();
+        if (hit !== null) {
+          found = true;
+          state.point = hit.point;
+          state.shown = performance.now();
+        }
+      }
+      if (found && state.pictures === null && picturesDrawn()) state.pictures = performance.now();
+      if (state.pictures === null) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   })()`;
 }
 
-interface ProbeResult {
-  readonly now: number;
-  readonly shown: boolean;
-  readonly pictures: boolean;
+interface Stamps {
+  readonly shown: number | null;
+  readonly pictures: number | null;
   readonly point: { readonly x: number; readonly y: number } | null;
-  readonly answered: boolean;
+  readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
 }
 
-async function poll(page: Page, script: string, until: (result: ProbeResult) => boolean): Promise<ProbeResult> {
+// Reads the stamps from outside until `until` holds; the polls' own cost falls after the stamp.
+async function stamps(page: Page, until: (stamps: Stamps) => boolean): Promise<Stamps> {
   const end = Date.now() + TIMEOUT_MS;
   while (Date.now() < end) {
     try {
-      const result = (await page.evaluate(script)) as ProbeResult;
-      if (until(result)) return result;
+      const result = (await page.evaluate('window.__startup')) as Stamps | undefined;
+      if (result !== undefined && until(result)) return result;
     } catch {
       // The document was replaced under the poll (a navigation): poll again.
     }
-    // A short pause, so that the polls leave the page's main thread to the page.
-    await new Promise((resolve) => setTimeout(resolve, 4));
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  throw new Error('bench/startup: timed out polling the page');
+  throw new Error('bench/startup: timed out waiting for the page');
 }
 
 async function shape(page: Page, profile: Profile): Promise<CDPSession> {
@@ -179,8 +237,9 @@ async function shape(page: Page, profile: Profile): Promise<CDPSession> {
   return cdp;
 }
 
-async function open(browser: Browser, target: Target, profile: Profile): Promise<Page> {
+async function open(browser: Browser, target: Target, profile: Profile, awaited: string): Promise<Page> {
   const context = await phoneContext(browser);
+  await context.addInitScript(stamper(target.tiles, awaited));
   const page = await context.newPage();
   await shape(page, profile);
   await page.goto((profile.gzip ? target.origins.gzip : target.origins.plain) + '/', { waitUntil: 'commit' });
@@ -188,43 +247,99 @@ async function open(browser: Browser, target: Target, profile: Profile): Promise
 }
 
 async function measure(browser: Browser, target: Target, profile: Profile, awaited: string): Promise<Sample> {
-  const page = await open(browser, target, profile);
+  const page = await open(browser, target, profile, awaited);
   try {
-    const script = probe(target.tiles, awaited);
-    const shown = await poll(page, script, (result) => result.shown);
-    const pictures = shown.pictures ? shown : await poll(page, script, (result) => result.pictures);
+    const found = await stamps(page, (result) => result.shown !== null && (!target.tiles || result.pictures !== null));
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: TIMEOUT_MS });
-    const timing = await page.evaluate((until) => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime <= until)
-        .map((entry) => new URL(entry.name).pathname);
-      return { fcp: paint?.startTime ?? Number.NaN, scripts };
-    }, shown.now);
-    let jsRaw = 0;
-    let jsGzip = 0;
-    for (const script of timing.scripts) {
-      const file = path.join(target.dir, decodeURIComponent(script));
-      if (!fs.existsSync(file)) continue;
-      jsRaw += fs.statSync(file).size;
-      jsGzip += gzipSize(file);
-    }
-    return { fcp: timing.fcp, shown: shown.now, pictures: pictures.now, jsRaw, jsGzip };
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+    return { fcp, shown: found.shown ?? Number.NaN, pictures: found.pictures ?? Number.NaN };
   } finally {
     await page.context().close();
   }
 }
 
-async function measureTap(browser: Browser, target: Target, profile: Profile, awaited: string): Promise<number> {
-  const page = await open(browser, target, profile);
+// The JavaScript files the page fetched until `until` (its clock), every chunk and worker.
+async function scriptBytes(page: Page, dir: string, until: number): Promise<{ raw: number; gzip: number }> {
+  const scripts = await page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= end)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js')),
+    until,
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const script of new Set(scripts)) {
+    const file = path.join(dir, decodeURIComponent(script));
+    if (!fs.existsSync(file)) continue;
+    raw += fs.statSync(file).size;
+    gzip += gzipSize(file);
+  }
+  return { raw, gzip };
+}
+
+function mainThread(longTasks: Stamps['longTasks'], until: number): { blockingMs: number; longestTaskMs: number } {
+  const before = longTasks.filter((task) => task.start < until);
+  return {
+    blockingMs: before.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    longestTaskMs: before.reduce((longest, task) => Math.max(longest, task.duration), 0),
+  };
+}
+
+// The browser's absolute time of the first paint of the frame that shows the destination: the
+// page's visible web view, or the first screen's sealed copy of the page before the app runs,
+// once its document holds the heading `text` (the frame's own paint timing, so the time does
+// not depend on when the bench looks).
+async function destinationPainted(page: Page, text: string): Promise<number> {
+  const frames = page.locator('#first-screen iframe, [data-testid="web-content"] iframe');
+  const end = Date.now() + TIMEOUT_MS;
+  while (Date.now() < end) {
+    for (const element of await frames.elementHandles().catch(() => [])) {
+      const frame = await element.contentFrame().catch(() => null);
+      if (frame === null || !(await element.isVisible().catch(() => false))) continue;
+      const painted = await frame
+        .evaluate((heading) => {
+          const paint = performance.getEntriesByName('first-contentful-paint')[0];
+          const found = Array.from(document.querySelectorAll('h1')).some((h1) => h1.textContent?.trim() === heading);
+          return found && paint !== undefined ? performance.timeOrigin + paint.startTime : null;
+        }, text)
+        .catch(() => null);
+      if (painted !== null) return painted;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`bench/startup: "${text}" was not painted`);
+}
+
+async function measureTap(browser: Browser, target: Target, profile: Profile, awaited: string, destination: string): Promise<TapSample> {
+  const page = await open(browser, target, profile, awaited);
   try {
-    const script = probe(true, awaited);
-    const shown = await poll(page, script, (result) => result.shown && result.point !== null);
-    if (shown.point === null) throw new Error('bench/startup: no tile to tap');
-    await page.touchscreen.tap(shown.point.x, shown.point.y);
-    const answered = await poll(page, script, (result) => result.answered);
-    return answered.now;
+    const shown = await stamps(page, (result) => result.shown !== null);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    let answered: number;
+    let interstitial = false;
+    if (target.tiles) {
+      if (shown.point === null) throw new Error('bench/startup: no tile to tap');
+      await page.touchscreen.tap(shown.point.x, shown.point.y);
+      const ad = page
+        .getByLabel('Test interstitial ad', { exact: true })
+        .waitFor({ timeout: TIMEOUT_MS })
+        .then(() => page.evaluate(() => performance.timeOrigin + performance.now()))
+        .then((time) => ({ time, interstitial: true }));
+      const text = destinationPainted(page, destination).then((time) => ({ time, interstitial: false }));
+      const first = await Promise.race([text, ad]);
+      ad.catch(() => undefined);
+      text.catch(() => undefined);
+      answered = first.time - origin;
+      interstitial = first.interstitial;
+    } else {
+      answered = shown.shown ?? Number.NaN;
+    }
+    const final = await stamps(page, () => true);
+    const js = await scriptBytes(page, target.dir, answered);
+    return { answered, interstitial, jsRaw: js.raw, jsGzip: js.gzip, ...mainThread(final.longTasks, answered) };
   } finally {
     await page.context().close();
   }
@@ -237,12 +352,17 @@ function quantile(values: readonly number[], q: number): number {
 const median = (values: readonly number[]): number => quantile(values, 0.5);
 const p90 = (values: readonly number[]): number => quantile(values, 0.9);
 
-// The caption of the first tile of the initial dashboard.
-function firstCaption(): string {
+// The caption of the first tile of the initial dashboard, and the heading its page shows.
+function firstTile(dir: string): { caption: string; heading: string } {
   const description = loadAppDescription();
   for (const route of description.routes) {
     const style = route.containerStyles[description.initialRoute];
-    if (style?.type === 'tile') return style.title;
+    if (style?.type !== 'tile') continue;
+    if (route.kind !== 'webView') throw new Error(`The first tile ${style.title} opens no web page`);
+    const page = fs.readFileSync(path.join(dir, route.contentLocation), 'utf8');
+    const heading = /<h1[^>]*>([^<]+)</.exec(page)?.[1]?.trim();
+    if (heading === undefined) throw new Error(`${route.contentLocation} has no <h1> to wait for`);
+    return { caption: style.title, heading };
   }
   throw new Error(`The initial route ${description.initialRoute} shows no tiles`);
 }
@@ -252,7 +372,7 @@ async function main(): Promise<void> {
     if (dir !== null && !fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} has no web export (see the usage above)`);
   }
   const blank = blankApp();
-  const caption = firstCaption();
+  const { caption, heading } = firstTile(DIST);
   const folders: { name: string; dir: string; tiles: boolean }[] = [
     { name: `this app (${path.relative(ROOT, DIST)})`, dir: DIST, tiles: true },
     ...(PREVIOUS === null ? [] : [{ name: `previous (${path.relative(ROOT, PREVIOUS)})`, dir: PREVIOUS, tiles: true }]),
@@ -279,11 +399,9 @@ async function main(): Promise<void> {
           const samples = target.samples.get(profile) ?? [];
           samples.push(await measure(browser, target, profile, awaitedOf(target)));
           target.samples.set(profile, samples);
-          if (target.tiles) {
-            const taps = target.taps.get(profile) ?? [];
-            taps.push(await measureTap(browser, target, profile, awaitedOf(target)));
-            target.taps.set(profile, taps);
-          }
+          const taps = target.taps.get(profile) ?? [];
+          taps.push(await measureTap(browser, target, profile, awaitedOf(target), heading));
+          target.taps.set(profile, taps);
         }
       }
     }
@@ -294,68 +412,69 @@ async function main(): Promise<void> {
 
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
   const ms = (value: number): string => `${value.toFixed(0)} ms`;
+  const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
   console.log(
     `${new Date().toISOString().slice(0, 10)}, ${cpu} x${os.cpus().length}, ${RUNS} runs per profile, alternating (${((Date.now() - started) / 1000).toFixed(0)} s)`,
   );
-  console.log(`awaited: the tile "${caption}" in the viewport (blank app: "${blank.firstText}")`);
+  console.log(`awaited: the tile "${caption}" on top in the viewport (blank app: "${blank.firstText}"); a tap on it until "${heading}" is painted`);
+  console.log('blank app: its text visible stands for each column of the tap (its JavaScript and main thread until then)');
   const [app, ...others] = targets;
   const base = targets[targets.length - 1];
   const previous = others.length > 1 ? others[0] : null;
   for (const profile of PROFILES) {
     console.log(`\n${profile.name}`);
-    const header = ['', 'FCP', 'tiles visible', 'p90', 'pictures', 'first tap', 'JS gzip', 'JS raw'];
-    console.log(header.map((cell, i) => (i === 0 ? cell.padEnd(28) : cell.padStart(14))).join(''));
-    for (const target of targets) {
-      const samples = target.samples.get(profile) ?? [];
-      const column = (pick: (sample: Sample) => number): number[] => samples.map(pick);
-      const taps = target.taps.get(profile);
-      const cells = [
-        ms(median(column((s) => s.fcp))),
-        ms(median(column((s) => s.shown))),
-        ms(p90(column((s) => s.shown))),
-        target.tiles ? ms(median(column((s) => s.pictures))) : '-',
-        taps ? ms(median(taps)) : '-',
-        kb(median(column((s) => s.jsGzip))),
-        kb(median(column((s) => s.jsRaw))),
-      ];
-      console.log(target.name.padEnd(28) + cells.map((cell) => cell.padStart(14)).join(''));
-    }
+    const header = ['', 'FCP', 'tiles visible', 'p90', 'pictures', 'first tap', 'JS gzip', 'JS raw', 'TBT', 'longest task', 'interstitial'];
+    console.log(header.map((cell, i) => (i === 0 ? cell.padEnd(40) : cell.padStart(14))).join(''));
     const of = (target: Target, pick: (sample: Sample) => number, q = median): number => q((target.samples.get(profile) ?? []).map(pick));
-    const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
-    console.log(
-      `  tiles visible / blank text: ${ratio(
-        of(app, (s) => s.shown),
-        of(base, (s) => s.shown),
-      )} median, ` +
-        `${ratio(
-          of(app, (s) => s.shown, p90),
-          of(base, (s) => s.shown, p90),
-        )} p90 (goal <= 1.3x)`,
-    );
-    console.log(
-      `  pictures / tiles visible: ${ratio(
-        of(app, (s) => s.pictures),
-        of(app, (s) => s.shown),
-      )} (goal <= 1.5x on the mobile profile)`,
-    );
-    console.log(
-      `  JS loaded before tiles, gzip: ${ratio(
-        of(app, (s) => s.jsGzip),
-        of(base, (s) => s.jsGzip),
-      )} of the blank app's`,
-    );
-    if (previous) {
-      const taps = (target: Target): number => median(target.taps.get(profile) ?? []);
+    const tap = (target: Target, pick: (sample: TapSample) => number): number => median((target.taps.get(profile) ?? []).map(pick));
+    for (const target of targets) {
+      const taps = target.taps.get(profile) ?? [];
+      const cells = [
+        ms(of(target, (s) => s.fcp)),
+        ms(of(target, (s) => s.shown)),
+        ms(of(target, (s) => s.shown, p90)),
+        target.tiles ? ms(of(target, (s) => s.pictures)) : '-',
+        target.tiles ? ms(tap(target, (s) => s.answered)) : '-',
+        kb(tap(target, (s) => s.jsGzip)),
+        kb(tap(target, (s) => s.jsRaw)),
+        ms(tap(target, (s) => s.blockingMs)),
+        ms(tap(target, (s) => s.longestTaskMs)),
+        target.tiles ? `${taps.filter((s) => s.interstitial).length}/${taps.length}` : '-',
+      ];
+      console.log(target.name.padEnd(40) + cells.map((cell) => cell.padStart(14)).join(''));
+    }
+    // Per-run ratios against the blank app's load of the same run, then their median.
+    const pairs = (pick: (target: Target, run: number) => number, target: Target): number =>
+      median(Array.from({ length: RUNS }, (_, run) => pick(target, run) / pick(base, run)));
+    const shownAt = (target: Target, run: number): number => target.samples.get(profile)?.[run]?.shown ?? Number.NaN;
+    const answeredAt = (target: Target, run: number): number =>
+      target === base ? shownAt(base, run) : (target.taps.get(profile)?.[run]?.answered ?? Number.NaN);
+    const jsAt = (target: Target, run: number): number => target.taps.get(profile)?.[run]?.jsGzip ?? Number.NaN;
+    for (const target of targets.slice(0, -1)) {
       console.log(
-        `  against the previous export: tiles visible ${ratio(
+        `  ${target.name}: tiles visible / blank text ${pairs(shownAt, target).toFixed(2)}x (goal <= 0.5x), ` +
+          `first tap to text / blank text ${pairs(answeredAt, target).toFixed(2)}x (goal <= 2x), ` +
+          `JS until answered ${pairs(jsAt, target).toFixed(2)}x (goal <= 3x), ` +
+          `TBT ${ms(tap(target, (s) => s.blockingMs))}${profile.cpuRate === 4 && profile.link === null ? ' (goal <= 200 ms)' : ''}, ` +
+          `pictures / tiles visible ${ratio(
+            of(target, (s) => s.pictures),
+            of(target, (s) => s.shown),
+          )}`,
+      );
+    }
+    if (previous) {
+      console.log(
+        `  this app / previous: tiles visible ${ratio(
           of(app, (s) => s.shown),
           of(previous, (s) => s.shown),
-        )}, ` +
-          `pictures ${ratio(
-            of(app, (s) => s.pictures),
-            of(previous, (s) => s.pictures),
-          )}, first tap answered ${ratio(taps(app), taps(previous))} (goal <= 1x)`,
+        )}, first tap ${ratio(
+          tap(app, (s) => s.answered),
+          tap(previous, (s) => s.answered),
+        )}, JS ${ratio(
+          tap(app, (s) => s.jsGzip),
+          tap(previous, (s) => s.jsGzip),
+        )}`,
       );
     }
   }

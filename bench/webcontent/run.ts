@@ -6,7 +6,9 @@
 //   when the export draws one before the app runs);
 // - the index page opened directly, from navigation start (the baseline).
 // All from the production test export (npm run export:web:test; E2E_DIST names another), in
-// this run, against the same server, alternating. Usage:
+// this run, against the same server, alternating. Its test ad network is told to fill nothing,
+// so no interstitial comes before the page (production shows one on a tile's tap once an ad
+// has loaded); the bench counts the taps an interstitial answered all the same. Usage:
 //   npx tsx bench/webcontent/run.ts [rounds=10]
 import type { Browser, Frame, Page } from 'playwright-core';
 
@@ -47,7 +49,13 @@ async function appPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function tapToText(browser: Browser, origin: string): Promise<number> {
+interface Tap {
+  readonly ms: number;
+  /** An interstitial came before the page: it was closed, and the time includes it. */
+  readonly interstitial: boolean;
+}
+
+async function tapToText(browser: Browser, origin: string): Promise<Tap> {
   const page = await appPage(browser);
   try {
     await page.goto(`${origin}/`);
@@ -63,8 +71,13 @@ async function tapToText(browser: Browser, origin: string): Promise<number> {
     const box = await tile.boundingBox();
     if (!box) throw new Error('bench/webcontent: the tile has no box');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const ad = page.getByLabel('Test interstitial ad', { exact: true });
+    const content = page.getByTestId('web-content');
+    await ad.or(content).first().waitFor({ timeout: TIMEOUT_MS });
+    const interstitial = await ad.isVisible();
+    if (interstitial) await ad.getByRole('button', { name: 'Close ad' }).click();
     const shown = await headingFrameTime(await contentFrame(page));
-    return shown - (await tapped);
+    return { ms: shown - (await tapped), interstitial };
   } finally {
     await page.context().close();
   }
@@ -123,7 +136,7 @@ function median(values: readonly number[]): number {
 async function main(): Promise<void> {
   const server = await serveFolder(DIST);
   const browser = await launchBrowser();
-  const taps: number[] = [];
+  const taps: Tap[] = [];
   const colds: number[] = [];
   const directs: number[] = [];
   try {
@@ -148,7 +161,14 @@ async function main(): Promise<void> {
     `${name.padEnd(36)} ${median(values).toFixed(0).padStart(6)} ms  ${(median(values) / base).toFixed(2)}x${goal}`;
   console.log(`${new Date().toISOString().slice(0, 10)}, export ${DIST}, ${ROUNDS} rounds, alternating; median, ratio to the page opened directly`);
   console.log(line('index page opened directly', directs, ''));
-  console.log(line('tile tap to the index text', taps, ''));
+  console.log(
+    line(
+      'tile tap to the index text',
+      taps.map((tap) => tap.ms),
+      '',
+    ),
+  );
+  console.log(`interstitials shown before the page: ${taps.filter((tap) => tap.interstitial).length} of ${taps.length} taps`);
   console.log(line('SONGS address opened cold', colds, ' (goal <= 2x)'));
 }
 

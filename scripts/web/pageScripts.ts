@@ -14,6 +14,7 @@ interface PageScriptOptions {
   readonly hold: null;
   readonly notFound: { readonly folders: readonly string[] };
   readonly registerWorker: { readonly worker: string; readonly scope: string; readonly archivesAfterMs: number };
+  readonly startWatch: { readonly boundMs: number; readonly message: string; readonly retry: string; readonly bundlePrefix: string };
   readonly picturePreload: {
     readonly pictures: readonly string[];
     readonly maxCopyWidth: number;

@@ -1,5 +1,5 @@
 import { readExportedPage } from './exportedPage';
-import { withFirstScreen } from './prerenderWebApp';
+import { mergeStyleRules, topLevelRules, withFirstScreen } from './prerenderWebApp';
 
 const exported = readExportedPage(
   '<html><head><title>App</title></head><body><div id="root"></div><script src="/_expo/static/js/web/app.js" defer></script></body></html>',
@@ -52,5 +52,37 @@ describe("the export's page with its first screen", () => {
 
   test('styles that would close their element are refused', () => {
     expect(() => withFirstScreen(exported, launch, { html: '', css: '</style><script>alert(1)</script>' })).toThrow('closes its own element');
+  });
+});
+
+describe("the copies' merged style rules", () => {
+  // As the browser writes them: its keyframes blocks span lines, and the prefixed block repeats
+  // the lines of the plain one.
+  const spinner = `@-webkit-keyframes r-spin {
+  0% { transform: rotate(0deg); }
+  100% { transform: rotate(360deg); }
+}
+@keyframes r-spin {
+  0% { transform: rotate(0deg); }
+  100% { transform: rotate(360deg); }
+}`;
+  const face = '@font-face { font-family: "Lato"; src: url("/fonts/Lato.ttf"); }';
+  const dashboard = `.r-1 { display: flex; }\n${spinner}\n${face}\n.r-2 { content: "a } b"; }`;
+  const archive = `.r-1 { display: flex; }\n${face}\n.r-3 { padding: 4px; }`;
+
+  test('keeps every block rule whole, however many of its lines repeat, and each rule once', () => {
+    const merged = mergeStyleRules([dashboard, archive]);
+    expect(topLevelRules(merged)).toEqual([
+      '.r-1 { display: flex; }',
+      spinner.slice(0, spinner.indexOf('@keyframes')).trim(),
+      spinner.slice(spinner.indexOf('@keyframes')),
+      face,
+      '.r-2 { content: "a } b"; }',
+      '.r-3 { padding: 4px; }',
+    ]);
+  });
+
+  test('a rule left open is refused rather than cut', () => {
+    expect(() => topLevelRules('.r-1 { display: flex; }\n@keyframes r-spin { 0% { opacity: 0; }')).toThrow('not closed');
   });
 });

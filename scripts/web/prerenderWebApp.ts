@@ -11,7 +11,6 @@
 // between. A tap on a copied button before then is replayed on the app's own button.
 // The "first screen" stage of the web build (scripts/web/build.ts).
 import { generateImageAsync } from '@expo/image-utils';
-import { createHash } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
@@ -30,6 +29,9 @@ const MARK = '<!-- first screen -->';
 const END_MARK = '<!-- /first screen -->';
 const LAUNCH_PICTURE = 'launch.png';
 const LAUNCH_PICTURE_SIZE = 144;
+/** How long the first screen waits for the app to draw before it says the app could not start. */
+const START_BOUND_MS = 20000;
+const START_FAILED_MESSAGE = 'The app could not start. Check your connection and try again.';
 /** Wider windows (and right-to-left languages) show the launch screen: the copy is a phone's. */
 const MAX_COPY_WIDTH = 600;
 
@@ -64,6 +66,12 @@ function coverStyle(launch: LaunchScreen, css: string): string {
     // a target of 24 × 24 at least whatever font has come.
     '#first-screen [role="button"]:focus-visible { outline: 2px auto; outline-offset: -4px; }',
     '#first-screen [role="button"] { min-width: 24px; min-height: 24px; }',
+    // The app could not start: a bar over the bottom of the first screen, which stays usable.
+    '#first-screen > .first-screen-failed { display: flex; position: absolute; left: 0; right: 0; bottom: 0; z-index: 1; align-items: center; gap: 16px; padding: 16px; background-color: #323232; color: #ffffff; font: 16px/1.4 system-ui, sans-serif; }',
+    '#first-screen > .first-screen-failed > span { flex: 1; }',
+    '#first-screen > .first-screen-failed > button { min-height: 48px; padding: 0 16px; border: none; border-radius: 4px; background: #ffffff; color: #323232; font: inherit; font-weight: 600; cursor: pointer; }',
+    // A control tapped before the app runs, until the app answers it.
+    '#first-screen [data-first-screen-pressed] { background-color: rgba(0, 0, 0, 0.16); }',
     // A background, not an <img>: the picture is fetched only where the launch screen shows.
     `.first-screen-launch > div { width: ${LAUNCH_PICTURE_SIZE}px; height: ${LAUNCH_PICTURE_SIZE}px; border-radius: 24px; background: center / cover url("${launch.picture}"); }`,
     css,
@@ -103,6 +111,7 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
         })}</script>`
       : '',
     `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID, basePath })}</script>`,
+    `<script>${pageScript('startWatch', { boundMs: START_BOUND_MS, message: START_FAILED_MESSAGE, retry: 'Try again', bundlePrefix: `${basePath}_expo/static/js/` })}</script>`,
     archives.length > 0 ? `<script>${pageScript('hold', null)}</script>` : '',
     END_MARK,
     ...moved,
@@ -185,20 +194,54 @@ function captureInPage(width: number): Capture {
   return { html, css: rules.join('\n'), textByFamily };
 }
 
+/**
+ * The top-level rules of a style sheet's text, each whole: a block rule (@keyframes, @media)
+ * with everything up to its own closing brace, however many lines it spans.
+ */
+export function topLevelRules(css: string): string[] {
+  const rules: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let quote: string | null = null;
+  for (let i = 0; i < css.length; i++) {
+    const char = css[i];
+    if (quote !== null) {
+      if (char === '\\') i++;
+      else if (char === quote) quote = null;
+      continue;
+    }
+    if (char === '"' || char === "'") quote = char;
+    else if (char === '{') depth++;
+    else if (char === '}' && depth > 0 && --depth === 0) {
+      rules.push(css.slice(start, i + 1).trim());
+      start = i + 1;
+    } else if (char === ';' && depth === 0) {
+      // A statement rule (@import, @charset).
+      rules.push(css.slice(start, i + 1).trim());
+      start = i + 1;
+    }
+  }
+  const rest = css.slice(start).trim();
+  if (depth !== 0 || quote !== null || rest !== '') throw new Error(`prerenderWebApp: a style rule is not closed: ${rest.slice(0, 80)}`);
+  return rules;
+}
+
+/** The rules of several style sheets, each rule once, where it first came. */
+export function mergeStyleRules(sheets: readonly string[]): string {
+  return Array.from(new Set(sheets.flatMap(topLevelRules))).join('\n');
+}
+
 const FONT_FACE_RULE = /@font-face\s*\{[^}]*\}/g;
 const FONT_FACE_FAMILY = /font-family:\s*(["']?)([^"';]+)\1/;
 const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
-const SUBSET_FOLDER = 'first-screen';
-
 /**
  * The copy's font faces as woff2 subsets of the characters it shows in each, a few kilobytes
- * at most, so that on a slow link its fonts hold back neither its pictures nor the app's
- * bundle; a face it shows nothing in is left out. The app loads its own faces itself; the
- * copy's style leaves with the copy.
+ * at most, written into its style: the captions are drawn in their own faces from the first
+ * frame the page draws, with no request that a slow link or the bundle's first run would hold
+ * back. A face it shows nothing in is left out. The app loads its own faces itself; the copy's
+ * style leaves with the copy.
  */
 export async function withFontSubsets(css: string, textByFamily: Readonly<Record<string, string>>, exportDir: string, basePath = '/'): Promise<string> {
-  const folder = path.join(exportDir, SUBSET_FOLDER);
-  fs.mkdirSync(folder, { recursive: true });
   const replaced = new Map<string, string>();
   for (const rule of css.match(FONT_FACE_RULE) ?? []) {
     const family = FONT_FACE_FAMILY.exec(rule)?.[2]?.trim();
@@ -213,11 +256,9 @@ export async function withFontSubsets(css: string, textByFamily: Readonly<Record
     const file = path.join(exportDir, decodeURIComponent(source.slice(basePath.length)));
     if (path.relative(exportDir, file).startsWith('..') || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
     const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
-    const name = `${family.replace(/[^\w-]/g, '_')}.${createHash('sha256').update(subset).digest('hex').slice(0, 12)}.woff2`;
-    fs.writeFileSync(path.join(folder, name), subset);
     replaced.set(
       rule,
-      rule.replace(FONT_FACE_SOURCE, () => `url("${basePath}${SUBSET_FOLDER}/${name}") format("woff2")`),
+      rule.replace(FONT_FACE_SOURCE, () => `url("data:font/woff2;base64,${subset.toString('base64')}") format("woff2")`),
     );
   }
   return css.replace(FONT_FACE_RULE, (rule) => replaced.get(rule) ?? rule);
@@ -243,8 +284,8 @@ export async function captureFirstScreen(exportDir: string, configuration: AppCo
     const { html, css, textByFamily } = await page.evaluate(captureInPage, width);
     const archives = await captureArchiveCopies(context, server.origin, archiveEntries(configuration, basePath), captureInPage);
     // One set of rules and font subsets for every copy: they share most of the app's classes
-    // and its faces (each rule is one line, kept where it first came).
-    const allCss = Array.from(new Set([css, ...archives.map((archive) => archive.css)].join('\n').split('\n'))).join('\n');
+    // and its faces.
+    const allCss = mergeStyleRules([css, ...archives.map((archive) => archive.css)]);
     const allText: Record<string, string> = { ...textByFamily };
     for (const archive of archives) {
       for (const [family, text] of Object.entries(archive.textByFamily)) allText[family] = (allText[family] ?? '') + text;

@@ -6,6 +6,7 @@ import type { AppConfiguration } from '../config/appConfiguration';
 import type { AppServices } from '../frame/appServices';
 import { PageChanges } from '../frame/pageChanges';
 import { createGamificationController } from '../gamification/createGamification';
+import { FirstAnswer } from '../navigation/firstAnswer';
 import { NavigationGate } from '../navigation/navigationGate';
 import { NavigationObserver } from '../navigation/navigationObserver';
 import { OrientationObserver } from '../navigation/orientationObserver';
@@ -41,6 +42,11 @@ export interface ComposedApp {
   /** Settles when the ads SDK, started in the background, has started (or given up). */
   readonly adsStarted: Promise<void>;
 }
+
+/** How long a navigated page may take to say it is drawn before the held-back work comes anyway. */
+const FIRST_PAGE_BOUND_MS = 3000;
+/** When the held-back work comes for a person who has not tapped anything. */
+const FIRST_ANSWER_LATEST_MS = 10000;
 
 /** Makes an optional service; a failure is printed and reported once, and the app runs without it. */
 function optional<T>(name: string, make: () => T, log: PlatformAdapters['log'], reportError: ErrorReporter): T | null {
@@ -91,6 +97,15 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
   const appEvents = createAppEvents({ flurry: adapters.flurry, platform: adapters.platform, developmentBuild: adapters.developmentBuild, log });
   const { logAppEvent } = appEvents;
   const gate = new NavigationGate(logAppEvent, reportError);
+  // What the first screen and the first tap do not need comes once that tap has been answered.
+  const firstAnswer = new FirstAnswer({
+    timers,
+    // The next frame has begun once the one drawn now has been shown.
+    afterFrame: (callback) => requestAnimationFrame(() => requestAnimationFrame(() => timers.start(callback, 0))),
+    pageBoundMs: FIRST_PAGE_BOUND_MS,
+    latestMs: FIRST_ANSWER_LATEST_MS,
+  });
+  firstAnswer.whenAnswered(() => adapters.crashSdk.loadDeferred());
   const adSettings = new RemoteAdSettings();
   const ads = optional(
     'Ads start-up',
@@ -150,6 +165,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
     loadAssetText: adapters.loadAssetText,
     pageChanges: new PageChanges(adapters.pageAnnouncer, configuration.appTitle),
     addressQuery: adapters.addressQuery,
+    firstAnswer,
   };
   const [locale] = supportedLocales(adapters.deviceLocales());
   adapters.applyTextDirection(locale.rtl);
@@ -169,6 +185,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
           gate,
           new OrientationObserver(adapters.lockOrientation, services.playbackStatus),
           new NavigationObserver(gate, configuration.routeEntries),
+          firstAnswer,
         )
       }
       appUpdates={adapters.createAppUpdates(log)}

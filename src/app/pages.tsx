@@ -1,10 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 
 import { findRouteEntry, type RouteEntry } from '../config/routeEntries';
 import { AboutPage } from '../activities/about/AboutPage';
 import { DashboardPage } from '../activities/dashboard/DashboardPage';
-import { EcommerceProductPage } from '../activities/ecommerce/EcommerceProductPage';
 import { productDescriptor } from '../activities/ecommerce/productDescriptor';
 import { WebContentPage } from '../activities/webContent/WebContentPage';
 import { useAppConfiguration } from '../frame/configurationContext';
@@ -36,9 +35,25 @@ export function DirectWebContentPage() {
   return <WebContentPage descriptor={descriptor} />;
 }
 
+type ProductPageModule = typeof import('../activities/ecommerce/EcommerceProductPage');
+
+// The shop's page and its state scope come in a chunk of their own, when a product is opened.
+// A development build carries them in its bundle: its chunk loader expects the development server.
+const EcommerceProductPage = lazy(() =>
+  (__DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped from production builds with the branch
+      Promise.resolve(require('../activities/ecommerce/EcommerceProductPage') as ProductPageModule)
+    : import('../activities/ecommerce/EcommerceProductPage')
+  ).then((module) => ({ default: module.EcommerceProductPage })),
+);
+
 /** The product page of a search result, with its descriptor made on the spot. */
 export function DirectEcommerceProductPage() {
   const { params } = useRoute<RouteProp<Record<string, EcommerceProductParams>, string>>();
   const descriptor = useMemo(() => productDescriptor(params), [params]);
-  return <EcommerceProductPage descriptor={descriptor} />;
+  return (
+    <Suspense fallback={null}>
+      <EcommerceProductPage descriptor={descriptor} />
+    </Suspense>
+  );
 }

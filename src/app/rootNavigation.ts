@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import type { AppConfiguration } from '../config/appConfiguration';
+import type { FirstAnswer } from '../navigation/firstAnswer';
 import type { NavigationGate } from '../navigation/navigationGate';
 import { routeChange, type NavigationObserver } from '../navigation/navigationObserver';
 import type { OrientationObserver } from '../navigation/orientationObserver';
@@ -20,6 +21,7 @@ export class RootNavigation {
     private readonly gate: NavigationGate,
     private readonly orientation: OrientationObserver,
     private readonly navigation: NavigationObserver,
+    private readonly firstAnswer: FirstAnswer,
   ) {}
 
   /** The navigator's first state: a page that the address opened counts as a navigation to it, once. */
@@ -36,6 +38,7 @@ export class RootNavigation {
     // The browser's back and forward move in the history; they navigate to nothing.
     const historyMove = this.returning.topReturns(state?.routes ?? []);
     if (!change) return;
+    if (change.hadPrevious) this.firstAnswer.navigated();
     this.orientation.didChange(change.routeName);
     if (change.type === 'push' && !historyMove) this.navigation.didPush(change.routeName, change.hadPrevious);
   };

@@ -12,3 +12,16 @@ export const WEB_CONTENT_TEST_ID = 'web-content';
 export const MOVE_GUARD_ATTRIBUTE = 'data-corvane-move-guard';
 /** The key of the guard's message to the app: where the frame arrived. */
 export const MOVED_MESSAGE_KEY = 'corvaneMoved';
+
+/**
+ * The JavaScript bridge's names in a page: its object on `window`, the queue a page fills
+ * before it is there, the event of its arrival, and the key of its calls and replies.
+ */
+export const BRIDGE_NAMES = {
+  bridgeGlobal: 'corvaneBridge',
+  bridgeQueue: 'corvaneBridgeQueue',
+  bridgeReady: 'corvanebridgeready',
+  bridgeKey: 'corvaneBridge',
+} as const;
+/** The key of the first message of our script in the web view's sealed frame: its document's token. */
+export const FRAME_MESSAGE_KEY = 'corvaneFrame';

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -7,7 +7,6 @@ import { BannerSlot } from '../ads/BannerSlot';
 import { toCssColor } from '../config/colors';
 import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
-import { GamificationOverlay } from '../gamification/GamificationOverlay';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
 import { BehindSearchBar, offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider, searchInAddress } from './search';
 import { AppBar, leadingControlFor } from './AppBar';
@@ -21,6 +20,27 @@ import { PageThemeProvider } from './theming';
 import { PageTitle } from './PageTitle';
 import { useReducedMotion } from './useMotion';
 import { usePageChange, type ShownDocument } from './usePageChange';
+
+type OverlayModule = typeof import('../gamification/GamificationOverlay');
+
+// The promotion's overlay (its faces and drawing) comes in a chunk of its own once the first
+// tap has been answered: its first refresh is minutes away. A development build carries it in
+// its bundle: its chunk loader expects the development server.
+const GamificationOverlay = lazy(() =>
+  (__DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped from production builds with the branch
+      Promise.resolve(require('../gamification/GamificationOverlay') as OverlayModule)
+    : import('../gamification/GamificationOverlay')
+  ).then((module) => ({ default: module.GamificationOverlay })),
+);
+
+/** Whether the app's first tap has been answered (what waits for it may now come). */
+function useFirstAnswered(): boolean {
+  const { firstAnswer } = useAppServices();
+  const [answered, setAnswered] = useState(false);
+  useEffect(() => firstAnswer.whenAnswered(() => setAnswered(true)), [firstAnswer]);
+  return answered;
+}
 
 interface Props {
   descriptor: ActivityDescriptor;
@@ -37,6 +57,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   const navigation = useNavigation();
   const openActivity = useOpenActivity();
   const { gamification, dialogs, ads } = useAppServices();
+  const promotionMayCome = useFirstAnswered();
   const openWebPageDialog = useCallback((url: string) => void dialogs.open(url), [dialogs]);
   const theme = descriptor.themeOverride ?? configuration.theme;
   const leading = leadingControlFor(descriptor.navigationMode);
@@ -85,8 +106,10 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
         <View style={styles.fill}>
           {/* The promotion lies over the body of every page but the dashboard's; near the top,
               it comes before the body in the tab order too. */}
-          {gamification && descriptor.kind !== 'dashboard_activity' && (
-            <GamificationOverlay routePath={descriptor.routeKey} controller={gamification} openWebPageDialog={openWebPageDialog} />
+          {gamification && promotionMayCome && descriptor.kind !== 'dashboard_activity' && (
+            <Suspense fallback={null}>
+              <GamificationOverlay routePath={descriptor.routeKey} controller={gamification} openWebPageDialog={openWebPageDialog} />
+            </Suspense>
           )}
           <SearchCrossFade>{children}</SearchCrossFade>
         </View>

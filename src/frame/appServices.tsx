@@ -6,6 +6,7 @@ import type { AppAds } from '../ads/adsStartup';
 import type { StateHolder } from '../base/stateHolder';
 import type { WebPageDialogs } from '../state/webPageDialogs';
 import type { AppEventSender, ErrorReporter } from '../base/reporting';
+import type { FirstAnswer } from '../navigation/firstAnswer';
 import type { NavigationGate } from '../navigation/navigationGate';
 import type { AddressQuery } from '../platform/address/addressQuery.types';
 import type { LoadAssetText } from '../platform/assets/assetText.types';
@@ -39,6 +40,8 @@ export interface AppServices {
   readonly pageChanges: PageChanges;
   /** The page address's parameters that the app keeps in step (the open search's query). */
   readonly addressQuery: AddressQuery;
+  /** What waits for the first tap's answer; pages tell it when their content is drawn. */
+  readonly firstAnswer: FirstAnswer;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

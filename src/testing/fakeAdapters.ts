@@ -85,6 +85,7 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}, options:
       // The root app only registers its container with it.
       navigationIntegration: () => ({ name: 'ReactNavigation', registerNavigationContainer: ignore }) as unknown as NavigationIntegration,
       tracingIntegration: () => ({ name: 'ReactNativeTracing' }),
+      loadDeferred: ignore,
     },
     keyValueStore: {
       getAllKeys: async () => {

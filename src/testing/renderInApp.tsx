@@ -12,6 +12,7 @@ import type { AppConfiguration } from '../config/appConfiguration';
 import { buildAppConfiguration } from '../config/appDescription';
 import type { AppServices } from '../frame/appServices';
 import { PageChanges } from '../frame/pageChanges';
+import { FirstAnswer } from '../navigation/firstAnswer';
 import { NavigationGate } from '../navigation/navigationGate';
 import { DIRECT_ROUTES } from '../navigation/routes';
 import { StateHolder } from '../base/stateHolder';
@@ -83,6 +84,9 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     gate.addListener(ads.ads.banners);
   }
   const loadAssetText = assetTextReader(buildAssets());
+  // Nothing is held back in a screen test: the first answer has come.
+  const firstAnswer = new FirstAnswer({ timers: { start: () => () => undefined }, afterFrame: (callback) => callback(), pageBoundMs: 0, latestMs: 0 });
+  firstAnswer.pageDrawn();
   const services: AppServices = {
     gate,
     logAppEvent,
@@ -97,6 +101,7 @@ export function renderInApp(page: ReactElement, options: InAppOptions = {}): InA
     loadAssetText,
     pageChanges: new PageChanges({ nameWindow: () => undefined, announce: () => undefined, focus: () => undefined }, configuration.appTitle),
     addressQuery: options.addressQuery ?? { set: () => undefined },
+    firstAnswer,
   };
   const Stack = createNativeStackNavigator();
   const otherRoutes = [...configuration.routeEntries.map((entry) => entry.activity.routeKey), ...Object.values(DIRECT_ROUTES)];

@@ -10,7 +10,10 @@
   // The copy of the dashboard shows at its own address, a phone's width, left to right.
   var rtl = new RegExp('^(' + options.rightToLeft.join('|') + ')\\b', 'i').test(navigator.language || '');
   // The dashboard's address is the app's root (its base path), with or without its slash.
-  var atDashboard = [options.basePath, options.basePath + 'index.html', options.basePath.replace(/\/$/, '')].indexOf(location.pathname) !== -1;
+  function atDashboardNow() {
+    return [options.basePath, options.basePath + 'index.html', options.basePath.replace(/\/$/, '')].indexOf(location.pathname) !== -1;
+  }
+  var atDashboard = atDashboardNow();
   var dashboard = atDashboard && window.innerWidth <= options.maxCopyWidth && !rtl && cover.querySelector('.first-screen-dashboard');
   cover.setAttribute('data-show', dashboard ? 'dashboard' : 'launch');
   // The copy's pictures (the build's small copies, the files the app asks for too) load at
@@ -52,7 +55,12 @@
     var copy = cover;
     copy.addEventListener('click', function (event) {
       var button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
-      if (button) tap = { key: label(button), index: sameLabelIndex(button, copy) };
+      if (!button) return;
+      // The last tap is the one the app answers; it shows at once that it was taken.
+      tap = { key: label(button), index: sameLabelIndex(button, copy) };
+      var pressed = copy.querySelector('[data-first-screen-pressed]');
+      if (pressed) pressed.removeAttribute('data-first-screen-pressed');
+      button.setAttribute('data-first-screen-pressed', '');
     });
   }
   /**
@@ -72,13 +80,26 @@
     }
     return null;
   }
-  /** @param {HTMLElement} app */
+  /**
+   * The app draws its grid a few tiles at a time: the tapped tile's button may come some frames
+   * after the grid itself, so it is looked for until it does (two seconds at most).
+   * @param {HTMLElement} app
+   */
   function replay(app) {
-    var button = tap && inApp(app, tap);
-    if (button) button.click();
+    var wanted = tap;
+    if (!wanted) return;
+    var frames = 0;
+    function attempt() {
+      var button = wanted && inApp(app, wanted);
+      if (button) button.click();
+      else if ((frames += 1) < 120) requestAnimationFrame(attempt);
+    }
+    attempt();
   }
   /** @param {HTMLElement} app */
   function drawn(app) {
+    // Whatever the app draws of its own ends the copy: its error screen too, or another page.
+    if (app.querySelector('[role="alert"]') !== null || (dashboard && !atDashboardNow())) return true;
     if (dashboard) return app.querySelector('[data-testid="' + options.dashboardTestId + '"]') !== null;
     return (app.textContent || '').trim() !== '';
   }
@@ -128,7 +149,9 @@
     app.setAttribute('aria-hidden', 'true');
   }
   var observer = new MutationObserver(function () {
-    if (handingOver || !drawn(app)) return;
+    // An archive's copy opened from the dashboard's hands over by itself (see its script).
+    if (!shown.isConnected) return observer.disconnect();
+    if (handingOver || shown.getAttribute('data-show') === 'archive' || !drawn(app)) return;
     handingOver = true;
     observer.disconnect();
     handOver(shown, app);

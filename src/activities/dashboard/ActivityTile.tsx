@@ -21,6 +21,9 @@ export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) 
   // reference in the browser (a react-native-web prop that React Native's types do not list).
   const subtitleId = `tile-subtitle-${useId()}`;
   const describedBy = { 'aria-describedby': subtitleId } as ViewProps;
+  // The tile's address, for the page's first screen, which opens it before the app runs (a
+  // react-native-web prop: data-route in the browser).
+  const route = { dataSet: { route: tile.activity.routeKey } } as ViewProps;
   const still = useReducedMotion();
   const pressedColor = toCssColor(withOpacity(tile.titleStyle.color, 0.2));
   const button = {
@@ -28,6 +31,7 @@ export const ActivityTile = memo(function ActivityTile({ tile, onOpen }: Props) 
     accessibilityLabel: tile.title,
     accessibilityHint: tile.subtitle,
     ...describedBy,
+    ...route,
     onPress: () => onOpen(tile.activity),
   } as const;
   return (

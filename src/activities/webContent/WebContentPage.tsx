@@ -71,7 +71,10 @@ export function WebContentPage({ descriptor }: { descriptor: WebViewActivity }) 
           pullToRefresh={model.pullToRefresh}
           onViewCreated={(controller) => model.viewCreated(controller)}
           onLoadProgress={(progress) => model.loadProgress(progress)}
-          onPageFinished={() => model.pageFinished()}
+          onPageFinished={() => {
+            model.pageFinished();
+            appServices.firstAnswer.pageDrawn();
+          }}
           onDocumentTitle={onDocumentTitle}
           onLoadError={(_address, code) => model.loadError(code)}
           onNavigationDecision={model.decide}

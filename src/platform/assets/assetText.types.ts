@@ -5,6 +5,8 @@ export type LoadAssetText = (assetPath: string) => Promise<string>;
 export interface BuildAssets {
   /** Whether the build has the asset at this path under the asset root; rejects when that cannot be told now. */
   has(assetPath: string): Promise<boolean>;
+  /** Every path the build lists; absent where the build writes no list (the installed app's files are simply there). */
+  readonly paths?: () => Promise<ReadonlySet<string>>;
 }
 
 export type BuildAssetsReader = () => BuildAssets;

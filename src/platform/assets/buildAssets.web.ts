@@ -9,5 +9,5 @@ import type { BuildAssetsReader } from './assetText.types';
  */
 export const buildAssets = (() => {
   const listed = sharedUntilFailure(() => fetchAssetList((path) => fetch(path, { cache: 'no-cache' })));
-  return { has: async (assetPath) => (await listed()).has(assetPath) };
+  return { has: async (assetPath) => (await listed()).has(assetPath), paths: listed };
 }) satisfies BuildAssetsReader;

@@ -12,5 +12,6 @@ export function createSentrySdk(): CrashReportingSdk {
     wrap: (root) => wrap(root),
     navigationIntegration: (routeChangeTimeoutMs) => reactNavigationIntegration({ routeChangeTimeoutMs }),
     tracingIntegration: (idleTimeoutMs) => reactNativeTracingIntegration({ idleTimeoutMs }),
+    loadDeferred: () => undefined,
   };
 }

@@ -20,4 +20,6 @@ export interface CrashReportingSdk {
   wrap(root: ComponentType): ComponentType;
   navigationIntegration(routeChangeTimeoutMs: number): NavigationIntegration;
   tracingIntegration(idleTimeoutMs: number): CrashReportingIntegration;
+  /** Loads what the SDK has left for later (the browser's module); nothing where it came whole. */
+  loadDeferred(): void;
 }

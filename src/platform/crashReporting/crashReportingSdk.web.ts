@@ -4,7 +4,7 @@ import { deferredCrashReportingSdk, type LoadedCrashReportingSdk } from './defer
 type SentryModule = typeof import('@sentry/react-native');
 
 // The production browser build fetches the SDK (a third of its JavaScript) after the first
-// screen. A development build carries it in its bundle: its chunk loader expects the
+// tap has been answered. A development build carries it in its bundle: its chunk loader expects the
 // development server, and an exported development build reloads the page instead.
 function sentryModule(): Promise<SentryModule> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped from production builds with the branch
@@ -24,13 +24,13 @@ async function loadSentry(): Promise<LoadedCrashReportingSdk> {
   };
 }
 
-/** The crash-reporting SDK, loaded after the first screen. */
+/** The crash-reporting SDK, loaded after the first tap's answer or for the first error. */
 export function createSentrySdk(): CrashReportingSdk {
   return deferredCrashReportingSdk({
     load: loadSentry,
     schedule: (callback, ms) => void setTimeout(callback, ms),
     uncaughtErrors: window,
-    latestLoadMs: 3000,
+    latestLoadMs: 15000,
     log: (message, error) => console.error(message, error),
   });
 }

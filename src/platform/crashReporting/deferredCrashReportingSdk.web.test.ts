@@ -1,4 +1,4 @@
-import type { CrashReportingIntegration, NavigationIntegration } from './crashReportingSdk.types';
+import type { CrashReportingIntegration, CrashReportingSdk, NavigationIntegration } from './crashReportingSdk.types';
 import { deferredCrashReportingSdk, type LoadedCrashReportingSdk, type UncaughtErrorSource } from './deferredCrashReportingSdk';
 
 type Listener = (event: { error?: unknown; reason?: unknown }) => void;
@@ -25,7 +25,9 @@ function setUp(loadResult: 'loads' | 'fails' = 'loads') {
   const log = jest.fn();
   const deferred = deferredCrashReportingSdk({ load, schedule: (callback, ms) => void timers.push({ callback, ms }), uncaughtErrors, latestLoadMs: 3000, log });
   const runTimers = async (ms: number): Promise<void> => {
-    for (const timer of timers.splice(0).filter((entry) => entry.ms === ms)) timer.callback();
+    const due = timers.filter((entry) => entry.ms === ms);
+    timers.splice(0, timers.length, ...timers.filter((entry) => entry.ms !== ms));
+    for (const timer of due) timer.callback();
     await Promise.resolve();
     await Promise.resolve();
   };
@@ -33,7 +35,7 @@ function setUp(loadResult: 'loads' | 'fails' = 'loads') {
   return { deferred, calls, registered, load, log, timers, runTimers, emit, listeners };
 }
 
-describe('crash reporting loaded after the first screen', () => {
+describe('crash reporting loaded after the first tap is answered', () => {
   it('keeps the calls made before it loads and replays them in order, with the real integrations', async () => {
     const { deferred, calls, load, runTimers } = setUp();
     const navigation = deferred.navigationIntegration(1000);
@@ -42,8 +44,9 @@ describe('crash reporting loaded after the first screen', () => {
     deferred.setUser({ id: 'u1' });
     deferred.setTag('appId', 'a.b');
     deferred.captureException('early');
+    // The early error asks for the module; the calls wait for it.
     expect(calls).toEqual([]);
-    expect(load).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
 
     await runTimers(3000);
     expect(calls.map(([name]) => name)).toEqual(['init', 'setUser', 'setTag', 'captureException']);
@@ -57,16 +60,36 @@ describe('crash reporting loaded after the first screen', () => {
   });
 
   it.each([
-    ['the first screen registers its navigation container', true, 0],
-    ['no first screen, at the latest', false, 3000],
-  ])('starts loading when %s', async (_when, register, ms) => {
+    ['the first tap has been answered', (deferred: CrashReportingSdk) => deferred.loadDeferred(), 0],
+    ['an error is reported', (deferred: CrashReportingSdk) => deferred.captureException(new Error('early')), 0],
+    ['nothing asks for it, at the latest', () => undefined, 3000],
+  ])('loads once %s, and only then', async (_when, ask, ms) => {
     const { deferred, load, runTimers, registered } = setUp();
     const navigation = deferred.navigationIntegration(1000);
     deferred.init({ integrations: [navigation] });
-    if (register) navigation.registerNavigationContainer('container');
+    navigation.registerNavigationContainer('container');
+    await runTimers(0);
+    expect(load).not.toHaveBeenCalled();
+    ask(deferred);
     await runTimers(ms);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(registered).toEqual(register ? ['container'] : []);
+    expect(registered).toEqual(['container']);
+    deferred.loadDeferred();
+    deferred.captureException('again');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an error reported before init once it has loaded, after its init', async () => {
+    const { deferred, calls } = setUp();
+    deferred.captureException('before init', { data: 'dashboard' });
+    deferred.init({ dsn: 'https://key@host.invalid/1' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls.map(([name, value]) => [name, name === 'init' ? undefined : value])).toEqual([
+      ['init', undefined],
+      ['captureException', 'before init'],
+    ]);
+    expect(calls[1][2]).toEqual({ data: 'dashboard' });
   });
 
   it('reports errors that reach the window before it loads, and stops listening once loaded', async () => {

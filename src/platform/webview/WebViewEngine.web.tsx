@@ -3,25 +3,50 @@ import { StyleSheet, View } from 'react-native';
 
 import { assetPathOf } from '../assets/assetList';
 import type { BuildAssets } from '../assets/assetText.types';
-import { IframeEngine, type BrowserHistoryPort, type FrameHost } from './iframeEngine';
+import { IframeEngine, type BrowserHistoryPort, type FileAnswer, type FrameChannel, type FrameHost } from './iframeEngine';
 import { HostPageContext, type HostPage } from './hostPage';
 import { initialSourceOf, type WebViewEngineFactory, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
-/** A picture's bytes as a data: address, which a sealed frame can show. */
-function dataAddressOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
-    reader.readAsDataURL(blob);
-  });
+/** The most a page's script may have the app read for it in one file, and how long it may take. */
+const MAX_PAGE_FILE_BYTES = 64 * 1024 * 1024;
+const PAGE_FILE_TIMEOUT_MS = 30_000;
+
+/** A file of the app's origin that a page's script asked for, read through the app (and its offline copy). */
+async function readPageFile(address: string): Promise<FileAnswer> {
+  const response = await window.fetch(address, { signal: AbortSignal.timeout(PAGE_FILE_TIMEOUT_MS) });
+  const length = Number(response.headers.get('content-length') ?? '0');
+  if (length > MAX_PAGE_FILE_BYTES) throw new Error(`${address} is larger than ${MAX_PAGE_FILE_BYTES} bytes`);
+  const body = await response.arrayBuffer();
+  if (body.byteLength > MAX_PAGE_FILE_BYTES) throw new Error(`${address} is larger than ${MAX_PAGE_FILE_BYTES} bytes`);
+  return { status: response.status, type: response.headers.get('content-type') ?? '', body };
+}
+
+/** The channel our script handed over with its first message. */
+function channelOf(port: MessagePort): FrameChannel {
+  return {
+    post: (message) => port.postMessage(message),
+    listen: (receive) => {
+      port.onmessage = (event) => receive(event.data);
+    },
+  };
 }
 
 /** The app's web view: every view asks the app's one `BuildAssets` (the build's list, read once). */
-export const createWebViewEngine = ((assets) =>
-  function WebViewEngine(props: WebViewEngineProps) {
-    return <FrameWebViewEngine {...props} assets={assets} />;
-  }) satisfies WebViewEngineFactory;
+export const createWebViewEngine = ((assets) => {
+  const opening: OpeningAddress = { read: false };
+  return function WebViewEngine(props: WebViewEngineProps) {
+    return <FrameWebViewEngine {...props} assets={assets} opening={opening} />;
+  };
+}) satisfies WebViewEngineFactory;
+
+/**
+ * The address the app's document was opened at names a step for the first view made in it
+ * only: a view made later (a page pushed while the address has not moved yet) must not read
+ * the step of the page before it.
+ */
+interface OpeningAddress {
+  read: boolean;
+}
 
 // Scripts and forms run (our script decides each form); the frame gets no same-origin rights,
 // no top navigation and no windows of its own.
@@ -35,23 +60,30 @@ function newToken(): string {
 
 const browserHistoryPort: BrowserHistoryPort = {
   state: () => window.history.state as unknown,
-  fragment: () => decodeURIComponent(window.location.hash.slice(1)),
+  // As written: the engine's fragments are encoded already (a page's name may hold "#" or "%").
+  fragment: () => window.location.hash.slice(1),
   path: () => `${window.location.pathname}${window.location.search}`,
   push: (state, fragment) => {
     const { pathname, search } = window.location;
-    window.history.pushState(state, '', `${pathname}${search}#${encodeURI(fragment)}`);
+    window.history.pushState(state, '', `${pathname}${search}#${fragment}`);
   },
   mark: (state) => window.history.replaceState(state, ''),
   replace: (state, fragment) => {
     const { pathname, search } = window.location;
-    window.history.replaceState(state, '', `${pathname}${search}${fragment === '' ? '' : `#${encodeURI(fragment)}`}`);
+    window.history.replaceState(state, '', `${pathname}${search}${fragment === '' ? '' : `#${fragment}`}`);
   },
   go: (steps) => {
     // The app's own entries only: steps a page's frame left in the joint history are passed
     // over, so the app's back always changes what is shown.
-    const own = appEntry(steps);
-    if (own) void own.navigation.traverseTo(own.key).finished.catch((error: unknown) => console.log(`[web-view] ${String(error)}`));
-    else window.history.go(steps);
+    const navigation = (window as { navigation?: OwnEntries }).navigation;
+    if (navigation === undefined) {
+      window.history.go(steps);
+      return true;
+    }
+    const own = appEntry(navigation, steps);
+    if (own === null) return false;
+    void navigation.traverseTo(own).finished.catch((error: unknown) => console.log(`[web-view] ${String(error)}`));
+    return true;
   },
 };
 
@@ -61,13 +93,11 @@ interface OwnEntries {
   traverseTo(key: string): { readonly finished: Promise<unknown> };
 }
 
-/** The app window's entry `steps` from the current one, when the browser lists its entries. */
-function appEntry(steps: number): { readonly navigation: OwnEntries; readonly key: string } | null {
-  const navigation = (window as { navigation?: OwnEntries }).navigation;
-  const index = navigation?.currentEntry?.index;
-  if (navigation === undefined || index === undefined || index < 0) return null;
-  const target = navigation.entries()[index + steps];
-  return target ? { navigation, key: target.key } : null;
+/** The key of the app window's entry `steps` from the current one, or null when it has none there. */
+function appEntry(navigation: OwnEntries, steps: number): string | null {
+  const index = navigation.currentEntry?.index;
+  if (index === undefined || index < 0) return null;
+  return navigation.entries()[index + steps]?.key ?? null;
 }
 
 /** Whether the user is acting now; a browser that cannot tell is taken to say yes. */
@@ -83,15 +113,18 @@ function documentReloaded(): boolean {
   return navigationEntry()?.type === 'reload';
 }
 
-function openedHere(): boolean {
-  return navigationEntry()?.name === window.location.href;
+/** Whether this view is the document's first and the address is still the one it was opened at (fresh, new tab, reload). */
+function openedHere(opening: OpeningAddress): boolean {
+  const first = !opening.read;
+  opening.read = true;
+  return first && navigationEntry()?.name === window.location.href;
 }
 
 /**
  * The web build's web view: our iframe engine over a sealed frame. A browser frame has none of
  * the settings keys' knobs, so the settings map is not applied here, and it has no pull gesture.
  */
-function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonly assets: BuildAssets }) {
+function FrameWebViewEngine({ assets, opening, ...props }: WebViewEngineProps & { readonly assets: BuildAssets; readonly opening: OpeningAddress }) {
   const [initial] = useState(() => initialSourceOf(props));
   const holderRef = useRef<HTMLDivElement>(null);
   const currentEvents = useEffectEvent((): WebViewEvents => props);
@@ -104,6 +137,7 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
     const holder = holderRef.current;
     if (!holder) return;
     const origin = window.location.origin;
+    const opened = followsBrowser && openedHere(opening);
     let frame: HTMLIFrameElement | null = null;
     // The title of the document shown; another site's page cannot be read.
     let documentTitle = '';
@@ -153,12 +187,12 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
         if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
         return response.text();
       },
-      pageResources: async (address, kind) => {
-        if (!(await has(address))) return null;
-        const response = await window.fetch(address);
-        if (!response.ok) return null;
-        return kind === 'stylesheet' ? response.text() : dataAddressOf(await response.blob());
+      stylesheet: async (address) => {
+        const response = await window.fetch(address, { signal: AbortSignal.timeout(PAGE_FILE_TIMEOUT_MS) });
+        return response.ok ? response.text() : null;
       },
+      readFile: readPageFile,
+      ...(assets.paths ? { listed: assets.paths } : {}),
       reach: async (address) => {
         await window.fetch(address, { method: 'GET', mode: 'no-cors', cache: 'no-cache' });
       },
@@ -169,7 +203,9 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
       userActivated,
       now: () => Date.now(),
       setTimer: (run, ms) => void window.setTimeout(run, ms),
-      ...(followsBrowser ? { browser: { port: browserHistoryPort, options: () => currentHistoryOptions(), reloaded: documentReloaded(), openedHere } } : {}),
+      ...(followsBrowser
+        ? { browser: { port: browserHistoryPort, options: () => currentHistoryOptions(), reloaded: documentReloaded(), openedHere: () => opened } }
+        : {}),
     });
     // Before the navigator's own listener (capture listeners at the target run first): a move
     // between two steps of this view is the view's, and the navigator must not see it.
@@ -178,7 +214,9 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
     };
     if (followsBrowser) window.addEventListener('popstate', onPopState, true);
     const onMessage = (event: MessageEvent): void => {
-      if (frame !== null && event.source === frame.contentWindow) void engine.messageReceived(event.data);
+      if (frame === null || event.source !== frame.contentWindow) return;
+      const [port] = event.ports;
+      void engine.messageReceived(event.data, port ? channelOf(port) : undefined);
     };
     window.addEventListener('message', onMessage);
     currentEvents().onViewCreated?.(engine);
@@ -189,7 +227,7 @@ function FrameWebViewEngine({ assets, ...props }: WebViewEngineProps & { readonl
       window.removeEventListener('message', onMessage);
       window.removeEventListener('popstate', onPopState, true);
     };
-  }, [initial, followsBrowser, assets]);
+  }, [initial, followsBrowser, assets, opening]);
 
   return (
     <View style={styles.fill} testID={props.testID}>

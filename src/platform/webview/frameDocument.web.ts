@@ -1,5 +1,7 @@
-import { MOVE_GUARD_ATTRIBUTE, MOVED_MESSAGE_KEY } from '../../base/sharedNames';
-import { bridgeShimSource } from './javaScriptBridge';
+import { BRIDGE_NAMES, FRAME_MESSAGE_KEY, MOVE_GUARD_ATTRIBUTE, MOVED_MESSAGE_KEY } from '../../base/sharedNames';
+import type { BridgeReply } from './javaScriptBridge';
+import bridgeShimText from './pageScripts/bridgeShim.js?text';
+import frameScriptText from './pageScripts/frameScript.js?text';
 
 /**
  * The web build shows an archive page in a frame without same-origin rights, from its text:
@@ -9,49 +11,99 @@ import { bridgeShimSource } from './javaScriptBridge';
  * app by message, and the app decides each one as it decides a tapped link.
  */
 
-/** What the script in the frame posts to the app; every message carries its document's token. */
+/**
+ * The first message of our script in a frame: its document's token, and the other end of the
+ * channel that every later message goes over. Nothing of the page can reach that channel.
+ */
+export function isFrameHello(data: unknown, token: string): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as Record<string, unknown>;
+  return message[FRAME_MESSAGE_KEY] === token && message.kind === 'hello';
+}
+
+/**
+ * Our script's word that its page is going (`byInput`: right after the reader's tap or key),
+ * which it posts with its token to the app's window: a channel's message sent while its
+ * document goes may never arrive. Null for anything else.
+ */
+export function parseFrameLeaving(data: unknown, token: string): { readonly byInput: boolean; readonly seq: number } | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  if (message[FRAME_MESSAGE_KEY] !== token || message.kind !== 'leaving') return null;
+  return { byInput: message.byInput === true, seq: typeof message.seq === 'number' ? message.seq : 0 };
+}
+
+/** The place of a channel message in our script's order (0 when it has none). */
+export function messageSeq(data: unknown): number {
+  const seq = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).seq : undefined;
+  return typeof seq === 'number' ? seq : 0;
+}
+
+/** What our script posts to the app over its channel. */
 export type FrameMessage =
-  | { readonly corvaneFrame: string; readonly kind: 'ready' | 'loaded' | 'escape' }
-  /** The page is being left; `byInput`: right after the reader's own tap or key in it. */
-  | { readonly corvaneFrame: string; readonly kind: 'leaving'; readonly byInput: boolean }
-  | { readonly corvaneFrame: string; readonly kind: 'navigate'; readonly address: string; readonly how: NavigationCause }
-  | { readonly corvaneFrame: string; readonly kind: 'call'; readonly call: string };
+  /** `ready`: the page's text is there. */
+  | { readonly kind: 'ready' | 'escape' }
+  /** `byInput`: set off by the reader's own tap or key in the page. */
+  | { readonly kind: 'navigate'; readonly address: string; readonly how: NavigationCause; readonly byInput: boolean }
+  | { readonly kind: 'call'; readonly call: string }
+  /** The page changed its own query or fragment: a new step of the page (`push`), or the same one. */
+  | { readonly kind: 'step'; readonly address: string; readonly how: 'push' | 'replace'; readonly id: number }
+  /** The page's own back or forward, to its step `id`. */
+  | { readonly kind: 'go'; readonly id: number }
+  /** The page asks for a file of its archive (a fetch, a picture the frame could not load). */
+  | { readonly kind: 'fetch'; readonly address: string; readonly id: number }
+  | { readonly kind: 'picture'; readonly address: string }
+  /** The page's storage changed: all of it, as JSON. */
+  | { readonly kind: 'storage'; readonly items: string };
 
 /** What started a navigation: a tap or a form, window.open, a refresh the page asked for, a move by script. */
 export type NavigationCause = 'link' | 'form' | 'open' | 'refresh' | 'script';
 
-/** A message from the frame's script for the document with `token`, or null when it is anything else. */
-export function parseFrameMessage(data: unknown, token: string): FrameMessage | null {
+/** A message of our script, or null when the data is anything else. */
+export function parseFrameMessage(data: unknown): FrameMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
-  if (message.corvaneFrame !== token) return null;
+  const { address, id } = message;
   switch (message.kind) {
     case 'ready':
-    case 'loaded':
     case 'escape':
-      return { corvaneFrame: token, kind: message.kind };
-    case 'leaving':
-      return { corvaneFrame: token, kind: 'leaving', byInput: message.byInput === true };
+      return { kind: message.kind };
     case 'navigate':
-      if (typeof message.address !== 'string' || !isCause(message.how)) return null;
-      return { corvaneFrame: token, kind: 'navigate', address: message.address, how: message.how };
+      return typeof address === 'string' && isCause(message.how) ? { kind: 'navigate', address, how: message.how, byInput: message.byInput === true } : null;
     case 'call':
-      return typeof message.call === 'string' ? { corvaneFrame: token, kind: 'call', call: message.call } : null;
+      return typeof message.call === 'string' ? { kind: 'call', call: message.call } : null;
+    case 'step':
+      if (typeof address !== 'string' || !isStep(id) || (message.how !== 'push' && message.how !== 'replace')) return null;
+      return { kind: 'step', address, how: message.how, id };
+    case 'go':
+      return typeof id === 'number' && Number.isInteger(id) ? { kind: 'go', id } : null;
+    case 'fetch':
+      return typeof address === 'string' && isStep(id) ? { kind: 'fetch', address, id } : null;
+    case 'picture':
+      return typeof address === 'string' ? { kind: 'picture', address } : null;
+    case 'storage':
+      return typeof message.items === 'string' ? { kind: 'storage', items: message.items } : null;
     default:
       return null;
   }
+}
+
+function isStep(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
 function isCause(value: unknown): value is NavigationCause {
   return value === 'link' || value === 'form' || value === 'open' || value === 'refresh' || value === 'script';
 }
 
-/** The answer to a bridge call, posted into the frame. */
-export interface FrameReply {
-  readonly corvaneFrame: string;
-  readonly kind: 'result';
-  readonly reply: unknown;
-}
+/** What the app posts to our script over its channel. */
+export type FrameReply =
+  | { readonly kind: 'result'; readonly reply: BridgeReply }
+  /** Back or forward to the page's own step `id`, in the same document. */
+  | { readonly kind: 'restore'; readonly id: number }
+  | { readonly kind: 'picture'; readonly address: string; readonly type: string; readonly body: ArrayBuffer }
+  /** A file the page asked for; no body: it could not be read. */
+  | { readonly kind: 'fetched'; readonly id: number; readonly status: number; readonly type: string; readonly body: ArrayBuffer | null };
 
 interface Refresh {
   readonly seconds: number;
@@ -69,110 +121,41 @@ function parseRefresh(content: string): Refresh | null {
   return { seconds: Number(match[1]), address: target === '' ? null : target };
 }
 
-/** The script the frame runs before anything of the page (ES5 text). */
-export function frameScriptSource(token: string, pageAddress: string, refresh: Refresh | null): string {
-  // Inside a script element: no "</script>" may appear in the values.
-  const literal = (value: string): string => JSON.stringify(value).replace(/</g, '\\u003c');
-  const send = `function (json) { post('call', { call: json }); }`;
-  return `(function () {
-  var token = ${literal(token)};
-  var page = ${literal(pageAddress)};
-  var up = window.parent;
-  // Nothing of the page may read the token: our script leaves the document, and each message
-  // is made whole (a setter the page put on Object.prototype never sees it).
-  if (document.currentScript) document.currentScript.remove();
-  function post(kind, fields) {
-    var message = { corvaneFrame: token, kind: kind, address: fields && fields.address, how: fields && fields.how, call: fields && fields.call, byInput: fields && fields.byInput };
-    up.postMessage(message, '*');
-  }
-  function navigate(address, how) { post('navigate', { address: String(address), how: how }); }
-  // A page's own history steps would sit in the browser's history, where back would stop on
-  // them with nothing to show: a pushed state replaces the current one instead.
-  var replaceState = History.prototype.replaceState;
-  History.prototype.pushState = function (state, title, address) { return replaceState.call(this, state, title, address); };
-  ${bridgeShimSource(send).replace(/\ntrue;$/, '')}
-  var bridge = window.corvaneBridge;
-  window.addEventListener('message', function (event) {
-    var data = event.data;
-    if (event.source !== up || !data || data.corvaneFrame !== token || data.kind !== 'result') return;
-    bridge._reply(data.reply);
-  });
-  var withoutFragment = function (address) { var at = address.indexOf('#'); return at < 0 ? address : address.slice(0, at); };
-  function scrollTo(fragment) {
-    var id = decodeURIComponent(fragment);
-    var target = id === '' ? document.body : document.getElementById(id) || document.getElementsByName(id)[0];
-    if (target && target.scrollIntoView) target.scrollIntoView();
-    return !!target;
-  }
-  // The page opens at its fragment however late its pictures and fonts arrive: each change of
-  // its size scrolls there again, until the reader scrolls, taps or types.
-  function holdAt(fragment) {
-    var held = true;
-    var resized = window.ResizeObserver ? new ResizeObserver(function () { again(); }) : null;
-    var again = function () { if (held) scrollTo(fragment); };
-    var release = function () {
-      held = false;
-      if (resized) resized.disconnect();
-      document.removeEventListener('load', again, true);
-      window.removeEventListener('load', again);
-    };
-    ['wheel', 'touchstart', 'pointerdown', 'keydown'].forEach(function (name) { window.addEventListener(name, release, { capture: true, once: true, passive: true }); });
-    again();
-    if (resized) resized.observe(document.documentElement);
-    document.addEventListener('load', again, true);
-    window.addEventListener('load', again);
-    if (document.fonts && document.fonts.ready) document.fonts.ready.then(again);
-  }
-  function fragmentOf(address) {
-    var at = address.indexOf('#');
-    return at >= 0 && withoutFragment(address) === withoutFragment(page) ? address.slice(at + 1) : null;
-  }
-  document.addEventListener('click', function (event) {
-    if (event.button !== 0 || event.defaultPrevented) return;
-    var node = event.target;
-    while (node && !(node.tagName && (node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href'))) node = node.parentNode;
-    if (!node) return;
-    var written = node.getAttribute('href').trim();
-    if (/^javascript:/i.test(written)) return;
-    event.preventDefault();
-    var address = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(written) ? written : node.href;
-    var fragment = written.charAt(0) === '#' ? written.slice(1) : fragmentOf(address);
-    if (fragment !== null) scrollTo(fragment);
-    else navigate(address, 'link');
-  }, true);
-  function formAddress(form, submitter) {
-    var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || page;
-    var url = new URL(action, document.baseURI);
-    var method = ((submitter && submitter.getAttribute('formmethod')) || form.method || 'get').toLowerCase();
-    if (method === 'get') url.search = new URLSearchParams(new FormData(form)).toString();
-    return url.href;
-  }
-  document.addEventListener('submit', function (event) {
-    event.preventDefault();
-    navigate(formAddress(event.target, event.submitter), 'form');
-  }, true);
-  HTMLFormElement.prototype.submit = function () { navigate(formAddress(this, null), 'form'); };
-  window.open = function (address) {
-    if (address !== undefined && address !== null && String(address) !== '') navigate(new URL(String(address), document.baseURI).href, 'open');
+/** What the pages of one archive have put in their storage (the frame has none of its own). */
+export type PageStorage = Readonly<Record<string, string>>;
+
+/** The most a page's storage holds, in characters of keys and values (as a browser's does). */
+export const MAX_PAGE_STORAGE_CHARS = 5_000_000;
+
+/** A page's storage as our script reports it, or null when it is anything else or too large. */
+export function parsePageStorage(json: string): PageStorage | null {
+  if (json.length > MAX_PAGE_STORAGE_CHARS * 2) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
     return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (!entries.every(([, item]) => typeof item === 'string')) return null;
+  const size = entries.reduce((sum, [key, item]) => sum + key.length + (item as string).length, 0);
+  return size <= MAX_PAGE_STORAGE_CHARS ? (value as PageStorage) : null;
+}
+
+/** The script the frame runs before anything of the page. */
+export function frameScriptSource(token: string, pageAddress: string, refresh: Refresh | null, storage: PageStorage = {}): string {
+  const config = {
+    token,
+    page: pageAddress,
+    storage,
+    refresh: refresh === null ? null : { ms: Math.round(refresh.seconds * 1000), address: refresh.address },
+    archive: archiveRootOf(pageAddress),
+    names: { frameKey: FRAME_MESSAGE_KEY, ...BRIDGE_NAMES },
   };
-  // The reader's own last tap or key: a page moving itself right after one is doing as asked.
-  var inputAt = -Infinity;
-  ['click', 'keydown'].forEach(function (name) {
-    window.addEventListener(name, function (event) { if (event.isTrusted) inputAt = Date.now(); }, true);
-  });
-  window.addEventListener('beforeunload', function () { post('leaving', { byInput: Date.now() - inputAt < 1000 }); });
-  document.addEventListener('keydown', function (event) { if (event.key === 'Escape') post('escape'); });
-  document.addEventListener('DOMContentLoaded', function () {
-    var fragment = fragmentOf(page);
-    if (fragment) holdAt(fragment);
-  });
-  window.addEventListener('load', function () {
-    post('loaded');
-    ${refresh === null ? '' : `setTimeout(function () { navigate(${refresh.address === null ? 'page' : `new URL(${literal(refresh.address)}, document.baseURI).href`}, 'refresh'); }, ${Math.round(refresh.seconds * 1000)});`}
-  });
-  post('ready');
-})();`;
+  // Inside a script element: no "</script>" may appear in the values.
+  const literal = JSON.stringify(config).replace(/</g, '\\u003c');
+  return `${frameScriptText}(${literal}, ${bridgeShimText});`;
 }
 
 /**
@@ -196,13 +179,19 @@ export function archiveRootOf(pageAddress: string): string {
   return `${url.origin}/${kept.map((folder) => `${folder}/`).join('')}`;
 }
 
+/** A source of a policy: no separator of the policy may appear in it. */
+function policySource(address: string): string {
+  return address.replace(/[;,\s]/g, encodeURIComponent);
+}
+
 /**
- * The handed-over document's policy: child frames, pictures, scripts, styles and fonts come
- * from the page's archive only (pictures and styles the app wrote in are data: and inline), so
- * a page cannot show the app itself, or another archive, inside it.
+ * The handed-over document's policy: pictures, scripts, styles and fonts come from the page's
+ * archive only (styles the app wrote in are inline), and child frames load only the files of
+ * the build that the page's markup names, so a page cannot show the app itself, another
+ * archive or a file the build does not have inside it.
  */
-export function framePolicy(archiveRoot: string): string {
-  const own = archiveRoot.replace(/[;,\s]/g, encodeURIComponent);
+export function framePolicy(archiveRoot: string, frames: readonly string[]): string {
+  const own = policySource(archiveRoot);
   return [
     `default-src ${own}`,
     `script-src 'unsafe-inline' 'unsafe-eval' ${own}`,
@@ -210,7 +199,7 @@ export function framePolicy(archiveRoot: string): string {
     `img-src data: blob: ${own}`,
     `font-src data: ${own}`,
     `media-src data: blob: ${own}`,
-    `frame-src ${own}`,
+    `frame-src ${frames.length === 0 ? "'none'" : frames.map((frame) => policySource(frame.split(/[?#]/)[0])).join(' ')}`,
     `object-src 'none'`,
   ].join('; ');
 }
@@ -218,9 +207,9 @@ export function framePolicy(archiveRoot: string): string {
 /**
  * The document the frame is given for a page's text: our policy and script first, the page's
  * own markup with its address as the base for its links and resources, its refresh taken over
- * by our script.
+ * by our script. `frames`: the child frames it may load.
  */
-export function frameDocument(text: string, pageAddress: string, token: string): string {
+export function frameDocument(text: string, pageAddress: string, token: string, frames: readonly string[] = [], storage: PageStorage = {}): string {
   const parsed = new DOMParser().parseFromString(text, 'text/html');
   let refresh: Refresh | null = null;
   for (const meta of Array.from(parsed.querySelectorAll('meta[http-equiv]'))) {
@@ -231,49 +220,90 @@ export function frameDocument(text: string, pageAddress: string, token: string):
   for (const guard of Array.from(parsed.querySelectorAll(`script[${MOVE_GUARD_ATTRIBUTE}]`))) guard.remove();
   const policy = parsed.createElement('meta');
   policy.setAttribute('http-equiv', 'Content-Security-Policy');
-  policy.setAttribute('content', framePolicy(archiveRootOf(pageAddress)));
+  policy.setAttribute('content', framePolicy(archiveRootOf(pageAddress), frames));
   const base = parsed.createElement('base');
-  // With its fragment: a page of ours reads it there (the frame's own address is about:srcdoc).
   base.setAttribute('href', pageAddress);
   const script = parsed.createElement('script');
-  script.textContent = frameScriptSource(token, pageAddress, refresh);
+  script.textContent = frameScriptSource(token, pageAddress, refresh, storage);
   parsed.head.prepend(policy, base, script);
   return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
 }
 
-/**
- * A stylesheet's text as written into its page: its relative url() and @import addresses were
- * relative to the sheet, and inside the page they would be read against the page's address
- * (an imported sheet or a font of another folder would not load).
- */
-export function rebaseStylesheet(css: string, sheetAddress: string): string {
-  const absolute = (reference: string): string => {
-    try {
-      return new URL(reference, sheetAddress).href;
-    } catch {
-      return reference;
-    }
-  };
-  return css
-    .replace(/url\(\s*(["']?)([^"')]*?)\1\s*\)/gi, (whole: string, quote: string, reference: string) =>
-      reference === '' || /^(data:|#)/i.test(reference) ? whole : `url(${quote}${absolute(reference)}${quote})`,
-    )
-    .replace(/@import\s+(["'])([^"']+)\1/gi, (_whole: string, quote: string, reference: string) => `@import ${quote}${absolute(reference)}${quote}`);
+/** What the app reads of its own files for a page. */
+export interface PageFiles {
+  /** Whether the build lists the file at this address of the app's origin. */
+  readonly listed: (address: string) => Promise<boolean>;
+  /** A stylesheet's text; rejects or gives null when it cannot be read. */
+  readonly stylesheet: (address: string) => Promise<string | null>;
 }
 
-/** Reads one of the app's own files for a page: a stylesheet's text or a picture as a data: address. */
-export type PageResources = (address: string, kind: 'stylesheet' | 'image') => Promise<string | null>;
+/** A page made ready for the frame: its markup, and the child frames it may load. */
+export interface PreparedPage {
+  readonly html: string;
+  readonly frames: readonly string[];
+}
+
+/** How deep stylesheets that import stylesheets are followed (a cycle ends there too). */
+export const MAX_IMPORT_DEPTH = 4;
+
+const IMPORT = /@import\s+(?:url\(\s*(['"]?)([^'")]*)\1\s*\)|(['"])([^'"]*)\3)\s*([^;]*);/gi;
+const URL_REFERENCE = /url\(\s*(['"]?)([^'")]*)\1\s*\)/gi;
 
 /**
- * The page's markup with the stylesheets and pictures of the app's own origin written into it.
- * The sealed frame fetches as an origin of its own, which the app's offline cache does not
- * serve: handed over inline, the page shows the same with the network off. A resource that
- * cannot be read stays a link, as the page had it.
+ * A stylesheet's text as it reads at another address: what it imports written in (each
+ * resolved beside the stylesheet that imports it), the rest of its references made absolute,
+ * so that the text means the same inside the page.
  */
-export async function inlineAppResources(text: string, pageAddress: string, appOrigin: string, read: PageResources): Promise<string> {
+export async function stylesheetText(css: string, address: string, read: (address: string) => Promise<string | null>, depth = 0): Promise<string> {
+  const imports: Promise<string>[] = [];
+  const marked = css
+    .replace(/@charset\s+(['"])[^'"]*\1\s*;\s*/gi, '')
+    .replace(IMPORT, (whole: string, _q: string, urlForm?: string, _q2?: string, stringForm?: string, media?: string) => {
+      const target = absolute(urlForm ?? stringForm ?? '', address);
+      if (target === null) return whole;
+      const conditions = (media ?? '').trim();
+      const at = imports.length;
+      imports.push(
+        (depth >= MAX_IMPORT_DEPTH ? Promise.resolve(null) : read(target).catch(() => null)).then(async (text) => {
+          if (text === null) return `@import url(${JSON.stringify(target)}) ${conditions};`;
+          const inner = await stylesheetText(text, target, read, depth + 1);
+          return conditions === '' ? inner : `@media ${conditions} {\n${inner}\n}`;
+        }),
+      );
+      return `\u0000import${at}\u0000`;
+    });
+  const written = await Promise.all(imports);
+  const absoluteText = marked.replace(URL_REFERENCE, (whole: string, quote: string, reference: string) => {
+    const target = absolute(reference, address);
+    return target === null ? whole : `url(${quote}${target}${quote})`;
+  });
+  // Imported text is written in last: its own references are absolute already.
+  return absoluteText.replace(/\u0000import(\d+)\u0000/g, (_whole, at: string) => written[Number(at)]);
+}
+
+/** A reference of a stylesheet as an absolute address; null for one that needs no change. */
+function absolute(reference: string, base: string): string | null {
+  const trimmed = reference.trim();
+  if (trimmed === '' || trimmed.startsWith('#') || /^(data|blob):/i.test(trimmed)) return null;
+  try {
+    return new URL(trimmed, base).href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's markup with its stylesheets of the app's own origin written into it (the sealed
+ * frame would fetch them as an origin of its own, which the app's offline copy does not
+ * serve), and its child frames checked against the build's list: a file of the app's origin
+ * that the build does not have is no frame's content (the server would answer with the app).
+ * Pictures stay links: the page shows without waiting for them, and one the frame cannot load
+ * is asked of the app by our script.
+ */
+export async function preparePage(text: string, pageAddress: string, appOrigin: string, files: PageFiles): Promise<PreparedPage> {
   const parsed = new DOMParser().parseFromString(text, 'text/html');
   const own = (reference: string | null): string | null => {
-    if (!reference) return null;
+    if (reference === null || reference.trim() === '') return null;
     try {
       const url = new URL(reference, pageAddress);
       return url.origin === appOrigin ? url.href : null;
@@ -281,31 +311,38 @@ export async function inlineAppResources(text: string, pageAddress: string, appO
       return null;
     }
   };
+  const readStylesheet = async (address: string): Promise<string | null> => ((await files.listed(address)) ? files.stylesheet(address) : null);
   const work: Promise<void>[] = [];
+  let changed = false;
   for (const link of Array.from(parsed.querySelectorAll('link[rel~="stylesheet" i][href]'))) {
     const address = own(link.getAttribute('href'));
     if (address === null) continue;
     work.push(
-      read(address, 'stylesheet').then((css) => {
+      readStylesheet(address).then(async (css) => {
         if (css === null) return;
         const style = parsed.createElement('style');
         const media = link.getAttribute('media');
         if (media) style.setAttribute('media', media);
-        style.textContent = rebaseStylesheet(css, address);
+        style.textContent = await stylesheetText(css, address, readStylesheet);
         link.replaceWith(style);
+        changed = true;
       }),
     );
   }
-  for (const image of Array.from(parsed.querySelectorAll('img[src]'))) {
-    const address = own(image.getAttribute('src'));
+  const frames: string[] = [];
+  for (const frame of Array.from(parsed.querySelectorAll('iframe[src], frame[src]'))) {
+    const address = own(frame.getAttribute('src'));
     if (address === null) continue;
     work.push(
-      read(address, 'image').then((data) => {
-        if (data !== null) image.setAttribute('src', data);
+      files.listed(address).then((listed) => {
+        if (listed) frames.push(address);
+        else {
+          frame.setAttribute('src', 'about:blank');
+          changed = true;
+        }
       }),
     );
   }
-  if (work.length === 0) return text;
   await Promise.all(work.map((step) => step.catch(() => undefined)));
-  return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
+  return { html: changed ? `<!DOCTYPE html>${parsed.documentElement.outerHTML}` : text, frames };
 }

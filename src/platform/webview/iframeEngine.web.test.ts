@@ -1,5 +1,14 @@
-import { frameDocument, type FrameReply } from './frameDocument';
-import { IframeEngine, MAX_REQUESTS_PER_WINDOW, MAX_UNASKED_MOVES, MOVE_REPORT_MS, REQUEST_WINDOW_MS, type FrameHost } from './iframeEngine';
+import { frameDocument, MAX_PAGE_STORAGE_CHARS, type FrameReply } from './frameDocument';
+import {
+  IframeEngine,
+  MAX_REQUESTS_PER_WINDOW,
+  MAX_UNASKED_MOVES,
+  MOVE_REPORT_MS,
+  REQUEST_WINDOW_MS,
+  type FileAnswer,
+  type FrameChannel,
+  type FrameHost,
+} from './iframeEngine';
 import type { BridgeReply } from './javaScriptBridge';
 import type { NavigationDecision, WebViewEvents } from './webViewTypes';
 
@@ -21,15 +30,25 @@ function setUp(
     now?: () => number;
     hasAsset?: (address: string) => Promise<boolean>;
     loadText?: (address: string) => Promise<string>;
+    readFile?: (address: string) => Promise<FileAnswer>;
   } = {},
 ) {
   const log: string[] = [];
   const documents: string[] = [];
-  const posted: (FrameReply | BridgeReply)[] = [];
+  const posted: BridgeReply[] = [];
+  /** What each document's channel was sent, and how our script in it talks to the app. */
+  const channels: { token: string; posted: FrameReply[]; receive: ((data: unknown) => void) | null; channel: FrameChannel }[] = [];
   const host: FrameHost = {
     showDocument: (html) => {
       documents.push(html);
-      log.push(`document ${/var page = "([^"]*)"/.exec(html)?.[1]}`);
+      log.push(`document ${pageOf(html)}`);
+      const record: (typeof channels)[number] = {
+        token: tokenOf(html),
+        posted: [],
+        receive: null,
+        channel: { post: (message) => record.posted.push(message), listen: (receive) => (record.receive = receive) },
+      };
+      channels.push(record);
     },
     showAddress: (address) => log.push(`address ${address}`),
     post: (message) => posted.push(message),
@@ -53,6 +72,7 @@ function setUp(
   const engine = new IframeEngine(host, {
     hasAsset: options.hasAsset ?? (async (address) => listed.has(new URL(address).pathname.slice(1))),
     loadText: options.loadText ?? (async (address) => `<html><head><title>${address}</title></head><body><h1>${address}</h1></body></html>`),
+    readFile: options.readFile ?? (async () => ({ status: 200, type: 'application/json', body: bytes('{"found":26}') })),
     reach: async (address) => {
       if (unreachable.has(address)) throw new TypeError('Failed to fetch');
     },
@@ -66,34 +86,59 @@ function setUp(
   });
   /** The token of the document shown last. */
   const token = (): string => `token-${tokens}`;
-  return { engine, log, documents, posted, asked, token, timers };
+  /** Our script in a document (the last shown) sends a message over its channel, saying hello first. */
+  const say = async (message: Record<string, unknown>, at = channels.length - 1): Promise<void> => {
+    const record = channels[at];
+    if (record.receive === null) await engine.messageReceived({ corvaneFrame: record.token, kind: 'hello' }, record.channel);
+    // The word that the page is going comes to the app's window with the token, as the hello does.
+    if (message.kind === 'leaving') await engine.messageReceived({ ...message, corvaneFrame: record.token });
+    else record.receive?.(message);
+    await settle();
+  };
+  /** What the channel of the document shown last was sent. */
+  const sent = (): FrameReply[] => channels.at(-1)?.posted ?? [];
+  return { engine, log, documents, posted, asked, token, timers, say, sent, channels };
 }
 
+/** The page address and the token our script in a handed-over document was given. */
+function configOf(html: string): { page: string; token: string } {
+  const match = /\((\{"token":.*?\}), \(function/s.exec(html);
+  if (!match) throw new Error('No frame script in the document');
+  return JSON.parse(match[1]) as { page: string; token: string };
+}
+const pageOf = (html: string): string => configOf(html).page;
+const tokenOf = (html: string): string => configOf(html).token;
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A text's bytes (ASCII) as a file's body. */
+function bytes(text: string): ArrayBuffer {
+  return Uint8Array.from(text, (char) => char.charCodeAt(0)).buffer;
+}
 
 async function started(options: Parameters<typeof setUp>[0] = {}) {
   const context = setUp(options);
   context.engine.start({ kind: 'file', assetPath: 'downloaded_assets/htmlarchive_1/index.html' });
   await settle();
-  await context.engine.messageReceived({ corvaneFrame: context.token(), kind: 'loaded' });
+  await context.say({ kind: 'ready' });
   context.log.length = 0;
   return context;
 }
 
-test('an archive page is read by the app and handed to the frame as a document of ours; its script reports the end', async () => {
-  const { engine, log, documents, token } = setUp();
+test('an archive page is read by the app and handed to the frame as a document of ours, shown once its text is ready', async () => {
+  const { engine, log, documents, say } = setUp();
   engine.start({ kind: 'file', assetPath: 'downloaded_assets/htmlarchive_1/index.html' });
   await settle();
   expect(documents[0]).toContain(`<h1>${INDEX}</h1>`);
-  await engine.messageReceived({ corvaneFrame: token(), kind: 'ready' });
-  await engine.messageReceived({ corvaneFrame: token(), kind: 'loaded' });
-  expect(log).toEqual(['progress 10', `document ${INDEX}`, 'progress 50', 'progress 100', `finished ${INDEX}`]);
+  // The text is there (its pictures may still be coming): the page is shown.
+  await say({ kind: 'ready' });
+  expect(log).toEqual(['progress 10', `document ${INDEX}`, 'progress 100', `finished ${INDEX}`]);
   await expect(engine.getUrl()).resolves.toBe(INDEX);
 });
 
 test('a page the build does not list is a load error with an entry of its own, so the error page after it is two steps on', async () => {
-  const { engine, log, token } = await started();
-  await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: `${ARCHIVE}/nothing.html`, how: 'link' });
+  const { engine, log, say } = await started();
+  await say({ kind: 'navigate', address: `${ARCHIVE}/nothing.html`, how: 'link', byInput: true });
   expect(log).toEqual(['progress 10', `error ${ARCHIVE}/nothing.html -14 net::ERR_FILE_NOT_FOUND`]);
   await engine.loadFile('assets/corvane_sys_vantiro_error_page.html');
   await expect(engine.canGoBackOrForward(-2)).resolves.toBe(true);
@@ -101,25 +146,60 @@ test('a page the build does not list is a load error with an entry of its own, s
   expect(log.at(-1)).toBe(`document ${INDEX}`);
 });
 
+describe('the channel of our script', () => {
+  test.each([
+    ['posted to the window with the token', (token: string) => ({ corvaneFrame: token, kind: 'navigate', address: SONG, how: 'link' })],
+    ['posted to the window without a token', () => ({ kind: 'navigate', address: SONG, how: 'link' })],
+    ['an archive page reporting a move nobody said was coming', () => ({ corvaneMoved: SONG })],
+    ['saying its page is going with a guessed token', () => ({ corvaneFrame: 'guessed', kind: 'leaving', byInput: true })],
+    ['a plain bridge call from an archive page', () => ({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] })],
+  ])('a message %s moves nothing and calls nothing, nor does a move report after it', async (_case, message) => {
+    const { engine, log, asked, token } = await started();
+    const handler = jest.fn();
+    engine.addJavaScriptHandler('closeWebView', handler);
+    await engine.messageReceived(message(token()));
+    // Nor does a move report after it: none of these says the page is going.
+    await engine.messageReceived({ corvaneMoved: SONG });
+    await settle();
+    expect([asked, log, handler.mock.calls]).toEqual([[], [], []]);
+  });
+
+  test('only the first hello with the document token opens the channel: a second one, or a wrong token, is ignored', async () => {
+    const { engine, asked, say, channels, token } = await started();
+    const forged: FrameReply[] = [];
+    let forgedReceive: ((data: unknown) => void) | null = null;
+    const forgedChannel: FrameChannel = { post: (message) => forged.push(message), listen: (receive) => (forgedReceive = receive) };
+    await engine.messageReceived({ corvaneFrame: token(), kind: 'hello' }, forgedChannel);
+    await engine.messageReceived({ corvaneFrame: 'guessed', kind: 'hello' }, forgedChannel);
+    expect(forgedReceive).toBeNull();
+    engine.addJavaScriptHandler('closeWebView', () => 'closed');
+    await say({ kind: 'call', call: JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] }) });
+    // The answer goes over the channel, with nothing a page could reuse.
+    expect(channels[0].posted).toEqual([{ kind: 'result', reply: { corvaneBridge: 'result', id: 1, result: 'closed' } }]);
+    expect(JSON.stringify(channels[0].posted)).not.toContain(token());
+    expect([forged, asked]).toEqual([[], []]);
+  });
+});
+
 describe('navigations the page starts', () => {
   test.each(['link', 'form', 'open'] as const)('an allowed navigation (%s) is decided, then loads as a new entry', async (how) => {
-    const { engine, log, asked, token } = await started();
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how });
+    const { engine, log, asked, say } = await started();
+    await say({ kind: 'navigate', address: SONG, how, byInput: true });
     expect(asked).toEqual([SONG]);
     expect(log).toEqual(['progress 10', `document ${SONG}`]);
     await expect(engine.canGoBackOrForward(-1)).resolves.toBe(true);
   });
 
   test('a cancelled navigation leaves the frame where it was', async () => {
-    const { engine, log, asked, token } = await started({ decide: () => 'cancel' });
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'tel:+15555550100', how: 'link' });
+    const { engine, log, asked, say } = await started({ decide: () => 'cancel' });
+    await say({ kind: 'navigate', address: 'tel:+15555550100', how: 'link', byInput: true });
     expect([asked, log]).toEqual([['tel:+15555550100'], []]);
     await expect(engine.canGoBackOrForward(-1)).resolves.toBe(false);
   });
 
   test('an allowed scheme no frame can show is a load error', async () => {
-    const { engine, log, token } = await started();
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'VANTIROV3://about', how: 'link' });
+    const { log, say } = await started();
+    await say({ kind: 'navigate', address: 'VANTIROV3://about', how: 'link', byInput: true });
     expect(log).toEqual(['progress 10', 'error VANTIROV3://about -10 net::ERR_UNKNOWN_URL_SCHEME']);
   });
 
@@ -129,26 +209,76 @@ describe('navigations the page starts', () => {
   ])(
     'a page moved by script %s is decided like a tap when the page it reached reports itself; a new step only when the reader asked',
     async (_case, byInput, newStep) => {
-      const { engine, log, asked, token } = await started();
-      await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput });
+      const { engine, log, asked, say } = await started();
+      await say({ kind: 'leaving', byInput });
       expect(log).toEqual([]);
       await engine.messageReceived({ corvaneMoved: SONG });
+      // One report per leaving.
+      await engine.messageReceived({ corvaneMoved: INDEX });
       expect(asked).toEqual([SONG]);
       expect(log).toEqual(['progress 10', `document ${SONG}`]);
       expect(engine.historyNow().canMove(-1)).toBe(newStep);
     },
   );
 
+  test.each([
+    ['another site', SITE],
+    ["the app's own page", 'vantirov3://about'],
+    ['another archive', `${ORIGIN}/downloaded_assets/htmlarchive_2/index.html`],
+    ['a hand-off', 'tel:+15555550100'],
+  ])('a move nobody asked for never leaves the archive: to %s, by refresh, script, window.open or a reported move', async (_case, address) => {
+    // The app's window still has the activation of the reader's last tap (a browser keeps it a
+    // few seconds): what counts is that no tap or key in the page set the move off.
+    const { engine, asked, log, say } = await started({ activated: () => true });
+    await say({ kind: 'navigate', address, how: 'refresh', byInput: true });
+    await say({ kind: 'navigate', address, how: 'script' });
+    await say({ kind: 'navigate', address, how: 'open' });
+    await say({ kind: 'navigate', address, how: 'link', byInput: false });
+    await say({ kind: 'leaving', byInput: false });
+    await engine.messageReceived({ corvaneMoved: address });
+    expect(asked).toEqual([]);
+    expect(log.filter((line) => line.startsWith('document') || line.startsWith('error'))).toEqual([]);
+    await expect(engine.getUrl()).resolves.toBe(INDEX);
+  });
+
+  test("a move report that comes before our script's word that its page was going waits for it a while; without it, it is dropped", async () => {
+    const { engine, log, asked, say, timers } = await started();
+    await engine.messageReceived({ corvaneMoved: SONG });
+    expect(asked).toEqual([]);
+    await say({ kind: 'leaving', byInput: false });
+    expect(asked).toEqual([SONG]);
+    expect(log).toEqual(['progress 10', `document ${SONG}`]);
+
+    const late = await started();
+    await late.engine.messageReceived({ corvaneMoved: SONG });
+    late.timers.forEach((timer) => timer.run());
+    await late.say({ kind: 'leaving', byInput: false });
+    expect(late.asked).toEqual([]);
+    expect(timers.map((timer) => timer.ms)).toContain(MOVE_REPORT_MS);
+  });
+
+  test.each([
+    ['sent before it, arriving after it', 1, 'escape', true],
+    ['of its storage, saved as the page goes', 3, 'storage', true],
+    ['sent after it: the page did not go', 3, 'escape', false],
+  ])("a channel message %s, and the page's word that it is going", async (_case, seq, kind, heard) => {
+    const { engine, asked, say } = await started();
+    await say({ kind: 'leaving', byInput: false, seq: 2 });
+    await say({ kind, seq, items: '{}' });
+    await engine.messageReceived({ corvaneMoved: SONG });
+    expect(asked).toEqual(heard ? [SONG] : []);
+  });
+
   test('a refresh the page asked for takes its step', async () => {
-    const { engine, token } = await started();
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how: 'refresh' });
+    const { engine, say } = await started();
+    await say({ kind: 'navigate', address: SONG, how: 'refresh', byInput: true });
     await expect(engine.getUrl()).resolves.toBe(SONG);
     expect(engine.historyNow().canMove(-1)).toBe(false);
   });
 
   test('a page that leaves again and again is never put back by the engine, and a move that reports nothing is an error', async () => {
-    const { engine, log, token, timers } = await started();
-    for (let leave = 0; leave < 5; leave++) await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: false });
+    const { engine, log, say, timers } = await started();
+    for (let leave = 0; leave < 5; leave++) await say({ kind: 'leaving', byInput: false });
     expect(log).toEqual([]);
     engine.frameLoaded();
     expect(timers.map((timer) => timer.ms)).toEqual([MOVE_REPORT_MS]);
@@ -157,11 +287,11 @@ describe('navigations the page starts', () => {
   });
 
   test('a move that reports itself in time is not an error', async () => {
-    const { engine, log, token, timers } = await started();
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: false });
+    const { engine, log, say, timers } = await started();
+    await say({ kind: 'leaving', byInput: false });
     engine.frameLoaded();
     await engine.messageReceived({ corvaneMoved: SONG });
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'loaded' });
+    await say({ kind: 'ready' });
     timers.forEach((timer) => timer.run());
     expect(log.filter((line) => line.startsWith('error'))).toEqual([]);
     await expect(engine.getUrl()).resolves.toBe(SONG);
@@ -169,42 +299,36 @@ describe('navigations the page starts', () => {
 
   test('without a user acting, a page gets one move of its own; a chain of such moves ends, and a tap starts afresh', async () => {
     let acting = false;
-    const TEL = 'tel:+15555550100';
-    const { engine, asked, token } = await started({ activated: () => acting, decide: (address) => (address === TEL ? 'cancel' : 'allow') });
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: TEL, how: 'refresh' });
-    // The same document again (the hand-off kept it): refused.
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: TEL, how: 'link' });
-    expect(asked).toEqual([TEL]);
-    acting = true;
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how: 'link' });
-    acting = false;
+    const { asked, say } = await started({ activated: () => acting });
+    await say({ kind: 'navigate', address: SONG, how: 'refresh', byInput: true });
+    // The same page asks again, by itself: refused.
+    await say({ kind: 'navigate', address: INDEX, how: 'link' }, 0);
+    expect(asked).toEqual([SONG]);
     // Each new page may redirect once, until the chain is too long.
     for (let move = 0; move <= MAX_UNASKED_MOVES; move++) {
-      await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: move % 2 ? SONG : INDEX, how: 'script' });
+      await say({ kind: 'navigate', address: move % 2 ? SONG : INDEX, how: 'script', byInput: true });
     }
-    expect(asked).toEqual([TEL, SONG, ...[INDEX, SONG, INDEX, SONG].slice(0, MAX_UNASKED_MOVES)]);
+    expect(asked).toEqual([SONG, ...[INDEX, SONG, INDEX, SONG].slice(0, MAX_UNASKED_MOVES - 1)]);
     acting = true;
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how: 'link' });
-    expect(asked).toHaveLength(MAX_UNASKED_MOVES + 3);
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
+    expect(asked).toHaveLength(MAX_UNASKED_MOVES + 1);
   });
 
   test("a burst of requests is cut short, and the page's requests a while later are heard again", async () => {
     let time = 0;
-    const { engine, asked, token } = await started({ now: () => time, decide: () => 'cancel' });
-    for (let copy = 0; copy < 100; copy++) {
-      await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: `vantirov3://about?${copy}`, how: 'link' });
-    }
+    const { asked, say } = await started({ now: () => time, decide: () => 'cancel' });
+    for (let copy = 0; copy < 100; copy++) await say({ kind: 'navigate', address: `vantirov3://about?${copy}`, how: 'link', byInput: true });
     expect(asked).toEqual(Array.from({ length: MAX_REQUESTS_PER_WINDOW }, (_, copy) => `vantirov3://about?${copy}`));
     time += REQUEST_WINDOW_MS;
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'tel:+15555550100', how: 'link' });
+    await say({ kind: 'navigate', address: 'tel:+15555550100', how: 'link', byInput: true });
     expect(asked.at(-1)).toBe('tel:+15555550100');
   });
 
   test('a page that moves by script to what is decided elsewhere comes back, until its moves are refused: then an error, never a loop', async () => {
-    const { engine, log, token, asked } = await started({ activated: () => false, decide: () => 'cancel' });
+    const { engine, log, say, asked } = await started({ activated: () => false, decide: () => 'cancel' });
     for (let move = 0; move <= MAX_UNASKED_MOVES; move++) {
-      await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: false });
-      await engine.messageReceived({ corvaneMoved: 'vantirov3://about' });
+      await say({ kind: 'leaving', byInput: false });
+      await engine.messageReceived({ corvaneMoved: SONG });
     }
     expect(asked).toHaveLength(MAX_UNASKED_MOVES);
     expect(log.filter((line) => line.startsWith('document'))).toHaveLength(MAX_UNASKED_MOVES);
@@ -212,62 +336,137 @@ describe('navigations the page starts', () => {
   });
 
   test('a page that said it was leaving but then asks for a hand-off was not gone: it is not shown again', async () => {
-    const { engine, log, token } = await started({ decide: () => 'cancel' });
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'leaving', byInput: true });
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'mailto:hello@example.com', how: 'link' });
-    expect(log).toEqual([]);
-  });
-
-  test('a hand-off decided for a page that did not leave keeps the page as it is (no reload)', async () => {
-    const { engine, log, token } = await started({ decide: () => 'cancel' });
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: 'tel:+15555550100', how: 'refresh' });
+    const { log, say } = await started({ decide: () => 'cancel' });
+    await say({ kind: 'leaving', byInput: true });
+    await say({ kind: 'navigate', address: 'mailto:hello@example.com', how: 'link', byInput: true });
     expect(log).toEqual([]);
   });
 
   test("when the app replaces the page, the old page's leaving is no navigation of its own", async () => {
-    const { engine, log, token } = await started();
-    const old = token();
-    await engine.messageReceived({ corvaneFrame: old, kind: 'navigate', address: SONG, how: 'link' });
-    await engine.messageReceived({ corvaneFrame: old, kind: 'leaving', byInput: false });
+    const { log, say } = await started();
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
+    await say({ kind: 'leaving', byInput: false }, 0);
     expect(log).toEqual(['progress 10', `document ${SONG}`]);
   });
 });
 
-describe('the bridge', () => {
-  test("a page's call reaches the handler and the answer goes back with the page's token", async () => {
-    const { engine, posted, token } = await started();
-    engine.addJavaScriptHandler('closeWebView', () => 'closed');
-    const call = JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] });
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'call', call });
-    expect(posted).toEqual([{ corvaneFrame: token(), kind: 'result', reply: { corvaneBridge: 'result', id: 1, result: 'closed' } }]);
+describe("the page's own steps", () => {
+  test('a step the reader set off is a step of the view: back and forward hand the page its state again, without a reload', async () => {
+    const { engine, log, say, sent } = await started();
+    await say({ kind: 'step', address: `${INDEX}#tabB`, how: 'push', id: 1 });
+    await say({ kind: 'step', address: `${INDEX}?q=ferry#tabC`, how: 'push', id: 2 });
+    await expect(engine.getUrl()).resolves.toBe(`${INDEX}?q=ferry#tabC`);
+    await engine.goBackOrForward(-1);
+    await engine.goBackOrForward(-1);
+    await engine.goBackOrForward(2);
+    expect(sent()).toEqual([
+      { kind: 'restore', id: 1 },
+      { kind: 'restore', id: 0 },
+      { kind: 'restore', id: 2 },
+    ]);
+    expect(log.filter((line) => line.startsWith('document'))).toEqual([]);
+    // The page's own back and forward move among its steps only.
+    await say({ kind: 'go', id: 0 });
+    await say({ kind: 'go', id: -1 });
+    await say({ kind: 'go', id: 7 });
+    expect(sent().at(-1)).toEqual({ kind: 'restore', id: 0 });
+    expect(sent()).toHaveLength(4);
+  });
+
+  test('a step the page made by itself replaces its current one; a step of another document, or out of turn, is ignored', async () => {
+    const { engine, say } = await started();
+    await say({ kind: 'step', address: `${INDEX}#quiet`, how: 'replace', id: 0 });
+    await expect(engine.getUrl()).resolves.toBe(`${INDEX}#quiet`);
+    await say({ kind: 'step', address: SONG, how: 'push', id: 1 });
+    await say({ kind: 'step', address: `${INDEX}#late`, how: 'push', id: 5 });
+    await expect(engine.getUrl()).resolves.toBe(`${INDEX}#quiet`);
+    expect(engine.historyNow().canMove(-1)).toBe(false);
+  });
+
+  test('a step of a page left behind loads it again at that step', async () => {
+    const { engine, log, say } = await started();
+    await say({ kind: 'step', address: `${INDEX}#verse`, how: 'push', id: 1 });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
+    await engine.goBackOrForward(-1);
+    expect(log.filter((line) => line.startsWith('document'))).toEqual([`document ${SONG}`, `document ${INDEX}#verse`]);
+  });
+});
+
+describe("the page's own files", () => {
+  test('a fetch of a file of its archive is read by the app; a file the build lacks is a 404, and one outside the archive is not read', async () => {
+    const read: string[] = [];
+    const { say, sent } = await started({
+      readFile: async (address) => {
+        read.push(address);
+        return { status: 200, type: 'application/json', body: bytes('{"found":26}') };
+      },
+    });
+    await say({ kind: 'fetch', address: `${ARCHIVE}/song.html#x`, id: 1 });
+    await say({ kind: 'fetch', address: `${ARCHIVE}/searchindex.json`, id: 2 });
+    await say({ kind: 'fetch', address: `${ORIGIN}/downloaded_assets/htmlarchive_2/index.html`, id: 3 });
+    expect(read).toEqual([SONG]);
+    const answers = sent().map((reply) =>
+      reply.kind === 'fetched' ? [reply.id, reply.status, reply.body && String.fromCharCode(...new Uint8Array(reply.body))] : reply,
+    );
+    expect(answers).toEqual([
+      [1, 200, '{"found":26}'],
+      [2, 404, ''],
+      [3, 0, null],
+    ]);
+  });
+
+  test('a picture the frame could not load is sent by the app; one that cannot be read is not', async () => {
+    const { say, sent } = await started({
+      readFile: async (address) => {
+        if (address.endsWith('lost.png')) throw new Error('offline');
+        return { status: 200, type: 'image/png', body: new Uint8Array([137, 80]).buffer };
+      },
+      hasAsset: async () => true,
+    });
+    await say({ kind: 'picture', address: `${ARCHIVE}/cover.png` });
+    await say({ kind: 'picture', address: `${ARCHIVE}/lost.png` });
+    expect(sent().map((reply) => (reply.kind === 'picture' ? [reply.address, reply.type, reply.body.byteLength] : reply))).toEqual([
+      [`${ARCHIVE}/cover.png`, 'image/png', 2],
+    ]);
+  });
+});
+
+describe("the page's storage", () => {
+  test("what a page stores is handed to the archive's next pages, and to no other archive's", async () => {
+    const { documents, say, log } = await started({ hasAsset: async () => true });
+    await say({ kind: 'storage', items: JSON.stringify({ sphinx_highlight_terms: 'filter' }) });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
+    await say({ kind: 'navigate', address: `${ORIGIN}/downloaded_assets/htmlarchive_2/index.html`, how: 'link', byInput: true });
+    const storageOf = (html: string): unknown => (configOf(html) as unknown as { storage: unknown }).storage;
+    expect(documents.map(storageOf)).toEqual([{}, { sphinx_highlight_terms: 'filter' }, {}]);
+    expect(log.filter((line) => line.includes('storage'))).toEqual([]);
   });
 
   test.each([
-    ['without a token', (call: string) => ({ kind: 'call', call })],
-    ['with a wrong token', (call: string) => ({ corvaneFrame: 'guessed', kind: 'call', call })],
-    ['as a plain bridge call from an archive page', () => ({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] })],
-    ['of an unknown kind', (call: string) => ({ corvaneFrame: 'token-1', kind: 'result', call })],
-  ])('a message %s is ignored', async (_name, message) => {
-    const { engine, posted } = await started();
-    const handler = jest.fn();
-    engine.addJavaScriptHandler('closeWebView', handler);
-    await engine.messageReceived(message(JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'closeWebView', args: [] })));
-    expect([handler.mock.calls, posted]).toEqual([[], []]);
+    ['not a map of texts', JSON.stringify({ count: 1 })],
+    ['a list', '[]'],
+    ['over the bound', JSON.stringify({ big: 'x'.repeat(MAX_PAGE_STORAGE_CHARS) })],
+    ['no JSON', '{'],
+  ])('a storage that is %s is refused, and what was kept stays', async (_case, items) => {
+    const { documents, say, log } = await started();
+    await say({ kind: 'storage', items: JSON.stringify({ kept: 'yes' }) });
+    await say({ kind: 'storage', items });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
+    expect((configOf(documents.at(-1) ?? '') as unknown as { storage: unknown }).storage).toEqual({ kept: 'yes' });
+    expect(log.filter((line) => line.includes('storage was refused'))).toHaveLength(1);
   });
+});
 
+describe('the bridge', () => {
   test('an answer for a page that has gone is not posted to the next one', async () => {
-    const { engine, posted, token } = await started();
+    const { engine, say, channels } = await started();
     let finish: (value: string) => void = () => undefined;
     engine.addJavaScriptHandler('slow', () => new Promise<string>((resolve) => (finish = resolve)));
-    const answered = engine.messageReceived({
-      corvaneFrame: token(),
-      kind: 'call',
-      call: JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'slow', args: [] }),
-    });
-    await engine.messageReceived({ corvaneFrame: token(), kind: 'navigate', address: SONG, how: 'link' });
+    await say({ kind: 'call', call: JSON.stringify({ corvaneBridge: 'call', id: 1, handler: 'slow', args: [] }) });
+    await say({ kind: 'navigate', address: SONG, how: 'link', byInput: true });
     finish('late');
-    await answered;
-    expect(posted).toEqual([]);
+    await settle();
+    expect(channels.flatMap((channel) => channel.posted)).toEqual([]);
   });
 });
 
@@ -321,21 +520,26 @@ describe('the document handed to the frame', () => {
   test('a refresh the page asks for is taken over by our script (and decided there), not left to the browser', () => {
     const shown = parse(frameDocument('<head><meta http-equiv="Refresh" content="2; url=\'song.html\'"></head>', INDEX, 't'));
     expect(shown.querySelector('meta[http-equiv="refresh" i]')).toBeNull();
-    expect(shown.querySelector('script')?.textContent).toMatch(/navigate\(new URL\("song.html", document.baseURI\)\.href, 'refresh'\); \}, 2000\)/);
+    expect(configOf(shown.documentElement.outerHTML)).toMatchObject({ refresh: { ms: 2000, address: 'song.html' } });
   });
 
-  test("child frames, pictures, scripts and fonts may come from the page's archive only; the archive's move guard is dropped", () => {
+  test("pictures, scripts and fonts come from the page's archive only, child frames only as listed; the archive's move guard is dropped", () => {
     const page = `<head><script data-corvane-move-guard>parent.postMessage({ corvaneMoved: location.href }, '*')</script></head><body></body>`;
-    const shown = parse(frameDocument(page, `${ARCHIVE}/song.html`, 't'));
-    const policy = shown.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
-    const directives = new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
-    for (const name of ['default-src', 'frame-src', 'script-src', 'img-src', 'font-src']) {
+    const policyOf = (frames: string[]): Map<string, string[]> => {
+      const shown = parse(frameDocument(page, `${ARCHIVE}/song.html`, 't', frames));
+      expect(shown.querySelector('script[data-corvane-move-guard]')).toBeNull();
+      const policy = shown.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
+      return new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+    };
+    const directives = policyOf([]);
+    for (const name of ['default-src', 'script-src', 'img-src', 'font-src']) {
       expect(directives.get(name)?.filter((source) => source.includes('/'))).toEqual([`${ARCHIVE}/`]);
     }
-    expect(directives.get('frame-src')).toEqual([`${ARCHIVE}/`]);
-    expect(shown.querySelector('script[data-corvane-move-guard]')).toBeNull();
+    expect(directives.get('frame-src')).toEqual(["'none'"]);
+    // Exact files: a frame the page's script makes for any other file is refused.
+    expect(policyOf([`${ARCHIVE}/embed one;x.html?a=1`]).get('frame-src')).toEqual([`${ARCHIVE}/embed%20one%3Bx.html`]);
     // An error page of the app's own folder may load that folder's files.
-    expect(parse(frameDocument('', `${ORIGIN}/assets/error.html`, 't')).head.innerHTML).toContain(`frame-src ${ORIGIN}/assets/`);
+    expect(parse(frameDocument('', `${ORIGIN}/assets/error.html`, 't')).head.innerHTML).toContain(`img-src data: blob: ${ORIGIN}/assets/`);
   });
 
   test('no value can close our script element early', () => {
@@ -348,16 +552,20 @@ describe("the browser's history (web content pages)", () => {
   // Tokens are unique across the views of one test, as in a browser.
   let issued = 0;
   /** An engine whose view's steps go to a recorded browser history; `shown` says whether its page is on top. */
-  async function following(shown = true, reloadedOn: unknown = null, fragment = '', opened = true) {
+  async function following(shown = true, reloadedOn: unknown = null, fragment = '', opened = true, listed?: readonly string[]) {
     const entries: { state: unknown; fragment: string; path?: string }[] = [{ state: reloadedOn ?? { id: 'page' }, fragment }];
     let at = 0;
     const moves: number[] = [];
+    /** Whether the browser has dropped the app's own entries. */
+    let lost = false;
     const context = setUp();
     const engine = new IframeEngine(
-      { showDocument: (html) => context.log.push(`document ${/var page = "([^"]*)"/.exec(html)?.[1]}`), showAddress: () => undefined, post: () => undefined },
+      { showDocument: (html) => context.log.push(`document ${pageOf(html)}`), showAddress: () => undefined, post: () => undefined },
       {
-        hasAsset: async () => true,
+        hasAsset: async (address) => listed === undefined || listed.includes(decodeURIComponent(new URL(address).pathname.slice(1))),
+        listed: async () => new Set(listed ?? []),
         loadText: async () => '<p>page</p>',
+        readFile: async () => ({ status: 200, type: 'text/html', body: bytes('') }),
         reach: async () => undefined,
         newToken: () => `t${++issued}`,
         appOrigin: ORIGIN,
@@ -381,7 +589,10 @@ describe("the browser's history (web content pages)", () => {
             replace: (state, replaced) => {
               entries[at] = { ...entries[at], state, fragment: replaced };
             },
-            go: (steps) => moves.push(steps),
+            go: (steps) => {
+              moves.push(steps);
+              return !lost;
+            },
           },
           options: () => ({ isShown: () => shown, backStepsFrom: (address) => (address.includes('error') ? -2 : -1), page: '/songs {}' }),
           reloaded: reloadedOn !== null,
@@ -396,7 +607,10 @@ describe("the browser's history (web content pages)", () => {
       at += steps;
       return engine.browserMoved(entries[at].state);
     };
-    return { engine, entries, moves, browse, log: context.log };
+    const loseEntries = (): void => {
+      lost = true;
+    };
+    return { engine, entries, moves, browse, log: context.log, loseEntries };
   }
 
   async function navigate(engine: IframeEngine, address: string) {
@@ -432,6 +646,21 @@ describe("the browser's history (web content pages)", () => {
     expect(moves).toEqual([-1]);
     browse(-1);
     await expect(engine.getUrl()).resolves.toBe(INDEX);
+  });
+
+  test("when the browser has dropped the app's entries, the page's back moves the view by itself and its entry names the step", async () => {
+    const { engine, entries, moves, loseEntries, log } = await following();
+    await navigate(engine, SONG);
+    await navigate(engine, `${ARCHIVE}/guide/index.html`);
+    loseEntries();
+    log.length = 0;
+    await engine.goBackOrForward(-1);
+    await expect(engine.getUrl()).resolves.toBe(SONG);
+    expect(log).toEqual([`document ${SONG}`]);
+    expect(entries.at(-1)).toMatchObject({ fragment: '1/song.html', state: { corvaneView: { index: 1 } } });
+    expect(moves).toEqual([-1]);
+    // Leaving the page: nothing to rewind to, the navigator goes on at once.
+    await expect(engine.prepareToLeave()).resolves.toBeUndefined();
   });
 
   test("the browser's back from the error page goes on past the page that failed, and forward comes back to it", async () => {
@@ -520,6 +749,37 @@ describe("the browser's history (web content pages)", () => {
     entries[1] = { ...entries[1], state: { id: 'navigator' } };
     expect(browse(1)).toBe(true);
     await expect(engine.getUrl()).resolves.toBe(SONG);
+  });
+
+  describe('an address that names a step of the archive', () => {
+    const IN_FOLDERS = [
+      'downloaded_assets/htmlarchive_1/index.html',
+      'downloaded_assets/htmlarchive_1/guide/index.html',
+      'downloaded_assets/htmlarchive_1/guide/late ferry #2.html',
+      'downloaded_assets/htmlarchive_1/guide/late ferry.html',
+      'downloaded_assets/htmlarchive_1/notes/cafe\u0301.html',
+    ];
+    test.each([
+      ["a subfolder's index, at its fragment", '1/guide/index.html#usage', `${ARCHIVE}/guide/index.html#usage`],
+      ['a name with a space and "#"', '1/guide/late%20ferry%20%232.html', `${ARCHIVE}/guide/late%20ferry%20%232.html`],
+      ['a name written composed, copied decomposed', '1/notes/caf%C3%A9.html', `${ARCHIVE}/notes/cafe%CC%81.html`],
+      ['the earlier form, where one file has the name', '1/late%20ferry%20%232.html', `${ARCHIVE}/guide/late%20ferry%20%232.html`],
+      ['the earlier form, where two files share the name: the top one, as written', '1/index.html', INDEX],
+      ['a page the build lacks: the first page', '1/guide/missing.html', INDEX],
+    ])('opens it: %s', async (_case, fragment, address) => {
+      const { engine, entries } = await following(true, null, fragment, true, IN_FOLDERS);
+      await settle();
+      await expect(engine.getUrl()).resolves.toBe(address);
+      // Written back in the full form, whichever form opened it.
+      if (address !== INDEX) expect(entries.at(-1)?.fragment).toBe(`1/${address.slice(ARCHIVE.length + 1)}`);
+    });
+
+    test('each step the view takes is named by its whole path in the archive and its fragment', async () => {
+      const { engine, entries } = await following(true, null, '', true, IN_FOLDERS);
+      await engine.loadFile('downloaded_assets/htmlarchive_1/guide/index.html');
+      await engine.loadFile('downloaded_assets/htmlarchive_1/guide/late ferry.html#verse');
+      expect(entries.map((entry) => entry.fragment)).toEqual(['', '1/guide/index.html', '2/guide/late%20ferry.html#verse']);
+    });
   });
 
   test("an entry of another path is not the view's, whatever its fragment", async () => {

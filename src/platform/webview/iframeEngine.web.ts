@@ -1,13 +1,22 @@
 import {
+  archiveRootOf,
   frameDocument,
-  inlineAppResources,
+  isFrameHello,
+  MAX_PAGE_STORAGE_CHARS,
+  messageSeq,
+  parseFrameLeaving,
   parseFrameMessage,
+  parsePageStorage,
   parseFrameMoved,
+  preparePage,
+  type FrameMessage,
   type FrameReply,
   type NavigationCause,
-  type PageResources,
+  type PageFiles,
+  type PageStorage,
 } from './frameDocument';
 import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
+import { pageNamedOnly, parseStepFragment, stepAddresses, stepFragment } from './stepAddress';
 import type { HostPage } from './hostPage';
 import { WebHistory } from './webHistory';
 import { LoadErrorCode, type HistoryNow, type InitialSource, type JavaScriptHandler, type WebViewController, type WebViewEvents } from './webViewTypes';
@@ -22,8 +31,21 @@ export interface FrameHost {
   showDocument(html: string): void;
   /** Shows another site's page by its address. */
   showAddress(address: string): void;
-  /** Posts a message to what the frame shows now. */
-  post(message: FrameReply | BridgeReply): void;
+  /** Posts a bridge reply to another site's page that the frame shows now. */
+  post(message: BridgeReply): void;
+}
+
+/** The channel our script in a document of ours opened to the app; nothing of the page reaches it. */
+export interface FrameChannel {
+  post(message: FrameReply): void;
+  listen(receive: (data: unknown) => void): void;
+}
+
+/** A file of the app's origin as a page's script asked for it. */
+export interface FileAnswer {
+  readonly status: number;
+  readonly type: string;
+  readonly body: ArrayBuffer;
 }
 
 /** The browser's session history, as the engine uses it. */
@@ -40,7 +62,11 @@ export interface BrowserHistoryPort {
   mark(state: Record<string, unknown>): void;
   /** Replaces the current entry's state and fragment (empty: none), keeping its path. */
   replace(state: Record<string, unknown>, fragment: string): void;
-  go(steps: number): void;
+  /**
+   * Moves `steps` over the app's own entries; false when the browser has none that far (a
+   * page's frame filled the browser's history, which then dropped the app's oldest entries).
+   */
+  go(steps: number): boolean;
 }
 
 /** How the engine marks the browser's entries that are steps of its view's history. */
@@ -71,8 +97,12 @@ export interface IframeEngineDeps {
   readonly hasAsset: (address: string) => Promise<boolean>;
   /** The text of an asset of the app's origin; rejects when it cannot be read. */
   readonly loadText: (address: string) => Promise<string>;
-  /** The app's own stylesheets and pictures of a page, written into it (none: left as links). */
-  readonly pageResources?: PageResources;
+  /** A stylesheet of the app's origin, written into the page (absent: stylesheets stay links). */
+  readonly stylesheet?: PageFiles['stylesheet'];
+  /** A file of the app's origin that the page's script asks for; rejects when it cannot be read. */
+  readonly readFile: (address: string) => Promise<FileAnswer>;
+  /** Every path the build lists (an address of the earlier form names a page by its file name). */
+  readonly listed?: () => Promise<ReadonlySet<string>>;
   /** Rejects when another site cannot be reached (an opaque answer is enough). */
   readonly reach: (address: string) => Promise<void>;
   /** A new unguessable token for the next document. */
@@ -112,9 +142,20 @@ type Shown =
       readonly address: string;
       readonly token: string;
       readonly html: string;
+      readonly frames: readonly string[];
       /** The page is going somewhere by itself; `leftByInput`: right after the reader's tap or key. */
       left: boolean;
       leftByInput: boolean;
+      /** Our script's channel, once it has said hello. */
+      channel: FrameChannel | null;
+      /** Where an archive page the frame reached said it is, before our script said its page was going. */
+      reportedMove: string | null;
+      /** How many channel messages our script had sent when it said its page was going. */
+      leftAfter: number;
+      /** The view's step the document was loaded at; its own steps follow it. */
+      readonly base: number;
+      /** The page's last own step (0: none but the first). */
+      top: number;
     }
   | { readonly mode: 'address'; readonly address: string; finished: boolean };
 
@@ -153,6 +194,8 @@ export class IframeEngine implements WebViewController {
   private readonly honouredAt = new WeakMap<ShownDocument, number[]>();
   /** Moves since the user last asked for one. */
   private unaskedMoves = 0;
+  /** What each archive's pages put in their storage, for the view's life (never the app's own storage). */
+  private readonly storages = new Map<string, PageStorage>();
   /** Documents that have used their one move that no user asked for. */
   private readonly movedUnasked = new WeakSet<ShownDocument>();
 
@@ -174,8 +217,16 @@ export class IframeEngine implements WebViewController {
       void this.load(this.history.current ?? initialAddress, 'stay');
       return;
     }
-    const named = initial.kind === 'file' ? this.stepNamedByAddress(initialAddress) : null;
-    if (named !== null && browser) {
+    if (initial.kind !== 'file' || !browser || !this.mayOpenNamedStep()) {
+      void this.load(initialAddress, 'push');
+      return;
+    }
+    void this.stepNamedByAddress(initialAddress).then((named) => {
+      if (this.disposed) return;
+      if (named === null) {
+        void this.load(initialAddress, 'push');
+        return;
+      }
       // The address names a page of this view (a bookmark, a new tab, a reload whose entry lost
       // our mark): the view opens there, one step after its first page, as if it had been tapped.
       this.history.restore([initialAddress]);
@@ -185,25 +236,34 @@ export class IframeEngine implements WebViewController {
       this.pagePath = browser.port.path();
       browser.port.replace(this.entryState(), '');
       void this.load(named, 'push');
-      return;
-    }
-    void this.load(initialAddress, 'push');
+    });
   }
 
-  /** The page of the same folder that the address's fragment ("2/song-x.html") names, if any. */
-  private stepNamedByAddress(initialAddress: string): string | null {
+  /** Whether the app's address may name a step of this view now. */
+  private mayOpenNamedStep(): boolean {
     const browser = this.deps.browser;
-    const step = /^(\d+)\/([^/?#]+\.html?)$/i.exec(browser?.port.fragment() ?? '');
+    const step = parseStepFragment(browser?.port.fragment() ?? '');
     // Only where the app was opened: a page pushed later starts while the address still names the page before.
-    if (!browser || !step || Number(step[1]) === 0 || !this.followsBrowser() || !browser.openedHere()) return null;
+    if (!browser || step === null || step.position === 0 || !this.followsBrowser() || !browser.openedHere()) return false;
     // The entry of another page's view (the page before this one, while the navigator has not
     // moved the address yet) names none of this view's steps.
     const mark = viewEntryMark(browser.port.state());
-    if (mark !== null && mark.page !== browser.options()?.page) return null;
+    return mark === null || mark.page === browser.options()?.page;
+  }
+
+  /** The listed page the app's address names in the archive of the view's first page, if any. */
+  private async stepNamedByAddress(initialAddress: string): Promise<string | null> {
+    const step = parseStepFragment(this.deps.browser?.port.fragment() ?? '');
+    if (step === null) return null;
+    const root = archiveRootOf(initialAddress);
+    for (const address of stepAddresses(step, root)) {
+      if (this.isSameOrigin(address) && (await this.deps.hasAsset(address))) return address;
+    }
+    if (!this.deps.listed) return null;
     try {
-      const address = new URL(encodeURI(step[2]), initialAddress).href;
-      return this.isSameOrigin(address) ? address : null;
-    } catch {
+      return pageNamedOnly(step, root, this.deps.appOrigin, await this.deps.listed());
+    } catch (error) {
+      this.deps.log(`[web-view] ${String(error)}`);
       return null;
     }
   }
@@ -244,9 +304,30 @@ export class IframeEngine implements WebViewController {
 
   async goBackOrForward(steps: number): Promise<void> {
     if (!this.history.canMove(steps)) return;
-    if (this.followsBrowser() && this.pageEntry !== null) {
+    const port = this.deps.browser?.port;
+    if (port && this.followsBrowser() && this.pageEntry !== null) {
       // The browser moves; its move moves the view (browserMoved), as its own buttons do.
-      this.deps.browser?.port.go(steps);
+      if (port.go(steps)) return;
+      // The browser lost the entry: the view moves by itself, and its step names the entry it is on.
+      await this.moveBy(steps);
+      port.replace(this.entryState(), this.entryFragment(this.history.current ?? ''));
+      return;
+    }
+    await this.moveBy(steps);
+  }
+
+  /**
+   * Moves the view's history: to a step of the document shown, its page's own state comes
+   * back (no reload, as a browser's back between a page's own steps); else the step loads.
+   */
+  private async moveBy(steps: number): Promise<void> {
+    const target = this.history.position + steps;
+    const shown = this.shown;
+    const within = (position: number): boolean => shown?.mode === 'document' && position >= shown.base && position <= shown.base + shown.top;
+    if (shown?.mode === 'document' && shown.channel !== null && !this.loading && within(this.history.position) && within(target)) {
+      const address = this.history.move(steps);
+      shown.channel.post({ kind: 'restore', id: target - shown.base });
+      this.deps.events().onHistoryUpdated?.(address);
       return;
     }
     await this.load(this.history.move(steps), 'stay');
@@ -262,7 +343,10 @@ export class IframeEngine implements WebViewController {
     if (!port || !this.followsBrowser() || this.pageEntry === null || steps <= 0) return null;
     return new Promise((resolve) => {
       this.rewound = resolve;
-      port.go(-steps);
+      if (port.go(-steps)) return;
+      // Nothing of the app's to go back to: the navigator leaves the page from where it is.
+      this.rewound = null;
+      resolve();
     });
   }
 
@@ -299,7 +383,7 @@ export class IframeEngine implements WebViewController {
       this.deps.browser?.port.go(1);
       return true;
     }
-    void this.load(this.history.move(steps), 'stay');
+    void this.moveBy(steps);
     return true;
   }
 
@@ -331,10 +415,11 @@ export class IframeEngine implements WebViewController {
     return { ...this.pageEntry, [MARK]: mark };
   }
 
-  /** The fragment of the browser's entry for a step: none for the page's own, else "2/song-x.html". */
+  /** The fragment of the browser's entry for a step: none for the page's own, else "2/guide/song-x.html#verse". */
   private entryFragment(address: string): string {
     const position = this.history.position;
-    return position === 0 ? '' : `${position}/${address.slice(address.lastIndexOf('/') + 1).split('#')[0]}`;
+    const first = this.history.backList()[0] ?? address;
+    return position === 0 ? '' : stepFragment(position, address, archiveRootOf(first));
   }
 
   /** A new step of the view's history becomes an entry of the browser's (the page's own is the first). */
@@ -385,57 +470,148 @@ export class IframeEngine implements WebViewController {
   }
 
   /**
-   * A message the frame posted to the app (the component passes only those whose source is the
-   * frame). Our documents' messages carry their token; anything else is ignored, except that
-   * another site's page may call a handler with a plain bridge call.
+   * A message the frame posted to the app's window (the component passes only those whose
+   * source is the frame), with the channel it handed over, if any. From a document of ours, only
+   * its first message comes this way: its token and its channel, over which all else comes.
+   * Another site's page may call a handler with a plain bridge call; an archive page the frame
+   * reached by itself reports its address.
    */
-  async messageReceived(data: unknown): Promise<void> {
+  async messageReceived(data: unknown, channel?: FrameChannel): Promise<void> {
     const shown = this.shown;
     if (this.disposed || shown === null) return;
     if (shown.mode === 'address') {
       const call = parseBridgeCall(data);
-      if (call) await this.answer(call, shown, (reply) => reply);
+      if (call) await this.answer(call, shown, (reply) => this.host.post(reply));
+      return;
+    }
+    if (channel && shown.channel === null && isFrameHello(data, shown.token)) {
+      shown.channel = channel;
+      channel.listen((message) => void this.channelMessage(shown, message));
+      return;
+    }
+    const leaving = parseFrameLeaving(data, shown.token);
+    if (leaving !== null) {
+      await this.leaving(shown, leaving.byInput, leaving.seq);
       return;
     }
     const moved = parseFrameMoved(data);
-    if (moved !== null) {
-      // The page took the frame to a page of the archive by script; that page reports itself
-      // and stops. It is decided as the page's request.
-      await this.requested(shown, moved, 'script');
+    // What it names must be a file of the page's archive (the guard runs in no other). It is
+    // heard only with our script's word that its page was going, which comes over the channel
+    // and may come after it: a report waits for it a while, then is dropped.
+    if (moved === null || !this.inArchiveOf(shown, moved)) return;
+    if (shown.left) {
+      await this.movedTo(shown, moved);
       return;
     }
-    const message = parseFrameMessage(data, shown.token);
-    if (!message) return;
-    // A page that still talks did not go (the app's window was leaving for a hand-off, or a
-    // move was called off).
-    if (message.kind !== 'leaving') shown.left = false;
+    shown.reportedMove = moved;
+    this.deps.setTimer(() => {
+      if (shown.reportedMove === moved) shown.reportedMove = null;
+    }, MOVE_REPORT_MS);
+  }
+
+  /**
+   * Our script said its page is going. Expected while the app is replacing the page; otherwise
+   * the page is going somewhere by script (or the app's window is), which the frame reports
+   * when it gets there.
+   */
+  private async leaving(shown: ShownDocument, byInput: boolean, seq: number): Promise<void> {
+    if (this.loading) return;
+    shown.left = true;
+    shown.leftAfter = seq;
+    shown.leftByInput = byInput;
+    if (shown.reportedMove !== null) await this.movedTo(shown, shown.reportedMove);
+  }
+
+  /** The page went by script to an archive page that reported itself: decided as the page's own move. */
+  private async movedTo(shown: ShownDocument, address: string): Promise<void> {
+    shown.left = false;
+    shown.reportedMove = null;
+    await this.requested(shown, address, 'script', true);
+  }
+
+  /** A message of our script in the document `from`. */
+  private async channelMessage(from: ShownDocument, data: unknown): Promise<void> {
+    const message = parseFrameMessage(data);
+    if (this.disposed || message === null || this.shown !== from) return;
+    // A page that still talks after it said it was going did not go (the app's window was
+    // leaving for a hand-off, or a move was called off). The channel's messages may come after
+    // that word, which comes another way: their order says which were sent after it. Storage
+    // is saved as a page goes.
+    if (messageSeq(data) > from.leftAfter && message.kind !== 'storage') from.left = false;
     switch (message.kind) {
       case 'ready':
-        this.deps.events().onLoadProgress?.(50);
-        return;
-      case 'loaded':
-        this.finished(shown.address);
+        // The text is there: the page is shown, whatever of its pictures is still coming.
+        this.finished(this.history.current ?? from.address);
         return;
       case 'escape':
         this.deps.events().onEscapeKey?.();
         return;
-      case 'leaving':
-        // Expected while the app is replacing the page; otherwise the page is going somewhere
-        // by script (or the app's window is), which the frame reports when it gets there.
-        if (!this.loading) {
-          shown.left = true;
-          shown.leftByInput = message.byInput;
-        }
-        return;
       case 'navigate':
-        await this.requested(shown, message.address, message.how);
+        await this.requested(from, message.address, message.how, false, message.byInput);
         return;
       case 'call': {
         const call = parseBridgeCall(message.call);
-        if (call) await this.answer(call, shown, (reply) => ({ corvaneFrame: shown.token, kind: 'result', reply }));
+        if (call) await this.answer(call, from, (reply) => from.channel?.post({ kind: 'result', reply }));
+        return;
+      }
+      case 'step':
+        this.pageStep(from, message);
+        return;
+      case 'go': {
+        const steps = from.base + message.id - this.history.position;
+        if (steps !== 0 && message.id >= 0 && message.id <= from.top && this.history.canMove(steps)) await this.goBackOrForward(steps);
+        return;
+      }
+      case 'fetch':
+      case 'picture':
+        await this.fileAsked(from, message);
+        return;
+      case 'storage': {
+        const storage = parsePageStorage(message.items);
+        if (storage === null) this.deps.log(`[web-view] A page's storage was refused (not a map of texts, or over ${MAX_PAGE_STORAGE_CHARS} characters)`);
+        else this.storages.set(archiveRootOf(from.address), storage);
         return;
       }
     }
+  }
+
+  /** The page changed its own query or fragment: a new step of the view, or the same step changed. */
+  private pageStep(from: ShownDocument, step: Extract<FrameMessage, { kind: 'step' }>): void {
+    if (this.loading || !samePage(step.address, from.address)) return;
+    const id = this.history.position - from.base;
+    if (step.how === 'push' && step.id === id + 1) {
+      from.top = step.id;
+      this.history.push(step.address);
+      this.addBrowserEntry(step.address);
+    } else if (step.how === 'replace' && step.id === id) {
+      this.history.replaceCurrent(step.address);
+      this.replaceBrowserEntry(step.address);
+    } else return;
+    this.deps.events().onHistoryUpdated?.(step.address);
+  }
+
+  /** A file of its archive the page asked for, read by the app (which has the offline copy). */
+  private async fileAsked(from: ShownDocument, asked: Extract<FrameMessage, { kind: 'fetch' | 'picture' }>): Promise<void> {
+    const address = asked.address.split('#')[0];
+    let answer: FileAnswer | null = null;
+    if (this.inArchiveOf(from, address)) {
+      try {
+        answer = (await this.deps.hasAsset(address)) ? await this.deps.readFile(address) : { status: 404, type: 'text/plain', body: new ArrayBuffer(0) };
+      } catch (error) {
+        this.deps.log(`[web-view] A file the page asked for could not be read: ${address} (${String(error)})`);
+      }
+    }
+    if (this.disposed || this.shown !== from || from.channel === null) return;
+    if (asked.kind === 'fetch') {
+      from.channel.post({ kind: 'fetched', id: asked.id, status: answer?.status ?? 0, type: answer?.type ?? '', body: answer?.body ?? null });
+    } else if (answer !== null && answer.status === 200) {
+      from.channel.post({ kind: 'picture', address: asked.address, type: answer.type, body: answer.body });
+    }
+  }
+
+  /** Whether an address is a file of the archive of the page shown. */
+  private inArchiveOf(shown: ShownDocument, address: string): boolean {
+    return this.isSameOrigin(address) && address.startsWith(archiveRootOf(shown.address));
   }
 
   /**
@@ -443,10 +619,18 @@ export class IframeEngine implements WebViewController {
    * user's activation, or once per page without it (its own redirect); never more than
    * `MAX_REQUESTS_PER_WINDOW` from one page at a time, nor `MAX_UNASKED_MOVES` unasked in a row.
    */
-  private async requested(from: ShownDocument, address: string, how: NavigationCause): Promise<void> {
+  private async requested(from: ShownDocument, address: string, how: NavigationCause, gone = false, byInput = from.leftByInput): Promise<void> {
     const now = this.deps.now();
-    // A refresh is never asked for; a move by script only when the reader's tap or key set it off.
-    const asked = how !== 'refresh' && (how !== 'script' || from.leftByInput) && this.deps.userActivated();
+    // Asked for: set off by the reader's own tap or key in the page (as our script saw it), while
+    // the app's window has the reader's activation too. A refresh never is.
+    const asked = how !== 'refresh' && byInput && this.deps.userActivated();
+    // A move nobody asked for stays in the page's archive: another site, another archive, the
+    // app's own pages and a hand-off to another app each take the reader's tap.
+    if (!asked && !this.inArchiveOf(from, address)) {
+      this.deps.log(`[web-view] A move out of the archive that no user asked for was refused: ${address}`);
+      if (gone && this.shown === from) this.showAgain(from);
+      return;
+    }
     const recent = (this.honouredAt.get(from) ?? []).filter((at) => now - at < REQUEST_WINDOW_MS);
     if (recent.length >= MAX_REQUESTS_PER_WINDOW) {
       this.deps.log(`[web-view] A burst of navigations was cut short: ${address}`);
@@ -455,7 +639,7 @@ export class IframeEngine implements WebViewController {
     if (!asked && (this.movedUnasked.has(from) || this.unaskedMoves >= MAX_UNASKED_MOVES)) {
       this.deps.log(`[web-view] A navigation no user asked for was refused: ${address}`);
       // A page that has gone from the frame is not put back, where it would only move again.
-      if (how === 'script' && this.shown === from) this.fail(from.address, LoadErrorCode.unknown, 'The page kept moving by itself');
+      if (gone && this.shown === from) this.fail(from.address, LoadErrorCode.unknown, 'The page kept moving by itself');
       return;
     }
     this.honouredAt.set(from, [...recent, now]);
@@ -468,7 +652,7 @@ export class IframeEngine implements WebViewController {
     if ((decide ? decide(address) : 'allow') !== 'allow') {
       // Decided elsewhere (another app, another page): the page stays as it was. A page that
       // moved by script has gone from the frame: it comes back.
-      if (how === 'script') this.showAgain(from);
+      if (gone) this.showAgain(from);
       return;
     }
     // A move no user asked for takes the page's step, so back passes it by (as a browser's back
@@ -479,7 +663,7 @@ export class IframeEngine implements WebViewController {
   /** Shows a page that left the frame again, as a new document. */
   private showAgain(left: ShownDocument): void {
     if (this.disposed || this.shown !== left) return;
-    this.show({ ...left, token: this.deps.newToken(), left: false, leftByInput: false });
+    this.show({ ...left, ...newDocument(left.address, this.deps.newToken(), left.base) });
   }
 
   /** The page left by script for something that did not report itself: a missing file, another site. */
@@ -489,14 +673,10 @@ export class IframeEngine implements WebViewController {
     this.fail(left.address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
   }
 
-  private async answer(
-    call: NonNullable<ReturnType<typeof parseBridgeCall>>,
-    asked: Shown,
-    wrap: (reply: BridgeReply) => FrameReply | BridgeReply,
-  ): Promise<void> {
+  private async answer(call: NonNullable<ReturnType<typeof parseBridgeCall>>, asked: Shown, send: (reply: BridgeReply) => void): Promise<void> {
     const reply = await this.handlers.dispatch(call);
     // The answer goes only to the page that asked.
-    if (!this.disposed && this.shown === asked) this.host.post(wrap(reply));
+    if (!this.disposed && this.shown === asked) send(reply);
   }
 
   private finished(address: string): void {
@@ -535,9 +715,10 @@ export class IframeEngine implements WebViewController {
           return;
         }
         const raw = await page;
-        const text = this.deps.pageResources ? await inlineAppResources(raw, address, this.deps.appOrigin, this.deps.pageResources) : raw;
+        const stylesheet = this.deps.stylesheet ?? (async () => null);
+        const prepared = await preparePage(raw, address, this.deps.appOrigin, { listed: this.deps.hasAsset, stylesheet });
         if (!current()) return;
-        this.show({ mode: 'document', address, token: this.deps.newToken(), html: text, left: false, leftByInput: false });
+        this.show({ ...newDocument(address, this.deps.newToken(), this.history.position), html: prepared.html, frames: prepared.frames });
         return;
       }
       if (scheme === 'http:' || scheme === 'https:') await this.deps.reach(address);
@@ -554,7 +735,8 @@ export class IframeEngine implements WebViewController {
   private show(shown: ShownDocument): void {
     this.loading = false;
     this.shown = shown;
-    this.host.showDocument(frameDocument(shown.html, shown.address, shown.token));
+    const storage = this.storages.get(archiveRootOf(shown.address)) ?? {};
+    this.host.showDocument(frameDocument(shown.html, shown.address, shown.token, shown.frames, storage));
   }
 
   private fail(address: string, code: number, message: string): void {
@@ -569,5 +751,32 @@ export class IframeEngine implements WebViewController {
     } catch {
       return false;
     }
+  }
+}
+
+/** The state of a document of ours when it is handed to the frame. */
+function newDocument(address: string, token: string, base: number) {
+  return {
+    mode: 'document',
+    address,
+    token,
+    left: false,
+    leftByInput: false,
+    channel: null,
+    reportedMove: null,
+    leftAfter: 0,
+    base,
+    top: 0,
+  } as const satisfies Partial<ShownDocument>;
+}
+
+/** Whether two addresses are of one document (they differ in their query or fragment only). */
+function samePage(one: string, other: string): boolean {
+  try {
+    const a = new URL(one);
+    const b = new URL(other);
+    return a.origin === b.origin && a.pathname === b.pathname;
+  } catch {
+    return false;
   }
 }

@@ -1,3 +1,5 @@
+import { BRIDGE_NAMES } from '../../base/sharedNames';
+import bridgeShimText from './pageScripts/bridgeShim.js?text';
 import type { JavaScriptHandler } from './webViewTypes';
 
 /**
@@ -16,7 +18,7 @@ import type { JavaScriptHandler } from './webViewTypes';
  * `{ corvaneBridge: 'call', id, handler, args }` to its parent and gets
  * `{ corvaneBridge: 'result', id, result | error }` back.
  */
-export const BRIDGE_GLOBAL = 'corvaneBridge';
+export const BRIDGE_GLOBAL = BRIDGE_NAMES.bridgeGlobal;
 
 export interface BridgeCall {
   readonly corvaneBridge: 'call';
@@ -71,37 +73,9 @@ export function replyScript(reply: BridgeReply): string {
 }
 
 /**
- * The page side of the bridge, as script text (ES5, evaluated inside the page).
+ * The page side of the bridge, as script text evaluated inside the page (ES5).
  * `sendExpression` is a JavaScript expression giving a function that takes the call as JSON text.
  */
 export function bridgeShimSource(sendExpression: string): string {
-  return `(function () {
-  if (window.${BRIDGE_GLOBAL}) return;
-  var send = ${sendExpression};
-  var pending = {};
-  var nextId = 1;
-  function callHandler(name) {
-    var args = Array.prototype.slice.call(arguments, 1);
-    var id = nextId++;
-    return new Promise(function (resolve, reject) {
-      pending[id] = { resolve: resolve, reject: reject };
-      send(JSON.stringify({ corvaneBridge: 'call', id: id, handler: String(name), args: args }));
-    });
-  }
-  function reply(message) {
-    var call = pending[message.id];
-    if (!call) return;
-    delete pending[message.id];
-    if (message.error !== undefined) call.reject(new Error(message.error));
-    else call.resolve(message.result);
-  }
-  var queued = window.corvaneBridgeQueue;
-  window.${BRIDGE_GLOBAL} = { callHandler: callHandler, _reply: reply };
-  window.corvaneBridgeQueue = { push: function (call) { callHandler.apply(null, call); } };
-  if (queued && queued.length) {
-    for (var i = 0; i < queued.length; i++) callHandler.apply(null, queued[i]);
-  }
-  try { window.dispatchEvent(new Event('corvanebridgeready')); } catch (e) {}
-})();
-true;`;
+  return `${bridgeShimText}(${sendExpression}, ${JSON.stringify(BRIDGE_NAMES)});\ntrue;`;
 }
