@@ -20,6 +20,7 @@ const { htmlText } = tsx.require('./scripts/web/markupText', __filename) as type
 const { leaveOutRules } = require('./scripts/description/assetFiles') as {
   leaveOutRules: (description: unknown) => { folder: string; globs: string[] }[];
 };
+const { checkedBasePath } = tsx.require('./src/platform/assets/webBase', __filename) as typeof import('./src/platform/assets/webBase');
 
 const collected = (type: string, tracking: boolean, purposes: string[]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
@@ -63,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const description = loadAppDescription(folder);
   const icons = `./apps/${folder.name}/icons`;
   const firebase = release.firebaseServicesFiles(__dirname, `./apps/${folder.name}`);
+  // The web build's --base-path: the app served below a path of its host (/lyrics/).
+  const basePath = checkedBasePath(process.env.WEB_BASE_PATH ?? '/');
   return {
     ...config,
     name: description.appTitle,
@@ -172,6 +175,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
+    ...(basePath !== '/' && { experiments: { ...config.experiments, baseUrl: basePath.slice(0, -1) } }),
     extra: { app: folder.name },
   };
 };

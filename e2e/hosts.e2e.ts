@@ -19,6 +19,11 @@ function shown(page: Page, name: string): Locator {
   return page.getByRole('main', { name }).filter({ visible: true });
 }
 
+/** The path of the page's address. */
+async function at(page: Page): Promise<string> {
+  return page.evaluate(() => location.pathname);
+}
+
 async function dashboard(page: Page): Promise<void> {
   await shown(page, 'Dashboard page').getByTestId('dashboard-grid').waitFor();
 }
@@ -31,7 +36,7 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     app = null;
   });
   const open = async (route: string): Promise<AppSession> => {
-    app = await openApp(`${host.base}${route}`, { host: host.start });
+    app = await openApp(`${host.base}${route}`, { host: host.start, ...(host.folder && { folder: host.folder }) });
     return app;
   };
 
@@ -40,6 +45,8 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     await dashboard(page);
     await shown(page, 'Dashboard page').getByRole('button', { name: 'SONGS', exact: true }).click();
     await archiveHeading(page, 'Songs by Tarin Holbeck', `host-${name}`);
+    // The app's addresses stay below its base, the dashboard's the base itself.
+    await expect(at(page)).resolves.toBe(`${host.base}${SONGS}`);
     await webContent(page)
       .getByRole('link', { name: /Cartographer/ })
       .click();
@@ -48,6 +55,7 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     await archiveHeading(page, 'Songs by Tarin Holbeck', `host-${name}`);
     await shown(page, 'Web view page').getByRole('button', { name: 'Back', exact: true }).click();
     await dashboard(page);
+    await expect(at(page)).resolves.toBe(host.base);
 
     const main = shown(page, 'Dashboard page');
     await main.getByRole('button', { name: 'Search', exact: true }).click();
@@ -65,6 +73,8 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     await page.goto(new URL(host.base, page.url()).href);
     await dashboard(page);
     await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(true);
+    // The worker is scoped to the app's base, not the host's root.
+    await expect(page.evaluate(async () => (await navigator.serviceWorker.ready).scope)).resolves.toBe(new URL(host.base, page.url()).href);
     await shown(page, 'Dashboard page').getByRole('button', { name: 'SONGS', exact: true }).click();
     await archiveHeading(page, 'Songs by Tarin Holbeck', `host-${name}`);
     await shot(page, 'offline-songs');
@@ -137,7 +147,7 @@ describe.each(HOSTS.map((host) => [host.name, host] as const))('the web export o
     expect(bundle).not.toBe('');
     const cacheControl = async (address: string) => (await page.request.get(address)).headers()['cache-control'];
     const bundlerAsset = fs
-      .readdirSync(path.join(DIST, 'assets', 'node_modules'), { recursive: true, encoding: 'utf8' })
+      .readdirSync(path.join(host.folder ?? DIST, 'assets', 'node_modules'), { recursive: true, encoding: 'utf8' })
       .find((file) => HASHED_FILE.test(file));
     expect(bundlerAsset).toBeDefined();
     for (const hashed of [bundle, `${origin}${host.base}assets/node_modules/${bundlerAsset}`]) {

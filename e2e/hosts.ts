@@ -21,6 +21,8 @@ export interface Host {
   readonly base: string;
   /** Whether it answers a missing file with the app's page too (no rule of its own can keep the archives out). */
   readonly fallsBackForFiles: boolean;
+  /** The export it serves, when not the tests' usual one (a build for its base path). */
+  readonly folder?: string;
   /** Starts the host over an export folder. */
   start(folder: string): Promise<StaticServer>;
 }
@@ -104,20 +106,24 @@ export function serveHost(single: boolean): Host {
 }
 
 // The cache rules the export's _headers file gives, in nginx's words (first: nginx takes the
-// first regular expression that matches, and the bundler's assets lie under assets/).
-const NGINX_CACHE_RULES = `
-    location ~ ^/(_expo/static|assets/node_modules)/ {
+// first regular expression that matches, and the bundler's assets lie under assets/), for the
+// export served at `base`.
+const nginxCacheRules = (base: string) => `
+    location ~ ^${base}(_expo/static|assets/node_modules)/ {
       add_header Cache-Control "public, max-age=31536000, immutable";
       try_files $uri =404;
     }
-    location ~ ^/(index\\.html|404\\.html|sw\\.js|sw-archives\\.js|register-sw\\.js)$ {
+    location ~ ^${base}(index\\.html|404\\.html|sw\\.js|sw-archives\\.js|register-sw\\.js)$ {
       add_header Cache-Control "no-cache";
     }`;
+
+/** The export built for the sub-path (npm run export:web:test:lyrics). */
+export const SUB_PATH = { base: '/lyrics/', folder: path.join(ROOT, process.env.E2E_LYRICS_DIST ?? 'dist-test-lyrics') } as const;
 
 /** The `location` blocks of each nginx configuration, as the README gives them. */
 export const NGINX_LOCATIONS = {
   // The usual fallback of a single-page app, with the archives' files kept out of it.
-  fallback: `${NGINX_CACHE_RULES}
+  fallback: `${nginxCacheRules('/')}
     location ~ ^/(downloaded_assets|assets)/ {
       try_files $uri =404;
     }
@@ -125,9 +131,24 @@ export const NGINX_LOCATIONS = {
       try_files $uri $uri/ /index.html;
     }`,
   // A host with no fallback: unknown addresses get the export's 404.html.
-  noFallback: `${NGINX_CACHE_RULES}
+  noFallback: `${nginxCacheRules('/')}
     error_page 404 /404.html;
     location / {
+      try_files $uri $uri/ =404;
+    }`,
+  // The export of the sub-path build copied to lyrics/ under the site's root, the fallback
+  // its own index.html.
+  subPath: `${nginxCacheRules('/lyrics/')}
+    location ~ ^/lyrics/(downloaded_assets|assets)/ {
+      try_files $uri =404;
+    }
+    location /lyrics/ {
+      try_files $uri $uri/ /lyrics/index.html;
+    }`,
+  // The same with no fallback (a project page host): unknown addresses get its 404.html.
+  subPathNoFallback: `${nginxCacheRules('/lyrics/')}
+    error_page 404 /lyrics/404.html;
+    location /lyrics/ {
       try_files $uri $uri/ =404;
     }`,
 } as const;
@@ -162,20 +183,43 @@ http {
 `;
 }
 
+const NGINX_NAMES: Readonly<Record<keyof typeof NGINX_LOCATIONS, string>> = {
+  fallback: 'nginx (try_files … /index.html)',
+  noFallback: 'nginx, no fallback (404.html)',
+  subPath: 'nginx, below /lyrics/',
+  subPathNoFallback: 'nginx, below /lyrics/, no fallback (404.html)',
+};
+
 export function nginxHost(kind: keyof typeof NGINX_LOCATIONS): Host {
+  const below = kind === 'subPath' || kind === 'subPathNoFallback';
   return {
-    name: kind === 'fallback' ? 'nginx (try_files … /index.html)' : 'nginx, no fallback (404.html)',
-    base: '/',
+    name: NGINX_NAMES[kind],
+    base: below ? SUB_PATH.base : '/',
     fallsBackForFiles: false,
+    ...(below && { folder: SUB_PATH.folder }),
     async start(folder) {
       const port = await freePort();
       const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nginx-host-'));
       const config = path.join(scratch, 'nginx.conf');
-      fs.writeFileSync(config, nginxConfig(path.resolve(folder), port, scratch, NGINX_LOCATIONS[kind]));
+      // Below a path, the site's root holds the export as its lyrics/ folder (here a link to it).
+      let root = path.resolve(folder);
+      if (below) {
+        root = path.join(scratch, 'site');
+        fs.mkdirSync(root);
+        fs.symlinkSync(path.resolve(folder), path.join(root, SUB_PATH.base.slice(1, -1)));
+      }
+      fs.writeFileSync(config, nginxConfig(root, port, scratch, NGINX_LOCATIONS[kind]));
       return run(NGINX, ['-p', scratch, '-c', config], port, () => fs.rmSync(scratch, { recursive: true, force: true }));
     },
   };
 }
 
 /** Every host configuration the deploy section names. */
-export const HOSTS: readonly Host[] = [serveHost(false), serveHost(true), nginxHost('fallback'), nginxHost('noFallback')];
+export const HOSTS: readonly Host[] = [
+  serveHost(false),
+  serveHost(true),
+  nginxHost('fallback'),
+  nginxHost('noFallback'),
+  nginxHost('subPath'),
+  nginxHost('subPathNoFallback'),
+];

@@ -16,6 +16,14 @@ function withSongsAt(contentLocation: string): typeof configuration {
 }
 
 describe('the table of archive entries the exported page reads', () => {
+  test('below a base path, every address of the table is below it', () => {
+    expect(archiveEntries(configuration, '/lyrics/')[0]).toEqual({
+      address: '/lyrics/htmlarchive_1690208672_5c683bf46b',
+      page: '/lyrics/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html',
+      copy: '/lyrics/first-screen/htmlarchive_1690208672_5c683bf46b.html',
+    });
+  });
+
   test("lists each archive entry's address, its page and its sealed copy; no website, no dashboard", () => {
     expect(archiveEntries(configuration)).toEqual([
       {

@@ -17,7 +17,7 @@ export const ARCHIVE_COPY_FOLDER = 'first-screen';
 
 /** One row of the table the exported page reads: an app address and its sealed page copy. */
 export interface ArchiveEntry {
-  /** The app's address of the entry (its route key). */
+  /** The app's address of the entry (its route key, below the base path). */
   readonly address: string;
   /** The archive page it opens, as an address of the export. */
   readonly page: string;
@@ -39,7 +39,7 @@ export interface ArchiveCopy extends ArchiveEntry {
  * The entries whose address opens an archive page of the app's own (not the initial route,
  * which is the dashboard). Route keys are one path segment, as the app's addresses are.
  */
-export function archiveEntries(configuration: AppConfiguration): ArchiveEntry[] {
+export function archiveEntries(configuration: AppConfiguration, basePath = '/'): ArchiveEntry[] {
   const entries: ArchiveEntry[] = [];
   for (const entry of configuration.routeEntries) {
     if (entry.kind !== 'webView' || !entry.activity.localContent) continue;
@@ -47,7 +47,7 @@ export function archiveEntries(configuration: AppConfiguration): ArchiveEntry[] 
     if (key === configuration.initialRoute || !/^\/[A-Za-z0-9_-]+$/.test(key)) continue;
     const location = entry.activity.contentLocation;
     if (!/^downloaded_assets\/[^?#\\]+\.html?$/i.test(location) || location.split('/').includes('..')) continue;
-    entries.push({ address: key, page: `/${location}`, copy: `/${ARCHIVE_COPY_FOLDER}${key}.html` });
+    entries.push({ address: `${basePath}${key.slice(1)}`, page: `${basePath}${location}`, copy: `${basePath}${ARCHIVE_COPY_FOLDER}${key}.html` });
   }
   return entries;
 }

@@ -23,8 +23,18 @@ describe('the web build program', () => {
     [['--until', 'bundles'], 'no stage "bundles"'],
     [['--variant'], '--variant needs a value'],
     [['dist', 'dist-2'], 'Unknown argument dist-2'],
+    [['--base-path', '../lyrics'], 'the base path "../lyrics" is not of the form /name/'],
+    [['--base-path'], '--base-path needs a value'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArguments(argv)).toThrow(message);
+  });
+
+  test.each([
+    [[], '/'],
+    [['--base-path', 'lyrics'], '/lyrics/'],
+    [['dist-sub', '--base-path', '/apps/lyrics/', '--variant', 'test'], '/apps/lyrics/'],
+  ])('%j builds for the base path %s', (argv, basePath) => {
+    expect(parseArguments(argv).basePath).toBe(basePath);
   });
 
   test("reads the app's description once, however many stages use it", async () => {
@@ -36,7 +46,15 @@ describe('the web build program', () => {
     try {
       const variant = variantNamed('production');
       const log = jest.fn();
-      await runStages(stagesToRun(STAGES, variant, 'fonts'), { root: path.join(__dirname, '..', '..'), folder, publicDir, outDir: null, variant, log });
+      await runStages(stagesToRun(STAGES, variant, 'fonts'), {
+        root: path.join(__dirname, '..', '..'),
+        folder,
+        publicDir,
+        outDir: null,
+        variant,
+        basePath: '/',
+        log,
+      });
       const description = path.join(folder.dir, 'app.json');
       expect(read.mock.calls.filter(([file]) => path.resolve(String(file)) === description)).toHaveLength(1);
       expect(fs.existsSync(path.join(publicDir, 'search', 'index.json'))).toBe(true);
@@ -53,7 +71,7 @@ describe('the web build program', () => {
   test('a stage that fails says which stage it was', async () => {
     const variant = variantNamed('production');
     const failing = { name: 'bundle', inputs: '', outputs: '', run: () => Promise.reject(new Error('the exported page changed shape: x')) };
-    const context = { root: '/', folder: appFolder(), publicDir: '/nowhere', outDir: null, variant, log: () => undefined };
+    const context = { root: '/', folder: appFolder(), publicDir: '/nowhere', outDir: null, variant, basePath: '/', log: () => undefined };
     await expect(runStages([failing], context)).rejects.toThrow('web build, bundle: the exported page changed shape: x');
   });
 });

@@ -1,7 +1,7 @@
 // The web build: one program running its stages in order (scripts/web/stages/index.ts), each
 // reading what the ones before it made. APP selects the app folder, as everywhere.
 // Usage:
-//   tsx scripts/web/build.ts [<out>] [--variant production|test|perf|dev|shop|promotion]
+//   tsx scripts/web/build.ts [<out>] [--variant production|test|perf|dev|shop|promotion] [--base-path /lyrics/]
 //   tsx scripts/web/build.ts --until fonts     (public/ only: what `expo start` serves)
 //   tsx scripts/web/build.ts --plan            (the stages with their inputs and outputs)
 import path from 'path';
@@ -11,21 +11,25 @@ import { withPublicLock } from './publicLock';
 import { STAGES } from './stages';
 import { variantNamed, type Variant } from './variants';
 import { appFolder } from '../description/loadAppDescription';
+import { checkedBasePath } from '../../src/platform/assets/webBase';
 
 export interface BuildOptions {
   readonly outDir: string | null;
   readonly variant: Variant;
+  /** The path the export is served below ("/" at the host's root). */
+  readonly basePath: string;
   /** The last stage to run (all when null). */
   readonly until: string | null;
   readonly plan: boolean;
 }
 
-const USAGE = 'Usage: tsx scripts/web/build.ts [<out>] [--variant <name>] [--until <stage>] [--plan]';
+const USAGE = 'Usage: tsx scripts/web/build.ts [<out>] [--variant <name>] [--base-path /<path>/] [--until <stage>] [--plan]';
 
 export function parseArguments(argv: readonly string[]): BuildOptions {
   let outDir: string | null = null;
   let variant = variantNamed('production');
   let until: string | null = null;
+  let basePath = '/';
   let plan = false;
   for (let i = 0; i < argv.length; i += 1) {
     const argument = argv[i];
@@ -37,6 +41,7 @@ export function parseArguments(argv: readonly string[]): BuildOptions {
     };
     if (argument === '--variant') variant = variantNamed(value());
     else if (argument === '--until') until = value();
+    else if (argument === '--base-path') basePath = checkedBasePath(value());
     else if (argument === '--plan') plan = true;
     else if (argument.startsWith('--') || outDir !== null) throw new Error(`Unknown argument ${argument}. ${USAGE}`);
     else outDir = argument;
@@ -44,7 +49,7 @@ export function parseArguments(argv: readonly string[]): BuildOptions {
   if (until !== null && !STAGES.some((stage) => stage.name === until)) {
     throw new Error(`web build: no stage "${until}" (one of ${STAGES.map((stage) => stage.name).join(', ')})`);
   }
-  return { outDir, variant, until, plan };
+  return { outDir, variant, basePath, until, plan };
 }
 
 /** The stages this build runs: the variant's, up to `until`. */
@@ -87,6 +92,7 @@ async function main(): Promise<void> {
       publicDir,
       outDir: writesExport ? path.resolve(root, options.outDir ?? options.variant.outDir) : null,
       variant: options.variant,
+      basePath: options.basePath,
       log: (line) => console.log(line),
     }),
   );

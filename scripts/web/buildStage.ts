@@ -15,6 +15,8 @@ export interface BuildContext {
   /** The export's folder (null for a build that stops before the bundle). */
   readonly outDir: string | null;
   readonly variant: Variant;
+  /** The path the export is served below: "/" at the host's root, else "/lyrics/". */
+  readonly basePath: string;
   readonly log: (line: string) => void;
   /** Set by the description stage: the description, read and checked once. */
   description?: { readonly description: AppDescription; readonly configuration: AppConfiguration };

@@ -60,6 +60,41 @@ describe("the export's page", () => {
   );
 });
 
+describe('the web app below a sub-path', () => {
+  const below = webManifest(configuration, '/lyrics/');
+  const page = withWebAppHead('<html><head><title>App</title></head><body><div id="root"></div></body></html>', below, '/lyrics/');
+
+  test('opens at its base and is scoped there, its icons, manifest and worker under it', () => {
+    expect(below).toMatchObject({ start_url: '/lyrics/', scope: '/lyrics/' });
+    expect(below.icons.map((icon) => icon.src)).toEqual(['/lyrics/icons/icon-192.png', '/lyrics/icons/icon-512.png']);
+    expect(page).toContain('<link rel="manifest" href="/lyrics/manifest.webmanifest" />');
+    expect(page).toContain('<link rel="apple-touch-icon" href="/lyrics/icons/icon-192.png" />');
+    expect(page).toContain('<script src="/lyrics/register-sw.js" defer></script>');
+  });
+
+  test("stops at an address inside the archives' folders below the base, nowhere else", () => {
+    const guard = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+    const stops = (pathname: string) => {
+      const stop = jest.fn();
+      new Function('location', 'window', 'document', guard)({ pathname }, { stop }, { title: '', documentElement: { innerHTML: '' } });
+      return stop.mock.calls.length === 1;
+    };
+    expect(['/lyrics/downloaded_assets/a/missing.html', '/lyrics/assets/x.css', '/lyrics/', '/lyrics/about', '/lyrics/assets-list'].map(stops)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  test('the _headers rules name the paths below the base', () => {
+    expect(headersFile('/lyrics/')).toContain('/lyrics/_expo/static/*\n  Cache-Control: public, max-age=31536000, immutable\n');
+    expect(headersFile('/lyrics/')).toContain('/lyrics/sw.js\n  Cache-Control: no-cache\n');
+    expect(headersFile('/lyrics/')).not.toMatch(/^\/_expo/m);
+  });
+});
+
 describe('files the worker keeps under their own address', () => {
   test.each([
     ['/_expo/static/js/web/index-0dc29e16e68590e844bb977fc6250f41.js', true],

@@ -59,16 +59,17 @@ export interface WebManifest {
   readonly icons: readonly { readonly src: string; readonly sizes: string; readonly type: string; readonly purpose: string }[];
 }
 
-export function webManifest(configuration: AppConfiguration): WebManifest {
+/** The manifest of the app served at `basePath` ("/" at the host's root, else "/lyrics/"). */
+export function webManifest(configuration: AppConfiguration, basePath = '/'): WebManifest {
   return {
     name: configuration.appTitle,
     short_name: configuration.appTitle,
-    start_url: '/',
-    scope: '/',
+    start_url: basePath,
+    scope: basePath,
     display: 'standalone',
     theme_color: toCssColor(configuration.theme.appBarColor),
     background_color: toCssColor(configuration.theme.backgroundColor),
-    icons: ICON_SIZES.map((size) => ({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
+    icons: ICON_SIZES.map((size) => ({ src: `${basePath}icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
   };
 }
 
@@ -78,19 +79,19 @@ const HEAD_MARK = '<!-- web app -->';
  * The export's page with, first in its head, the check that stops it at an address inside the
  * archives' folders, and the manifest, theme colour and worker registration at its end (once).
  */
-export function withWebAppHead(html: string, manifest: WebManifest): string {
+export function withWebAppHead(html: string, manifest: WebManifest, basePath = '/'): string {
   if (html.includes(HEAD_MARK)) return html;
   const head = [
     HEAD_MARK,
-    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+    `<link rel="manifest" href="${basePath}${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${manifest.theme_color}" />`,
-    `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
-    `<script src="/${REGISTER_FILE}" defer></script>`,
+    `<link rel="apple-touch-icon" href="${basePath}icons/icon-192.png" />`,
+    `<script src="${basePath}${REGISTER_FILE}" defer></script>`,
   ].join('\n    ');
   const opening = /<head(\s[^>]*)?>/i.exec(html);
   if (!opening || !html.includes('</head>')) throw new Error('buildWebApp: the exported index.html has no <head> … </head>');
   const ended = html.replace('</head>', () => `\n    ${head}\n  </head>`);
-  const guard = `<script>${pageScript('notFound', { folders: ASSET_FOLDERS.map((folder) => `/${folder}`) })}</script>`;
+  const guard = `<script>${pageScript('notFound', { folders: ASSET_FOLDERS.map((folder) => `${basePath}${folder}`) })}</script>`;
   const at = opening.index + opening[0].length;
   return `${ended.slice(0, at)}\n    ${guard}${ended.slice(at)}`;
 }
@@ -120,9 +121,9 @@ export function serveConfiguration(): object {
   };
 }
 
-/** The cache rules in the `_headers` form that several static hosts read. */
-export function headersFile(): string {
-  return HOST_CACHE_RULES.map((rule) => `/${rule.files.replace(/\*\*$/, '*')}\n  Cache-Control: ${rule.cacheControl}\n`).join('');
+/** The cache rules in the `_headers` form that several static hosts read, for the app at `basePath`. */
+export function headersFile(basePath = '/'): string {
+  return HOST_CACHE_RULES.map((rule) => `${basePath}${rule.files.replace(/\*\*$/, '*')}\n  Cache-Control: ${rule.cacheControl}\n`).join('');
 }
 
 export interface ArchiveFigures {
@@ -173,9 +174,10 @@ async function writeArchiveList(exportDir: string): Promise<{ list: string; figu
   return { list, figures: { files: Object.keys(files).length, bytes: size, largest } };
 }
 
-export async function buildWebApp(exportDir: string, configuration: AppConfiguration, folder: AppFolder): Promise<WebAppResult> {
+/** Makes the export at `exportDir`, built for `basePath` ("/" or "/lyrics/"), a web app scoped there. */
+export async function buildWebApp(exportDir: string, configuration: AppConfiguration, folder: AppFolder, basePath = '/'): Promise<WebAppResult> {
   const indexFile = path.join(exportDir, 'index.html');
-  const manifest = webManifest(configuration);
+  const manifest = webManifest(configuration, basePath);
 
   fs.mkdirSync(path.join(exportDir, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) {
@@ -188,14 +190,14 @@ export async function buildWebApp(exportDir: string, configuration: AppConfigura
   fs.writeFileSync(path.join(exportDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
   fs.writeFileSync(
     path.join(exportDir, REGISTER_FILE),
-    `${pageScript('registerWorker', { worker: `/${WORKER_FILE}`, scope: '/', archivesAfterMs: ARCHIVES_AFTER_MS })}\n`,
+    `${pageScript('registerWorker', { worker: `${basePath}${WORKER_FILE}`, scope: basePath, archivesAfterMs: ARCHIVES_AFTER_MS })}\n`,
   );
-  const page = withWebAppHead(fs.readFileSync(indexFile, 'utf8'), manifest);
+  const page = withWebAppHead(fs.readFileSync(indexFile, 'utf8'), manifest, basePath);
   fs.writeFileSync(indexFile, page);
   // A host without a fallback answers an address it does not have with this page: the app starts there.
   fs.writeFileSync(path.join(exportDir, NOT_FOUND_PAGE), page);
   fs.writeFileSync(path.join(exportDir, 'serve.json'), `${JSON.stringify(serveConfiguration(), null, 2)}\n`);
-  fs.writeFileSync(path.join(exportDir, '_headers'), headersFile());
+  fs.writeFileSync(path.join(exportDir, '_headers'), headersFile(basePath));
 
   const { list, figures } = await writeArchiveList(exportDir);
   fs.writeFileSync(
@@ -212,9 +214,9 @@ export async function buildWebApp(exportDir: string, configuration: AppConfigura
     importScripts: [ARCHIVE_WORKER_FILE],
     // The app's own addresses (/dashboard..., /webpage...) open its page, also offline; a file
     // of the asset root that the build lacks is missing (a 404), never a copy of the app.
-    navigateFallback: '/index.html',
+    navigateFallback: `${basePath}index.html`,
     dontCacheBustURLsMatching: HASHED_FILE,
-    navigateFallbackDenylist: ASSET_FOLDERS.map((assetFolder) => new RegExp(`^/${assetFolder}`)),
+    navigateFallbackDenylist: ASSET_FOLDERS.map((assetFolder) => new RegExp(`^${`${basePath}${assetFolder}`.replace(/\./g, '\\.')}`)),
     // A query never names another file of a static export (`theme.css?2022.1`).
     ignoreURLParametersMatching: [/./],
     // The development build's bundle is large; the worker must still hold all of it.

@@ -10,6 +10,13 @@ describe('reading the exported page', () => {
     expect(read.bundleTags[1].tag).toBe(BUNDLE);
   });
 
+  test('below a base path, finds the bundle under it', () => {
+    const below = '<script src="/lyrics/_expo/static/js/web/index-0123.js" defer></script>';
+    expect(readExportedPage(page(below), '/lyrics/').bundleTags.map((tag) => tag.src)).toEqual(['/lyrics/_expo/static/js/web/index-0123.js']);
+    // A page built for the root is not one built for the base.
+    expect(() => readExportedPage(page(BUNDLE), '/lyrics/')).toThrow('no bundle tag under /lyrics/_expo/');
+  });
+
   test.each([
     ['a module bundle', page('<script type="module" src="/_expo/static/js/web/index-0123.js"></script>'), 'is not of the form'],
     ['defer before src', page('<script defer src="/_expo/static/js/web/index-0123.js"></script>'), 'is not of the form'],

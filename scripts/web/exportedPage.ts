@@ -25,7 +25,8 @@ function changedShape(what: string): Error {
   return new Error(`the exported page changed shape: ${what}`);
 }
 
-export function readExportedPage(html: string): ExportedPage {
+/** Reads the page of an export built for `basePath` (its bundles lie under `<base>_expo/`). */
+export function readExportedPage(html: string, basePath = '/'): ExportedPage {
   if (!html.includes('</head>')) throw changedShape('it has no </head>');
   if (html.split(ROOT_TAG).length !== 2) throw changedShape(`it has no single empty ${ROOT_TAG}`);
   if (html.includes(FIRST_SCREEN_MARK)) throw changedShape('it already holds a first screen (export it again)');
@@ -36,6 +37,6 @@ export function readExportedPage(html: string): ExportedPage {
     if (src === undefined) throw changedShape(`the script tag ${match[0]} is not of the form <script src="/…js" defer></script>`);
     bundleTags.push({ tag: match[0], src });
   }
-  if (!bundleTags.some((tag) => tag.src.startsWith('/_expo/'))) throw changedShape('it has no bundle tag under /_expo/');
+  if (!bundleTags.some((tag) => tag.src.startsWith(`${basePath}_expo/`))) throw changedShape(`it has no bundle tag under ${basePath}_expo/`);
   return { html, bundleTags, rootTag: ROOT_TAG };
 }

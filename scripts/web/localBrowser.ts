@@ -28,11 +28,22 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a folder; unknown paths without an extension fall back to index.html (app routes). */
-export function serveFolder(folder: string): Promise<StaticServer> {
+/**
+ * Serves a folder at `basePath` (the path an export was built for); unknown paths without an
+ * extension below it fall back to index.html (app routes); nothing is served outside it.
+ */
+export function serveFolder(folder: string, basePath = '/'): Promise<StaticServer> {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.normalize(path.join(folder, decodeURIComponent(url.pathname)));
+    if (`${url.pathname}/` === basePath) {
+      res.writeHead(301, { location: basePath }).end();
+      return;
+    }
+    if (!url.pathname.startsWith(basePath)) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    let file = path.normalize(path.join(folder, decodeURIComponent(url.pathname.slice(basePath.length))));
     if (path.relative(folder, file).startsWith('..')) {
       res.writeHead(403).end();
       return;

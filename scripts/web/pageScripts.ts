@@ -10,12 +10,17 @@ export interface EntryRow {
 
 /** Each script's options, as its file's JSDoc declares them. */
 interface PageScriptOptions {
-  readonly takeover: { readonly maxCopyWidth: number; readonly rightToLeft: readonly string[]; readonly dashboardTestId: string };
+  readonly takeover: { readonly maxCopyWidth: number; readonly rightToLeft: readonly string[]; readonly dashboardTestId: string; readonly basePath: string };
   readonly hold: null;
   readonly notFound: { readonly folders: readonly string[] };
   readonly registerWorker: { readonly worker: string; readonly scope: string; readonly archivesAfterMs: number };
   readonly startWatch: { readonly boundMs: number; readonly message: string; readonly retry: string; readonly bundlePrefix: string };
-  readonly picturePreload: { readonly pictures: readonly string[]; readonly maxCopyWidth: number; readonly rightToLeft: readonly string[] };
+  readonly picturePreload: {
+    readonly pictures: readonly string[];
+    readonly maxCopyWidth: number;
+    readonly rightToLeft: readonly string[];
+    readonly basePath: string;
+  };
   readonly archivePreload: { readonly entries: Readonly<Record<string, EntryRow>> };
   readonly archiveCopy: {
     readonly entries: Readonly<Record<string, EntryRow>>;

@@ -22,6 +22,28 @@ describe("the export's page with its first screen", () => {
     expect(at('<link rel="preload" as="script" href="/_expo/static/js/web/app.js" fetchpriority="high" />')).toBeLessThan(at('</head>'));
   });
 
+  // The copy's scripts run before the app: each takes the dashboard's address from the build.
+  test.each([
+    ['/', '/', true],
+    ['/', '/index.html', true],
+    ['/', '/about', false],
+    ['/lyrics/', '/lyrics/', true],
+    ['/lyrics/', '/lyrics', true],
+    ['/lyrics/', '/lyrics/index.html', true],
+    ['/lyrics/', '/', false],
+    ['/lyrics/', '/lyrics/about', false],
+  ])("built for %s, the copy's pictures are asked for early at %s: %s", (basePath, pathname, preloads) => {
+    const page = withFirstScreen(exported, launch, { html: '<img data-first-screen-src="/web-pictures/a.avif">', css: '' }, basePath);
+    const script = /<!-- first screen --><script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+    const appended: unknown[] = [];
+    const document = {
+      head: { appendChild: (link: unknown) => appended.push(link) },
+      createElement: () => ({ setAttribute: () => undefined }),
+    };
+    new Function('location', 'window', 'navigator', 'document', script)({ pathname }, { innerWidth: 412 }, { language: 'en' }, document);
+    expect(appended.length === 1).toBe(preloads);
+  });
+
   test('the launch screen alone, for a build without a copy', () => {
     const page = withFirstScreen(exported, launch, null);
     expect(page).toContain('class="first-screen-launch"');

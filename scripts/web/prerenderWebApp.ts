@@ -79,7 +79,7 @@ function coverStyle(launch: LaunchScreen, css: string): string {
 }
 
 /** The export's page with the first screen (or, when none is given, the launch screen only). */
-export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, first: FirstScreen | null): string {
+export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, first: FirstScreen | null, basePath = '/'): string {
   const { html, bundleTags } = exported;
   if (/<\/(script|style)/i.test(first?.css ?? '')) throw new Error('prerenderWebApp: the first screen style closes its own element');
   const rightToLeft = rightToLeftLanguageTags();
@@ -89,7 +89,8 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
   const archives = first?.archives ?? [];
   const entries = entryRows(archives);
   // With archive copies the app's bundle tags follow the first screen, which may hold them.
-  const moved = archives.length > 0 ? bundleTags.filter((tag) => tag.src.startsWith('/_expo/')).map((tag) => tag.tag) : [];
+  const bundleFolder = `${basePath}_expo/`;
+  const moved = archives.length > 0 ? bundleTags.filter((tag) => tag.src.startsWith(bundleFolder)).map((tag) => tag.tag) : [];
   const page = moved.reduce((text, tag) => text.replace(tag, ''), html);
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
   const cover = [
@@ -102,15 +103,15 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
     archives.length > 0
       ? `<script>${pageScript('archiveCopy', {
           entries,
-          bundles: bundles.filter((src) => src.startsWith('/_expo/')),
+          bundles: bundles.filter((src) => src.startsWith(bundleFolder)),
           maxCopyWidth: MAX_COPY_WIDTH,
           rightToLeft,
           pageMark: ARCHIVE_PAGE_MARK,
           webContentTestId: WEB_CONTENT_TEST_ID,
         })}</script>`
       : '',
-    `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID })}</script>`,
-    `<script>${pageScript('startWatch', { boundMs: START_BOUND_MS, message: START_FAILED_MESSAGE, retry: 'Try again', bundlePrefix: '/_expo/static/js/' })}</script>`,
+    `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID, basePath })}</script>`,
+    `<script>${pageScript('startWatch', { boundMs: START_BOUND_MS, message: START_FAILED_MESSAGE, retry: 'Try again', bundlePrefix: `${basePath}_expo/static/js/` })}</script>`,
     archives.length > 0 ? `<script>${pageScript('hold', null)}</script>` : '',
     END_MARK,
     ...moved,
@@ -120,7 +121,7 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
   // the fonts, where the copy shows: they then arrive about when its captions show.
   const pictures = Array.from(new Set(Array.from(first?.html.matchAll(/data-first-screen-src="(\/[^"]+)"/g) ?? [], (match) => match[1])));
   const picturePreloads =
-    pictures.length === 0 ? '' : `<script>${pageScript('picturePreload', { pictures, maxCopyWidth: MAX_COPY_WIDTH, rightToLeft })}</script>`;
+    pictures.length === 0 ? '' : `<script>${pageScript('picturePreload', { pictures, maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, basePath })}</script>`;
   // Replacer functions: the captured page's text may hold "$&" or "$'", which a replacement
   // string would read as patterns.
   const early = archives.length > 0 ? `<script>${pageScript('archivePreload', { entries })}</script>` : '';
@@ -240,7 +241,7 @@ const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
  * back. A face it shows nothing in is left out. The app loads its own faces itself; the copy's
  * style leaves with the copy.
  */
-export async function withFontSubsets(css: string, textByFamily: Readonly<Record<string, string>>, exportDir: string): Promise<string> {
+export async function withFontSubsets(css: string, textByFamily: Readonly<Record<string, string>>, exportDir: string, basePath = '/'): Promise<string> {
   const replaced = new Map<string, string>();
   for (const rule of css.match(FONT_FACE_RULE) ?? []) {
     const family = FONT_FACE_FAMILY.exec(rule)?.[2]?.trim();
@@ -251,7 +252,8 @@ export async function withFontSubsets(css: string, textByFamily: Readonly<Record
       replaced.set(rule, '');
       continue;
     }
-    const file = path.join(exportDir, decodeURIComponent(source));
+    if (!source.startsWith(basePath)) throw new Error(`prerenderWebApp: the font ${source} is not below the base path ${basePath}`);
+    const file = path.join(exportDir, decodeURIComponent(source.slice(basePath.length)));
     if (path.relative(exportDir, file).startsWith('..') || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
     const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
     replaced.set(
@@ -263,14 +265,14 @@ export async function withFontSubsets(css: string, textByFamily: Readonly<Record
 }
 
 /** Opens the export in Chromium and takes the dashboard as first drawn, pictures and fonts loaded. */
-export async function captureFirstScreen(exportDir: string, configuration: AppConfiguration): Promise<FirstScreen> {
-  const server = await serveFolder(exportDir);
+export async function captureFirstScreen(exportDir: string, configuration: AppConfiguration, basePath = '/'): Promise<FirstScreen> {
+  const server = await serveFolder(exportDir, basePath);
   const browser = await launchBrowser();
   try {
     // A phone's window (412 wide): the copy's sizes are then made to follow the window's width.
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.goto(server.origin + '/');
+    await page.goto(server.origin + basePath);
     await page.getByTestId(DASHBOARD_GRID_TEST_ID).waitFor({ timeout: 30000 });
     await page.waitForFunction(
       () => Array.from(document.querySelectorAll('#root img')).every((img) => (img as HTMLImageElement).complete) && document.fonts.status === 'loaded',
@@ -280,7 +282,7 @@ export async function captureFirstScreen(exportDir: string, configuration: AppCo
     const width = page.viewportSize()?.width;
     if (width === undefined) throw new Error('prerenderWebApp: the page has no viewport');
     const { html, css, textByFamily } = await page.evaluate(captureInPage, width);
-    const archives = await captureArchiveCopies(context, server.origin, archiveEntries(configuration), captureInPage);
+    const archives = await captureArchiveCopies(context, server.origin, archiveEntries(configuration, basePath), captureInPage);
     // One set of rules and font subsets for every copy: they share most of the app's classes
     // and its faces.
     const allCss = mergeStyleRules([css, ...archives.map((archive) => archive.css)]);
@@ -288,7 +290,7 @@ export async function captureFirstScreen(exportDir: string, configuration: AppCo
     for (const archive of archives) {
       for (const [family, text] of Object.entries(archive.textByFamily)) allText[family] = (allText[family] ?? '') + text;
     }
-    return { html, css: await withFontSubsets(allCss, allText, exportDir), archives };
+    return { html, css: await withFontSubsets(allCss, allText, exportDir, basePath), archives };
   } finally {
     await browser.close();
     await server.close();
@@ -305,6 +307,7 @@ export async function prerenderWebApp(
   configuration: AppConfiguration,
   folder: AppFolder,
   launchOnly: boolean,
+  basePath = '/',
 ): Promise<{ bytes: number }> {
   // The launcher icon, at twice the size it is shown.
   const { source } = await generateImageAsync(
@@ -312,13 +315,13 @@ export async function prerenderWebApp(
     { src: path.join(folder.dir, 'icons', 'icon.png'), width: LAUNCH_PICTURE_SIZE * 2, height: LAUNCH_PICTURE_SIZE * 2, resizeMode: 'cover' },
   );
   fs.writeFileSync(path.join(exportDir, LAUNCH_PICTURE), source);
-  const launch = { backgroundColor: toCssColor(configuration.theme.backgroundColor), picture: `/${LAUNCH_PICTURE}` };
-  const first = launchOnly ? null : await captureFirstScreen(exportDir, configuration);
+  const launch = { backgroundColor: toCssColor(configuration.theme.backgroundColor), picture: `${basePath}${LAUNCH_PICTURE}` };
+  const first = launchOnly ? null : await captureFirstScreen(exportDir, configuration, basePath);
   for (const archive of first?.archives ?? []) {
     fs.mkdirSync(path.join(exportDir, ARCHIVE_COPY_FOLDER), { recursive: true });
-    fs.writeFileSync(path.join(exportDir, archive.copy), archive.document);
+    fs.writeFileSync(path.join(exportDir, archive.copy.slice(basePath.length)), archive.document);
   }
-  const html = withFirstScreen(exported, launch, first);
+  const html = withFirstScreen(exported, launch, first, basePath);
   fs.writeFileSync(path.join(exportDir, 'index.html'), html);
   return { bytes: Buffer.byteLength(html) };
 }

@@ -9,11 +9,16 @@ const OTHER_APPS = '/website_1690226913_2770ad8d34';
 // The same app with a shop.
 const withShop = { ...configuration, ecommerceApiConfig: { showSettings: true, kind: 'fake-shop' } };
 
-function opened(path: string, app = configuration): { name: string; params?: object }[] | undefined {
-  const linking = appLinking(
+function linkingOf(app = configuration, basePath = '/') {
+  return appLinking(
     app,
     configuration.routeEntries.map((e) => e.activity.routeKey),
+    basePath,
   );
+}
+
+function opened(path: string, app = configuration, basePath = '/'): { name: string; params?: object }[] | undefined {
+  const linking = linkingOf(app, basePath);
   return linking.getStateFromPath?.(path, linking.config)?.routes.map(({ name, params }) => (params === undefined ? { name } : { name, params }));
 }
 
@@ -51,6 +56,41 @@ describe('web addresses', () => {
     ['a product without title', '/ecommerceproduct?productId=p-7'],
   ])('open the initial route for a direct page with other parameters: %s', (_case, path) => {
     expect(opened(path, withShop)).toBeUndefined();
+  });
+});
+
+describe('web addresses below a base path', () => {
+  const below = (path: string) => opened(path, configuration, '/lyrics/');
+
+  it.each([
+    ['/lyrics/', [configuration.initialRoute]],
+    ['/lyrics', [configuration.initialRoute]],
+    ['/lyrics/?utm_source=x', [configuration.initialRoute]],
+    [`/lyrics${SONGS}`, [configuration.initialRoute, SONGS]],
+    [`/lyrics${SONGS}/`, [configuration.initialRoute, SONGS]],
+  ])('%s opens its page', (path, names) => {
+    expect(below(path)?.map((route) => route.name)).toEqual(names);
+  });
+
+  it.each(['/lyrics/', '/lyrics'])('%s keeps the address of the base with its slash, which the navigator writes back', (path) => {
+    const linking = linkingOf(configuration, '/lyrics/');
+    expect(linking.getStateFromPath?.(path, linking.config)?.routes[0]?.path).toBe('/lyrics/');
+  });
+
+  it.each(['/', SONGS, `/lyricsX${SONGS}`])('%s, outside the base, opens no page of its own', (path) => {
+    expect(below(path)).toBeUndefined();
+  });
+
+  it('the pages the app opens get addresses below the base', () => {
+    const linking = linkingOf(configuration, '/lyrics/');
+    const state = { routes: [{ name: configuration.initialRoute }, { name: SONGS }], index: 1 };
+    const pathOf = (state: object, of = linking) => of.getPathFromState?.(state as never, of.config);
+    expect(pathOf(state)).toBe(`/lyrics${SONGS}`);
+    // The base with its slash: the service worker's scope.
+    expect(pathOf({ routes: [{ name: configuration.initialRoute }] })).toBe('/lyrics/');
+    expect(pathOf({ routes: [{ name: configuration.initialRoute, params: { q: 'harbour' } }] })).toBe('/lyrics/?q=harbour');
+    expect(pathOf(state, linkingOf())).toBe(SONGS);
+    expect(pathOf({ routes: [{ name: configuration.initialRoute }] }, linkingOf())).toBe('/');
   });
 });
 

@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 
 import { ARCHIVE_ROOT, archivePagePath } from '../activities/webContent/inAppLinks';
 import { SYSTEM_ERROR_PAGE } from '../activities/webContent/webContentModel';
@@ -44,22 +44,31 @@ function mayRestoreRoute(name: string, params: unknown, configuration: AppConfig
 }
 
 /**
- * The web addresses of the app's pages: each route key is its own path (the initial route the
- * root), a direct page its name with its parameters in the query. An address that names no
- * page, or a direct page with parameters the app never gives it, opens the initial route.
+ * The web addresses of the app's pages, below its base path: each route key is its own path
+ * (the initial route the base itself), a direct page its name with its parameters in the query.
+ * An address that names no page, or a direct page with parameters the app never gives it,
+ * opens the initial route.
  */
-export function appLinking(configuration: AppConfiguration, routeKeys: Iterable<string>): LinkingOptions<ParamListBase> {
+export function appLinking(configuration: AppConfiguration, routeKeys: Iterable<string>, basePath = '/'): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   for (const key of routeKeys) screens[key] = key === configuration.initialRoute ? '' : key.slice(1);
   for (const name of Object.values(DIRECT_ROUTES)) screens[name] = name.slice(1);
+  // The initial route is the base itself, with its slash ("/lyrics/"): the service worker's
+  // scope, which "/lyrics" lies outside, so that a reload there works offline too. The
+  // navigator writes a route's address from its path where it has one, else from the state.
+  const stem = basePath.slice(0, -1);
+  const withBaseSlash = (path: string) => (stem !== '' && (path === stem || path.startsWith(`${stem}?`)) ? `${basePath}${path.slice(basePath.length)}` : path);
   return {
     prefixes: [],
-    config: { initialRouteName: configuration.initialRoute, screens },
+    // The navigator reads and writes every address with this first part ("lyrics/"); none at the root.
+    config: { ...(basePath === '/' ? {} : { path: basePath.slice(1, -1) }), initialRouteName: configuration.initialRoute, screens },
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
       const restorable = state?.routes.every((route) => mayRestoreRoute(route.name, route.params, configuration));
-      return restorable ? state : undefined;
+      if (state === undefined || !restorable) return undefined;
+      return { ...state, routes: state.routes.map((route) => (route.path === undefined ? route : { ...route, path: withBaseSlash(route.path) })) };
     },
+    getPathFromState: (state, options) => withBaseSlash(getPathFromState(state, options)),
   };
 }
 

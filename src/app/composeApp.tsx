@@ -179,7 +179,7 @@ function runApp(adapters: PlatformAdapters, { configuration, appState, openPrefe
       store={createAppStore(configuration.ecommerceApiConfig, adapters.ecommerceServices)}
       safeArea={adapters.initialSafeArea()}
       routeTable={routeTable}
-      linking={appLinking(configuration, routeTable.keys())}
+      linking={appLinking(configuration, routeTable.keys(), adapters.basePath)}
       navigationTheme={navigationThemeOf(configuration)}
       rootNavigation={
         new RootNavigation(

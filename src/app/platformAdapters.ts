@@ -9,6 +9,7 @@ import { GamificationSampleServer, sampleConfigurationsFor, sampleServerFetch } 
 import { adsSdkFactory } from '../platform/ads/adsSdk';
 import type { AdsSdk } from '../platform/ads/adsSdk.types';
 import { addressQuery } from '../platform/address/addressQuery';
+import { webBasePath } from '../platform/assets/webBase';
 import type { AddressQuery } from '../platform/address/addressQuery.types';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 import { createAppUpdates } from '../platform/appUpdates/appUpdates';
@@ -80,6 +81,8 @@ export interface PlatformAdapters extends RuntimeServices {
   /** Watches for a new version of the app beside the running one. */
   readonly createAppUpdates: CreateAppUpdates;
   readonly addressQuery: AddressQuery;
+  /** The path the web app is served below ("/" at the host's root, and on a device). */
+  readonly basePath: string;
 }
 
 /** The adapters of the platform the app runs on (Metro picks each service's twin). */
@@ -123,5 +126,6 @@ export function platformAdapters(): PlatformAdapters {
     ecommerceServices: testShop ? [sampleShop()] : [],
     createAppUpdates,
     addressQuery,
+    basePath: webBasePath(),
   };
 }

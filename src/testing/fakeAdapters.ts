@@ -141,6 +141,7 @@ export function fakeAdapters(overrides: Partial<PlatformAdapters> = {}, options:
     ecommerceServices: [],
     createAppUpdates: () => ({ watch: () => ignore, apply: ignore }),
     addressQuery: { set: ignore },
+    basePath: '/',
     ...overrides,
   };
   return {

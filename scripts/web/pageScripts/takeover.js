@@ -2,15 +2,16 @@
 // Runs in the exported page, before the bundle: shows the right copy, notes a tap on it, and
 // hands over once the app's root shows its own first frame with its pictures loaded.
 // The build calls this function with its options.
-/** @typedef {{ maxCopyWidth: number, rightToLeft: string[], dashboardTestId: string }} Options */
+/** @typedef {{ maxCopyWidth: number, rightToLeft: string[], dashboardTestId: string, basePath: string }} Options */
 (function (/** @type {Options} */ options) {
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
   if (!cover || !root || cover.getAttribute('data-show') === 'archive') return;
   // The copy of the dashboard shows at its own address, a phone's width, left to right.
   var rtl = new RegExp('^(' + options.rightToLeft.join('|') + ')\\b', 'i').test(navigator.language || '');
+  // The dashboard's address is the app's root (its base path), with or without its slash.
   function atDashboardNow() {
-    return location.pathname === '/' || location.pathname === '/index.html';
+    return [options.basePath, options.basePath + 'index.html', options.basePath.replace(/\/$/, '')].indexOf(location.pathname) !== -1;
   }
   var atDashboard = atDashboardNow();
   var dashboard = atDashboard && window.innerWidth <= options.maxCopyWidth && !rtl && cover.querySelector('.first-screen-dashboard');

@@ -20,11 +20,12 @@ export const bundleStage: BuildStage = {
   async run(context) {
     const out = exportFolder(context);
     const args = ['expo', 'export', '-p', 'web', '--output-dir', out, ...context.variant.exportArgs];
-    const env = { ...process.env, APP: context.folder.name, ...context.variant.env };
+    // app.config.ts gives the base path to the bundler (Expo's base URL).
+    const env = { ...process.env, APP: context.folder.name, ...context.variant.env, WEB_BASE_PATH: context.basePath };
     await run('npx', args, context.root, env);
     const page = path.join(out, 'index.html');
     if (!fs.existsSync(page)) throw new Error(`the exported page changed shape: ${page} is missing`);
-    context.exportedPage = readExportedPage(fs.readFileSync(page, 'utf8'));
+    context.exportedPage = readExportedPage(fs.readFileSync(page, 'utf8'), context.basePath);
     context.log(`bundle: ${path.relative(context.root, out) || out}/ exported (${context.exportedPage.bundleTags.length} bundle tags)`);
   },
 };

@@ -12,7 +12,7 @@ export const firstScreenStage: BuildStage = {
     const out = exportFolder(context);
     const { configuration } = earlier(context, 'description');
     const launchOnly = context.variant.firstScreen === 'launch';
-    const { bytes } = await prerenderWebApp(out, earlier(context, 'exportedPage'), configuration, context.folder, launchOnly);
+    const { bytes } = await prerenderWebApp(out, earlier(context, 'exportedPage'), configuration, context.folder, launchOnly, context.basePath);
     context.log(`first screen: ${path.relative(context.root, out) || out}/index.html holds the first screen (${(bytes / 1024).toFixed(1)} KB)`);
   },
 };

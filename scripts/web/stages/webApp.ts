@@ -10,7 +10,7 @@ export const webAppStage: BuildStage = {
   runsIn: (variant) => variant.webApp,
   async run(context) {
     const out = exportFolder(context);
-    const { files, bytes, archives } = await buildWebApp(out, earlier(context, 'description').configuration, context.folder);
+    const { files, bytes, archives } = await buildWebApp(out, earlier(context, 'description').configuration, context.folder, context.basePath);
     const where = path.relative(context.root, out) || out;
     context.log(`web app: ${where}/${WORKER_FILE} precaches ${files} files (${(bytes / 1024 / 1024).toFixed(1)} MB), ${MANIFEST_FILE} written`);
     const report = archiveReport(archives);

@@ -1,12 +1,15 @@
+import { pathBelowBase, webAddress, webBasePath } from './webBase';
+
 /**
  * The web build's list of the asset root's files, written beside them by the web asset step
  * (the assets stage of scripts/web/build.ts). A static server answers a path it lacks with the app's own page,
  * so whether an archive page exists is read from this list, not from the server's answer.
+ * (Its path under the export's root.)
  */
-export const ASSET_LIST_PATH = '/web-asset-list.json';
+export const ASSET_LIST_PATH = 'web-asset-list.json';
 
-/** The asset path (under the asset root) that an address of the app's origin names. */
-export function assetPathOf(address: string, origin: string): string | null {
+/** The asset path (under the asset root) that an address of the app's origin, below its base path, names. */
+export function assetPathOf(address: string, origin: string, base: string = webBasePath()): string | null {
   let url: URL;
   try {
     url = new URL(address, origin);
@@ -15,7 +18,8 @@ export function assetPathOf(address: string, origin: string): string | null {
   }
   if (url.origin !== origin) return null;
   try {
-    return decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    const below = pathBelowBase(url.pathname, base);
+    return below === null ? null : decodeURIComponent(below).replace(/^\/+/, '');
   } catch {
     return null;
   }
@@ -32,7 +36,8 @@ export function parseAssetList(text: string): ReadonlySet<string> {
 
 /** Reads the build's asset list with `fetch`; rejects when the build has none. */
 export async function fetchAssetList(fetchText: (path: string) => Promise<Response>): Promise<ReadonlySet<string>> {
-  const response = await fetchText(ASSET_LIST_PATH);
-  if (!response.ok) throw new Error(`No asset list at ${ASSET_LIST_PATH} (HTTP ${response.status})`);
+  const address = webAddress(ASSET_LIST_PATH);
+  const response = await fetchText(address);
+  if (!response.ok) throw new Error(`No asset list at ${address} (HTTP ${response.status})`);
   return parseAssetList(await response.text());
 }

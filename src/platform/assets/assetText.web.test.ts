@@ -1,13 +1,13 @@
-import { ASSET_LIST_PATH } from './assetList';
+import { ASSET_LIST_PATH, assetPathOf } from './assetList';
 import { decodeHtml } from '../../base/htmlEncoding';
 import { assetBytesReader, assetTextReader } from './assetText.web';
 import { buildAssets } from './buildAssets.web';
 
 const FILES: Readonly<Record<string, string>> = {
-  '/downloaded_assets/a/index.html': '<h1>A</h1>',
-  '/downloaded_assets/a/b.html': '<h1>B</h1>',
+  'downloaded_assets/a/index.html': '<h1>A</h1>',
+  'downloaded_assets/a/b.html': '<h1>B</h1>',
   // Latin-1 bytes, one character each.
-  '/downloaded_assets/a/latin.html': '<meta charset=iso-8859-1><p>D\xe9j\xe0 vu</p>',
+  'downloaded_assets/a/latin.html': '<meta charset=iso-8859-1><p>D\xe9j\xe0 vu</p>',
 };
 
 // jsdom has no fetch: the reader needs only a response's status and text.
@@ -16,26 +16,34 @@ function answer(body: string, status = 200): Response {
   return { ok: status >= 200 && status < 300, status, text: async () => body, arrayBuffer: async () => bytes.buffer } as Response;
 }
 
-describe('the web asset reader', () => {
+// The bundler writes Expo's base URL into the bundle: "" at the host's root, "/lyrics" below a path.
+describe.each([
+  ['at the root', '', '/'],
+  ['below a path', '/lyrics', '/lyrics/'],
+])('the web asset reader %s', (_, expoBaseUrl, base) => {
   let requested: string[];
   let listAnswers: (() => Response)[];
+  const listAddress = `${base}${ASSET_LIST_PATH}`;
 
   beforeEach(() => {
+    process.env.EXPO_BASE_URL = expoBaseUrl;
     requested = [];
     listAnswers = [];
     globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
-      const path = String(input);
-      requested.push(path);
-      if (path === ASSET_LIST_PATH) {
+      const address = String(input);
+      requested.push(address);
+      if (address === listAddress) {
         const scripted = listAnswers.shift();
-        return scripted ? scripted() : answer(JSON.stringify(Object.keys(FILES).map((file) => file.slice(1))));
+        return scripted ? scripted() : answer(JSON.stringify(Object.keys(FILES)));
       }
-      const body = FILES[path];
+      // A host answers every other address, the app's page where it has no file.
+      const body = address.startsWith(base) ? FILES[address.slice(base.length)] : undefined;
       return body === undefined ? answer('the app shell') : answer(body);
     });
   });
   afterEach(() => {
     delete (globalThis as { fetch?: unknown }).fetch;
+    delete process.env.EXPO_BASE_URL;
   });
 
   test('reads the build list once for every asset and every reader of the app, and refuses what it does not list', async () => {
@@ -48,13 +56,13 @@ describe('the web asset reader', () => {
     // The web view asks the same list.
     await expect(assetTextReader(assets)('downloaded_assets/a/b.html')).resolves.toBe('<h1>B</h1>');
     await expect(assets.has('downloaded_assets/a/index.html')).resolves.toBe(true);
-    expect(requested.filter((path) => path === ASSET_LIST_PATH)).toEqual([ASSET_LIST_PATH]);
+    expect(requested.filter((address) => address.endsWith(ASSET_LIST_PATH))).toEqual([listAddress]);
   });
 
   test('a failed read of the list is tried again on the next asset', async () => {
     listAnswers.push(() => answer('', 503));
     const read = assetTextReader(buildAssets());
-    await expect(read('downloaded_assets/a/index.html')).rejects.toThrow(`No asset list at ${ASSET_LIST_PATH} (HTTP 503)`);
+    await expect(read('downloaded_assets/a/index.html')).rejects.toThrow(`No asset list at ${listAddress} (HTTP 503)`);
     await expect(read('downloaded_assets/a/index.html')).resolves.toBe('<h1>A</h1>');
   });
 
@@ -62,5 +70,14 @@ describe('the web asset reader', () => {
     const read = assetBytesReader(buildAssets());
     expect(decodeHtml(await read('downloaded_assets/a/latin.html'))).toBe('<meta charset=iso-8859-1><p>Déjà vu</p>');
     await expect(read('downloaded_assets/a/missing.html')).rejects.toThrow('No asset at downloaded_assets/a/missing.html');
+  });
+
+  test("an address names an asset only below the app's base, on its own origin", () => {
+    const origin = 'http://app.test';
+    expect(assetPathOf(`${base}downloaded_assets/a/b%20c.html?x=1#top`, origin)).toBe('downloaded_assets/a/b c.html');
+    expect(assetPathOf(`${origin}${base}downloaded_assets/a/b.html`, origin)).toBe('downloaded_assets/a/b.html');
+    expect(assetPathOf(`http://elsewhere.test${base}downloaded_assets/a/b.html`, origin)).toBeNull();
+    expect(assetPathOf(`${base}%E0%A4%A`, origin)).toBeNull();
+    if (base !== '/') expect(assetPathOf('/downloaded_assets/a/b.html', origin)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { webAddress } from '../assets/webBase';
 import type { FontFiles } from './fontFiles.types';
 import { ICON_FONT_FILES, webFontPath } from './webFonts';
 
@@ -6,5 +7,5 @@ import { ICON_FONT_FILES, webFontPath } from './webFonts';
 // icons it names. Their TrueType originals are never fetched.
 export const fontFiles = {
   iconFamilies: Object.keys(ICON_FONT_FILES),
-  fileOf: (family) => `/${webFontPath(family)}`,
+  fileOf: (family) => webAddress(webFontPath(family)),
 } satisfies FontFiles;

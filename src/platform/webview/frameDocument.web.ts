@@ -1,4 +1,5 @@
 import { BRIDGE_NAMES, FRAME_MESSAGE_KEY, MOVE_GUARD_ATTRIBUTE, MOVED_MESSAGE_KEY } from '../../base/sharedNames';
+import { pathBelowBase, webBasePath } from '../assets/webBase';
 import type { BridgeReply } from './javaScriptBridge';
 import bridgeShimText from './pageScripts/bridgeShim.js?text';
 import frameScriptText from './pageScripts/frameScript.js?text';
@@ -174,9 +175,12 @@ export function parseFrameMoved(data: unknown): string | null {
  */
 export function archiveRootOf(pageAddress: string): string {
   const url = new URL(pageAddress);
-  const folders = url.pathname.split('/').slice(1, -1);
+  const base = webBasePath();
+  const below = pathBelowBase(url.pathname, base);
+  if (below === null) return `${url.origin}${url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1)}`;
+  const folders = below.split('/').slice(0, -1);
   const kept = folders[0] === 'downloaded_assets' ? folders.slice(0, 2) : folders;
-  return `${url.origin}/${kept.map((folder) => `${folder}/`).join('')}`;
+  return `${url.origin}${base}${kept.map((folder) => `${folder}/`).join('')}`;
 }
 
 /** A source of a policy: no separator of the policy may appear in it. */

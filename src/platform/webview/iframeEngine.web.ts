@@ -15,6 +15,7 @@ import {
   type PageFiles,
   type PageStorage,
 } from './frameDocument';
+import { webAddress } from '../assets/webBase';
 import { JavaScriptHandlers, parseBridgeCall, type BridgeReply } from './javaScriptBridge';
 import { pageNamedOnly, parseStepFragment, stepAddresses, stepFragment } from './stepAddress';
 import type { HostPage } from './hostPage';
@@ -290,7 +291,7 @@ export class IframeEngine implements WebViewController {
   }
 
   assetAddress(assetPath: string): string {
-    return new URL(encodeURI(`/${assetPath}`), this.deps.appOrigin).href;
+    return new URL(encodeURI(webAddress(assetPath)), this.deps.appOrigin).href;
   }
 
   async reload(): Promise<void> {

@@ -1,3 +1,5 @@
+import { pathBelowBase, webAddress } from '../assets/webBase';
+
 /**
  * How the app's own address names a step of a view, so that a reload, a new tab or a shared
  * link opens the same page at the same place: `#2/guide/install.html#usage`, the step's
@@ -84,7 +86,7 @@ export function stepAddresses(step: NamedStep, archiveRoot: string): string[] {
 export function pageNamedOnly(step: NamedStep, archiveRoot: string, origin: string, listed: Iterable<string>): string | null {
   if (step.rooted || step.segments.length !== 1) return null;
   const name = step.segments[0].normalize('NFC');
-  const folder = decodeURIComponent(new URL(archiveRoot).pathname).replace(/^\/+/, '');
+  const folder = pathBelowBase(decodeURIComponent(new URL(archiveRoot).pathname)) ?? '';
   const found: string[] = [];
   for (const path of listed) {
     if (!path.startsWith(folder) || path.slice(path.lastIndexOf('/') + 1).normalize('NFC') !== name) continue;
@@ -92,5 +94,5 @@ export function pageNamedOnly(step: NamedStep, archiveRoot: string, origin: stri
     if (found.length > 1) return null;
   }
   if (found.length === 0) return null;
-  return `${origin}/${found[0].split('/').map(encodeURIComponent).join('/')}${step.fragment}`;
+  return `${origin}${webAddress(found[0].split('/').map(encodeURIComponent).join('/'))}${step.fragment}`;
 }
