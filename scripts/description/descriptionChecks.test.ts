@@ -1,4 +1,4 @@
-import { contrastRatio } from './descriptionChecks';
+import { contrastRatio } from '../../src/config/colors';
 
 describe('contrast of a text colour on its background', () => {
   test.each<[string, number, number, string]>([

@@ -8,7 +8,7 @@ import FA5_STYLES from '@expo/vector-icons/build/vendor/react-native-vector-icon
 
 import { SYSTEM_ERROR_PAGE } from '../../src/activities/webContent/webContentModel';
 import { DIALOG_ERROR_PAGE } from '../../src/activities/webPageDialog/webPageDialogModel';
-import { parseArgb, type Argb } from '../../src/config/colors';
+import { contrastRatio, MIN_TEXT_CONTRAST, parseArgb } from '../../src/config/colors';
 import type { AppDescription } from '../../src/config/descriptionSchema';
 
 // CommonJS, shared with the native asset plugin: the rules of every copy of the asset root.
@@ -178,29 +178,6 @@ export interface ContrastWarning {
   readonly path: string;
   readonly against: string;
   readonly ratio: number;
-}
-
-// WCAG 2.2's minimum contrast for normal text (1.4.3, level AA).
-const MIN_TEXT_CONTRAST = 4.5;
-
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** The colour as drawn over an opaque backdrop (alpha composited). */
-function over(color: Argb, backdrop: Argb): [number, number, number] {
-  const alpha = Math.floor(color / 0x1000000) / 255;
-  return [16, 8, 0].map((shift) => ((color >> shift) & 0xff) * alpha + ((backdrop >> shift) & 0xff) * (1 - alpha)) as [number, number, number];
-}
-
-/** WCAG contrast ratio of a text colour on a background (the background drawn over white). */
-export function contrastRatio(text: Argb, background: Argb): number {
-  const back = over(background, 0xffffffff);
-  const backArgb = 0xff000000 + (Math.round(back[0]) << 16) + (Math.round(back[1]) << 8) + Math.round(back[2]);
-  const luminance = ([r, g, b]: [number, number, number]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-  const [l1, l2] = [luminance(over(text, backArgb)), luminance(back)].sort((a, b) => b - a);
-  return (l1 + 0.05) / (l2 + 0.05);
 }
 
 const SCHEME_PAIRS = [

@@ -30,7 +30,7 @@ export { appFolder };
 export interface LoadOptions {
   /**
    * Told what the build lets pass but the author should see (low contrast). Silent unless given:
-   * a build loads the description several times, and its first step (the web asset step) prints.
+   * the web build's description stage prints them; other readers (app.config.ts) do not repeat them.
    */
   readonly warn?: (message: string) => void;
 }

@@ -3,9 +3,8 @@
 // contrast, and obviously fake per-app settings for the author to replace before a release.
 import { createHash } from 'crypto';
 
-import { BLACK, parseArgb, WHITE, type Argb } from '../../src/config/colors';
+import { BLACK, contrastRatio, parseArgb, textOn, WHITE, type Argb } from '../../src/config/colors';
 import type { AppDescription } from '../../src/config/descriptionSchema';
-import { contrastRatio } from '../description/descriptionChecks';
 
 /** One archive as the new app shows it. */
 export interface ArchiveTile {
@@ -70,11 +69,6 @@ const hex8 = (argb: Argb): string => `0x${(argb >>> 0).toString(16).toUpperCase(
 export function mixColor(color: Argb, target: Argb, t: number): Argb {
   const channel = (shift: number) => Math.round(((color >> shift) & 0xff) * (1 - t) + ((target >> shift) & 0xff) * t);
   return 0xff000000 + (channel(16) << 16) + (channel(8) << 8) + channel(0);
-}
-
-/** Black or white, whichever reads better on `background` (one of them always passes 4.5:1). */
-export function textOn(background: Argb): Argb {
-  return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
 }
 
 /** The colour schemes of an app from its accent colour: every text colour passes contrast on its background. */

@@ -6,8 +6,7 @@ import path from 'path';
 import sharp from 'sharp';
 import { PassThrough } from 'stream';
 
-import { BLACK, parseArgb } from '../../src/config/colors';
-import { contrastRatio } from '../description/descriptionChecks';
+import { BLACK, contrastRatio, parseArgb } from '../../src/config/colors';
 import { captionColor, fitText, routeKeys, schemeFromAccent, TEXT_CONTRAST } from './describeApp';
 import { askArguments, parseArguments } from './newApp';
 import { pickPicture } from './pictures';

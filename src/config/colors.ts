@@ -74,8 +74,12 @@ export function contrastRatio(text: Argb, background: Argb): number {
   return luminanceContrast(relativeLuminance(drawnOver(text, back)), relativeLuminance(back));
 }
 
+/** Black or white, whichever reads better on `background` (one of them always passes 4.5:1). */
+export function textOn(background: Argb): Argb {
+  return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+}
+
 /** The text colour itself where it reads on the background; black or white, whichever reads better, where not. */
 export function readableOn(text: Argb, background: Argb): Argb {
-  if (contrastRatio(text, background) >= MIN_TEXT_CONTRAST) return text;
-  return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+  return contrastRatio(text, background) >= MIN_TEXT_CONTRAST ? text : textOn(background);
 }
