@@ -5,14 +5,10 @@ const path = require('path');
 
 const SOURCE = path.resolve(__dirname, '../../src') + path.sep;
 
-// The gesture handler requires the animation library and the worklets runtime whole.
-const fromGestureWrapper = (origin) => /[\\/]node_modules[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/.test(origin);
 const fromOurSource = (origin) => origin.startsWith(SOURCE);
 const fromAdsConsent = (origin) => /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/].*[\\/]AdsConsent\.[jt]s$/.test(origin);
 
 const REDIRECTS = [
-  { moduleName: 'react-native-reanimated', from: fromGestureWrapper, to: path.join(__dirname, 'reanimatedForGestures.ts') },
-  { moduleName: 'react-native-worklets', from: fromGestureWrapper, to: path.join(__dirname, 'workletsForGestures.ts') },
   { moduleName: 'react-native-paper', from: fromOurSource, to: path.join(__dirname, 'paper.js') },
   { moduleName: '@iabtcf/core', from: fromAdsConsent, to: path.join(__dirname, 'consentStringUnavailable.ts') },
 ];

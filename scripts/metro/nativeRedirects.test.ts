@@ -7,8 +7,6 @@ const { nativeRedirect } = require('./nativeRedirects') as {
 };
 
 const ROOT = path.resolve(__dirname, '../..');
-const GESTURE_HANDLER = path.join(ROOT, 'node_modules/react-native-gesture-handler/src');
-const WRAPPER = 'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts';
 const APP_BAR = 'src/frame/AppBar.tsx';
 
 const read = (file: string): string => fs.readFileSync(file, 'utf8');
@@ -18,51 +16,26 @@ const sourceFiles = (dir: string): string[] =>
     if (entry.isDirectory()) return sourceFiles(file);
     return /\.tsx?$/.test(entry.name) ? [file] : [];
   });
-/** The names a module of ours re-exports (`export { a, b as c } from …`). */
-const exportedNames = (file: string): Set<string> =>
-  new Set(
-    [...read(file).matchAll(/export\s*\{([^}]*)\}/g)].flatMap((match) =>
-      match[1]
-        .split(',')
-        .map(
-          (part) =>
-            part
-              .trim()
-              .split(/\s+as\s+/)
-              .pop() ?? '',
-        )
-        .filter((name) => name !== ''),
-    ),
-  );
-
 describe('native import redirects', () => {
   test.each([
-    ['react-native-reanimated', WRAPPER, 'android', 'reanimatedForGestures.ts'],
-    ['react-native-worklets', WRAPPER, 'ios', 'workletsForGestures.ts'],
     ['react-native-paper', APP_BAR, 'android', 'paper.js'],
     ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'android', 'consentStringUnavailable.ts'],
     // The web resolves as before.
     ['react-native-paper', APP_BAR, 'web', null],
-    ['react-native-reanimated', WRAPPER, 'web', null],
-    // Only the importers named: the drawer and the toolkit's own files get the whole packages.
-    ['react-native-reanimated', 'node_modules/react-native-drawer-layout/src/views/Drawer.native.tsx', 'android', null],
+    // Only the importers named: the toolkit's own files get the whole package.
     ['react-native-paper', 'node_modules/react-native-paper/src/index.tsx', 'android', null],
   ])('%s imported from %s on %s', (moduleName, origin, platform, target) => {
     const redirected = nativeRedirect(path.join(ROOT, origin), moduleName, platform);
     expect(redirected === null ? null : path.basename(redirected)).toBe(target);
   });
 
-  // A member the gesture handler reads that the narrower module lacks would be undefined on a
-  // device only, where the handler takes it for an old library version.
-  test.each([
-    ['Reanimated', 'reanimatedForGestures.ts'],
-    ['Worklets', 'workletsForGestures.ts'],
-  ])('every member of %s the gesture handler reads is re-exported', (binding, shim) => {
-    const members = new Set(
-      sourceFiles(GESTURE_HANDLER).flatMap((file) => [...read(file).matchAll(new RegExp(`\\b${binding}\\??\\.(\\w+)`, 'g'))].map((match) => match[1])),
-    );
-    expect(members.size).toBeGreaterThan(3);
-    expect([...members].filter((name) => !exportedNames(path.join(__dirname, shim)).has(name))).toEqual([]);
+  // The native drawer is React Native's own responder and animation: one import of these
+  // outside the web's files brings back about 600 KB of the Android bundle.
+  test('no native source of the app imports the gesture handler, the animation library or the drawer library', () => {
+    const importers = sourceFiles(path.join(ROOT, 'src'))
+      .filter((file) => !/\.web\.tsx?$|\.test\.tsx?$/.test(file))
+      .filter((file) => /from '(react-native-gesture-handler|react-native-reanimated|react-native-drawer-layout)'/.test(read(file)));
+    expect(importers).toEqual([]);
   });
 
   test('the app reads no decoded consent string, which native bundles leave out', () => {
