@@ -1,12 +1,7 @@
-require('react-native-gesture-handler/jestSetup');
-
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
-// Reanimated and its worklets have no native part under Jest.
+// The worklets runtime (the background ticker's) has no native part under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// Its native start-up hands a CSS event handler to the JavaScript stand-in, which refuses it.
-jest.mock('react-native-reanimated/src/initializers', () => jest.requireActual('react-native-reanimated/src/initializers.ts'));
 
 // The crash reporter's expiring maps start cleanup intervals that nothing stops (one at
 // load, more per start), which keeps Jest from exiting. The maps work the same without.

@@ -5,15 +5,19 @@ const path = require('path');
 
 const SOURCE = path.resolve(__dirname, '../../src') + path.sep;
 
-// The gesture handler requires the animation library and the worklets runtime whole.
-const fromGestureWrapper = (origin) => /[\\/]node_modules[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/.test(origin);
 const fromOurSource = (origin) => origin.startsWith(SOURCE);
+const fromNavigation = (origin) => /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(origin);
 const fromAdsConsent = (origin) => /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/].*[\\/]AdsConsent\.[jt]s$/.test(origin);
 
+// The toolkit keeps a copy of its own of the colour library (3.x, beside the navigation
+// library's 4.x); the navigation library's native stack only asks whether a colour is light,
+// which both answer alike from the same parser: one copy is enough.
+const PAPER_COLOR = require.resolve('color', { paths: [path.dirname(require.resolve('react-native-paper/package.json'))] });
+
 const REDIRECTS = [
-  { moduleName: 'react-native-reanimated', from: fromGestureWrapper, to: path.join(__dirname, 'reanimatedForGestures.ts') },
-  { moduleName: 'react-native-worklets', from: fromGestureWrapper, to: path.join(__dirname, 'workletsForGestures.ts') },
+  { moduleName: 'color', from: fromNavigation, to: PAPER_COLOR },
   { moduleName: 'react-native-paper', from: fromOurSource, to: path.join(__dirname, 'paper.js') },
+  { moduleName: '@expo/vector-icons/FontAwesome5', from: fromOurSource, to: path.join(__dirname, 'fontAwesome5Solid.js') },
   { moduleName: '@iabtcf/core', from: fromAdsConsent, to: path.join(__dirname, 'consentStringUnavailable.ts') },
 ];
 

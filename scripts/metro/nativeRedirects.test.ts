@@ -1,5 +1,8 @@
+import { render } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
+import { createElement, type ComponentType } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { nativeRedirect } = require('./nativeRedirects') as {
@@ -7,8 +10,6 @@ const { nativeRedirect } = require('./nativeRedirects') as {
 };
 
 const ROOT = path.resolve(__dirname, '../..');
-const GESTURE_HANDLER = path.join(ROOT, 'node_modules/react-native-gesture-handler/src');
-const WRAPPER = 'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts';
 const APP_BAR = 'src/frame/AppBar.tsx';
 
 const read = (file: string): string => fs.readFileSync(file, 'utf8');
@@ -18,51 +19,58 @@ const sourceFiles = (dir: string): string[] =>
     if (entry.isDirectory()) return sourceFiles(file);
     return /\.tsx?$/.test(entry.name) ? [file] : [];
   });
-/** The names a module of ours re-exports (`export { a, b as c } from …`). */
-const exportedNames = (file: string): Set<string> =>
-  new Set(
-    [...read(file).matchAll(/export\s*\{([^}]*)\}/g)].flatMap((match) =>
-      match[1]
-        .split(',')
-        .map(
-          (part) =>
-            part
-              .trim()
-              .split(/\s+as\s+/)
-              .pop() ?? '',
-        )
-        .filter((name) => name !== ''),
-    ),
-  );
-
 describe('native import redirects', () => {
   test.each([
-    ['react-native-reanimated', WRAPPER, 'android', 'reanimatedForGestures.ts'],
-    ['react-native-worklets', WRAPPER, 'ios', 'workletsForGestures.ts'],
     ['react-native-paper', APP_BAR, 'android', 'paper.js'],
+    ['@expo/vector-icons/FontAwesome5', 'src/frame/IconGlyph.tsx', 'ios', 'fontAwesome5Solid.js'],
+    ['@expo/vector-icons/FontAwesome5', 'src/frame/IconGlyph.tsx', 'web', null],
     ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'android', 'consentStringUnavailable.ts'],
+    ['color', 'node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'android', 'index.js'],
     // The web resolves as before.
+    ['color', 'node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'web', null],
     ['react-native-paper', APP_BAR, 'web', null],
-    ['react-native-reanimated', WRAPPER, 'web', null],
-    // Only the importers named: the drawer and the toolkit's own files get the whole packages.
-    ['react-native-reanimated', 'node_modules/react-native-drawer-layout/src/views/Drawer.native.tsx', 'android', null],
+    // Only the importers named: the toolkit's own files get the whole package.
     ['react-native-paper', 'node_modules/react-native-paper/src/index.tsx', 'android', null],
   ])('%s imported from %s on %s', (moduleName, origin, platform, target) => {
     const redirected = nativeRedirect(path.join(ROOT, origin), moduleName, platform);
     expect(redirected === null ? null : path.basename(redirected)).toBe(target);
   });
 
-  // A member the gesture handler reads that the narrower module lacks would be undefined on a
-  // device only, where the handler takes it for an old library version.
-  test.each([
-    ['Reanimated', 'reanimatedForGestures.ts'],
-    ['Worklets', 'workletsForGestures.ts'],
-  ])('every member of %s the gesture handler reads is re-exported', (binding, shim) => {
-    const members = new Set(
-      sourceFiles(GESTURE_HANDLER).flatMap((file) => [...read(file).matchAll(new RegExp(`\\b${binding}\\??\\.(\\w+)`, 'g'))].map((match) => match[1])),
-    );
-    expect(members.size).toBeGreaterThan(3);
-    expect([...members].filter((name) => !exportedNames(path.join(__dirname, shim)).has(name))).toEqual([]);
+  // The native drawer is React Native's own responder and animation: one import of these
+  // outside the web's files brings back about 600 KB of the Android bundle.
+  test('no native source of the app imports the gesture handler, the animation library or the drawer library', () => {
+    const importers = sourceFiles(path.join(ROOT, 'src'))
+      .filter((file) => !/\.web\.tsx?$|\.test\.tsx?$/.test(file))
+      .filter((file) => /from '(react-native-gesture-handler|react-native-reanimated|react-native-drawer-layout)'/.test(read(file)));
+    expect(importers).toEqual([]);
+  });
+
+  test("the toolkit's copy of the colour library answers the navigation library's one question as its own does", () => {
+    const navigationColor = require.resolve('color', { paths: [path.join(ROOT, 'node_modules/@react-navigation/native-stack')] });
+    const paperColor = nativeRedirect(path.join(ROOT, 'node_modules/@react-navigation/native-stack/lib/module/views/x.js'), 'color', 'android');
+    expect(paperColor).not.toBe(navigationColor);
+    type Color = (value: string) => { isLight(): boolean };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const [theirs, ours] = [navigationColor, paperColor as string].map((file) => require(file) as Color);
+    for (const value of ['#ff3b30', '#ffffff', '#000000', 'rgb(0, 122, 255)', 'rgba(28, 28, 30, 0.5)', 'tomato', '#8884', 'hsl(60, 100%, 50%)']) {
+      expect([value, ours(value).isLight()]).toEqual([value, theirs(value).isLight()]);
+    }
+    expect(() => ours('not a colour')).toThrow();
+  });
+
+  test('the solid FontAwesome set draws a solid glyph as the whole set does, and names the same face', () => {
+    type IconSet = ComponentType<{ name: string; solid?: boolean; size: number; color: string }> & { font: Record<string, unknown> };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the two sets side by side, by path
+    const load = (file: string) => (require(file) as { default: IconSet }).default;
+    const [whole, solid] = [load('@expo/vector-icons/FontAwesome5'), load('./fontAwesome5Solid')];
+    const solidFaces = (set: IconSet) => Object.entries(set.font).filter(([family]) => family.endsWith('-Solid'));
+    expect(Object.entries(solid.font)).toEqual(solidFaces(whole));
+    const drawn = (set: IconSet, name: string) => {
+      const text = render(createElement(set, { name, solid: true, size: 20, color: '#123456' })).UNSAFE_getByType(Text);
+      return { glyph: [text.props.children].flat()[0] as unknown, style: StyleSheet.flatten(text.props.style) };
+    };
+    expect(drawn(whole, 'music')).toMatchObject({ glyph: String.fromCodePoint(0xf001), style: { fontFamily: 'FontAwesome5Free-Solid' } });
+    for (const name of ['music', 'compact-disc', 'info-circle']) expect(drawn(solid, name)).toEqual(drawn(whole, name));
   });
 
   test('the app reads no decoded consent string, which native bundles leave out', () => {

@@ -1,6 +1,6 @@
 import { Provider as StateStoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -10,7 +10,6 @@ import { ConfigurationProvider } from '../frame/configurationContext';
 import PaperIcon from '../frame/PaperIcon';
 import { PageErrorBoundary } from '../frame/PageErrorBoundary';
 import { PageThemeProvider, toPaperTheme } from '../frame/theming';
-import { GestureRoot } from '../platform/gestures/gestureRoot';
 import { TextDirectionRoot } from '../platform/textDirection/TextDirectionRoot';
 import type { AppStore } from '../state/ecommerceAtoms';
 
@@ -33,7 +32,7 @@ export function AppProviders({ configuration, services, store, safeArea, childre
     <StateStoreProvider store={store}>
       <ConfigurationProvider configuration={configuration}>
         <AppServicesProvider services={services}>
-          <GestureRoot style={styles.fill}>
+          <View style={styles.fill}>
             <TextDirectionRoot>
               <SafeAreaProvider initialMetrics={safeArea}>
                 <PaperProvider theme={toPaperTheme(configuration.theme)} settings={PAPER_SETTINGS}>
@@ -41,7 +40,7 @@ export function AppProviders({ configuration, services, store, safeArea, childre
                 </PaperProvider>
               </SafeAreaProvider>
             </TextDirectionRoot>
-          </GestureRoot>
+          </View>
         </AppServicesProvider>
       </ConfigurationProvider>
     </StateStoreProvider>

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { renderInApp } from '../testing/renderInApp';
 import { buildAppConfiguration } from '../config/appDescription';
 import { AboutActivity, WebViewActivity, type ActivityDescriptor } from '../config/descriptors';
+import { SideDrawer } from '../platform/drawer/SideDrawer';
 import * as textDirection from '../platform/textDirection/applyTextDirection';
 import { PageFrame } from './PageFrame';
 
@@ -91,13 +91,10 @@ describe('the page frame', () => {
     expect(events).toEqual([{ name: 'v3-navigation', parameters: { to: 'web_view_activity' } }]);
   });
 
-  it.each([
-    [true, 'rtl'],
-    [false, 'ltr'],
-  ])('right to left %s: the drawer lays out %s, at the side of its control', (rtl, direction) => {
+  it.each([true, false])('right to left %s: the drawer lies at the side of its control', (rtl) => {
     jest.spyOn(textDirection, 'isRightToLeft').mockReturnValue(rtl);
     renderFrame(dashboard);
-    expect(screen.UNSAFE_getByType(Drawer).props.direction).toBe(direction);
+    expect(screen.UNSAFE_getByType(SideDrawer).props.rightToLeft).toBe(rtl);
   });
 
   it('an open drawer is the only thing assistive technology reaches; the system back closes it', () => {

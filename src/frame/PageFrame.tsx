@@ -1,12 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import { toCssColor } from '../config/colors';
 import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
+import { SideDrawer } from '../platform/drawer/SideDrawer';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
 import { BehindSearchBar, offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider, searchInAddress } from './search';
 import { AppBar, leadingControlFor } from './AppBar';
@@ -70,7 +70,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   const menuButton = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof View>>(null);
   usePageChange(descriptor.title, shownDocument, heading);
-  const reduceMotion = useReducedMotion() && Platform.OS === 'web';
+  const reduceMotion = useReducedMotion();
   const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
 
   const onLeadingPress = useCallback(() => {
@@ -129,14 +129,13 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
         style={[styles.fill, Platform.OS === 'web' && styles.column, { backgroundColor: toCssColor(theme.backgroundColor) }]}
       >
         {drawerTheme ? (
-          <Drawer
+          <SideDrawer
             open={drawerOpen}
             onOpen={() => setDrawerOpen(true)}
             onClose={() => setDrawerOpen(false)}
-            drawerType="front"
-            {...(reduceMotion ? STILL_DRAWER : {})}
+            still={reduceMotion}
             // At the start side, where its control is.
-            direction={isRightToLeft() ? 'rtl' : 'ltr'}
+            rightToLeft={isRightToLeft()}
             renderDrawerContent={() => (
               <OverlayLayer open={drawerOpen} label="Navigation menu" style={styles.fill} opener={menuButton}>
                 <PageThemeProvider theme={drawerTheme}>
@@ -148,7 +147,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
             <OutOfReach hidden={drawerOpen} style={styles.fill}>
               {page}
             </OutOfReach>
-          </Drawer>
+          </SideDrawer>
         ) : (
           page
         )}
@@ -156,12 +155,6 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
     </PageThemeProvider>
   );
 }
-
-// On the web the drawer and its shade slide and fade by CSS transitions, a style key that
-// react-native-web hands to the browser and React Native's types do not list; natively the
-// drawer's animations follow the reduce-motion setting by themselves.
-const NO_TRANSITION = { transition: 'none' } as unknown as ViewStyle;
-const STILL_DRAWER = { drawerStyle: NO_TRANSITION, overlayStyle: NO_TRANSITION };
 
 // A wide browser window (a desktop, a phone held sideways) shows the phone's layout in a column
 // of at most this width, centred.
