@@ -27,6 +27,25 @@ const NAMED_PAGES: readonly (readonly [string, string])[] = [
   ['"?"', 'notes/why?.html'],
 ];
 
+/** Pages in the encodings older archives have, each to be read as the page declares it: case, file, its heading, its bytes. */
+const ENCODED_PAGES: readonly (readonly [string, string, string, Buffer])[] = [
+  [
+    'Latin-1, by its <meta charset>',
+    'latin.html',
+    'Déjà vu naïve façade',
+    Buffer.from('<!DOCTYPE html><html><head><meta charset=iso-8859-1><title>Latin</title></head><body><h1>Déjà vu naïve façade</h1></body></html>', 'latin1'),
+  ],
+  [
+    'UTF-16, by its byte-order mark',
+    'wide.html',
+    'Grüße – ½ “wide”',
+    Buffer.concat([
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('<!DOCTYPE html><html><head><title>Wide</title></head><body><h1>Grüße – ½ “wide”</h1></body></html>', 'utf16le'),
+    ]),
+  ],
+];
+
 const FIXTURES: Readonly<Record<string, string | Buffer>> = {
   'guide/themed.html': page1(
     'Themed fixture',
@@ -78,6 +97,7 @@ addEventListener('popstate', function (event) { show(event.state ? event.state.t
   'seal.html': page1('Seal fixture', '<p>A page that tries to move the app.</p>'),
   'refresh-outside.html': page1('Refreshing away', '', '<meta http-equiv="refresh" content="0;url=https://outside.example.invalid/">'),
   ...Object.fromEntries(NAMED_PAGES.map(([, path]) => [path, page1(`Named ${path}`, `${TALL}<h2 id="part">Part</h2>${TALL}`)])),
+  ...Object.fromEntries(ENCODED_PAGES.map(([, path, , bytes]) => [path, bytes])),
 };
 
 const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'archive-pages');
@@ -203,6 +223,13 @@ describe('an archive page looks and behaves as it does opened directly', () => {
     await heading(page, 'Tabs fixture');
     await appBarBack(page);
     await heading(page, 'Songs by Tarin Holbeck');
+  });
+
+  it.each(ENCODED_PAGES)('reads a page in the encoding it declares: %s', async (_case, path, text) => {
+    const { page } = app;
+    await tapTo(page, path);
+    await heading(page, text);
+    await screenshot(page, `archive-encoding-${path.replace('.html', '')}`);
   });
 
   it('shows its text at once, whatever of its pictures never comes', async () => {
