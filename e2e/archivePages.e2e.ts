@@ -421,6 +421,29 @@ describe('a page cannot move the app without a tap of the reader on one of its l
   });
 });
 
+it('a first visit installs the app without the files that grow with the archives; the fill keeps them', async () => {
+  const fresh = await openApp('/');
+  try {
+    const { page } = fresh;
+    const growing = /\/(web-asset-list\.json|search\/index\.json|archive-files\.[0-9a-f]{32}\.json)$/;
+    const cached = (): Promise<Record<string, string[]>> =>
+      page.evaluate(async (pattern) => {
+        const found: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const urls = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+          found[name.includes('precache') ? 'precache' : name] = urls.filter((url) => new RegExp(pattern).test(url)).sort();
+        }
+        return found;
+      }, growing.source);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect((await cached()).precache).toEqual([]);
+    await archivesKept(page);
+    expect((await cached())['archive-lists']).toEqual([expect.stringMatching(/^\/archive-files\./), '/search/index.json', '/web-asset-list.json']);
+  } finally {
+    await fresh.close();
+  }
+});
+
 describe('with the network off', () => {
   let offline: AppSession;
 
