@@ -2,7 +2,7 @@
 // launcher icon and theme colours, and a service worker that precaches the app itself (its
 // page, bundles, fonts, pictures) and keeps the archives' files on use and in the background
 // (scripts/web/workerScripts/archives.js), so a first visit downloads the app, not every
-// archive. So are the files that grow with the archives: the asset list, the search index and
+// archive. So are the files that grow with the archives: the asset lists, the search index and
 // the archive list (50,000 pages: 3.7, 11 and 5.2 MB). It writes the host files too: serve.json, _headers and a 404.html.
 // The "web app" stage of the web build (scripts/web/build.ts).
 //
@@ -16,7 +16,7 @@ import path from 'path';
 import { generateSW, getManifest } from 'workbox-build';
 
 import { callScriptFile, pageScript } from './pageScripts';
-import { ASSET_LIST } from './stages/assets';
+import { ASSET_LIST, FOLDER_LISTS } from './stages/assets';
 
 import type { AppConfiguration } from '../../src/config/appConfiguration';
 import { toCssColor } from '../../src/config/colors';
@@ -180,7 +180,13 @@ async function writeArchiveList(exportDir: string): Promise<{ list: string; figu
 /** The app's files that grow with the archives, which the export has, each with a hash of its content. */
 function listRevisions(exportDir: string): Record<string, string> {
   const revisions: Record<string, string> = {};
-  for (const name of [ASSET_LIST, SEARCH_INDEX_PATH]) {
+  const folderLists = path.join(exportDir, FOLDER_LISTS);
+  const ownLists = fs.existsSync(folderLists)
+    ? (fs.readdirSync(folderLists, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+        .filter((entry) => entry.isFile())
+        .map((entry) => path.relative(exportDir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
+    : [];
+  for (const name of [ASSET_LIST, SEARCH_INDEX_PATH, ...ownLists]) {
     const file = path.join(exportDir, name);
     if (fs.existsSync(file)) revisions[name] = createHash('md5').update(fs.readFileSync(file)).digest('hex');
   }
@@ -232,7 +238,9 @@ export async function buildWebApp(exportDir: string, configuration: AppConfigura
       '**/*.map',
       `${ARCHIVE_FOLDER}**`,
       list,
-      ...Object.keys(lists),
+      ASSET_LIST,
+      SEARCH_INDEX_PATH,
+      `${FOLDER_LISTS}**`,
     ],
     swDest: path.join(exportDir, WORKER_FILE),
     // Before the precache's own route: the archives' files, kept on use and in the background.
