@@ -113,7 +113,7 @@ async function serveFixtures(context: BrowserContext): Promise<void> {
       const path = decodeURIComponent(url.pathname).slice(ARCHIVE.length + 2);
       if (path === 'never.png') return; // never answered
       // The frame's own request for a picture fails, as with the network off; the app's read of it does not.
-      if (path === 'unreachable.png' && route.request().headers()['sec-fetch-dest'] === 'image') return route.abort();
+      if (path === 'unreachable.png' && route.request().resourceType() === 'image') return route.abort();
       const body = FIXTURES[path];
       if (body === undefined) return route.fallback();
       const type = path.endsWith('.css') ? 'text/css' : path.endsWith('.png') ? 'image/png' : path.endsWith('.json') ? 'application/json' : 'text/html';
