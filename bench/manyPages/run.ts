@@ -9,7 +9,8 @@
 // while the worker fills the archives in the background (it starts 3 s after load); an
 // interstitial that tap brings is closed at once, and the time runs from its closing. Beside
 // each: what the server sent until the answer (files, bytes), which shows whether anything
-// that grows with the archive is read first.
+// that grows with the archive is read first. Then the first tap of a later visit: after a first
+// visit of 5 s, the worker stopped (as the browser stops an idle one), the page loaded again.
 // Usage:
 //   npx tsx bench/manyPages/makeApp.ts
 //   APP=bench-many-pages npx tsx scripts/web/build.ts dist-bench-many --variant perf
@@ -164,19 +165,35 @@ interface Target {
   readonly samples: Map<string, Sample[]>;
 }
 
-async function load(browser: Browser, target: Target, cpuRate: number, caption: string, heading: string, tapAtMs: number | null): Promise<Sample> {
+/** A tap as soon as the tile shows or at a time; `later`: in a later visit, the worker installed and stopped. */
+interface Kind {
+  readonly name: string;
+  readonly at: number | null;
+  readonly later: boolean;
+}
+
+async function load(browser: Browser, target: Target, cpuRate: number, caption: string, heading: string, kind: Kind): Promise<Sample> {
   const context = await phoneContext(browser);
   await context.addInitScript(stamper(caption));
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
+    if (kind.later) {
+      // A first visit of a few seconds (the worker installs and its fill begins), then the
+      // worker is stopped, as the browser stops an idle one: the next visit starts it again.
+      await page.goto(`${target.served.origin}/`, { waitUntil: 'load' });
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForTimeout(LATE_TAP_MS);
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const sentBefore = target.served.sent.length;
     await page.goto(`${target.served.origin}/`, { waitUntil: 'commit' });
     const shown = await visible(page);
     const origin = await page.evaluate(() => performance.timeOrigin);
-    if (tapAtMs !== null) {
-      const wait = tapAtMs - (await page.evaluate(() => performance.now()));
+    if (kind.at !== null) {
+      const wait = kind.at - (await page.evaluate(() => performance.now()));
       if (wait > 0) await page.waitForTimeout(wait);
     }
     const tappedAt = await page.evaluate(() => performance.now());
@@ -245,14 +262,15 @@ async function main(): Promise<void> {
   ] as const) {
     targets.push({ name, served: await serve(dir), samples: new Map() });
   }
-  const kinds = [
-    { name: 'first tap', at: null },
-    { name: `tap at ${LATE_TAP_MS / 1000} s`, at: LATE_TAP_MS },
-  ] as const;
+  const kinds: readonly Kind[] = [
+    { name: 'first tap', at: null, later: false },
+    { name: `tap at ${LATE_TAP_MS / 1000} s`, at: LATE_TAP_MS, later: false },
+    { name: 'first tap of a later visit', at: null, later: true },
+  ];
   const browser = await launchBrowser();
   const started = Date.now();
   try {
-    for (const target of targets) await load(browser, target, 1, caption, heading, null);
+    for (const target of targets) await load(browser, target, 1, caption, heading, kinds[0] as Kind);
     for (let run = 0; run < RUNS; run += 1) {
       for (const cpuRate of CPU_RATES) {
         for (const kind of kinds) {
@@ -260,7 +278,7 @@ async function main(): Promise<void> {
           for (const target of run % 2 === 0 ? targets : [...targets].reverse()) {
             const key = `${cpuRate}x CPU, ${kind.name}`;
             const samples = target.samples.get(key) ?? [];
-            samples.push(await load(browser, target, cpuRate, caption, heading, kind.at));
+            samples.push(await load(browser, target, cpuRate, caption, heading, kind));
             target.samples.set(key, samples);
           }
         }
