@@ -370,6 +370,12 @@ describe('a page cannot move the app without a tap of the reader on one of its l
       },
     ],
     [
+      "ten fragment moves by location.hash (each an entry of the browser's, which the app's back passes over)",
+      () => {
+        for (let step = 0; step < 10; step++) location.hash = `t${step}`;
+      },
+    ],
+    [
       "fifty fragment moves by location.hash (the browser then drops the app's oldest entries)",
       () => {
         for (let step = 0; step < 50; step++) location.hash = `h${step}`;
