@@ -126,7 +126,8 @@ describe("the build's sealed copy of an archive page", () => {
     try {
       const page = await browser.newPage();
       await page.goto(`${server.origin}/page.html`);
-      const sealed = await page.evaluate(sealedCopyInPage, { page: '/page.html', pictureBudget: 100 * 1024 });
+      const html = fs.readFileSync(path.join(folder, 'page.html'), 'utf8');
+      const sealed = await page.evaluate(sealedCopyInPage, { page: '/page.html', html, pictureBudget: 100 * 1024 });
       const sources = Array.from(sealed.matchAll(/<img([^>]*)>/g), (match) => /src="([^"]{0,22})/.exec(match[1])?.[1] ?? null);
       expect(sources).toEqual(['data:image/png;base64,', 'data:image/png;base64,', null, null]);
       expect(sealed).not.toMatch(/<script|<iframe|http-equiv="refresh"|missing\.css/);

@@ -27,6 +27,25 @@ const NAMED_PAGES: readonly (readonly [string, string])[] = [
   ['"?"', 'notes/why?.html'],
 ];
 
+/** Pages in the encodings older archives have, each to be read as the page declares it: case, file, its heading, its bytes. */
+const ENCODED_PAGES: readonly (readonly [string, string, string, Buffer])[] = [
+  [
+    'Latin-1, by its <meta charset>',
+    'latin.html',
+    'Déjà vu naïve façade',
+    Buffer.from('<!DOCTYPE html><html><head><meta charset=iso-8859-1><title>Latin</title></head><body><h1>Déjà vu naïve façade</h1></body></html>', 'latin1'),
+  ],
+  [
+    'UTF-16, by its byte-order mark',
+    'wide.html',
+    'Grüße – ½ “wide”',
+    Buffer.concat([
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('<!DOCTYPE html><html><head><title>Wide</title></head><body><h1>Grüße – ½ “wide”</h1></body></html>', 'utf16le'),
+    ]),
+  ],
+];
+
 const FIXTURES: Readonly<Record<string, string | Buffer>> = {
   'guide/themed.html': page1(
     'Themed fixture',
@@ -78,6 +97,7 @@ addEventListener('popstate', function (event) { show(event.state ? event.state.t
   'seal.html': page1('Seal fixture', '<p>A page that tries to move the app.</p>'),
   'refresh-outside.html': page1('Refreshing away', '', '<meta http-equiv="refresh" content="0;url=https://outside.example.invalid/">'),
   ...Object.fromEntries(NAMED_PAGES.map(([, path]) => [path, page1(`Named ${path}`, `${TALL}<h2 id="part">Part</h2>${TALL}`)])),
+  ...Object.fromEntries(ENCODED_PAGES.map(([, path, , bytes]) => [path, bytes])),
 };
 
 const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'archive-pages');
@@ -93,7 +113,7 @@ async function serveFixtures(context: BrowserContext): Promise<void> {
       const path = decodeURIComponent(url.pathname).slice(ARCHIVE.length + 2);
       if (path === 'never.png') return; // never answered
       // The frame's own request for a picture fails, as with the network off; the app's read of it does not.
-      if (path === 'unreachable.png' && route.request().headers()['sec-fetch-dest'] === 'image') return route.abort();
+      if (path === 'unreachable.png' && route.request().resourceType() === 'image') return route.abort();
       const body = FIXTURES[path];
       if (body === undefined) return route.fallback();
       const type = path.endsWith('.css') ? 'text/css' : path.endsWith('.png') ? 'image/png' : path.endsWith('.json') ? 'application/json' : 'text/html';
@@ -203,6 +223,13 @@ describe('an archive page looks and behaves as it does opened directly', () => {
     await heading(page, 'Tabs fixture');
     await appBarBack(page);
     await heading(page, 'Songs by Tarin Holbeck');
+  });
+
+  it.each(ENCODED_PAGES)('reads a page in the encoding it declares: %s', async (_case, path, text) => {
+    const { page } = app;
+    await tapTo(page, path);
+    await heading(page, text);
+    await screenshot(page, `archive-encoding-${path.replace('.html', '')}`);
   });
 
   it('shows its text at once, whatever of its pictures never comes', async () => {
@@ -343,6 +370,12 @@ describe('a page cannot move the app without a tap of the reader on one of its l
       },
     ],
     [
+      "ten fragment moves by location.hash (each an entry of the browser's, which the app's back passes over)",
+      () => {
+        for (let step = 0; step < 10; step++) location.hash = `t${step}`;
+      },
+    ],
+    [
       "fifty fragment moves by location.hash (the browser then drops the app's oldest entries)",
       () => {
         for (let step = 0; step < 50; step++) location.hash = `h${step}`;
@@ -392,6 +425,29 @@ describe('a page cannot move the app without a tap of the reader on one of its l
     await tapTo(page, 'song-late-ferry.html');
     await heading(page, 'Late Ferry');
   });
+});
+
+it('a first visit installs the app without the files that grow with the archives; the fill keeps them', async () => {
+  const fresh = await openApp('/');
+  try {
+    const { page } = fresh;
+    const growing = /\/(web-asset-list\.json|search\/index\.json|archive-files\.[0-9a-f]{32}\.json)$/;
+    const cached = (): Promise<Record<string, string[]>> =>
+      page.evaluate(async (pattern) => {
+        const found: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const urls = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+          found[name.includes('precache') ? 'precache' : name] = urls.filter((url) => new RegExp(pattern).test(url)).sort();
+        }
+        return found;
+      }, growing.source);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect((await cached()).precache).toEqual([]);
+    await archivesKept(page);
+    expect((await cached())['archive-lists']).toEqual([expect.stringMatching(/^\/archive-files\./), '/search/index.json', '/web-asset-list.json']);
+  } finally {
+    await fresh.close();
+  }
 });
 
 describe('with the network off', () => {

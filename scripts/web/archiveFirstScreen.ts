@@ -8,6 +8,7 @@
 // (its stylesheets and pictures are written into it at build).
 import type { BrowserContext } from 'playwright-core';
 
+import { decodeHtml } from '../../src/base/htmlEncoding';
 import { WEB_CONTENT_TEST_ID } from '../../src/base/sharedNames';
 import type { AppConfiguration } from '../../src/config/appConfiguration';
 import type { EntryRow } from './pageScripts';
@@ -59,14 +60,12 @@ export function archiveEntries(configuration: AppConfiguration, basePath = '/'):
  */
 export const COPY_PICTURE_BUDGET = 256 * 1024;
 
-// Runs in the build's browser: the archive page as a document that can do nothing but show
-// itself. Its own stylesheets and pictures (up to `pictureBudget` bytes, in the page's order)
+// Runs in the build's browser: the archive page (`html`, its text read in the encoding it
+// declares) as a document that can do nothing but show itself. Its own stylesheets and pictures (up to `pictureBudget` bytes, in the page's order)
 // are written in, everything else is dropped. (No named inner functions: the build's compiler
 // would wrap them in a helper the page lacks.)
-export async function sealedCopyInPage({ page, pictureBudget }: { page: string; pictureBudget: number }): Promise<string> {
-  const response = await fetch(page);
-  if (!response.ok) throw new Error(`${page}: HTTP ${response.status}`);
-  const parsed = new DOMParser().parseFromString(await response.text(), 'text/html');
+export async function sealedCopyInPage({ page, html, pictureBudget }: { page: string; html: string; pictureBudget: number }): Promise<string> {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
   const base = new URL(page, location.href);
   for (const element of Array.from(parsed.querySelectorAll('script, noscript, base, iframe, object, embed, meta[http-equiv]'))) element.remove();
   for (const link of Array.from(parsed.querySelectorAll('link'))) {
@@ -177,13 +176,20 @@ export async function captureArchiveCopies<T extends { html: string; css: string
         html,
         css,
         textByFamily,
-        document: await page.evaluate(sealedCopyInPage, { page: entry.page, pictureBudget: COPY_PICTURE_BUDGET }),
+        document: await page.evaluate(sealedCopyInPage, { page: entry.page, html: await pageText(origin, entry.page), pictureBudget: COPY_PICTURE_BUDGET }),
       });
     } finally {
       await page.close();
     }
   }
   return copies;
+}
+
+/** An archive page as the app hands it over: its bytes in the encoding it declares (the server's charset aside). */
+async function pageText(origin: string, page: string): Promise<string> {
+  const response = await fetch(new URL(page, origin), { signal: AbortSignal.timeout(30000) });
+  if (!response.ok) throw new Error(`${page}: HTTP ${response.status}`);
+  return decodeHtml(new Uint8Array(await response.arrayBuffer()));
 }
 
 /** The page's own mark of the animation frame that first draws the copy's page. */

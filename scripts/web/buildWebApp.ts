@@ -1,8 +1,9 @@
 // Makes a web export installable and usable offline: a web app manifest with the app's
 // launcher icon and theme colours, and a service worker that precaches the app itself (its
-// page, bundles, fonts, pictures, search index) and keeps the archives' files on use and in
-// the background (scripts/web/workerScripts/archives.js), so a first visit downloads the app,
-// not every archive. It writes the host files too: serve.json, _headers and a 404.html.
+// page, bundles, fonts, pictures) and keeps the archives' files on use and in the background
+// (scripts/web/workerScripts/archives.js), so a first visit downloads the app, not every
+// archive. So are the files that grow with the archives: the asset lists, the search index and
+// the archive list (50,000 pages: 3.7, 11 and 5.2 MB). It writes the host files too: serve.json, _headers and a 404.html.
 // The "web app" stage of the web build (scripts/web/build.ts).
 //
 // Updates: the worker neither skips waiting nor claims open pages, so a page always runs the
@@ -15,9 +16,11 @@ import path from 'path';
 import { generateSW, getManifest } from 'workbox-build';
 
 import { callScriptFile, pageScript } from './pageScripts';
+import { ASSET_LIST, FOLDER_LISTS } from './stages/assets';
 
 import type { AppConfiguration } from '../../src/config/appConfiguration';
 import { toCssColor } from '../../src/config/colors';
+import { SEARCH_INDEX_PATH } from '../../src/search/searchEngine';
 import type { AppFolder } from '../description/loadAppDescription';
 
 const ICON_SIZES = [192, 512] as const;
@@ -174,6 +177,22 @@ async function writeArchiveList(exportDir: string): Promise<{ list: string; figu
   return { list, figures: { files: Object.keys(files).length, bytes: size, largest } };
 }
 
+/** The app's files that grow with the archives, which the export has, each with a hash of its content. */
+function listRevisions(exportDir: string): Record<string, string> {
+  const revisions: Record<string, string> = {};
+  const folderLists = path.join(exportDir, FOLDER_LISTS);
+  const ownLists = fs.existsSync(folderLists)
+    ? (fs.readdirSync(folderLists, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+        .filter((entry) => entry.isFile())
+        .map((entry) => path.relative(exportDir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
+    : [];
+  for (const name of [ASSET_LIST, SEARCH_INDEX_PATH, ...ownLists]) {
+    const file = path.join(exportDir, name);
+    if (fs.existsSync(file)) revisions[name] = createHash('md5').update(fs.readFileSync(file)).digest('hex');
+  }
+  return revisions;
+}
+
 /** Makes the export at `exportDir`, built for `basePath` ("/" or "/lyrics/"), a web app scoped there. */
 export async function buildWebApp(exportDir: string, configuration: AppConfiguration, folder: AppFolder, basePath = '/'): Promise<WebAppResult> {
   const indexFile = path.join(exportDir, 'index.html');
@@ -200,15 +219,29 @@ export async function buildWebApp(exportDir: string, configuration: AppConfigura
   fs.writeFileSync(path.join(exportDir, '_headers'), headersFile(basePath));
 
   const { list, figures } = await writeArchiveList(exportDir);
+  const lists = listRevisions(exportDir);
   fs.writeFileSync(
     path.join(exportDir, ARCHIVE_WORKER_FILE),
-    `${callScriptFile(path.join(__dirname, 'workerScripts', 'archives.js'), { list, folders: [ARCHIVE_FOLDER] })}\n`,
+    `${callScriptFile(path.join(__dirname, 'workerScripts', 'archives.js'), { list, folders: [ARCHIVE_FOLDER], lists })}\n`,
   );
 
   const { count, size, warnings } = await generateSW({
     globDirectory: exportDir,
     globPatterns: ['**/*'],
-    globIgnores: [WORKER_FILE, ARCHIVE_WORKER_FILE, NOT_FOUND_PAGE, 'serve.json', '_headers', 'metadata.json', '**/*.map', `${ARCHIVE_FOLDER}**`],
+    globIgnores: [
+      WORKER_FILE,
+      ARCHIVE_WORKER_FILE,
+      NOT_FOUND_PAGE,
+      'serve.json',
+      '_headers',
+      'metadata.json',
+      '**/*.map',
+      `${ARCHIVE_FOLDER}**`,
+      list,
+      ASSET_LIST,
+      SEARCH_INDEX_PATH,
+      `${FOLDER_LISTS}**`,
+    ],
     swDest: path.join(exportDir, WORKER_FILE),
     // Before the precache's own route: the archives' files, kept on use and in the background.
     importScripts: [ARCHIVE_WORKER_FILE],

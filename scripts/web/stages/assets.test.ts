@@ -5,7 +5,7 @@ import path from 'path';
 import { buildAppConfiguration } from '../../../src/config/appDescription';
 import { decodeHtml } from '../../../src/base/htmlEncoding';
 import { loadAppDescription } from '../../description/loadAppDescription';
-import { ARCHIVE_WARN_BYTES, MANY_FILES, shippedReport, syncWebAssets } from './assets';
+import { ARCHIVE_WARN_BYTES, MANY_FILES, OWN_LIST_FILES, shippedReport, syncWebAssets } from './assets';
 
 describe('mirroring the asset root into the web folder', () => {
   let base: string;
@@ -70,6 +70,22 @@ describe('mirroring the asset root into the web folder', () => {
       'archive/wide.html',
     ]);
   });
+  test('a large archive gets a list of its own, named by its folder in the main list; a small one and the rest stay there', () => {
+    const large = path.join(source, 'big set');
+    fs.mkdirSync(large);
+    const names = Array.from({ length: OWN_LIST_FILES + 1 }, (_, n) => `page-${n}.html`);
+    for (const name of names) fs.writeFileSync(path.join(large, name), '<h1>Entry</h1>');
+    fs.writeFileSync(path.join(source, 'cover.png'), 'picture');
+    syncWebAssets(source, target, [], ['archive', 'big set']);
+    const list = (file: string): unknown => JSON.parse(fs.readFileSync(path.join(target, file), 'utf8'));
+    expect(list('web-asset-list.json')).toEqual(['archive/index.html', 'big set/', 'cover.png']);
+    expect(list('web-asset-lists/big set.json')).toEqual(names.map((name) => `big set/${name}`).sort());
+    // Once small again, it is back in the main list and its own list is gone.
+    for (const name of names.slice(1)) fs.rmSync(path.join(large, name));
+    syncWebAssets(source, target, [], ['archive', 'big set']);
+    expect(list('web-asset-list.json')).toEqual(['archive/index.html', 'big set/page-0.html', 'cover.png']);
+    expect(fs.existsSync(path.join(target, 'web-asset-lists'))).toBe(false);
+  });
 });
 
 describe('what the web build ships, as it prints it', () => {
@@ -97,7 +113,7 @@ describe('what the web build ships, as it prints it', () => {
     const shipped = Array.from({ length: MANY_FILES + 1 }, (_, n) => ({ path: `${folderOf(0)}/page-${n}.html`, bytes: 1024 }));
     const { warnings } = shippedReport(description, { shipped, leftOut: [] }, 3.7 * 1024 * 1024);
     expect(warnings).toEqual([
-      expect.stringContaining(`the web build serves ${MANY_FILES + 1} files (4.9 MB; its asset list is 3.7 MB), more than ${MANY_FILES}`),
+      expect.stringContaining(`the web build serves ${MANY_FILES + 1} files (4.9 MB; its asset lists are 3.7 MB), more than ${MANY_FILES}`),
     ]);
     expect(shippedReport(description, { shipped: shipped.slice(1), leftOut: [] }, 1).warnings).toEqual([]);
   });

@@ -29,11 +29,52 @@ const { checkedAssetFiles, leaveOutRules } = require('../../description/assetFil
 // The list of the asset root's files, beside them: the web build decides from it whether an
 // archive page exists (a static server answers a path it lacks with the app's own page).
 export const ASSET_LIST = 'web-asset-list.json';
+/**
+ * An archive of more files than this has a list of its own (`web-asset-lists/<folder>.json`),
+ * which the app reads when one of its files is first asked for: the list every first visit
+ * reads does not grow with a large archive. Its entry in the main list is the folder with a
+ * "/" at its end (a file's path never ends so).
+ */
+// The same figure as the build's warning of many files: a real documentation set (a few
+// thousand files, 100-odd KB of list) stays in the main list.
+export const OWN_LIST_FILES = 5000;
+export const FOLDER_LISTS = 'web-asset-lists/';
+
+/** The main list and the lists of the archives that have their own, from every shipped path. */
+export function assetLists(paths: readonly string[], archiveFolders: readonly string[]): { main: string[]; own: Record<string, string[]> } {
+  const own: Record<string, string[]> = {};
+  let rest = [...paths].sort();
+  for (const folder of archiveFolders) {
+    const inside = rest.filter((file) => file.startsWith(`${folder}/`));
+    if (inside.length <= OWN_LIST_FILES) continue;
+    own[folder] = inside;
+    rest = rest.filter((file) => !file.startsWith(`${folder}/`));
+  }
+  return { main: [...rest, ...Object.keys(own).map((folder) => `${folder}/`)].sort(), own };
+}
+
+/** The size of the main list and of the archives' own lists. */
+function assetListsBytes(target: string): number {
+  const own = path.join(target, FOLDER_LISTS);
+  return [ASSET_LIST, ...listFiles(own).map((file) => path.join(FOLDER_LISTS, file))].reduce((sum, file) => sum + fs.statSync(path.join(target, file)).size, 0);
+}
+
+function writeAssetLists(target: string, paths: readonly string[], archiveFolders: readonly string[]): void {
+  const { main, own } = assetLists(paths, archiveFolders);
+  fs.mkdirSync(target, { recursive: true });
+  fs.writeFileSync(path.join(target, ASSET_LIST), `${JSON.stringify(main, null, 1)}\n`);
+  fs.rmSync(path.join(target, FOLDER_LISTS), { recursive: true, force: true });
+  for (const [folder, files] of Object.entries(own)) {
+    const file = path.join(target, FOLDER_LISTS, `${folder}.json`);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, `${JSON.stringify(files, null, 1)}\n`);
+  }
+}
 
 const MOVE_GUARD_FILE = path.join(__dirname, '..', '..', '..', 'src', 'platform', 'webview', 'pageScripts', 'moveGuard.js');
 
 // Written into public/ by later stages, not copied from the asset root: the mirror keeps them.
-const GENERATED = ['search/', 'web-pictures/', 'web-fonts/'];
+const GENERATED = ['search/', 'web-pictures/', 'web-fonts/', FOLDER_LISTS];
 
 /** Relative paths of the files under dir, '/'-separated. */
 function listFiles(dir: string, prefix = ''): string[] {
@@ -101,8 +142,9 @@ export interface SyncResult {
 /**
  * Mirrors the asset root's files into `target`: links are refused or shipped as the file they
  * name (the description's check says which), and what the archives leave out is not shipped.
+ * `archiveFolders`: the archives' folders, each of which may get a list of its own.
  */
-export function syncWebAssets(source: string, target: string, leaveOut: readonly LeaveOutRule[] = []): SyncResult {
+export function syncWebAssets(source: string, target: string, leaveOut: readonly LeaveOutRule[] = [], archiveFolders: readonly string[] = []): SyncResult {
   if (!fs.existsSync(source) || !fs.statSync(source).isDirectory()) {
     throw new Error(`syncWebAssets: no asset root at ${source}`);
   }
@@ -129,10 +171,20 @@ export function syncWebAssets(source: string, target: string, leaveOut: readonly
     fs.writeFileSync(to, bytes);
     copied++;
   }
-  fs.mkdirSync(target, { recursive: true });
-  fs.writeFileSync(path.join(target, ASSET_LIST), `${JSON.stringify([...wanted].sort(), null, 1)}\n`);
+  writeAssetLists(target, [...wanted], archiveFolders);
   removeEmptyDirs(target);
   return { files: wanted.size, copied, removed, shipped, leftOut };
+}
+
+/** Each archive's route key and folder. */
+function archivesOf(description: AppDescription): { key: string; folder: string }[] {
+  return description.routes.flatMap((route) =>
+    route.kind === 'webView' && route.localContent ? [{ key: route.routeKey, folder: path.posix.dirname(route.contentLocation) }] : [],
+  );
+}
+
+function archiveFoldersOf(description: AppDescription): string[] {
+  return [...new Set(archivesOf(description).map(({ folder }) => folder))];
 }
 
 /** Above this an archive is a heavy download and a large install: the build warns. */
@@ -153,9 +205,7 @@ export function shippedReport(
   result: Pick<SyncResult, 'shipped' | 'leftOut'>,
   assetListBytes: number,
 ): { lines: string[]; warnings: string[] } {
-  const archives = description.routes.flatMap((route) =>
-    route.kind === 'webView' && route.localContent ? [{ key: route.routeKey, folder: path.posix.dirname(route.contentLocation) }] : [],
-  );
+  const archives = archivesOf(description);
   const lines: string[] = [];
   const warnings: string[] = [];
   const inArchive = (file: ShippedFile, folder: string) => file.path.startsWith(`${folder}/`);
@@ -180,7 +230,7 @@ export function shippedReport(
   if (result.shipped.length > MANY_FILES) {
     const total = result.shipped.reduce((sum, file) => sum + file.bytes, 0);
     warnings.push(
-      `the web build serves ${result.shipped.length} files (${megabytes(total)}; its asset list is ${megabytes(assetListBytes)}), more than ${MANY_FILES}: each is one more entry in the lists every first visit reads; leave out what no page shows with the archives' "leaveOut" globs`,
+      `the web build serves ${result.shipped.length} files (${megabytes(total)}; its asset lists are ${megabytes(assetListBytes)}), more than ${MANY_FILES}: each is one more entry in the lists the app and its worker read when its archive is opened and kept offline; leave out what no page shows with the archives' "leaveOut" globs`,
     );
   }
   return { lines, warnings };
@@ -189,12 +239,12 @@ export function shippedReport(
 export const assetsStage: BuildStage = {
   name: 'assets',
   inputs: "apps/<app>/assets/, the archives' leaveOut globs",
-  outputs: 'public/ (a mirror, archive pages with the move guard first), public/web-asset-list.json',
+  outputs: 'public/ (a mirror, archive pages with the move guard first), public/web-asset-list.json, public/web-asset-lists/ (large archives)',
   async run(context) {
     const { description } = earlier(context, 'description');
-    const result = syncWebAssets(context.folder.assetRoot, context.publicDir, leaveOutRules(description));
+    const result = syncWebAssets(context.folder.assetRoot, context.publicDir, leaveOutRules(description), archiveFoldersOf(description));
     context.log(`assets: public/ <- apps/${context.folder.name}/assets (${result.files} files, ${result.copied} copied, ${result.removed} removed)`);
-    const { lines, warnings } = shippedReport(description, result, fs.statSync(path.join(context.publicDir, ASSET_LIST)).size);
+    const { lines, warnings } = shippedReport(description, result, assetListsBytes(context.publicDir));
     for (const line of lines) context.log(`assets: ${line}`);
     for (const warning of warnings) console.warn(`assets: warning: ${warning}`);
   },

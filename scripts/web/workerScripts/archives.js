@@ -4,14 +4,25 @@
 // in the background once a page asks for it (after its start), a few files at a time and
 // only while no page request waits. A file the build did not list is not found (404), never
 // a copy of the app; a query never makes a file another one.
+// The app's files that grow with the archives (the asset list, the search index, this list)
+// are kept the same way, on use and first in the fill, never on the first visit.
 // The build calls this function with its options: the list's name (it carries a hash of the
-// list, so a worker never reads another build's list) and the archive folders.
-/** @typedef {{ list: string, folders: string[] }} Options */
+// list, so a worker never reads another build's list), the archive folders, and those files
+// of the app with their revisions.
+/** @typedef {{ list: string, folders: string[], lists: Record<string, string> }} Options */
 (function (/** @type {Options} */ options) {
   var sw = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
   var LIST = options.list;
   var CACHE = 'archive-files';
+  var LISTS_CACHE = 'archive-lists';
   var FOLDERS = options.folders;
+  /** @type {Record<string, string>} */
+  var LISTS = {};
+  Object.keys(options.lists).forEach(function (name) {
+    LISTS[name] = options.lists[name];
+  });
+  // The archive list's name carries its hash: it is its own revision.
+  LISTS[LIST] = LIST;
   var PARALLEL = 2;
   var REVISION = 'x-archive-revision';
   var NOT_FOUND = '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Not found</title></head><body><p>Not found</p></body></html>';
@@ -21,19 +32,13 @@
   var listed = null;
   var pageRequests = 0;
 
-  /** The build's archive files and their revisions, from the precache (or the network on a first start). */
+  /** The build's archive files and their revisions, kept (or from the network on a first start). */
   function archiveFiles() {
     if (!listed) {
-      var address = new URL(LIST, scope).href;
-      listed = caches
-        .match(address)
-        .then(function (cached) {
-          return cached || fetch(address, { cache: 'no-cache' });
-        })
-        .then(function (response) {
-          if (!response.ok) throw new Error(LIST + ': HTTP ' + response.status);
-          return response.json();
-        });
+      listed = keptList(LIST).then(function (response) {
+        if (!response.ok) throw new Error(LIST + ': HTTP ' + response.status);
+        return response.json();
+      });
       listed.catch(function () {
         listed = null;
       });
@@ -42,19 +47,22 @@
   }
 
   /** The path of an address of the worker's origin below its scope, decoded; null elsewhere. */
-  function archivePath(/** @type {string} */ href) {
+  function scopePath(/** @type {string} */ href) {
     var url = new URL(href);
     if (url.origin !== scope.origin || url.pathname.indexOf(scope.pathname) !== 0) return null;
-    /** @type {string} */
-    var rest;
     try {
-      rest = decodeURIComponent(url.pathname.slice(scope.pathname.length));
+      return decodeURIComponent(url.pathname.slice(scope.pathname.length));
     } catch (_malformed) {
       return url.pathname.slice(scope.pathname.length);
     }
-    return FOLDERS.some(function (folder) {
-      return rest.indexOf(folder) === 0;
-    })
+  }
+
+  /** The path of an address in the archive folders; null elsewhere. */
+  function archivePath(/** @type {string | null} */ rest) {
+    return rest !== null &&
+      FOLDERS.some(function (folder) {
+        return rest.indexOf(folder) === 0;
+      })
       ? rest
       : null;
   }
@@ -100,15 +108,64 @@
     });
   }
 
+  /**
+   * One of the app's files that grow with the archives, at its revision: kept, else fetched
+   * and kept; with the network off, the copy kept by an earlier build beats none.
+   */
+  function keptList(/** @type {string} */ name) {
+    return caches.open(LISTS_CACHE).then(function (cache) {
+      return kept(cache, name, LISTS[name]).then(function (response) {
+        return (
+          response ||
+          fetchAndKeep(cache, name, LISTS[name]).catch(function (error) {
+            return cache.match(fileAddress(name)).then(function (older) {
+              if (older) return older;
+              throw error;
+            });
+          })
+        );
+      });
+    });
+  }
+
+  /** Keeps each of them and drops those of earlier builds. */
+  function keepLists() {
+    var names = Object.keys(LISTS);
+    return Promise.all(names.map(keptList))
+      .then(function () {
+        return caches.open(LISTS_CACHE);
+      })
+      .then(function (cache) {
+        var wanted = new Set(names.map(fileAddress));
+        return cache.keys().then(function (requests) {
+          return Promise.all(
+            requests
+              .filter(function (request) {
+                return !wanted.has(request.url);
+              })
+              .map(function (request) {
+                return cache.delete(request);
+              }),
+          );
+        });
+      });
+  }
+
+  /** Counts the page's requests while they wait: the fill waits for them. */
+  function whilePageWaits(/** @type {Promise<Response>} */ answered) {
+    pageRequests += 1;
+    var done = function () {
+      pageRequests -= 1;
+    };
+    answered.then(done, done);
+    return answered;
+  }
+
   function notFound() {
     return new Response(NOT_FOUND, { status: 404, statusText: 'Not Found', headers: { 'content-type': 'text/html; charset=utf-8' } });
   }
 
   function answer(/** @type {Request} */ request, /** @type {string} */ path) {
-    pageRequests += 1;
-    var done = function () {
-      pageRequests -= 1;
-    };
     var answered = archiveFiles().then(
       function (files) {
         var found = listedName(files, path);
@@ -126,7 +183,6 @@
         return fetch(request);
       },
     );
-    answered.then(done, done);
     return answered;
   }
 
@@ -134,9 +190,14 @@
     var request = event.request;
     // A range of a media file is the host's to answer.
     if (request.method !== 'GET' || request.headers.has('range')) return;
-    var path = archivePath(request.url);
+    var rest = scopePath(request.url);
+    if (rest !== null && Object.prototype.hasOwnProperty.call(LISTS, rest)) {
+      event.respondWith(whilePageWaits(keptList(rest)));
+      return;
+    }
+    var path = archivePath(rest);
     if (path === null) return;
-    event.respondWith(answer(request, path));
+    event.respondWith(whilePageWaits(answer(request, path)));
   });
 
   function idle() {
@@ -152,15 +213,16 @@
   var filling = null;
 
   /**
-   * Keeps every listed file at its revision and drops what the build no longer lists. A fill
+   * Keeps the app's lists, then every listed file at its revision, and drops what the build no
+   * longer lists. A fill
    * that kept them all marks the cache with the list's name, so the next pages' requests for a
    * fill of the same list cost one lookup, not one per file.
    */
   function fill() {
     var complete = new URL(LIST + '.complete', scope).href;
-    return Promise.all([archiveFiles(), caches.open(CACHE)]).then(function (both) {
-      var files = both[0];
-      var cache = both[1];
+    return Promise.all([archiveFiles(), caches.open(CACHE), keepLists()]).then(function (ready) {
+      var files = ready[0];
+      var cache = ready[1];
       return cache.match(complete).then(function (marked) {
         return marked ? undefined : fillAll(files, cache, complete);
       });

@@ -7,6 +7,23 @@ import { pathBelowBase, webAddress, webBasePath } from './webBase';
  * (Its path under the export's root.)
  */
 export const ASSET_LIST_PATH = 'web-asset-list.json';
+/**
+ * A large archive's files are in a list of its own under this folder (`<folder>.json`); the
+ * main list names the archive's folder with a "/" at its end instead (a file's never ends so).
+ */
+export const FOLDER_LISTS_PATH = 'web-asset-lists/';
+
+/** The path of the list of a folder the main list names (`downloaded_assets/x/`). */
+export function folderListPath(folderEntry: string): string {
+  return `${FOLDER_LISTS_PATH}${folderEntry.replace(/\/$/, '').split('/').map(encodeURIComponent).join('/')}.json`;
+}
+
+/** The folder entry of the main list whose own list would hold the path (the deepest), or null. */
+export function folderEntryOf(folderEntries: readonly string[], assetPath: string): string | null {
+  let found: string | null = null;
+  for (const entry of folderEntries) if (assetPath.startsWith(entry) && (found === null || entry.length > found.length)) found = entry;
+  return found;
+}
 
 /** The asset path (under the asset root) that an address of the app's origin, below its base path, names. */
 export function assetPathOf(address: string, origin: string, base: string = webBasePath()): string | null {
@@ -34,9 +51,9 @@ export function parseAssetList(text: string): ReadonlySet<string> {
   return new Set(value);
 }
 
-/** Reads the build's asset list with `fetch`; rejects when the build has none. */
-export async function fetchAssetList(fetchText: (path: string) => Promise<Response>): Promise<ReadonlySet<string>> {
-  const address = webAddress(ASSET_LIST_PATH);
+/** Reads the build's asset list (or one of a folder) with `fetch`; rejects when the build has none. */
+export async function fetchAssetList(fetchText: (path: string) => Promise<Response>, listPath = ASSET_LIST_PATH): Promise<ReadonlySet<string>> {
+  const address = webAddress(listPath);
   const response = await fetchText(address);
   if (!response.ok) throw new Error(`No asset list at ${address} (HTTP ${response.status})`);
   return parseAssetList(await response.text());

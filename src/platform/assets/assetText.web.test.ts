@@ -8,7 +8,10 @@ const FILES: Readonly<Record<string, string>> = {
   'downloaded_assets/a/b.html': '<h1>B</h1>',
   // Latin-1 bytes, one character each.
   'downloaded_assets/a/latin.html': '<meta charset=iso-8859-1><p>D\xe9j\xe0 vu</p>',
+  // An archive large enough for a list of its own (a name with a space and a "#").
+  'downloaded_assets/big #1/page-1.html': '<h1>One</h1>',
 };
+const BIG = 'downloaded_assets/big #1/';
 
 // jsdom has no fetch: the reader needs only a response's status and text.
 function answer(body: string, status = 200): Response {
@@ -24,6 +27,7 @@ describe.each([
   let requested: string[];
   let listAnswers: (() => Response)[];
   const listAddress = `${base}${ASSET_LIST_PATH}`;
+  const bigListAddress = `${base}web-asset-lists/downloaded_assets/big%20%231.json`;
 
   beforeEach(() => {
     process.env.EXPO_BASE_URL = expoBaseUrl;
@@ -34,10 +38,11 @@ describe.each([
       requested.push(address);
       if (address === listAddress) {
         const scripted = listAnswers.shift();
-        return scripted ? scripted() : answer(JSON.stringify(Object.keys(FILES)));
+        return scripted ? scripted() : answer(JSON.stringify([...Object.keys(FILES).filter((file) => !file.startsWith(BIG)), BIG]));
       }
+      if (address === bigListAddress) return answer(JSON.stringify(Object.keys(FILES).filter((file) => file.startsWith(BIG))));
       // A host answers every other address, the app's page where it has no file.
-      const body = address.startsWith(base) ? FILES[address.slice(base.length)] : undefined;
+      const body = address.startsWith(base) ? FILES[decodeURIComponent(address.slice(base.length))] : undefined;
       return body === undefined ? answer('the app shell') : answer(body);
     });
   });
@@ -57,6 +62,18 @@ describe.each([
     await expect(assetTextReader(assets)('downloaded_assets/a/b.html')).resolves.toBe('<h1>B</h1>');
     await expect(assets.has('downloaded_assets/a/index.html')).resolves.toBe(true);
     expect(requested.filter((address) => address.endsWith(ASSET_LIST_PATH))).toEqual([listAddress]);
+  });
+
+  test("a large archive's own list is read once, when one of its files is first asked for", async () => {
+    const assets = buildAssets();
+    await expect(assets.has('downloaded_assets/a/b.html')).resolves.toBe(true);
+    expect(requested).not.toContain(bigListAddress);
+    await expect(assetTextReader(assets)(`${BIG}page-1.html`)).resolves.toBe('<h1>One</h1>');
+    await expect(assets.has(`${BIG}missing.html`)).resolves.toBe(false);
+    // The folder's entry in the main list names no file.
+    await expect(assets.has(BIG)).resolves.toBe(false);
+    expect(requested.filter((address) => address === bigListAddress)).toHaveLength(1);
+    await expect(assets.paths?.()).resolves.toEqual(new Set(Object.keys(FILES)));
   });
 
   test('a failed read of the list is tried again on the next asset', async () => {

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { decodeHtml } from '../../base/htmlEncoding';
 import { assetPathOf } from '../assets/assetList';
 import type { BuildAssets } from '../assets/assetText.types';
 import { IframeEngine, type BrowserHistoryPort, type FileAnswer, type FrameChannel, type FrameHost } from './iframeEngine';
@@ -19,6 +20,19 @@ async function readPageFile(address: string): Promise<FileAnswer> {
   const body = await response.arrayBuffer();
   if (body.byteLength > MAX_PAGE_FILE_BYTES) throw new Error(`${address} is larger than ${MAX_PAGE_FILE_BYTES} bytes`);
   return { status: response.status, type: response.headers.get('content-type') ?? '', body };
+}
+
+/**
+ * A page to hand over, read in the encoding it declares (its byte-order mark, its `<meta
+ * charset>`, else UTF-8), as the native web views read the file itself. The handed-over
+ * document is text, so its own `<meta charset>` no longer decides anything there.
+ */
+async function readPageText(address: string): Promise<string> {
+  const response = await window.fetch(address, { cache: 'no-cache', signal: AbortSignal.timeout(PAGE_FILE_TIMEOUT_MS) });
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
+  const body = await response.arrayBuffer();
+  if (body.byteLength > MAX_PAGE_FILE_BYTES) throw new Error(`${address} is larger than ${MAX_PAGE_FILE_BYTES} bytes`);
+  return decodeHtml(new Uint8Array(body));
 }
 
 /** The channel our script handed over with its first message. */
@@ -182,11 +196,7 @@ function FrameWebViewEngine({ assets, opening, ...props }: WebViewEngineProps & 
       });
     const engine = new IframeEngine(host, {
       hasAsset: has,
-      loadText: async (address) => {
-        const response = await window.fetch(address, { cache: 'no-cache' });
-        if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
-        return response.text();
-      },
+      loadText: readPageText,
       stylesheet: async (address) => {
         const response = await window.fetch(address, { signal: AbortSignal.timeout(PAGE_FILE_TIMEOUT_MS) });
         return response.ok ? response.text() : null;
