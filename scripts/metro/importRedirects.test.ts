@@ -2,8 +2,8 @@ import fs from 'fs';
 import path from 'path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { nativeRedirect } = require('./nativeRedirects') as {
-  nativeRedirect: (origin: string, moduleName: string, platform: string) => string | null;
+const { importRedirect } = require('./importRedirects') as {
+  importRedirect: (origin: string, moduleName: string, platform: string) => string | null;
 };
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -35,20 +35,21 @@ const exportedNames = (file: string): Set<string> =>
     ),
   );
 
-describe('native import redirects', () => {
+describe('import redirects', () => {
   test.each([
     ['react-native-reanimated', WRAPPER, 'android', 'reanimatedForGestures.ts'],
     ['react-native-worklets', WRAPPER, 'ios', 'workletsForGestures.ts'],
     ['react-native-paper', APP_BAR, 'android', 'paper.js'],
     ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'android', 'consentStringUnavailable.ts'],
-    // The web resolves as before.
-    ['react-native-paper', APP_BAR, 'web', null],
+    // The toolkit everywhere, the rest on Android and iOS only.
+    ['react-native-paper', APP_BAR, 'web', 'paper.js'],
     ['react-native-reanimated', WRAPPER, 'web', null],
+    ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'web', null],
     // Only the importers named: the drawer and the toolkit's own files get the whole packages.
     ['react-native-reanimated', 'node_modules/react-native-drawer-layout/src/views/Drawer.native.tsx', 'android', null],
     ['react-native-paper', 'node_modules/react-native-paper/src/index.tsx', 'android', null],
   ])('%s imported from %s on %s', (moduleName, origin, platform, target) => {
-    const redirected = nativeRedirect(path.join(ROOT, origin), moduleName, platform);
+    const redirected = importRedirect(path.join(ROOT, origin), moduleName, platform);
     expect(redirected === null ? null : path.basename(redirected)).toBe(target);
   });
 
