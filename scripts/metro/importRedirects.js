@@ -7,6 +7,7 @@ const SOURCE = path.resolve(__dirname, '../../src') + path.sep;
 // The gesture handler requires the animation library and the worklets runtime whole.
 const fromGestureWrapper = (origin) => /[\\/]node_modules[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/.test(origin);
 const fromOurSource = (origin) => origin.startsWith(SOURCE);
+const fromPaperShadow = (origin) => /[\\/]node_modules[\\/]react-native-paper[\\/]src[\\/]styles[\\/]shadow\.tsx$/.test(origin);
 const fromAdsConsent = (origin) => /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/].*[\\/]AdsConsent\.[jt]s$/.test(origin);
 
 const NATIVE = ['android', 'ios'];
@@ -17,6 +18,7 @@ const REDIRECTS = [
   { moduleName: 'react-native-worklets', from: fromGestureWrapper, platforms: NATIVE, to: path.join(__dirname, 'workletsForGestures.ts') },
   // The web's start bundle carried the toolkit's lists, drawer items, avatars and MD2 colours.
   { moduleName: 'react-native-paper', from: fromOurSource, platforms: EVERYWHERE, to: path.join(__dirname, 'paper.js') },
+  { moduleName: './themes/v2/colors', from: fromPaperShadow, platforms: EVERYWHERE, to: path.join(__dirname, 'paperShadowColors.ts') },
   { moduleName: '@iabtcf/core', from: fromAdsConsent, platforms: NATIVE, to: path.join(__dirname, 'consentStringUnavailable.ts') },
 ];
 

@@ -45,6 +45,8 @@ describe('import redirects', () => {
     ['react-native-paper', APP_BAR, 'web', 'paper.js'],
     ['react-native-reanimated', WRAPPER, 'web', null],
     ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'web', null],
+    ['./themes/v2/colors', 'node_modules/react-native-paper/src/styles/shadow.tsx', 'web', 'paperShadowColors.ts'],
+    ['./themes/v2/colors', 'node_modules/react-native-paper/src/styles/themes/index.tsx', 'android', null],
     // Only the importers named: the drawer and the toolkit's own files get the whole packages.
     ['react-native-reanimated', 'node_modules/react-native-drawer-layout/src/views/Drawer.native.tsx', 'android', null],
     ['react-native-paper', 'node_modules/react-native-paper/src/index.tsx', 'android', null],
@@ -72,6 +74,13 @@ describe('import redirects', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { TCString } = require('./consentStringUnavailable') as { TCString: { decode(value: string): unknown } };
     expect(() => TCString.decode('CP')).toThrow('Decoding the consent string is not in this build');
+  });
+
+  test("the toolkit's shadow styles read no MD2 colour but the one the stand-in gives", () => {
+    const shadow = read(path.join(ROOT, 'node_modules/react-native-paper/src/styles/shadow.tsx'));
+    const used = new Set([...shadow.matchAll(/\bMD2Colors\.(\w+)/g)].map((match) => match[1]));
+    expect([...used]).toEqual(['black']);
+    expect(exportedNames(path.join(__dirname, 'paperShadowColors.ts'))).toEqual(used);
   });
 
   test('every part of the component toolkit the app imports is in the narrower module', () => {

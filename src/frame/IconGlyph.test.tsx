@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { buildAppConfiguration } from '../config/appDescription';
 import { materialIcon, MaterialGlyph } from '../config/icons';
+import { MaterialIcon } from '../platform/fonts/MaterialIcon';
 import * as textDirection from '../platform/textDirection/applyTextDirection';
 import { FontAwesomeSolid, IconGlyph } from './IconGlyph';
 
@@ -26,7 +26,7 @@ describe('icon glyphs', () => {
     // Each draws its code point's character in the solid face.
     expect(screen.getAllByText(String.fromCodePoint(0xf1c6))).toHaveLength(2);
     expect(StyleSheet.flatten(screen.getByText(String.fromCodePoint(0xf0ac)).props.style)).toMatchObject({ fontFamily: 'FontAwesome5Free-Solid' });
-    expect(names(MaterialIcons)).toEqual(['share', 'refresh', 'arrow-back', 'clear', 'broken-image', 'shopping-bag', 'arrow-drop-down', 'language']);
+    expect(names(MaterialIcon)).toEqual(['share', 'refresh', 'arrow-back', 'clear', 'broken-image', 'shopping-bag', 'arrow-drop-down', 'language']);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('icon glyphs', () => {
         <IconGlyph icon={materialIcon(MaterialGlyph.share)} />
       </>,
     );
-    const [back, share] = screen.UNSAFE_getAllByType(MaterialIcons);
+    const [back, share] = screen.UNSAFE_getAllByType(MaterialIcon);
     expect(StyleSheet.flatten(back.props.style)?.transform).toEqual(transform);
     expect(StyleSheet.flatten(share.props.style)?.transform).toBeUndefined();
   });

@@ -1,13 +1,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { MaterialGlyph, type IconReference } from '../config/icons';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
+import { MaterialIcon, type MaterialGlyphName } from '../platform/fonts/MaterialIcon';
 
 // FontAwesome glyphs keep their code points in the bundled font; the Material glyphs
 // are named, since the bundled Material font numbers them differently.
-const MATERIAL_NAMES: Readonly<Record<number, React.ComponentProps<typeof MaterialIcons>['name']>> = {
+const MATERIAL_NAMES: Readonly<Record<number, MaterialGlyphName>> = {
   [MaterialGlyph.share]: 'share',
   [MaterialGlyph.refresh]: 'refresh',
   [MaterialGlyph.arrowBack]: 'arrow-back',
@@ -54,7 +54,7 @@ export function IconGlyph({ icon, size = 20, color, style }: Props) {
   if (icon.fontFamily === 'MaterialIcons') {
     const name = MATERIAL_NAMES[icon.codePoint];
     if (!name) throw new Error(`No Material icon for code point 0x${icon.codePoint.toString(16)}`);
-    return <MaterialIcons name={name} size={size} color={color} style={mirrored} />;
+    return <MaterialIcon name={name} size={size} color={color} style={mirrored} />;
   }
   if (icon.fontFamily === 'FontAwesome5_Solid') {
     if (icon.codePoint < PRIVATE_USE.first || icon.codePoint > PRIVATE_USE.last) {

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 
-type Glyph = keyof typeof MaterialIcons.glyphMap;
+import { MATERIAL_GLYPHS, MaterialIcon, type MaterialGlyphName } from '../platform/fonts/MaterialIcon';
 
 interface PaperIconProps {
   name: unknown;
@@ -10,8 +9,8 @@ interface PaperIconProps {
   testID?: string;
 }
 
-function isGlyph(name: unknown): name is Glyph {
-  return typeof name === 'string' && Object.hasOwn(MaterialIcons.glyphMap, name);
+function isGlyph(name: unknown): name is MaterialGlyphName {
+  return typeof name === 'string' && Object.hasOwn(MATERIAL_GLYPHS, name);
 }
 
 /**
@@ -21,5 +20,5 @@ function isGlyph(name: unknown): name is Glyph {
  */
 export default function PaperIcon({ name, color, size, testID }: PaperIconProps): ReactNode {
   if (!isGlyph(name)) return null;
-  return <MaterialIcons name={name} size={size} {...(color === undefined ? {} : { color })} {...(testID === undefined ? {} : { testID })} />;
+  return <MaterialIcon name={name} size={size} {...(color === undefined ? {} : { color })} {...(testID === undefined ? {} : { testID })} />;
 }
