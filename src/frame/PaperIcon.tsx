@@ -15,7 +15,7 @@ function isGlyph(name: unknown): name is MaterialGlyphName {
 
 /**
  * The toolkit's own icons (a checkbox tick, a chip's close), drawn from the Material icon font
- * that the app loads anyway; a name that font lacks draws nothing. It stands in for the
+ * that the app loads anyway; a name outside the app's Material set draws nothing. It stands in for the
  * toolkit's default community icon set (metro.config.js), whose glyph map alone is 185 KB.
  */
 export default function PaperIcon({ name, color, size, testID }: PaperIconProps): ReactNode {
