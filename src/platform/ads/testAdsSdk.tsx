@@ -6,7 +6,7 @@ import { useOverlayBack } from '../overlay/overlayBack';
 import { AdBadge } from './AdBadge';
 import type { AdsSdk, BannerViewProps, NativeAdViewProps } from './adsSdk.types';
 import { AD_CHOICES_CORNER } from './nativeCardPolicy';
-import { sdkOverTestNetwork, type ShownInterstitial, type TestAdNetwork, type TestAdViews } from './testAdNetwork';
+import { sdkOverTestNetwork, type ShownInterstitial, type TestAdNetwork } from './testAdNetwork';
 
 // The test network's creatives: plain placeholders that say what they are, drawn where the
 // real SDK would draw its ads (a 320 × 50 banner, a full-screen interstitial, the native card).
@@ -93,16 +93,11 @@ function TestFullScreenHost({ network }: { network: TestAdNetwork }) {
   );
 }
 
-/** The test network's placeholder creatives, as the SDK's views. */
-export function testAdViews(network: TestAdNetwork): TestAdViews {
-  const BannerView = (props: BannerViewProps) => <TestBanner network={network} {...props} />;
-  const FullScreenAdHost = () => <TestFullScreenHost network={network} />;
-  return { BannerView, NativeAdView: TestNativeAd, FullScreenAdHost };
-}
-
 /** The ads SDK over the test network, with its placeholder creatives. */
 export function testAdsSdk(network: TestAdNetwork): AdsSdk {
-  return sdkOverTestNetwork(network, testAdViews(network));
+  const BannerView = (props: BannerViewProps) => <TestBanner network={network} {...props} />;
+  const FullScreenAdHost = () => <TestFullScreenHost network={network} />;
+  return sdkOverTestNetwork(network, { BannerView, NativeAdView: TestNativeAd, FullScreenAdHost });
 }
 
 // White text on it reads at 6:1 (the banner's border keeps the lighter gold).
