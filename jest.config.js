@@ -32,6 +32,8 @@ module.exports = {
     {
       displayName: 'logic',
       testEnvironment: 'node',
+      // Set by every bundle the app runs in (a development build's value: its chunks come by require).
+      globals: { __DEV__: true },
       moduleNameMapper: {
         ...shared.moduleNameMapper,
         '^(react|react-native|react-dom|react-native-web)$': '<rootDir>/src/testing/reactForbidden.js',

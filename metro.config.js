@@ -3,7 +3,7 @@ const path = require('path');
 const { getSentryExpoConfig, withSentryResolver } = require('@sentry/react-native/metro');
 
 const { appFolder } = require('./scripts/description/appFolder');
-const { nativeRedirect } = require('./scripts/metro/nativeRedirects');
+const { importRedirect } = require('./scripts/metro/importRedirects');
 
 // The crash SDK's own resolver, given no choice, leaves its browser session replay out of the
 // Android and iOS bundles only (it never runs there: the SDK answers a no-op off the web).
@@ -36,18 +36,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperIconPath };
   }
-  const redirected = nativeRedirect(context.originModulePath, moduleName, platform);
+  const redirected = importRedirect(context.originModulePath, moduleName, platform);
   if (redirected !== null) return { type: 'sourceFile', filePath: redirected };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Native bundles require a module where it is first used instead of at the top of each module,
+// Every bundle requires a module where it is first used instead of at the top of each module,
 // so that code the first screen does not reach is not run at start (Hermes loads the bundle
-// lazily, but runs every module a started module requires). The web keeps Expo's choice.
+// lazily, but runs every module a started module requires), and on the web the bundle's first
+// run is not one long task: the modules the first render needs run inside it, which yields.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform === 'web') return expo;
   return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
 };
 

@@ -31,6 +31,8 @@ test.each([
 ] as const)('under %s the app bar title and the tile captions run %s', async (locale, direction) => {
   app = await openApp('/', { locale });
   await app.page.getByText('SONGS', { exact: true }).first().waitFor();
+  // The app's own texts: the first screen's copy may still show, and go while it is measured.
+  await app.page.locator('#first-screen').waitFor({ state: 'detached' });
   for (const text of ['Tarin Holbeck Lyrics', 'SONGS']) {
     const layout = await layoutOf(app, text);
     expect(layout.direction).toBe(direction);

@@ -21,6 +21,7 @@ interface PageScriptOptions {
     readonly rightToLeft: readonly string[];
     readonly basePath: string;
   };
+  readonly facePreload: { readonly maxCopyWidth: number; readonly rightToLeft: readonly string[]; readonly basePath: string };
   readonly archivePreload: { readonly entries: Readonly<Record<string, EntryRow>> };
   readonly archiveCopy: {
     readonly entries: Readonly<Record<string, EntryRow>>;

@@ -93,6 +93,7 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
   const moved = archives.length > 0 ? bundleTags.filter((tag) => tag.src.startsWith(bundleFolder)).map((tag) => tag.tag) : [];
   const page = moved.reduce((text, tag) => text.replace(tag, ''), html);
   const style = `<style id="first-screen-style">\n${coverStyle(launch, first?.css ?? '')}\n</style>`;
+  const faces = first ? `<script>${pageScript('facePreload', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, basePath })}</script>` : '';
   const cover = [
     MARK,
     `<div id="first-screen" data-show="">`,
@@ -126,7 +127,7 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
   // string would read as patterns.
   const early = archives.length > 0 ? `<script>${pageScript('archivePreload', { entries })}</script>` : '';
   return page
-    .replace('</head>', () => `  ${MARK}${picturePreloads}${preloads}${early}${style}${END_MARK}\n  </head>`)
+    .replace('</head>', () => `  ${MARK}${picturePreloads}${preloads}${early}${style}${faces}${END_MARK}\n  </head>`)
     .replace(exported.rootTag, () => `${exported.rootTag}\n    ${cover}`);
 }
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '../config/colors';
 import type { AdsSdk, NativeAdHandle } from '../platform/ads/adsSdk.types';
+import { MaterialIcon } from '../platform/fonts/MaterialIcon';
 import { NATIVE_FAILED_TEXT, nativeStyleMap, type NativeCardColors, type NativeSlot } from './nativeAdManager';
 
 interface Props {
@@ -51,7 +51,7 @@ export function NativeAdSlotView({ slot, sdk, colors, reduceMotion = false }: Pr
       {phase === 'failed' ? (
         <View style={local.centre}>
           {/* Material code point 0xE139 in the numbering of the app's icon references. */}
-          <MaterialIcons name="cancel" size={24} color={textColor} />
+          <MaterialIcon name="cancel" size={24} color={textColor} />
           <View style={local.gap} />
           <Text style={[local.failedText, { color: textColor }]}>{NATIVE_FAILED_TEXT}</Text>
         </View>

@@ -1,12 +1,11 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { buildAppConfiguration } from '../config/appDescription';
 import { materialIcon, MaterialGlyph } from '../config/icons';
+import { MaterialIcon } from '../platform/fonts/MaterialIcon';
 import * as textDirection from '../platform/textDirection/applyTextDirection';
-import { IconGlyph } from './IconGlyph';
+import { FontAwesomeSolid, IconGlyph } from './IconGlyph';
 
 describe('icon glyphs', () => {
   it('draws every configured icon and every Material glyph the app uses by its glyph name', () => {
@@ -22,8 +21,12 @@ describe('icon glyphs', () => {
       </>,
     );
     const names = (type: unknown) => screen.UNSAFE_getAllByType(type as React.ComponentType).map((node) => node.props.name as string);
-    expect(names(FontAwesome5)).toEqual(['file-archive', 'file-archive', 'globe', 'th', 'info']);
-    expect(names(MaterialIcons)).toEqual(['share', 'refresh', 'arrow-back', 'clear', 'broken-image', 'shopping-bag', 'arrow-drop-down', 'language']);
+    // By code point: file-archive, file-archive, globe, th, info.
+    expect(names(FontAwesomeSolid)).toEqual(['f1c6', 'f1c6', 'f0ac', 'f00a', 'f129']);
+    // Each draws its code point's character in the solid face.
+    expect(screen.getAllByText(String.fromCodePoint(0xf1c6))).toHaveLength(2);
+    expect(StyleSheet.flatten(screen.getByText(String.fromCodePoint(0xf0ac)).props.style)).toMatchObject({ fontFamily: 'FontAwesome5Free-Solid' });
+    expect(names(MaterialIcon)).toEqual(['share', 'refresh', 'arrow-back', 'clear', 'broken-image', 'shopping-bag', 'arrow-drop-down', 'language']);
   });
 
   it.each([
@@ -46,7 +49,7 @@ describe('icon glyphs', () => {
         <IconGlyph icon={materialIcon(MaterialGlyph.share)} />
       </>,
     );
-    const [back, share] = screen.UNSAFE_getAllByType(MaterialIcons);
+    const [back, share] = screen.UNSAFE_getAllByType(MaterialIcon);
     expect(StyleSheet.flatten(back.props.style)?.transform).toEqual(transform);
     expect(StyleSheet.flatten(share.props.style)?.transform).toBeUndefined();
   });

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
+import { MaterialIcon } from '../platform/fonts/MaterialIcon';
 import PaperIcon from './PaperIcon';
 
 describe("the toolkit's icons", () => {
@@ -13,7 +13,7 @@ describe("the toolkit's icons", () => {
     [undefined, null],
   ])('name %p draws the Material glyph %p', (name, drawn) => {
     render(<PaperIcon name={name} size={24} color="red" />);
-    const glyphs = screen.UNSAFE_queryAllByType(MaterialIcons);
+    const glyphs = screen.UNSAFE_queryAllByType(MaterialIcon);
     expect(glyphs.map((node) => node.props.name as string)).toEqual(drawn === null ? [] : [drawn]);
     if (drawn !== null) expect(glyphs[0]?.props).toMatchObject({ size: 24, color: 'red' });
   });
@@ -25,6 +25,6 @@ describe("the toolkit's icons", () => {
       </PaperProvider>,
     );
     expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toEqual([]);
-    expect(screen.UNSAFE_getAllByType(MaterialIcons).map((node) => node.props.name as string)).toEqual(['close']);
+    expect(screen.UNSAFE_getAllByType(MaterialIcon).map((node) => node.props.name as string)).toEqual(['close']);
   });
 });

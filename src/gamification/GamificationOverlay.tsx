@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Lato from '@expo-google-fonts/lato';
 import * as Roboto from '@expo-google-fonts/roboto';
 import { useFonts } from 'expo-font';
@@ -7,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 
 import { BLACK, readableOn, toCssColor } from '../config/colors';
 import { fontFace } from '../config/fonts';
+import { MaterialIcon } from '../platform/fonts/MaterialIcon';
 import { bannerTextColors } from './bannerColors';
 import type { GamificationBanner, GamificationIcon } from './gamificationConfig';
 import type { GamificationController, GamificationState } from './gamificationController';
@@ -79,7 +79,7 @@ function BannerCard({ banner, onClose, onAction }: { banner: GamificationBanner;
       <View style={styles.titleRow}>
         <Text style={[styles.titleText, title]}>{banner.title}</Text>
         <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={8} style={styles.close}>
-          <MaterialIcons name="close" size={24} color={toCssColor(readableOn(BLACK, banner.themeColor))} />
+          <MaterialIcon name="close" size={24} color={toCssColor(readableOn(BLACK, banner.themeColor))} />
         </Pressable>
       </View>
       <Text style={body}>{banner.text}</Text>

@@ -1,6 +1,18 @@
 import { sharedUntilFailure } from '../base/sharedUntilFailure';
 import type { LoadAssetText } from '../platform/assets/assetText.types';
-import { LyricsSearch, SEARCH_INDEX_PATH } from './searchEngine';
+import type { LyricsSearch } from './searchEngine';
+import { SEARCH_INDEX_PATH } from './searchText';
+
+type SearchEngineModule = typeof import('./searchEngine');
+
+// The index's reader comes in a chunk of its own, with the index, when the search bar first
+// opens. A development build carries it in its bundle: its chunk loader expects the
+// development server.
+function searchEngine(): Promise<SearchEngineModule> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped from production builds with the branch
+  if (__DEV__) return Promise.resolve(require('./searchEngine') as SearchEngineModule);
+  return import('./searchEngine');
+}
 
 /**
  * Reads the search index once, on first use, and shares it. A failed read is not kept: the
@@ -17,7 +29,8 @@ export class SearchIndexLoader {
   }
 
   readonly load: () => Promise<LyricsSearch> = sharedUntilFailure(async () => {
-    const search = LyricsSearch.fromText(await this.readIndexText());
+    const [{ LyricsSearch }, text] = await Promise.all([searchEngine(), this.readIndexText()]);
+    const search = LyricsSearch.fromText(text);
     this.loaded = search;
     return search;
   });

@@ -2,7 +2,8 @@ import type { StatisticsServerRecord } from '../config/appConfiguration';
 import type { AppLifecycleListener, AppLifecycleState } from '../platform/appLifecycle/appLifecycle.types';
 import type { TimerService } from '../base/timerService';
 import { RemoteAdSettings } from './remoteAdSettings';
-import { eventSignature, MAX_BODY_BYTES, PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, StatisticsClient, type HttpGet } from './statisticsClient';
+import { eventSignature } from './eventSignature';
+import { MAX_BODY_BYTES, PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, StatisticsClient, type HttpGet } from './statisticsClient';
 import { localFetch, LocalStatisticsServer, type PingReply } from '../testing/localStatisticsServer';
 
 const RECORD: StatisticsServerRecord = {

@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-
 import { readBoundedBody, RequestDeadline } from '../base/boundedRequest';
 import type { StatisticsServerRecord } from '../config/appConfiguration';
 import type { RuntimeServices } from '../base/runtimeServices';
@@ -48,18 +45,15 @@ class Broadcast<T> implements ValueStream<T> {
   }
 }
 
-/**
- * The signature "_s" of an event text: HMAC-SHA1 keyed with the signing key, URL-safe
- * Base64 without padding, percent-encoded and lower-cased (the server checks this form).
- */
-export function eventSignature(signedText: string, signingKey: string): string {
-  const encoder = new TextEncoder();
-  const digest = hmac(sha1, encoder.encode(signingKey), encoder.encode(signedText));
-  const base64Url = btoa(String.fromCharCode(...digest))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=/g, '');
-  return encodeURIComponent(base64Url).toLowerCase();
+type SignatureModule = typeof import('./eventSignature');
+
+// The hashing comes in a chunk of its own when the first impression is reported: nothing else
+// needs it, least of all the first screen. A development build carries it in its bundle: its
+// chunk loader expects the development server.
+function signatureModule(): Promise<SignatureModule> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped from production builds with the branch
+  if (__DEV__) return Promise.resolve(require('./eventSignature') as SignatureModule);
+  return import('./eventSignature');
 }
 
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1']);
@@ -190,18 +184,20 @@ export class StatisticsClient {
     try {
       const t = this.timestamp();
       const appKey = this.record.appKey;
-      const query = new URLSearchParams([
-        ['_v', '3'],
-        ['a', appKey],
-        ['n', 'admob'],
-        ['e', 'i'],
-        ['t', t],
-        ['_s', eventSignature(`${appKey}:${t}:admob:i`, this.record.signingKey)],
-      ]);
-      const url = `https://${this.host()}${EVENT_PATH}?${query.toString()}`;
-      this.services.log(`Report url -> ${url}`);
+      // The time limit counts from the impression, the signing code's fetch included.
       const deadline = new RequestDeadline((callback, ms) => this.services.timers.start(callback, ms), REQUEST_TIME_LIMIT_MS);
       try {
+        const { eventSignature } = await deadline.race(signatureModule());
+        const query = new URLSearchParams([
+          ['_v', '3'],
+          ['a', appKey],
+          ['n', 'admob'],
+          ['e', 'i'],
+          ['t', t],
+          ['_s', eventSignature(`${appKey}:${t}:admob:i`, this.record.signingKey)],
+        ]);
+        const url = `https://${this.host()}${EVENT_PATH}?${query.toString()}`;
+        this.services.log(`Report url -> ${url}`);
         const response = await deadline.race(this.services.fetch(url, { signal: deadline.signal }));
         // The answer is not read: dropping its body frees the connection.
         void response.body?.cancel().catch(() => undefined);

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../../platform/fonts/MaterialIcon';
 
 /** The magnifier of the app bar's search control. */
 export function SearchGlyph({ color, size }: { color: string; size: number }) {
-  return <MaterialIcons name="search" size={size} color={color} />;
+  return <MaterialIcon name="search" size={size} color={color} />;
 }

@@ -1,4 +1,4 @@
-import { pageText } from '../../search/searchEngine';
+import { pageText } from '../../search/searchText';
 
 export interface PageTextLimits {
   /** The most pages kept. */

@@ -1,5 +1,5 @@
 import { findRouteEntry, type RouteEntry } from '../../config/routeEntries';
-import { keepPhraseHits, snippetOf, snippetTerms, type LyricsHit } from '../../search/searchEngine';
+import { keepPhraseHits, snippetOf, snippetTerms, type LyricsHit } from '../../search/searchText';
 import { PageTexts, type PageTextLimits } from './pageTexts';
 import type { SearchResult, SearchResultsHolder } from './searchState';
 

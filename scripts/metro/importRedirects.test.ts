@@ -5,8 +5,8 @@ import { createElement, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { nativeRedirect } = require('./nativeRedirects') as {
-  nativeRedirect: (origin: string, moduleName: string, platform: string) => string | null;
+const { importRedirect } = require('./importRedirects') as {
+  importRedirect: (origin: string, moduleName: string, platform: string) => string | null;
 };
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -19,20 +19,40 @@ const sourceFiles = (dir: string): string[] =>
     if (entry.isDirectory()) return sourceFiles(file);
     return /\.tsx?$/.test(entry.name) ? [file] : [];
   });
-describe('native import redirects', () => {
+/** The names a module of ours re-exports (`export { a, b as c } from …`). */
+const exportedNames = (file: string): Set<string> =>
+  new Set(
+    [...read(file).matchAll(/export\s*\{([^}]*)\}/g)].flatMap((match) =>
+      match[1]
+        .split(',')
+        .map(
+          (part) =>
+            part
+              .trim()
+              .split(/\s+as\s+/)
+              .pop() ?? '',
+        )
+        .filter((name) => name !== ''),
+    ),
+  );
+
+describe('import redirects', () => {
   test.each([
     ['react-native-paper', APP_BAR, 'android', 'paper.js'],
     ['@expo/vector-icons/FontAwesome5', 'src/frame/IconGlyph.tsx', 'ios', 'fontAwesome5Solid.js'],
     ['@expo/vector-icons/FontAwesome5', 'src/frame/IconGlyph.tsx', 'web', null],
     ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'android', 'consentStringUnavailable.ts'],
     ['color', 'node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'android', 'index.js'],
-    // The web resolves as before.
+    // The toolkit everywhere, the rest on Android and iOS only.
     ['color', 'node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'web', null],
-    ['react-native-paper', APP_BAR, 'web', null],
+    ['react-native-paper', APP_BAR, 'web', 'paper.js'],
+    ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'web', null],
+    ['./themes/v2/colors', 'node_modules/react-native-paper/src/styles/shadow.tsx', 'web', 'paperShadowColors.ts'],
+    ['./themes/v2/colors', 'node_modules/react-native-paper/src/styles/themes/index.tsx', 'android', null],
     // Only the importers named: the toolkit's own files get the whole package.
     ['react-native-paper', 'node_modules/react-native-paper/src/index.tsx', 'android', null],
   ])('%s imported from %s on %s', (moduleName, origin, platform, target) => {
-    const redirected = nativeRedirect(path.join(ROOT, origin), moduleName, platform);
+    const redirected = importRedirect(path.join(ROOT, origin), moduleName, platform);
     expect(redirected === null ? null : path.basename(redirected)).toBe(target);
   });
 
@@ -47,7 +67,7 @@ describe('native import redirects', () => {
 
   test("the toolkit's copy of the colour library answers the navigation library's one question as its own does", () => {
     const navigationColor = require.resolve('color', { paths: [path.join(ROOT, 'node_modules/@react-navigation/native-stack')] });
-    const paperColor = nativeRedirect(path.join(ROOT, 'node_modules/@react-navigation/native-stack/lib/module/views/x.js'), 'color', 'android');
+    const paperColor = importRedirect(path.join(ROOT, 'node_modules/@react-navigation/native-stack/lib/module/views/x.js'), 'color', 'android');
     expect(paperColor).not.toBe(navigationColor);
     type Color = (value: string) => { isLight(): boolean };
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -79,6 +99,13 @@ describe('native import redirects', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { TCString } = require('./consentStringUnavailable') as { TCString: { decode(value: string): unknown } };
     expect(() => TCString.decode('CP')).toThrow('Decoding the consent string is not in this build');
+  });
+
+  test("the toolkit's shadow styles read no MD2 colour but the one the stand-in gives", () => {
+    const shadow = read(path.join(ROOT, 'node_modules/react-native-paper/src/styles/shadow.tsx'));
+    const used = new Set([...shadow.matchAll(/\bMD2Colors\.(\w+)/g)].map((match) => match[1]));
+    expect([...used]).toEqual(['black']);
+    expect(exportedNames(path.join(__dirname, 'paperShadowColors.ts'))).toEqual(used);
   });
 
   test('every part of the component toolkit the app imports is in the narrower module', () => {

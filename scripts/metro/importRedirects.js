@@ -1,0 +1,35 @@
+// Imports that Metro resolves to a narrower module of ours, so that its tree shaking can drop
+// what the app never runs: most only on Android and iOS, the component toolkit's everywhere.
+const path = require('path');
+
+const SOURCE = path.resolve(__dirname, '../../src') + path.sep;
+
+const fromOurSource = (origin) => origin.startsWith(SOURCE);
+const fromPaperShadow = (origin) => /[\\/]node_modules[\\/]react-native-paper[\\/]src[\\/]styles[\\/]shadow\.tsx$/.test(origin);
+const fromNavigation = (origin) => /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(origin);
+const fromAdsConsent = (origin) => /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/].*[\\/]AdsConsent\.[jt]s$/.test(origin);
+
+// The toolkit keeps a copy of its own of the colour library (3.x, beside the navigation
+// library's 4.x); the navigation library's native stack only asks whether a colour is light,
+// which both answer alike from the same parser: one copy is enough.
+const PAPER_COLOR = require.resolve('color', { paths: [path.dirname(require.resolve('react-native-paper/package.json'))] });
+
+const NATIVE = ['android', 'ios'];
+const EVERYWHERE = ['android', 'ios', 'web'];
+
+const REDIRECTS = [
+  { moduleName: 'color', from: fromNavigation, platforms: NATIVE, to: PAPER_COLOR },
+  // The web's start bundle carried the toolkit's lists, drawer items, avatars and MD2 colours.
+  { moduleName: 'react-native-paper', from: fromOurSource, platforms: EVERYWHERE, to: path.join(__dirname, 'paper.js') },
+  { moduleName: '@expo/vector-icons/FontAwesome5', from: fromOurSource, platforms: NATIVE, to: path.join(__dirname, 'fontAwesome5Solid.js') },
+  { moduleName: './themes/v2/colors', from: fromPaperShadow, platforms: EVERYWHERE, to: path.join(__dirname, 'paperShadowColors.ts') },
+  { moduleName: '@iabtcf/core', from: fromAdsConsent, platforms: NATIVE, to: path.join(__dirname, 'consentStringUnavailable.ts') },
+];
+
+/** The file an import is redirected to on `platform`, or null. */
+function importRedirect(originModulePath, moduleName, platform) {
+  const redirect = REDIRECTS.find((entry) => entry.moduleName === moduleName && entry.platforms.includes(platform) && entry.from(originModulePath));
+  return redirect ? redirect.to : null;
+}
+
+module.exports = { importRedirect };
