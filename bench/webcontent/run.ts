@@ -1,36 +1,115 @@
-// The archive's index text inside the app against the same page opened directly, timed from
-// inside the pages on the browser's clock, each to the animation frame that first holds the
-// heading (the frame that paints it):
+// Archive pages inside the app against the same pages opened directly, timed from inside the
+// pages on the browser's clock, each to the animation frame that first holds the page's heading
+// (the frame that paints it), under three profiles taken in turn: unthrottled, 4x CPU, and a
+// phone on a mobile link (150 ms round trip, 1.6 Mbps down, 750 kbps up, 4x CPU) with the text
+// files served gzip-compressed:
 // - a tap on the SONGS tile of the started app, from the tap's own event time;
-// - a cold open of the SONGS address, from navigation start (to the export's copy of the page,
-//   when the export draws one before the app runs);
-// - the index page opened directly, from navigation start (the baseline).
-// All from the production test export (npm run export:web:test; E2E_DIST names another), in
-// this run, against the same server, alternating. Its test ad network is told to fill nothing,
-// so no interstitial comes before the page (production shows one on a tile's tap once an ad
-// has loaded); the bench counts the taps an interstitial answered all the same. Usage:
-//   npx tsx bench/webcontent/run.ts [rounds=10]
+// - app addresses opened cold, from navigation start (to the first screen's copy of the page,
+//   when the export draws one before the app runs, else to the app's own web view): the SONGS
+//   entry, a song's address (a step of the entry's view, `#1/<page>`) and, from an export of
+//   the real documentation sets (npm run e2e:real-archives builds one; left out when absent),
+//   a page in a subfolder of a Sphinx manual;
+// - each of those pages opened directly, from navigation start (the baseline).
+// The test ad network is told to fill nothing, so no interstitial comes before the page
+// (production shows one on a tile's tap once an ad has loaded); the bench counts the taps an
+// interstitial answered all the same. Usage:
+//   npm run export:web:test
+//   npx tsx bench/webcontent/run.ts [rounds=8] [export=dist-test] [real archives export=dist-real-archives]
+import fs from 'fs';
+import path from 'path';
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { DIST, launchBrowser, phoneContext, serveFolder } from '../../e2e/harness';
+import { launchBrowser, phoneContext, serveFolder, type StaticServer } from '../../scripts/web/localBrowser';
 import { ARCHIVE_PAGE_MARK } from '../../scripts/web/archiveFirstScreen';
 
-const SONGS = '/htmlarchive_1690208672_5c683bf46b';
-const INDEX = '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html';
-const TEXT = 'Songs by Tarin Holbeck';
-const ROUNDS = Number(process.argv[2] ?? 10);
-const TIMEOUT_MS = 30000;
+const ROOT = path.resolve(__dirname, '../..');
+const ROUNDS = Number(process.argv[2] ?? 8);
+const DIST = path.resolve(ROOT, process.argv[3] ?? 'dist-test');
+const REAL = path.resolve(ROOT, process.argv[4] ?? 'dist-real-archives');
+const TIMEOUT_MS = 60000;
 // No ads: the tap is measured to the text, not to a test interstitial.
 const NO_ADS = JSON.stringify({ interstitial: 'fail', banner: 'fail', native: 'fail', loadDelayMs: 0 });
 
+interface Profile {
+  readonly name: string;
+  readonly cpuRate: number;
+  /** Latency (ms) and throughput (bytes/s) of the link; null: no shaping. */
+  readonly link: { readonly latency: number; readonly down: number; readonly up: number } | null;
+  readonly gzip: boolean;
+}
+
+const PROFILES: readonly Profile[] = [
+  { name: 'unthrottled', cpuRate: 1, link: null, gzip: false },
+  { name: '4x CPU', cpuRate: 4, link: null, gzip: false },
+  { name: 'mobile (150 ms, 1.6 Mbps, 4x CPU, gzip)', cpuRate: 4, link: { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }, gzip: true },
+];
+
+/** An app address opened cold and the page it shows, opened directly. */
+interface Case {
+  readonly name: string;
+  readonly export: 'test' | 'real';
+  readonly address: string;
+  readonly page: string;
+  /** How the page's first heading begins. */
+  readonly heading: string;
+}
+
+const SONGS = '/htmlarchive_1690208672_5c683bf46b';
+const SONGS_FOLDER = '/downloaded_assets/htmlarchive_1690208672_5c683bf46b';
+const CASES: readonly Case[] = [
+  { name: 'SONGS address', export: 'test', address: SONGS, page: `${SONGS_FOLDER}/index.html`, heading: 'Songs by Tarin Holbeck' },
+  {
+    name: "a song's address",
+    export: 'test',
+    address: `${SONGS}#1/song-cartographer.html`,
+    page: `${SONGS_FOLDER}/song-cartographer.html`,
+    heading: 'Cartographer',
+  },
+  // The real-archives app puts the Sphinx manual in the SONGS archive's place.
+  {
+    name: 'a page in a subfolder (Sphinx)',
+    export: 'real',
+    address: `${SONGS}#1/usage/quickstart.html`,
+    page: `${SONGS_FOLDER}/usage/quickstart.html`,
+    heading: 'Getting Started',
+  },
+];
+
+interface Servers {
+  readonly test: StaticServer;
+  readonly real: StaticServer | null;
+}
+
+async function shape(page: Page, profile: Profile): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  if (profile.link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.link.latency,
+      downloadThroughput: profile.link.down,
+      uploadThroughput: profile.link.up,
+    });
+  }
+}
+
+async function freshPage(browser: Browser, profile: Profile): Promise<Page> {
+  const context = await phoneContext(browser);
+  await context.addInitScript((script) => localStorage.setItem('testAdNetwork.script', script), NO_ADS);
+  const page = await context.newPage();
+  await shape(page, profile);
+  return page;
+}
+
 // The browser's absolute time (ms) of the first animation frame whose document holds the heading.
-async function headingFrameTime(scope: Page | Frame): Promise<number> {
+async function headingFrameTime(scope: Page | Frame, heading: string): Promise<number> {
   const handle = await scope.waitForFunction(
     (text) => {
-      const found = Array.from(document.querySelectorAll('h1')).some((heading) => heading.textContent?.trim() === text);
+      const found = Array.from(document.querySelectorAll('h1')).some((element) => (element.textContent ?? '').trim().startsWith(text));
       return found ? performance.timeOrigin + performance.now() : false;
     },
-    TEXT,
+    heading,
     { polling: 'raf', timeout: TIMEOUT_MS },
   );
   return (await handle.jsonValue()) as number;
@@ -43,24 +122,18 @@ async function contentFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function appPage(browser: Browser): Promise<Page> {
-  const context = await phoneContext(browser);
-  await context.addInitScript((script) => localStorage.setItem('testAdNetwork.script', script), NO_ADS);
-  return context.newPage();
-}
-
 interface Tap {
   readonly ms: number;
   /** An interstitial came before the page: it was closed, and the time includes it. */
   readonly interstitial: boolean;
 }
 
-async function tapToText(browser: Browser, origin: string): Promise<Tap> {
-  const page = await appPage(browser);
+async function tapToText(browser: Browser, origin: string, profile: Profile): Promise<Tap> {
+  const page = await freshPage(browser, profile);
   try {
     await page.goto(`${origin}/`);
     const tile = page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true });
-    await tile.waitFor();
+    await tile.waitFor({ timeout: TIMEOUT_MS });
     // The tap's own time, as the page's event saw it.
     const tapped = page.evaluate(
       () =>
@@ -76,20 +149,27 @@ async function tapToText(browser: Browser, origin: string): Promise<Tap> {
     await ad.or(content).first().waitFor({ timeout: TIMEOUT_MS });
     const interstitial = await ad.isVisible();
     if (interstitial) await ad.getByRole('button', { name: 'Close ad' }).click();
-    const shown = await headingFrameTime(await contentFrame(page));
+    const shown = await headingFrameTime(await contentFrame(page), 'Songs by Tarin Holbeck');
     return { ms: shown - (await tapped), interstitial };
   } finally {
     await page.context().close();
   }
 }
 
-async function coldOpen(browser: Browser, origin: string): Promise<number> {
-  const page = await appPage(browser);
+interface Cold {
+  readonly ms: number;
+  /** The first screen's copy drew the page (else the app's own web view did). */
+  readonly copy: boolean;
+}
+
+async function coldOpen(browser: Browser, origin: string, profile: Profile, target: Case): Promise<Cold> {
+  const page = await freshPage(browser, profile);
   try {
-    await page.goto(origin + SONGS, { waitUntil: 'commit' });
+    await page.goto(origin + target.address, { waitUntil: 'commit' });
     // The export's copy of the page (a sealed frame that runs no script) marks the animation
-    // frame that first draws it; polled from the app's page only, since polling inside the
-    // frame would slow the very start being measured. Without a copy, the app's own frame.
+    // frame that first draws it (after the frame's load: its stylesheets and pictures are in);
+    // polled from the app's page only, since polling inside the frame would slow the very
+    // start being measured. Without a copy, the app's own frame.
     const first = await page.waitForFunction(
       (name) => {
         const mark = performance.getEntriesByName(name, 'mark')[0];
@@ -106,25 +186,24 @@ async function coldOpen(browser: Browser, origin: string): Promise<number> {
         .locator('#first-screen iframe')
         .getAttribute('srcdoc', { timeout: 1000 })
         .catch(() => null);
-      if (source !== null && !source.includes(TEXT)) throw new Error('bench/webcontent: the copy does not hold the heading');
-      return copy;
+      if (source !== null && !source.includes(target.heading)) throw new Error(`bench/webcontent: the copy of ${target.address} does not hold its heading`);
+      return { ms: copy, copy: true };
     }
-    const shown = await headingFrameTime(await contentFrame(page));
-    return shown - (await page.evaluate(() => performance.timeOrigin));
+    const shown = await headingFrameTime(await contentFrame(page), target.heading);
+    return { ms: shown - (await page.evaluate(() => performance.timeOrigin)), copy: false };
   } finally {
     await page.context().close();
   }
 }
 
-async function direct(browser: Browser, origin: string): Promise<number> {
-  const context = await phoneContext(browser);
+async function direct(browser: Browser, origin: string, profile: Profile, target: Case): Promise<number> {
+  const page = await freshPage(browser, profile);
   try {
-    const page = await context.newPage();
-    await page.goto(origin + INDEX, { waitUntil: 'commit' });
-    const shown = await headingFrameTime(page);
+    await page.goto(origin + target.page, { waitUntil: 'commit' });
+    const shown = await headingFrameTime(page, target.heading);
     return shown - (await page.evaluate(() => performance.timeOrigin));
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
@@ -133,43 +212,74 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+interface Samples {
+  readonly taps: Tap[];
+  readonly colds: Map<Case, Cold[]>;
+  readonly directs: Map<Case, number[]>;
+}
+
 async function main(): Promise<void> {
-  const server = await serveFolder(DIST);
+  const withReal = fs.existsSync(path.join(REAL, 'index.html'));
+  const cases = CASES.filter((target) => target.export === 'test' || withReal);
+  const started = Date.now();
   const browser = await launchBrowser();
-  const taps: Tap[] = [];
-  const colds: number[] = [];
-  const directs: number[] = [];
+  const results = new Map<Profile, Samples>();
   try {
-    // One of each first, not counted: the browser and the server warm up.
-    await tapToText(browser, server.origin);
-    await coldOpen(browser, server.origin);
-    await direct(browser, server.origin);
-    for (let round = 0; round < ROUNDS; round++) {
-      const steps = [
-        async () => taps.push(await tapToText(browser, server.origin)),
-        async () => colds.push(await coldOpen(browser, server.origin)),
-        async () => directs.push(await direct(browser, server.origin)),
-      ];
-      for (const step of round % 2 === 0 ? steps : [...steps].reverse()) await step();
+    for (const profile of PROFILES) {
+      const servers: Servers = {
+        test: await serveFolder(DIST, '/', { gzip: profile.gzip }),
+        real: withReal ? await serveFolder(REAL, '/', { gzip: profile.gzip }) : null,
+      };
+      const originOf = (target: Case): string => (target.export === 'test' ? servers.test : (servers.real ?? servers.test)).origin;
+      const samples: Samples = { taps: [], colds: new Map(), directs: new Map() };
+      results.set(profile, samples);
+      try {
+        // One of each first, not counted: the browser and the servers warm up.
+        await tapToText(browser, servers.test.origin, profile);
+        for (const target of cases) {
+          await coldOpen(browser, originOf(target), profile, target);
+          await direct(browser, originOf(target), profile, target);
+        }
+        for (let round = 0; round < ROUNDS; round++) {
+          const steps: (() => Promise<void>)[] = [
+            async () => void samples.taps.push(await tapToText(browser, servers.test.origin, profile)),
+            ...cases.flatMap((target) => [
+              async () => void samples.colds.set(target, [...(samples.colds.get(target) ?? []), await coldOpen(browser, originOf(target), profile, target)]),
+              async () => void samples.directs.set(target, [...(samples.directs.get(target) ?? []), await direct(browser, originOf(target), profile, target)]),
+            ]),
+          ];
+          for (const step of round % 2 === 0 ? steps : [...steps].reverse()) await step();
+        }
+      } finally {
+        await servers.test.close();
+        await servers.real?.close();
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
   }
-  const base = median(directs);
-  const line = (name: string, values: readonly number[], goal: string): string =>
-    `${name.padEnd(36)} ${median(values).toFixed(0).padStart(6)} ms  ${(median(values) / base).toFixed(2)}x${goal}`;
-  console.log(`${new Date().toISOString().slice(0, 10)}, export ${DIST}, ${ROUNDS} rounds, alternating; median, ratio to the page opened directly`);
-  console.log(line('index page opened directly', directs, ''));
   console.log(
-    line(
-      'tile tap to the index text',
-      taps.map((tap) => tap.ms),
-      '',
-    ),
+    `${new Date().toISOString().slice(0, 10)}, export ${path.relative(ROOT, DIST)}${withReal ? ` and ${path.relative(ROOT, REAL)}` : ''}, ` +
+      `${ROUNDS} rounds per profile, alternating (${((Date.now() - started) / 1000).toFixed(0)} s); medians, ratio to the page opened directly`,
   );
-  console.log(`interstitials shown before the page: ${taps.filter((tap) => tap.interstitial).length} of ${taps.length} taps`);
-  console.log(line('SONGS address opened cold', colds, ' (goal <= 2x)'));
+  const ms = (value: number): string => `${value.toFixed(0).padStart(5)} ms`;
+  for (const [profile, samples] of results) {
+    console.log(`\n${profile.name}`);
+    const songs = median(samples.directs.get(CASES[0]) ?? []);
+    const taps = samples.taps.map((tap) => tap.ms);
+    console.log(`  ${'tile tap to the SONGS text'.padEnd(34)} ${ms(median(taps))}  ${(median(taps) / songs).toFixed(2)}x the SONGS page opened directly`);
+    console.log(`  interstitials shown before the page: ${samples.taps.filter((tap) => tap.interstitial).length} of ${samples.taps.length} taps`);
+    for (const target of cases) {
+      const colds = samples.colds.get(target) ?? [];
+      const base = median(samples.directs.get(target) ?? []);
+      const cold = median(colds.map((sample) => sample.ms));
+      const copies = colds.filter((sample) => sample.copy).length;
+      console.log(
+        `  ${`${target.name} opened cold`.padEnd(34)} ${ms(cold)}  ${(cold / base).toFixed(2)}x (goal <= 2x) the page opened directly, ${ms(base)}; ` +
+          `first screen's copy in ${copies} of ${colds.length}`,
+      );
+    }
+  }
 }
 
 main().catch((error: unknown) => {

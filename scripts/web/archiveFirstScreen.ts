@@ -23,6 +23,11 @@ export interface ArchiveEntry {
   readonly page: string;
   /** The sealed copy of that page, as an address of the export. */
   readonly copy: string;
+  /**
+   * The folder of the archive the page belongs to (the app's web view lets a page load its
+   * files, and names a step's page from there), as an address of the export ending in "/".
+   */
+  readonly archive: string;
 }
 
 export interface ArchiveCopy extends ArchiveEntry {
@@ -33,6 +38,12 @@ export interface ArchiveCopy extends ArchiveEntry {
   readonly textByFamily: Readonly<Record<string, string>>;
   /** The sealed copy's document. */
   readonly document: string;
+  /**
+   * The stylesheets of the archive that its entry page names, as addresses of the export: the
+   * other pages of an archive mostly share them, so the first screen asks for them with the
+   * page where an address names one.
+   */
+  readonly styles: readonly string[];
 }
 
 /**
@@ -47,7 +58,14 @@ export function archiveEntries(configuration: AppConfiguration, basePath = '/'):
     if (key === configuration.initialRoute || !/^\/[A-Za-z0-9_-]+$/.test(key)) continue;
     const location = entry.activity.contentLocation;
     if (!/^downloaded_assets\/[^?#\\]+\.html?$/i.test(location) || location.split('/').includes('..')) continue;
-    entries.push({ address: `${basePath}${key.slice(1)}`, page: `${basePath}${location}`, copy: `${basePath}${ARCHIVE_COPY_FOLDER}${key}.html` });
+    // As the app's web view reads it: the first folder under downloaded_assets/.
+    const archive = location.split('/').slice(0, -1).slice(0, 2).join('/');
+    entries.push({
+      address: `${basePath}${key.slice(1)}`,
+      page: `${basePath}${location}`,
+      copy: `${basePath}${ARCHIVE_COPY_FOLDER}${key}.html`,
+      archive: `${basePath}${archive}/`,
+    });
   }
   return entries;
 }
@@ -133,6 +151,22 @@ export async function sealedCopyInPage({ page, pictureBudget }: { page: string; 
   return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
 }
 
+// Runs in the build's browser: the stylesheets of the page's archive that the page names.
+export async function archiveStylesInPage({ page, archive }: { page: string; archive: string }): Promise<string[]> {
+  const response = await fetch(page);
+  if (!response.ok) throw new Error(`${page}: HTTP ${response.status}`);
+  const parsed = new DOMParser().parseFromString(await response.text(), 'text/html');
+  const base = new URL(page, location.href);
+  const folder = new URL(archive, location.href).href;
+  const styles: string[] = [];
+  for (const link of Array.from(parsed.querySelectorAll('link[rel~="stylesheet" i][href]'))) {
+    const address = new URL(link.getAttribute('href') ?? '', base);
+    address.hash = '';
+    if (address.href.startsWith(folder) && !styles.includes(address.pathname + address.search)) styles.push(address.pathname + address.search);
+  }
+  return styles;
+}
+
 /**
  * Opens each archive entry in the build's browser and takes its page frame as the app draws it
  * (`capture` is the dashboard's capture, run on the frame with the page's place marked).
@@ -178,6 +212,7 @@ export async function captureArchiveCopies<T extends { html: string; css: string
         css,
         textByFamily,
         document: await page.evaluate(sealedCopyInPage, { page: entry.page, pictureBudget: COPY_PICTURE_BUDGET }),
+        styles: await page.evaluate(archiveStylesInPage, { page: entry.page, archive: entry.archive }),
       });
     } finally {
       await page.close();
@@ -195,7 +230,10 @@ export const ARCHIVE_STYLE = [
   '#first-screen [data-first-screen-page] > iframe { border: none; width: 100%; height: 100%; display: block; background-color: #ffffff; }',
 ].join('\n');
 
-/** The table the page scripts read: each entry's address, its copy and its place among the copies. */
-export function entryRows(entries: readonly ArchiveEntry[]): Record<string, EntryRow> {
-  return Object.fromEntries(entries.map((entry, index) => [entry.address, { copy: entry.copy, index }]));
+/**
+ * The table the page scripts read: each entry's address, its copy, its place among the copies,
+ * its archive's folder and the stylesheets its pages share.
+ */
+export function entryRows(entries: readonly ArchiveCopy[]): Record<string, EntryRow> {
+  return Object.fromEntries(entries.map((entry, index) => [entry.address, { copy: entry.copy, index, archive: entry.archive, styles: entry.styles }]));
 }

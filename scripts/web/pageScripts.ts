@@ -6,6 +6,8 @@ import path from 'path';
 export interface EntryRow {
   readonly copy: string;
   readonly index: number;
+  readonly archive: string;
+  readonly styles: readonly string[];
 }
 
 /** Each script's options, as its file's JSDoc declares them. */
@@ -29,6 +31,7 @@ interface PageScriptOptions {
     readonly rightToLeft: readonly string[];
     readonly pageMark: string;
     readonly webContentTestId: string;
+    readonly appPageMark: string;
   };
 }
 

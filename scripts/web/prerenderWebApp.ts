@@ -1,7 +1,7 @@
 // Writes the first screen into the web export's index.html, so that a cold start paints the
 // dashboard (tiles, captions, pictures, app bar and their styles) before the bundle has even
-// loaded, an archive entry's address its page frame with its page (scripts/archiveFirstScreen.ts),
-// and another deep address the launch screen (the app's background colour and its launch
+// loaded, an archive entry's address (or a page of its archive's) its page frame with its page
+// (scripts/archiveFirstScreen.ts), and another deep address the launch screen (the app's background colour and its launch
 // picture) instead of a white page.
 //
 // The dashboard is taken from the export itself: served on 127.0.0.1 and opened in headless
@@ -108,6 +108,8 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
           rightToLeft,
           pageMark: ARCHIVE_PAGE_MARK,
           webContentTestId: WEB_CONTENT_TEST_ID,
+          // The export's own page holds it (its head's first-screen part): a host's fallback.
+          appPageMark: MARK,
         })}</script>`
       : '',
     `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID, basePath })}</script>`,

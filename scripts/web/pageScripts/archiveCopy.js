@@ -1,15 +1,19 @@
 // @ts-check
 // Runs in the page before the bundle: for an archive entry's address, shows its copy and its
-// sealed page; on the dashboard's copy, shows them when an archive tile is tapped. Hands over
-// when the app's own web view has loaded.
+// sealed page, and for the address of another page of its archive (a step of the app's web
+// view), that page's own file, sealed here as the build seals an entry's copy; on the
+// dashboard's copy, shows an entry when its tile is tapped. Hands over when the app's own web
+// view has loaded.
 /** @typedef {{
- *   entries: Record<string, { copy: string, index: number }>,
+ *   entries: Record<string, { copy: string, index: number, archive: string }>,
  *   bundles: string[],
  *   maxCopyWidth: number,
  *   rightToLeft: string[],
  *   pageMark: string,
  *   webContentTestId: string,
+ *   appPageMark: string,
  * }} Options */
+/** @typedef {{ copy: string, archive: string | null, fragment: string }} Source */
 (function (/** @type {Options} */ options) {
   var started = false;
   var ran = false;
@@ -40,12 +44,15 @@
   if (!cover || !root || window.innerWidth > options.maxCopyWidth || rtl || !window.fetch) return;
   var shown = cover;
   var app = root;
-  /** @param {string} path */
+  /**
+   * @param {string} path
+   * @returns {{ copy: string, index: number, archive: string } | null}
+   */
   function entryAt(path) {
     var key = path.replace(/\/+$/, '');
     return Object.prototype.hasOwnProperty.call(options.entries, key) ? options.entries[key] : null;
   }
-  /** @param {{ copy: string, index: number } | null} entry */
+  /** @param {{ index: number } | null} entry */
   function copyOf(entry) {
     var copy = entry ? shown.querySelectorAll('.first-screen-archive')[entry.index] : null;
     var place = copy && copy.querySelector('[data-first-screen-page]');
@@ -53,33 +60,207 @@
   }
   /** @type {{ copy: Element, frame: HTMLIFrameElement } | null} */
   var current = null;
+  // What a copy's frame may load: nothing but what is written into it; an archive's own file,
+  // the files of its archive too (as the app's web view lets the page load them).
+  /** @param {string | null} archive */
+  function policyOf(archive) {
+    var own = archive === null ? '' : ' ' + new URL(archive, location.href).href.replace(/[;,\s]/g, encodeURIComponent);
+    return "default-src 'none'; style-src 'unsafe-inline'" + own + '; img-src data:' + own + '; font-src data:' + own + '; media-src data:' + own;
+  }
+  // A page's text as a browser reads a file served without a charset: a byte-order mark, else
+  // the charset its first 1024 bytes name, else UTF-8.
+  /** @param {ArrayBuffer} buffer */
+  function pageText(buffer) {
+    // The first bytes one character each.
+    var start = new TextDecoder('windows-1252').decode(buffer.slice(0, 1024));
+    var label = 'utf-8';
+    if (start.indexOf('\u00fe\u00ff') === 0) label = 'utf-16be';
+    else if (start.indexOf('\u00ff\u00fe') === 0) label = 'utf-16le';
+    else if (start.indexOf('\u00ef\u00bb\u00bf') !== 0) {
+      var named = /<meta[^>]+charset\s*=\s*["']?([\w:.-]+)/i.exec(start);
+      // A page that names UTF-16 without its mark is read as UTF-8, as a browser does.
+      if (named && !/^utf-?16/i.test(named[1])) label = named[1];
+    }
+    try {
+      return new TextDecoder(label).decode(buffer);
+    } catch (_error) {
+      return new TextDecoder().decode(buffer);
+    }
+  }
+  // A text answer of the app's origin that is not the app's own page (a host's fallback
+  // answers a file it lacks with it), or null.
+  /** @param {string} address */
+  function ownText(address) {
+    return fetch(address)
+      .then(function (response) {
+        var type = response.headers.get('content-type') || '';
+        if (!response.ok || response.url.indexOf(location.origin + '/') !== 0 || /html/i.test(type)) return null;
+        return response.text();
+      })
+      .catch(function () {
+        return null;
+      });
+  }
+  // A stylesheet's text as it reads inside the page, where it no longer stands at its own
+  // address: its references made absolute, and nothing that would close its element.
+  /**
+   * @param {string} css
+   * @param {string} address
+   */
+  function sheetText(css, address) {
+    /** @param {string} reference */
+    function absolute(reference) {
+      var trimmed = reference.trim();
+      if (trimmed === '' || trimmed.charAt(0) === '#' || /^(data|blob):/i.test(trimmed)) return null;
+      try {
+        return new URL(trimmed, address).href;
+      } catch (_error) {
+        return null;
+      }
+    }
+    return css
+      .replace(/url\(\s*(['"]?)([^'")]*)\1\s*\)/gi, function (/** @type {string} */ whole, /** @type {string} */ quote, /** @type {string} */ reference) {
+        var target = absolute(reference);
+        return target === null ? whole : 'url(' + quote + target + quote + ')';
+      })
+      .replace(/@import\s+(['"])([^'"]*)\1/gi, function (/** @type {string} */ whole, /** @type {string} */ quote, /** @type {string} */ reference) {
+        var target = absolute(reference);
+        return target === null ? whole : '@import ' + quote + target + quote;
+      })
+      .replace(/<\/style/gi, '<\\/style');
+  }
+  /**
+   * @param {string} tag
+   * @param {string} name
+   */
+  function attributeOf(tag, name) {
+    var found = new RegExp('\\s' + name + '\\s*=\\s*(?:"([^"]*)"|\'([^\']*)\'|([^\\s"\'>]+))', 'i').exec(tag);
+    return found ? (found[1] || found[2] || found[3] || '').replace(/&amp;/g, '&') : null;
+  }
+  // The archive's own file as the app's web view shows it, made a document that can do nothing
+  // but show itself: in standards mode, the policy first, its address as the base of its links
+  // and files, every link opening a window (which the frame's sandbox refuses) or taking no
+  // taps at all, and its stylesheets of the app's origin written in (the frame, an origin of
+  // its own, would fetch them again, and the app's offline copy does not serve it). Its
+  // pictures load without holding back the frame's load, which marks the page drawn.
+  /**
+   * @param {string} text
+   * @param {string} address
+   * @param {string} policy
+   * @param {Record<string, Promise<string | null>>} sheets
+   * @returns {Promise<string>}
+   */
+  function sealedFile(text, address, policy, sheets) {
+    /** @type {string[]} */
+    var wanted = [];
+    var links = /<link\b[^>]*>/gi;
+    /** @param {string} tag */
+    function sheetOf(tag) {
+      var rel = (attributeOf(tag, 'rel') || '').toLowerCase().split(/\s+/);
+      var href = attributeOf(tag, 'href');
+      if (rel.indexOf('stylesheet') === -1 || href === null || href.trim() === '') return null;
+      try {
+        var url = new URL(href.trim(), address);
+        url.hash = '';
+        return url.origin === location.origin ? url.href : null;
+      } catch (_error) {
+        return null;
+      }
+    }
+    (text.match(links) || []).forEach(function (tag) {
+      var sheet = sheetOf(tag);
+      if (sheet !== null && wanted.indexOf(sheet) === -1) wanted.push(sheet);
+    });
+    return Promise.all(
+      wanted.map(function (sheet) {
+        if (!Object.prototype.hasOwnProperty.call(sheets, sheet)) sheets[sheet] = ownText(sheet);
+        return sheets[sheet];
+      })
+    ).then(function (texts) {
+      var body = text
+        .replace(links, function (tag) {
+          var sheet = sheetOf(tag);
+          var css = sheet === null ? null : texts[wanted.indexOf(sheet)];
+          if (sheet === null || css === null || css === undefined) return tag;
+          var media = attributeOf(tag, 'media');
+          return '<style' + (media ? ' media="' + media.replace(/"/g, '&quot;') + '"' : '') + '>' + sheetText(css, sheet) + '</style>';
+        })
+        .replace(/<img\b/gi, '<img loading="lazy"');
+      return (
+        '<!DOCTYPE html><meta http-equiv="Content-Security-Policy" content="' +
+        policy +
+        '"><base href="' +
+        address.replace(/"/g, '%22') +
+        '" target="_blank"><style>a[target], area[target] { pointer-events: none; }</style>' +
+        body
+      );
+    });
+  }
+  // The text a copy's frame shows: the build's sealed copy as it is, an archive's file sealed.
+  /**
+   * @param {Source} source
+   * @param {string} policy
+   * @returns {Promise<string>}
+   */
+  function copyText(source, policy) {
+    // The stylesheets the head asked for with the page are asked for again here: the answers
+    // are the same requests.
+    /** @type {Record<string, Promise<string | null>>} */
+    var sheets = {};
+    if (source.archive !== null) {
+      Array.prototype.forEach.call(document.querySelectorAll('link[data-first-screen-style]'), function (/** @type {HTMLLinkElement} */ link) {
+        sheets[link.href] = ownText(link.href);
+      });
+    }
+    return fetch(source.copy).then(function (response) {
+      if (!response.ok) throw new Error('HTTP ' + response.status);
+      if (source.archive === null) return response.text();
+      var archive = source.archive;
+      // A redirect may lead out of the archive, and a host's fallback answers a file it lacks
+      // with the app's own page: neither is the page.
+      if (response.url.indexOf(new URL(archive, location.href).href) !== 0) throw new Error('outside the archive');
+      return response.arrayBuffer().then(function (buffer) {
+        var text = pageText(buffer);
+        if (text.indexOf(options.appPageMark) !== -1) throw new Error('not a page of the archive');
+        return sealedFile(text, response.url, policy, sheets);
+      });
+    });
+  }
   // Shows an entry's page frame and its sealed page; `then` runs once the page is drawn.
   /**
-   * @param {{ copy: string, index: number }} entry
+   * @param {Source} source
    * @param {{ copy: Element, place: Element }} found
    * @param {() => void} then
    */
-  function show(entry, found, then) {
+  function show(source, found, then) {
     shown.setAttribute('data-show', 'archive');
     found.copy.setAttribute('data-current', '');
     // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
     app.inert = true;
     app.setAttribute('aria-hidden', 'true');
+    var policy = policyOf(source.archive);
     var frame = document.createElement('iframe');
     frame.setAttribute('sandbox', '');
     frame.setAttribute('referrerpolicy', 'no-referrer');
+    // The policy holds for whatever the frame shows, where the browser can require it: a
+    // navigation to a file that does not take it on is refused.
+    frame.setAttribute('csp', policy);
     frame.title = found.place.getAttribute('data-first-screen-page') || '';
     found.place.appendChild(frame);
     current = { copy: found.copy, frame: frame };
-    fetch(entry.copy)
-      .then(function (response) {
-        if (!response.ok) throw new Error('HTTP ' + response.status);
-        return response.text();
-      })
+    copyText(source, policy)
       .then(function (text) {
         frame.addEventListener(
           'load',
           function () {
+            // The page's own fragment, as the app shows it: a move within the frame's document.
+            if (source.fragment !== '' && frame.contentWindow) {
+              try {
+                frame.contentWindow.location.replace('about:srcdoc' + source.fragment);
+              } catch (_error) {
+                // A browser that refuses it shows the page from its top until the app takes over.
+              }
+            }
             requestAnimationFrame(function () {
               if (performance.mark) performance.mark(options.pageMark);
               setTimeout(then, 0);
@@ -136,14 +317,19 @@
     app.addEventListener('load', loaded, true);
     observer.observe(app, { childList: true, subtree: true, characterData: true });
   }
-  var path = location.pathname;
-  var entry = entryAt(path);
-  var found = copyOf(entry);
-  // A step of the page's history (the address's fragment) is the app's to show.
-  if (entry && found && location.hash === '') {
+  // The head's script chose what this address shows (an entry's copy, or a page of its
+  // archive) and asked for it.
+  var chosen = document.querySelector('link[data-first-screen-copy]');
+  var index = chosen ? Number(chosen.getAttribute('data-first-screen-copy')) : -1;
+  var found = chosen instanceof HTMLLinkElement ? copyOf({ index: index }) : null;
+  if (chosen instanceof HTMLLinkElement && found) {
     // The page's frame, or at worst a second, lets the app start.
     setTimeout(startApp, 1000);
-    show(entry, found, startApp);
+    show(
+      { copy: chosen.href, archive: chosen.getAttribute('data-first-screen-archive'), fragment: chosen.getAttribute('data-first-screen-fragment') || '' },
+      found,
+      startApp
+    );
     watch();
     return;
   }
@@ -188,7 +374,7 @@
       at = location.pathname;
       pageFirst = true;
       window.addEventListener('popstate', onPop);
-      show(tapped, tappedCopy, startApp);
+      show({ copy: tapped.copy, archive: null, fragment: '' }, tappedCopy, startApp);
       watch();
     },
     true
