@@ -1,11 +1,12 @@
-// Archive pages inside the app against the same pages opened directly, timed from inside the
-// pages on the browser's clock, each to the animation frame that first holds the page's heading
-// (the frame that paints it), under three profiles taken in turn: unthrottled, 4x CPU, and a
+// Archive pages inside the app against the same pages opened directly, timed on the browser's
+// clock to the first paint of the document that shows the page (its own paint timing, with its
+// heading in it: the page opened directly, the app's web view's frame or the first screen's
+// sealed frame), under three profiles taken in turn: unthrottled, 4x CPU, and a
 // phone on a mobile link (150 ms round trip, 1.6 Mbps down, 750 kbps up, 4x CPU) with the text
 // files served gzip-compressed:
 // - a tap on the SONGS tile of the started app, from the tap's own event time;
-// - app addresses opened cold, from navigation start (to the first screen's copy of the page,
-//   when the export draws one before the app runs, else to the app's own web view): the SONGS
+// - app addresses opened cold, from navigation start (to the first screen's sealed frame of the
+//   page, when the export draws one before the app runs, else to the app's own web view): the SONGS
 //   entry, a song's address (a step of the entry's view, `#1/<page>`) and, from an export of
 //   the real documentation sets (npm run e2e:real-archives builds one; left out when absent),
 //   a page in a subfolder of a Sphinx manual;
@@ -17,10 +18,9 @@
 //   npx tsx bench/webcontent/run.ts [rounds=8] [export=dist-test] [real archives export=dist-real-archives]
 import fs from 'fs';
 import path from 'path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phoneContext, serveFolder, type StaticServer } from '../../scripts/web/localBrowser';
-import { ARCHIVE_PAGE_MARK } from '../../scripts/web/archiveFirstScreen';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ROUNDS = Number(process.argv[2] ?? 8);
@@ -102,24 +102,34 @@ async function freshPage(browser: Browser, profile: Profile): Promise<Page> {
   return page;
 }
 
-// The browser's absolute time (ms) of the first animation frame whose document holds the heading.
-async function headingFrameTime(scope: Page | Frame, heading: string): Promise<number> {
-  const handle = await scope.waitForFunction(
-    (text) => {
-      const found = Array.from(document.querySelectorAll('h1')).some((element) => (element.textContent ?? '').trim().startsWith(text));
-      return found ? performance.timeOrigin + performance.now() : false;
-    },
-    heading,
-    { polling: 'raf', timeout: TIMEOUT_MS },
-  );
-  return (await handle.jsonValue()) as number;
+// In the document shown: the absolute time (ms) of its first contentful paint once it holds the
+// heading, else null.
+function paintedWithHeading(text: string): number | null {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const found = Array.from(document.querySelectorAll('h1')).some((element) => (element.textContent ?? '').trim().startsWith(text));
+  return found && paint !== undefined ? performance.timeOrigin + paint.startTime : null;
 }
 
-async function contentFrame(page: Page): Promise<Frame> {
-  const element = await page.getByTestId('web-content').locator('iframe').filter({ visible: true }).elementHandle({ timeout: TIMEOUT_MS });
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('bench/webcontent: the web view has no frame');
-  return frame;
+interface Painted {
+  readonly at: number;
+  /** The first screen's sealed frame painted the page (else the app's web view did). */
+  readonly copy: boolean;
+}
+
+// Polls the frames that may show the page: the first screen's and the app's visible web view.
+async function framePainted(page: Page, heading: string): Promise<Painted> {
+  const frames = page.locator('#first-screen iframe, [data-testid="web-content"] iframe');
+  const end = Date.now() + TIMEOUT_MS;
+  while (Date.now() < end) {
+    for (const element of await frames.elementHandles().catch(() => [])) {
+      const frame = await element.contentFrame().catch(() => null);
+      if (frame === null || !(await element.isVisible().catch(() => false))) continue;
+      const at = await frame.evaluate(paintedWithHeading, heading).catch(() => null);
+      if (at !== null) return { at, copy: await element.evaluate((node) => (node as Element).closest('#first-screen') !== null).catch(() => false) };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`bench/webcontent: "${heading}" was not painted`);
 }
 
 interface Tap {
@@ -149,8 +159,8 @@ async function tapToText(browser: Browser, origin: string, profile: Profile): Pr
     await ad.or(content).first().waitFor({ timeout: TIMEOUT_MS });
     const interstitial = await ad.isVisible();
     if (interstitial) await ad.getByRole('button', { name: 'Close ad' }).click();
-    const shown = await headingFrameTime(await contentFrame(page), 'Songs by Tarin Holbeck');
-    return { ms: shown - (await tapped), interstitial };
+    const shown = await framePainted(page, 'Songs by Tarin Holbeck');
+    return { ms: shown.at - (await tapped), interstitial };
   } finally {
     await page.context().close();
   }
@@ -166,31 +176,8 @@ async function coldOpen(browser: Browser, origin: string, profile: Profile, targ
   const page = await freshPage(browser, profile);
   try {
     await page.goto(origin + target.address, { waitUntil: 'commit' });
-    // The export's copy of the page (a sealed frame that runs no script) marks the animation
-    // frame that first draws it (after the frame's load: its stylesheets and pictures are in);
-    // polled from the app's page only, since polling inside the frame would slow the very
-    // start being measured. Without a copy, the app's own frame.
-    const first = await page.waitForFunction(
-      (name) => {
-        const mark = performance.getEntriesByName(name, 'mark')[0];
-        if (mark) return { copy: mark.startTime };
-        const copy = document.querySelector('#first-screen iframe');
-        return copy === null && document.querySelector('[data-testid="web-content"] iframe') !== null ? { copy: null } : false;
-      },
-      ARCHIVE_PAGE_MARK,
-      { polling: 'raf', timeout: TIMEOUT_MS },
-    );
-    const { copy } = (await first.jsonValue()) as { copy: number | null };
-    if (copy !== null) {
-      const source = await page
-        .locator('#first-screen iframe')
-        .getAttribute('srcdoc', { timeout: 1000 })
-        .catch(() => null);
-      if (source !== null && !source.includes(target.heading)) throw new Error(`bench/webcontent: the copy of ${target.address} does not hold its heading`);
-      return { ms: copy, copy: true };
-    }
-    const shown = await headingFrameTime(await contentFrame(page), target.heading);
-    return { ms: shown - (await page.evaluate(() => performance.timeOrigin)), copy: false };
+    const shown = await framePainted(page, target.heading);
+    return { ms: shown.at - (await page.evaluate(() => performance.timeOrigin)), copy: shown.copy };
   } finally {
     await page.context().close();
   }
@@ -200,8 +187,13 @@ async function direct(browser: Browser, origin: string, profile: Profile, target
   const page = await freshPage(browser, profile);
   try {
     await page.goto(origin + target.page, { waitUntil: 'commit' });
-    const shown = await headingFrameTime(page, target.heading);
-    return shown - (await page.evaluate(() => performance.timeOrigin));
+    const end = Date.now() + TIMEOUT_MS;
+    while (Date.now() < end) {
+      const at = await page.evaluate(paintedWithHeading, target.heading).catch(() => null);
+      if (at !== null) return at - (await page.evaluate(() => performance.timeOrigin));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error(`bench/webcontent: ${target.page} was not painted`);
   } finally {
     await page.context().close();
   }

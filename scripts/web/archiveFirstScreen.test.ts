@@ -20,23 +20,20 @@ describe('the table of archive entries the exported page reads', () => {
     expect(archiveEntries(configuration, '/lyrics/')[0]).toEqual({
       address: '/lyrics/htmlarchive_1690208672_5c683bf46b',
       page: '/lyrics/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html',
-      copy: '/lyrics/first-screen/htmlarchive_1690208672_5c683bf46b.html',
       archive: '/lyrics/downloaded_assets/htmlarchive_1690208672_5c683bf46b/',
     });
   });
 
-  test("lists each archive entry's address, its page and its sealed copy; no website, no dashboard", () => {
+  test("lists each archive entry's address, its page and its archive's folder; no website, no dashboard", () => {
     expect(archiveEntries(configuration)).toEqual([
       {
         address: '/htmlarchive_1690208672_5c683bf46b',
         page: '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html',
-        copy: '/first-screen/htmlarchive_1690208672_5c683bf46b.html',
         archive: '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/',
       },
       {
         address: '/htmlarchive_1690217861_3d42d8ba14',
         page: '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html',
-        copy: '/first-screen/htmlarchive_1690217861_3d42d8ba14.html',
         archive: '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/',
       },
     ]);
@@ -78,14 +75,13 @@ describe("the export's page with archive copies", () => {
     html: '<div data-first-screen-page="SONGS"></div>',
     css: '',
     textByFamily: { Roboto: 'SONGS' },
-    document: '',
     styles: ['/downloaded_assets/htmlarchive_1690208672_5c683bf46b/style.css'],
   };
 
   test('holds the copy of each address and asks for it from the head, after the bundle', () => {
     const page = withFirstScreen(exported, launch, { html: '<p>tiles</p>', css: '', archives: [archive] });
     expect(page).toContain(
-      '"/htmlarchive_1690208672_5c683bf46b":{"copy":"/first-screen/htmlarchive_1690208672_5c683bf46b.html","index":0,' +
+      '"/htmlarchive_1690208672_5c683bf46b":{"page":"/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html","index":0,' +
         '"archive":"/downloaded_assets/htmlarchive_1690208672_5c683bf46b/","styles":["/downloaded_assets/htmlarchive_1690208672_5c683bf46b/style.css"]}',
     );
     expect(page.indexOf('rel="preload" as="script"')).toBeLessThan(page.indexOf("link.as = 'fetch'"));

@@ -1,28 +1,25 @@
-// The first screen of a deep address of an archive entry: the page frame and app bar as the app
-// draws them, with the archive's page in a sealed frame of its own, shown while the bundle
-// loads. The app then loads the page in its own web view underneath, and the copy leaves in
-// the task where the app's frame has loaded.
+// The first screen of a deep address of an archive (its entry, or another of its pages at the
+// address of a step of the entry's view): the page frame and app bar as the app draws them,
+// with a place for the page, which the exported page's script fills with the archive's own
+// file in a sealed frame while the bundle loads (pageScripts/archiveCopy.js). The app then loads
+// the page in its own web view underneath, and the copy leaves in the task where the app's
+// frame has loaded.
 //
-// The copy's frame is stricter than the app's web view: no scripts, forms, windows or
-// navigation (every link opens a window, which the sandbox refuses), and no requests at all
-// (its stylesheets and pictures are written into it at build).
+// The build writes no copy of any page: a table of the entries (their addresses, pages and
+// archive folders, and the stylesheets the entry page names, which an archive's pages mostly
+// share) is all it adds for pages beyond the entries' frames, whatever the number of pages.
 import type { BrowserContext } from 'playwright-core';
 
 import { WEB_CONTENT_TEST_ID } from '../../src/base/sharedNames';
 import type { AppConfiguration } from '../../src/config/appConfiguration';
 import type { EntryRow } from './pageScripts';
 
-/** Where the sealed copies of the archive pages are written, under the export. */
-export const ARCHIVE_COPY_FOLDER = 'first-screen';
-
-/** One row of the table the exported page reads: an app address and its sealed page copy. */
+/** An archive entry: its app address, its page and its archive. */
 export interface ArchiveEntry {
   /** The app's address of the entry (its route key, below the base path). */
   readonly address: string;
   /** The archive page it opens, as an address of the export. */
   readonly page: string;
-  /** The sealed copy of that page, as an address of the export. */
-  readonly copy: string;
   /**
    * The folder of the archive the page belongs to (the app's web view lets a page load its
    * files, and names a step's page from there), as an address of the export ending in "/".
@@ -36,12 +33,10 @@ export interface ArchiveCopy extends ArchiveEntry {
   readonly css: string;
   /** The characters the frame shows in each font family (for the font subsets). */
   readonly textByFamily: Readonly<Record<string, string>>;
-  /** The sealed copy's document. */
-  readonly document: string;
   /**
    * The stylesheets of the archive that its entry page names, as addresses of the export: the
    * other pages of an archive mostly share them, so the first screen asks for them with the
-   * page where an address names one.
+   * page.
    */
   readonly styles: readonly string[];
 }
@@ -63,92 +58,10 @@ export function archiveEntries(configuration: AppConfiguration, basePath = '/'):
     entries.push({
       address: `${basePath}${key.slice(1)}`,
       page: `${basePath}${location}`,
-      copy: `${basePath}${ARCHIVE_COPY_FOLDER}${key}.html`,
       archive: `${basePath}${archive}/`,
     });
   }
   return entries;
-}
-
-/**
- * The bytes of pictures written into one copy: a page of many large pictures would otherwise
- * make a copy that arrives later than the page itself. Past it, pictures are left blank until
- * the app's own view shows the page.
- */
-export const COPY_PICTURE_BUDGET = 256 * 1024;
-
-// Runs in the build's browser: the archive page as a document that can do nothing but show
-// itself. Its own stylesheets and pictures (up to `pictureBudget` bytes, in the page's order)
-// are written in, everything else is dropped. (No named inner functions: the build's compiler
-// would wrap them in a helper the page lacks.)
-export async function sealedCopyInPage({ page, pictureBudget }: { page: string; pictureBudget: number }): Promise<string> {
-  const response = await fetch(page);
-  if (!response.ok) throw new Error(`${page}: HTTP ${response.status}`);
-  const parsed = new DOMParser().parseFromString(await response.text(), 'text/html');
-  const base = new URL(page, location.href);
-  for (const element of Array.from(parsed.querySelectorAll('script, noscript, base, iframe, object, embed, meta[http-equiv]'))) element.remove();
-  for (const link of Array.from(parsed.querySelectorAll('link'))) {
-    const address = new URL(link.getAttribute('href') ?? '', base);
-    const sheet = link.relList.contains('stylesheet') && address.origin === location.origin ? await fetch(address) : null;
-    if (!sheet?.ok) {
-      link.remove();
-      continue;
-    }
-    const style = parsed.createElement('style');
-    const media = link.getAttribute('media');
-    if (media) style.setAttribute('media', media);
-    // The copy may ask for no file, so a sheet's @import would load nothing: each imported sheet
-    // is written in its place (four levels deep at most; its own imports made absolute first).
-    const imports = /@import\s+(?:url\(\s*)?["']?([^"')\s;]+)["']?\s*\)?([^;]*);/gi;
-    let css = (await sheet.text()).replace(
-      imports,
-      (_whole: string, reference: string, media: string) => `@import url("${new URL(reference, address).href}")${media};`,
-    );
-    for (let depth = 0; depth < 4 && /@import/i.test(css); depth += 1) {
-      for (const found of Array.from(css.matchAll(/@import url\("([^"]+)"\)([^;]*);/g))) {
-        const from = new URL(found[1] ?? '', address);
-        const imported = from.origin === location.origin ? await fetch(from) : null;
-        const text = imported?.ok
-          ? (await imported.text()).replace(
-              imports,
-              (_whole: string, reference: string, media: string) => `@import url("${new URL(reference, from).href}")${media};`,
-            )
-          : '';
-        const media = (found[2] ?? '').trim();
-        css = css.replace(found[0], () => (media === '' ? text : `@media ${media} {\n${text}\n}`));
-      }
-    }
-    style.textContent = css.replace(/@import[^;]*;/gi, '');
-    link.replaceWith(style);
-  }
-  let pictureBytes = 0;
-  for (const image of Array.from(parsed.querySelectorAll('img'))) {
-    image.removeAttribute('srcset');
-    const address = new URL(image.getAttribute('src') ?? '', base);
-    const picture = image.hasAttribute('src') && address.origin === location.origin ? await fetch(address) : null;
-    const blob = picture?.ok ? await picture.blob() : null;
-    if (!blob || pictureBytes + blob.size > pictureBudget) {
-      image.removeAttribute('src');
-      continue;
-    }
-    pictureBytes += blob.size;
-    const data = await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result));
-      reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
-      reader.readAsDataURL(blob);
-    });
-    image.setAttribute('src', data);
-  }
-  for (const element of Array.from(parsed.querySelectorAll('[target]'))) element.setAttribute('target', '_blank');
-  for (const form of Array.from(parsed.querySelectorAll('form'))) form.removeAttribute('action');
-  const policy = parsed.createElement('meta');
-  policy.setAttribute('http-equiv', 'Content-Security-Policy');
-  policy.setAttribute('content', "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:; media-src data:");
-  const target = parsed.createElement('base');
-  target.setAttribute('target', '_blank');
-  parsed.head.prepend(policy, target);
-  return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
 }
 
 // Runs in the build's browser: the stylesheets of the page's archive that the page names.
@@ -211,7 +124,6 @@ export async function captureArchiveCopies<T extends { html: string; css: string
         html,
         css,
         textByFamily,
-        document: await page.evaluate(sealedCopyInPage, { page: entry.page, pictureBudget: COPY_PICTURE_BUDGET }),
         styles: await page.evaluate(archiveStylesInPage, { page: entry.page, archive: entry.archive }),
       });
     } finally {
@@ -221,9 +133,6 @@ export async function captureArchiveCopies<T extends { html: string; css: string
   return copies;
 }
 
-/** The page's own mark of the animation frame that first draws the copy's page. */
-export const ARCHIVE_PAGE_MARK = 'first-screen-page';
-
 /** The rules that show the copy of the entry the address names. */
 export const ARCHIVE_STYLE = [
   '#first-screen[data-show="archive"] > .first-screen-archive[data-current] { display: flex; }',
@@ -231,9 +140,9 @@ export const ARCHIVE_STYLE = [
 ].join('\n');
 
 /**
- * The table the page scripts read: each entry's address, its copy, its place among the copies,
+ * The table the page scripts read: each entry's address, its page, its place among the copies,
  * its archive's folder and the stylesheets its pages share.
  */
 export function entryRows(entries: readonly ArchiveCopy[]): Record<string, EntryRow> {
-  return Object.fromEntries(entries.map((entry, index) => [entry.address, { copy: entry.copy, index, archive: entry.archive, styles: entry.styles }]));
+  return Object.fromEntries(entries.map((entry, index) => [entry.address, { page: entry.page, index, archive: entry.archive, styles: entry.styles }]));
 }

@@ -4,7 +4,7 @@ import fs from 'fs';
 import path from 'path';
 
 export interface EntryRow {
-  readonly copy: string;
+  readonly page: string;
   readonly index: number;
   readonly archive: string;
   readonly styles: readonly string[];
@@ -29,9 +29,9 @@ interface PageScriptOptions {
     readonly bundles: readonly string[];
     readonly maxCopyWidth: number;
     readonly rightToLeft: readonly string[];
-    readonly pageMark: string;
     readonly webContentTestId: string;
     readonly appPageMark: string;
+    readonly basePath: string;
   };
 }
 

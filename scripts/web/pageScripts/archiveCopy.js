@@ -1,19 +1,19 @@
 // @ts-check
-// Runs in the page before the bundle: for an archive entry's address, shows its copy and its
-// sealed page, and for the address of another page of its archive (a step of the app's web
-// view), that page's own file, sealed here as the build seals an entry's copy; on the
-// dashboard's copy, shows an entry when its tile is tapped. Hands over when the app's own web
-// view has loaded.
+// Runs in the page before the bundle: for the address of an archive entry, or of another page
+// of its archive (a step of the app's web view), shows the entry's page frame (the build's copy
+// of it) with that page's own file in a sealed frame; on the dashboard's copy, shows an entry
+// so when its tile is tapped. Hands over when the app's own web view has loaded.
+/** @typedef {{ page: string, index: number, archive: string, styles: string[] }} Entry */
 /** @typedef {{
- *   entries: Record<string, { copy: string, index: number, archive: string }>,
+ *   entries: Record<string, Entry>,
  *   bundles: string[],
  *   maxCopyWidth: number,
  *   rightToLeft: string[],
- *   pageMark: string,
  *   webContentTestId: string,
  *   appPageMark: string,
+ *   basePath: string,
  * }} Options */
-/** @typedef {{ copy: string, archive: string | null, fragment: string }} Source */
+/** @typedef {{ entry: Entry, page: string, fragment: string }} Source */
 (function (/** @type {Options} */ options) {
   var started = false;
   var ran = false;
@@ -46,7 +46,7 @@
   var app = root;
   /**
    * @param {string} path
-   * @returns {{ copy: string, index: number, archive: string } | null}
+   * @returns {Entry | null}
    */
   function entryAt(path) {
     var key = path.replace(/\/+$/, '');
@@ -60,11 +60,11 @@
   }
   /** @type {{ copy: Element, frame: HTMLIFrameElement } | null} */
   var current = null;
-  // What a copy's frame may load: nothing but what is written into it; an archive's own file,
-  // the files of its archive too (as the app's web view lets the page load them).
-  /** @param {string | null} archive */
+  // What a copy's frame may load: no script, frame, form or connection; only the files of the
+  // page's archive (as the app's web view lets the page load them) and what is written in.
+  /** @param {string} archive */
   function policyOf(archive) {
-    var own = archive === null ? '' : ' ' + new URL(archive, location.href).href.replace(/[;,\s]/g, encodeURIComponent);
+    var own = ' ' + new URL(archive, location.href).href.replace(/[;,\s]/g, encodeURIComponent);
     return "default-src 'none'; style-src 'unsafe-inline'" + own + '; img-src data:' + own + '; font-src data:' + own + '; media-src data:' + own;
   }
   // A page's text as a browser reads a file served without a charset: a byte-order mark, else
@@ -142,7 +142,7 @@
   // and files, every link opening a window (which the frame's sandbox refuses) or taking no
   // taps at all, and its stylesheets of the app's origin written in (the frame, an origin of
   // its own, would fetch them again, and the app's offline copy does not serve it). Its
-  // pictures load without holding back the frame's load, which marks the page drawn.
+  // pictures load without holding back the frame's load, after which the app may start.
   /**
    * @param {string} text
    * @param {string} address
@@ -196,29 +196,26 @@
       );
     });
   }
-  // The text a copy's frame shows: the build's sealed copy as it is, an archive's file sealed.
+  // The text a copy's frame shows: the page's file, sealed, with the stylesheets its archive's
+  // pages share asked for at once (where the head asked for them, the same requests).
   /**
    * @param {Source} source
    * @param {string} policy
    * @returns {Promise<string>}
    */
   function copyText(source, policy) {
-    // The stylesheets the head asked for with the page are asked for again here: the answers
-    // are the same requests.
     /** @type {Record<string, Promise<string | null>>} */
     var sheets = {};
-    if (source.archive !== null) {
-      Array.prototype.forEach.call(document.querySelectorAll('link[data-first-screen-style]'), function (/** @type {HTMLLinkElement} */ link) {
-        sheets[link.href] = ownText(link.href);
-      });
-    }
-    return fetch(source.copy).then(function (response) {
-      if (!response.ok) throw new Error('HTTP ' + response.status);
-      if (source.archive === null) return response.text();
-      var archive = source.archive;
+    source.entry.styles.forEach(function (/** @type {string} */ style) {
+      var address = new URL(style, location.href).href;
+      sheets[address] = ownText(address);
+    });
+    var archive = new URL(source.entry.archive, location.href).href;
+    return fetch(source.page).then(function (response) {
       // A redirect may lead out of the archive, and a host's fallback answers a file it lacks
       // with the app's own page: neither is the page.
-      if (response.url.indexOf(new URL(archive, location.href).href) !== 0) throw new Error('outside the archive');
+      if (!response.ok) throw new Error('HTTP ' + response.status);
+      if (response.url.indexOf(archive) !== 0) throw new Error('outside the archive');
       return response.arrayBuffer().then(function (buffer) {
         var text = pageText(buffer);
         if (text.indexOf(options.appPageMark) !== -1) throw new Error('not a page of the archive');
@@ -238,7 +235,7 @@
     // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
     app.inert = true;
     app.setAttribute('aria-hidden', 'true');
-    var policy = policyOf(source.archive);
+    var policy = policyOf(source.entry.archive);
     var frame = document.createElement('iframe');
     frame.setAttribute('sandbox', '');
     frame.setAttribute('referrerpolicy', 'no-referrer');
@@ -262,7 +259,6 @@
               }
             }
             requestAnimationFrame(function () {
-              if (performance.mark) performance.mark(options.pageMark);
               setTimeout(then, 0);
             });
           },
@@ -271,7 +267,11 @@
         frame.srcdoc = text;
       })
       .catch(function () {
+        // Nothing to show: the launch screen until the app has drawn.
         if (current && current.frame === frame) {
+          frame.remove();
+          found.copy.removeAttribute('data-current');
+          current = null;
           shown.setAttribute('data-show', 'launch');
           app.inert = false;
           app.removeAttribute('aria-hidden');
@@ -317,19 +317,15 @@
     app.addEventListener('load', loaded, true);
     observer.observe(app, { childList: true, subtree: true, characterData: true });
   }
-  // The head's script chose what this address shows (an entry's copy, or a page of its
-  // archive) and asked for it.
-  var chosen = document.querySelector('link[data-first-screen-copy]');
-  var index = chosen ? Number(chosen.getAttribute('data-first-screen-copy')) : -1;
-  var found = chosen instanceof HTMLLinkElement ? copyOf({ index: index }) : null;
-  if (chosen instanceof HTMLLinkElement && found) {
+  // The head's script read which page of the entry's archive this address shows, and asked
+  // for it.
+  var entry = entryAt(location.pathname);
+  var chosen = document.querySelector('link[data-first-screen-fragment]');
+  var found = copyOf(entry);
+  if (entry && chosen instanceof HTMLLinkElement && found) {
     // The page's frame, or at worst a second, lets the app start.
     setTimeout(startApp, 1000);
-    show(
-      { copy: chosen.href, archive: chosen.getAttribute('data-first-screen-archive'), fragment: chosen.getAttribute('data-first-screen-fragment') || '' },
-      found,
-      startApp
-    );
+    show({ entry: entry, page: chosen.href, fragment: chosen.getAttribute('data-first-screen-fragment') || '' }, found, startApp);
     watch();
     return;
   }
@@ -337,7 +333,8 @@
   // address the app would give it, with its own history entry, so that the app starts under
   // it there and back returns to the dashboard.
   var dashboard = shown.querySelector('.first-screen-dashboard');
-  if (!dashboard || (location.pathname !== '/' && location.pathname !== '/index.html')) {
+  var base = options.basePath;
+  if (!dashboard || [base, base + 'index.html', base.replace(/\/$/, '')].indexOf(location.pathname) === -1) {
     started = true;
     return;
   }
@@ -374,7 +371,7 @@
       at = location.pathname;
       pageFirst = true;
       window.addEventListener('popstate', onPop);
-      show({ copy: tapped.copy, archive: null, fragment: '' }, tappedCopy, startApp);
+      show({ entry: tapped, page: tapped.page, fragment: '' }, tappedCopy, startApp);
       watch();
     },
     true

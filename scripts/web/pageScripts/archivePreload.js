@@ -1,21 +1,20 @@
 // @ts-check
-// Runs first in the page's head: for the address of an archive entry, or of a page of its
+// Runs first in the page's head: for the address of an archive entry, or of another page of its
 // archive (`<entry>#<step>/<path in the archive>`, as the app names a step of its web view),
-// asks at once for what the first screen shows there, before the rest of the page has been
-// read: the entry's sealed copy, or the archive's own file with the stylesheets the archive's
-// pages share, which the copy's script seals. The requests are marked for that script, which
-// takes the answers.
-/** @typedef {{ entries: Record<string, { copy: string, index: number, archive: string, styles: string[] }> }} Options */
+// asks at once for that page's file and the stylesheets the archive's pages share, before the
+// rest of the page has been read. The copy's script seals the page and shows it; the page's
+// request is marked for it, with the page's own fragment.
+/** @typedef {{ entries: Record<string, { page: string, index: number, archive: string, styles: string[] }> }} Options */
 (function (/** @type {Options} */ options) {
   var path = location.pathname.replace(/\/+$/, '');
   var entry = Object.prototype.hasOwnProperty.call(options.entries, path) ? options.entries[path] : null;
   if (!entry) return;
-  var file = null;
+  var page = entry.page;
   var fragment = '';
   if (location.hash !== '') {
     // As the app reads a step: its position (the first page is 0, which is the entry's), the
     // path's segments percent-encoded, the page's own query and fragment. A page outside the
-    // archive (a path from the root) or a segment that leaves its folder names no copy.
+    // archive (a path from the root) or a segment that leaves its folder names no page here.
     var step = /^#(\d+)\/([^?#]+)(\?[^#]*)?(#.*)?$/.exec(location.hash);
     if (!step || Number(step[1]) === 0) return;
     var segments = step[2].split('/');
@@ -30,7 +29,7 @@
       segments[i] = encodeURIComponent(decoded);
     }
     if (!/\.html?$/i.test(segments[segments.length - 1])) return;
-    file = entry.archive + segments.join('/') + (step[3] || '');
+    page = entry.archive + segments.join('/') + (step[3] || '');
     fragment = step[4] || '';
   }
   /** @param {string} address */
@@ -43,12 +42,6 @@
     document.head.appendChild(link);
     return link;
   }
-  var asked = ask(file === null ? entry.copy : file);
-  asked.setAttribute('data-first-screen-copy', String(entry.index));
-  if (file === null) return;
-  asked.setAttribute('data-first-screen-archive', entry.archive);
-  asked.setAttribute('data-first-screen-fragment', fragment);
-  entry.styles.forEach(function (/** @type {string} */ style) {
-    ask(style).setAttribute('data-first-screen-style', '');
-  });
+  ask(page).setAttribute('data-first-screen-fragment', fragment);
+  entry.styles.forEach(ask);
 });
