@@ -1,6 +1,7 @@
 import './symbolDispose';
 import type { Page } from 'playwright-core';
 
+import { COPY_FILE_MAX_BYTES } from '../scripts/web/archiveFirstScreen';
 import { archiveHeading, openWithBundleHeld, screenshot, waitUntil, webContent, type HeldApp, type OpenOptions } from './harness';
 
 // A cold deep address of an archive entry, or of a page of its archive (a step of the entry's
@@ -282,6 +283,17 @@ describe('a cold address of a page of an archive (a step of its entry)', () => {
     ['a file outside the archive', `${SONGS}#1//assets/error_page.html`, {}],
     ['a way out of its folder', `${SONGS}#1/notes/%2E%2E/index.html`, {}],
     ['the first step (the entry itself)', `${SONGS}#0/index.html`, {}],
+    [
+      'a page larger than the first screen reads',
+      `${SONGS}#1/huge.html`,
+      {
+        beforeOpen: async (page: Page) => {
+          await page.route(`**${FOLDER}/huge.html`, (route) =>
+            route.fulfill({ status: 200, contentType: 'text/html', body: `<h1>Huge</h1>${' '.repeat(COPY_FILE_MAX_BYTES)}` }),
+          );
+        },
+      },
+    ],
     [
       "a file the host answers with the app's own page",
       `${SONGS}#1/fallback.html`,

@@ -64,6 +64,14 @@ export function archiveEntries(configuration: AppConfiguration, basePath = '/'):
   return entries;
 }
 
+/**
+ * How long the first screen waits for a page's file or a stylesheet, and the most it reads of
+ * one: past them a page shows the launch screen until the app has drawn it, a stylesheet is
+ * left for the sealed frame to load itself.
+ */
+export const COPY_FILE_TIMEOUT_MS = 10000;
+export const COPY_FILE_MAX_BYTES = 8 * 1024 * 1024;
+
 // Runs in the build's browser: the stylesheets of the page's archive that the page names.
 export async function archiveStylesInPage({ page, archive }: { page: string; archive: string }): Promise<string[]> {
   const response = await fetch(page);

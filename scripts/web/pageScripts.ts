@@ -32,6 +32,8 @@ interface PageScriptOptions {
     readonly webContentTestId: string;
     readonly appPageMark: string;
     readonly basePath: string;
+    readonly fileTimeoutMs: number;
+    readonly maxFileBytes: number;
   };
 }
 

@@ -15,7 +15,15 @@ import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
 
-import { ARCHIVE_STYLE, archiveEntries, captureArchiveCopies, entryRows, type ArchiveCopy } from './archiveFirstScreen';
+import {
+  ARCHIVE_STYLE,
+  COPY_FILE_MAX_BYTES,
+  COPY_FILE_TIMEOUT_MS,
+  archiveEntries,
+  captureArchiveCopies,
+  entryRows,
+  type ArchiveCopy,
+} from './archiveFirstScreen';
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
 import { pageScript } from './pageScripts';
 import type { ExportedPage } from './exportedPage';
@@ -110,6 +118,8 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
           // The export's own page holds it (its head's first-screen part): a host's fallback.
           appPageMark: MARK,
           basePath,
+          fileTimeoutMs: COPY_FILE_TIMEOUT_MS,
+          maxFileBytes: COPY_FILE_MAX_BYTES,
         })}</script>`
       : '',
     `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID, basePath })}</script>`,

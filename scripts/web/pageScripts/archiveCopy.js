@@ -12,6 +12,8 @@
  *   webContentTestId: string,
  *   appPageMark: string,
  *   basePath: string,
+ *   fileTimeoutMs: number,
+ *   maxFileBytes: number,
  * }} Options */
 /** @typedef {{ entry: Entry, page: string, fragment: string }} Source */
 (function (/** @type {Options} */ options) {
@@ -87,15 +89,27 @@
       return new TextDecoder().decode(buffer);
     }
   }
-  // A text answer of the app's origin that is not the app's own page (a host's fallback
-  // answers a file it lacks with it), or null.
+  // A file of the app's origin read within the copy's time and size.
+  /** @param {string} address */
+  function readFile(address) {
+    return fetch(address, { signal: AbortSignal.timeout(options.fileTimeoutMs) }).then(function (response) {
+      if (!response.ok) throw new Error('HTTP ' + response.status);
+      if (Number(response.headers.get('content-length') || '0') > options.maxFileBytes) throw new Error('too large');
+      return response.arrayBuffer().then(function (buffer) {
+        if (buffer.byteLength > options.maxFileBytes) throw new Error('too large');
+        return { response: response, buffer: buffer };
+      });
+    });
+  }
+  // A stylesheet of the app's origin that is not the app's own page (a host's fallback answers
+  // a file it lacks with it), or null.
   /** @param {string} address */
   function ownText(address) {
-    return fetch(address)
-      .then(function (response) {
-        var type = response.headers.get('content-type') || '';
-        if (!response.ok || response.url.indexOf(location.origin + '/') !== 0 || /html/i.test(type)) return null;
-        return response.text();
+    return readFile(address)
+      .then(function (read) {
+        var type = read.response.headers.get('content-type') || '';
+        if (read.response.url.indexOf(location.origin + '/') !== 0 || /html/i.test(type)) return null;
+        return new TextDecoder().decode(read.buffer);
       })
       .catch(function () {
         return null;
@@ -211,16 +225,13 @@
       sheets[address] = ownText(address);
     });
     var archive = new URL(source.entry.archive, location.href).href;
-    return fetch(source.page).then(function (response) {
+    return readFile(source.page).then(function (read) {
       // A redirect may lead out of the archive, and a host's fallback answers a file it lacks
       // with the app's own page: neither is the page.
-      if (!response.ok) throw new Error('HTTP ' + response.status);
-      if (response.url.indexOf(archive) !== 0) throw new Error('outside the archive');
-      return response.arrayBuffer().then(function (buffer) {
-        var text = pageText(buffer);
-        if (text.indexOf(options.appPageMark) !== -1) throw new Error('not a page of the archive');
-        return sealedFile(text, response.url, policy, sheets);
-      });
+      if (read.response.url.indexOf(archive) !== 0) throw new Error('outside the archive');
+      var text = pageText(read.buffer);
+      if (text.indexOf(options.appPageMark) !== -1) throw new Error('not a page of the archive');
+      return sealedFile(text, read.response.url, policy, sheets);
     });
   }
   // Shows an entry's page frame and its sealed page; `then` runs once the page is drawn.
