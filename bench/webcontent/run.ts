@@ -252,22 +252,26 @@ async function main(): Promise<void> {
   }
   console.log(
     `${new Date().toISOString().slice(0, 10)}, export ${path.relative(ROOT, DIST)}${withReal ? ` and ${path.relative(ROOT, REAL)}` : ''}, ` +
-      `${ROUNDS} rounds per profile, alternating (${((Date.now() - started) / 1000).toFixed(0)} s); medians, ratio to the page opened directly`,
+      `${ROUNDS} rounds per profile, alternating (${((Date.now() - started) / 1000).toFixed(0)} s); medians; ratios: the median of each ` +
+      "round's ratio to the page opened directly in the same round",
   );
   const ms = (value: number): string => `${value.toFixed(0).padStart(5)} ms`;
+  // Each round's figure against the same round's baseline: a machine shared with other work
+  // slows both alike.
+  const ratio = (values: readonly number[], bases: readonly number[]): number => median(values.map((value, round) => value / (bases[round] ?? Number.NaN)));
   for (const [profile, samples] of results) {
     console.log(`\n${profile.name}`);
-    const songs = median(samples.directs.get(CASES[0]) ?? []);
+    const songs = samples.directs.get(CASES[0]) ?? [];
     const taps = samples.taps.map((tap) => tap.ms);
-    console.log(`  ${'tile tap to the SONGS text'.padEnd(34)} ${ms(median(taps))}  ${(median(taps) / songs).toFixed(2)}x the SONGS page opened directly`);
+    console.log(`  ${'tile tap to the SONGS text'.padEnd(34)} ${ms(median(taps))}  ${ratio(taps, songs).toFixed(2)}x the SONGS page opened directly`);
     console.log(`  interstitials shown before the page: ${samples.taps.filter((tap) => tap.interstitial).length} of ${samples.taps.length} taps`);
     for (const target of cases) {
       const colds = samples.colds.get(target) ?? [];
-      const base = median(samples.directs.get(target) ?? []);
-      const cold = median(colds.map((sample) => sample.ms));
+      const bases = samples.directs.get(target) ?? [];
+      const cold = colds.map((sample) => sample.ms);
       const copies = colds.filter((sample) => sample.copy).length;
       console.log(
-        `  ${`${target.name} opened cold`.padEnd(34)} ${ms(cold)}  ${(cold / base).toFixed(2)}x (goal <= 2x) the page opened directly, ${ms(base)}; ` +
+        `  ${`${target.name} opened cold`.padEnd(34)} ${ms(median(cold))}  ${ratio(cold, bases).toFixed(2)}x (goal <= 2x) the page opened directly, ${ms(median(bases))}; ` +
           `first screen's copy in ${copies} of ${colds.length}`,
       );
     }
