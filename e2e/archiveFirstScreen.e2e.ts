@@ -1,19 +1,54 @@
 import './symbolDispose';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { sealedCopyInPage } from '../scripts/web/archiveFirstScreen';
-import { archiveHeading, launchBrowser, openWithBundleHeld, screenshot, serveFolder, waitUntil, webContent, type HeldApp, type OpenOptions } from './harness';
+import { COPY_FILE_MAX_BYTES } from '../scripts/web/archiveFirstScreen';
+import { archiveHeading, openWithBundleHeld, screenshot, waitUntil, webContent, type HeldApp, type OpenOptions } from './harness';
 
-// A cold deep address of an archive entry: the export draws the entry's frame with a sealed
-// copy of its page before the app's bundle runs, and the app takes over without a blank frame.
+// A cold deep address of an archive entry, or of a page of its archive (a step of the entry's
+// view): the export draws the entry's frame with a sealed copy of the page before the app's
+// bundle runs, and the app takes over without a blank frame.
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUMS = '/htmlarchive_1690217861_3d42d8ba14';
 const copy = (page: Page) => page.locator('#first-screen iframe');
 const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'archive-first-screen');
+
+/**
+ * Every animation frame from `start()` on: the copy is there, or the app's own web view has
+ * loaded. The app takes over when there is never a frame with neither, and its web view loads
+ * once, under the copy.
+ */
+function watchFrames(page: Page): { start(): Promise<void>; expectOneLoadUnderTheCopy(): Promise<void> } {
+  return {
+    start: () =>
+      page.evaluate(() => {
+        const seen: string[] = [];
+        let appLoads = 0;
+        // A frame's load event reaches the document, never the window.
+        document.addEventListener(
+          'load',
+          (event) => {
+            if (event.target instanceof HTMLIFrameElement && event.target.closest('[data-testid="web-content"]')) appLoads += 1;
+          },
+          true,
+        );
+        const frame = (): void => {
+          const copied = document.querySelector('#first-screen iframe') !== null;
+          seen.push(copied ? 'copy' : appLoads > 0 ? `app:${appLoads}` : 'nothing');
+          if (seen.length < 2000) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        (window as unknown as { seenFrames: string[] }).seenFrames = seen;
+      }),
+    async expectOneLoadUnderTheCopy() {
+      const seen = await page.evaluate(() => (window as unknown as { seenFrames: string[] }).seenFrames);
+      expect(seen).not.toContain('nothing');
+      // The page the app shows is the one it loaded under the copy: no second load.
+      expect(seen.filter((state) => state !== 'copy').every((state) => state === 'app:1')).toBe(true);
+      expect(seen.at(-1)).toBe('app:1');
+    },
+  };
+}
 
 describe('a cold deep address of an archive entry', () => {
   let held: HeldApp | undefined;
@@ -30,10 +65,12 @@ describe('a cold deep address of an archive entry', () => {
     await frame.getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor();
     await expect(page.locator('#first-screen .first-screen-archive').getByRole('heading', { name: 'SONGS', exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.evaluate(() => document.getElementById('root')?.textContent ?? '')).resolves.toBe('');
-    // No scripts, forms, windows or navigation of any kind; its own picture is written in.
+    // No scripts, forms, windows or navigation of any kind; its picture comes from its archive.
     await expect(copy(page).getAttribute('sandbox')).resolves.toBe('');
-    await expect(frame.locator('script').count()).resolves.toBe(0);
-    await expect(frame.locator('img').evaluateAll((images) => images.every((image) => image.getAttribute('src')?.startsWith('data:')))).resolves.toBe(true);
+    await waitUntil(
+      () => frame.locator('img').evaluateAll((images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      'the pictures of the copy have loaded',
+    );
     await screenshot(page, 'archive-first-screen-copy');
     // A tap on a link of the copy goes nowhere: the app decides links once it runs.
     await frame.getByRole('link', { name: /Cartographer/ }).click();
@@ -46,37 +83,15 @@ describe('a cold deep address of an archive entry', () => {
     held = await openWithBundleHeld(SONGS);
     const { page } = held.session;
     await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor();
-    // Every animation frame from here on: the copy is there, or the app's own web view has loaded.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      let appLoads = 0;
-      // A frame's load event reaches the document, never the window.
-      document.addEventListener(
-        'load',
-        (event) => {
-          if (event.target instanceof HTMLIFrameElement && event.target.closest('[data-testid="web-content"]')) appLoads += 1;
-        },
-        true,
-      );
-      const frame = (): void => {
-        const copied = document.querySelector('#first-screen iframe') !== null;
-        seen.push(copied ? 'copy' : appLoads > 0 ? `app:${appLoads}` : 'nothing');
-        if (seen.length < 2000) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      (window as unknown as { seenFrames: string[] }).seenFrames = seen;
-    });
+    const framesSeen = watchFrames(page);
+    await framesSeen.start();
     held.release();
     await heading(page, 'Songs by Tarin Holbeck');
     await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
     await expect(page.locator('#first-screen-style').count()).resolves.toBe(0);
     // A while longer: the app's web view stays the one that loaded under the copy.
     await page.waitForTimeout(1000);
-    const seen = await page.evaluate(() => (window as unknown as { seenFrames: string[] }).seenFrames);
-    expect(seen).not.toContain('nothing');
-    // The page the app shows is the one it loaded under the copy: no second load.
-    expect(seen.filter((state) => state !== 'copy').every((state) => state === 'app:1')).toBe(true);
-    expect(seen.at(-1)).toBe('app:1');
+    await framesSeen.expectOneLoadUnderTheCopy();
     await screenshot(page, 'archive-first-screen-app');
 
     await webContent(page)
@@ -98,7 +113,6 @@ describe('a cold deep address of an archive entry', () => {
 
   test.each<[string, string, OpenOptions, { width: number; height: number } | null]>([
     ['an address that names no entry', '/htmlarchive_0000000000_0000000000', {}, null],
-    ['a step of the page (its fragment)', `${SONGS}#1/song-cartographer.html`, {}, null],
     ['a right-to-left language', SONGS, { locale: 'he-IL' }, null],
     ['a wider window', SONGS, {}, { width: 1024, height: 768 }],
   ])('%s shows the launch screen, as before', async (_name, route, options, viewport) => {
@@ -111,32 +125,196 @@ describe('a cold deep address of an archive entry', () => {
   });
 });
 
-describe("the build's sealed copy of an archive page", () => {
-  test('writes in pictures up to its budget, in page order, and drops scripts, frames and refreshes', async () => {
-    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sealed-copy-'));
-    // Three 40 KB pictures against a 100 KB budget: the first two fit.
-    for (const name of ['a', 'b', 'c']) fs.writeFileSync(path.join(folder, `${name}.png`), Buffer.alloc(40 * 1024, name));
-    fs.writeFileSync(
-      path.join(folder, 'page.html'),
-      `<!doctype html><html><head><meta http-equiv="refresh" content="600"><link rel="stylesheet" href="missing.css"></head>
-      <body><h1>Page</h1><img src="a.png"><img src="b.png"><img src="c.png"><img src="gone.png"><script>document.title = 'ran'</script><iframe srcdoc="inner"></iframe></body></html>`,
+// Pages of the SONGS archive that the test export does not have, served by routes (with the
+// build's list of files extended): in a subfolder with a stylesheet of another folder (one of
+// them refreshing itself, which the app would take as the page's own move), and one whose name
+// needs encoding, written in Latin-1.
+const FOLDER = `/downloaded_assets${SONGS}`;
+const versePage = (head: string): Buffer =>
+  Buffer.from(
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Second verse</title>
+    <link rel="stylesheet" href="../style.css"><link rel="stylesheet" href="../styles/notes.css" media="screen">
+    ${head}<script>document.title = 'ran'</script></head>
+    <body><h1>Second verse</h1><p><a href="../index.html" target="_self">Up to the songs</a></p><iframe src="../contact.html"></iframe>
+    <p id="end" style="margin-top: 3000px">The end</p></body></html>`,
+  );
+const STEP_FIXTURES: Record<string, { type: string; body: Buffer }> = {
+  'notes/verse.html': { type: 'text/html', body: versePage('') },
+  'notes/refreshing.html': { type: 'text/html', body: versePage('<meta http-equiv="refresh" content="0; url=../index.html">') },
+  'styles/notes.css': { type: 'text/css', body: Buffer.from('h1 { color: rgb(1, 2, 3); background-image: url(mark.png); }') },
+  'notes/café crème.html': {
+    type: 'text/html',
+    body: Buffer.from(
+      '<html><head><meta charset="windows-1252"><link rel="stylesheet" href="../style.css"></head><body><h1>Café crème</h1></body></html>',
+      'latin1',
+    ),
+  },
+};
+
+async function serveSteps(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith(`${FOLDER}/`),
+    async (route) => {
+      const fixture = STEP_FIXTURES[decodeURIComponent(new URL(route.request().url()).pathname).slice(FOLDER.length + 1)];
+      if (fixture === undefined) return route.fallback();
+      await route.fulfill({ status: 200, contentType: fixture.type, body: fixture.body });
+    },
+  );
+  await page.route('**/web-asset-list.json', async (route) => {
+    const response = await route.fetch();
+    const listed = (await response.json()) as string[];
+    await route.fulfill({ response, json: [...listed, ...Object.keys(STEP_FIXTURES).map((name) => `${FOLDER.slice(1)}/${name}`)] });
+  });
+}
+
+/** The address of the step of the SONGS view that shows `path` (in its archive). */
+const stepAddress = (path: string, own = ''): string => `${SONGS}#1/${path.split('/').map(encodeURIComponent).join('/')}${own}`;
+
+describe('a cold address of a page of an archive (a step of its entry)', () => {
+  let held: HeldApp | undefined;
+  afterEach(async () => {
+    held?.release();
+    await held?.session.close();
+    held = undefined;
+  });
+  // The fixtures are served by routes, which a service worker's cache would bypass.
+  const open = (route: string, options: OpenOptions = {}): Promise<HeldApp> =>
+    openWithBundleHeld(route, {
+      serviceWorkers: 'block',
+      ...options,
+      beforeOpen: async (page) => {
+        await serveSteps(page);
+        await options.beforeOpen?.(page);
+      },
+    });
+
+  test("shows the page's own file in the entry's frame, sealed: no script, frame, refresh, navigation or request outside its archive", async () => {
+    held = await open(stepAddress('notes/refreshing.html', '#end'));
+    const { page, origin } = held.session;
+    const frame = copy(page).contentFrame();
+    await frame.getByRole('heading', { name: 'Second verse', level: 1 }).waitFor();
+    await expect(page.locator('#first-screen .first-screen-archive').getByRole('heading', { name: 'SONGS', exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.evaluate(() => document.getElementById('root')?.textContent ?? '')).resolves.toBe('');
+    await expect(copy(page).getAttribute('sandbox')).resolves.toBe('');
+    await expect(copy(page).getAttribute('csp')).resolves.toBe(
+      `default-src 'none'; style-src 'unsafe-inline' ${origin}${FOLDER}/; img-src data: ${origin}${FOLDER}/; font-src data: ${origin}${FOLDER}/; media-src data: ${origin}${FOLDER}/`,
     );
-    const server = await serveFolder(folder);
-    const browser = await launchBrowser();
-    try {
-      const page = await browser.newPage();
-      await page.goto(`${server.origin}/page.html`);
-      const html = fs.readFileSync(path.join(folder, 'page.html'), 'utf8');
-      const sealed = await page.evaluate(sealedCopyInPage, { page: '/page.html', html, pictureBudget: 100 * 1024 });
-      const sources = Array.from(sealed.matchAll(/<img([^>]*)>/g), (match) => /src="([^"]{0,22})/.exec(match[1])?.[1] ?? null);
-      expect(sources).toEqual(['data:image/png;base64,', 'data:image/png;base64,', null, null]);
-      expect(sealed).not.toMatch(/<script|<iframe|http-equiv="refresh"|missing\.css/);
-      expect(sealed).toContain(`content="default-src 'none';`);
-    } finally {
-      await browser.close();
-      await server.close();
-      fs.rmSync(folder, { recursive: true, force: true });
-    }
+    const shown = await frame.locator('html').evaluate(() => ({
+      title: document.title,
+      mode: document.compatMode,
+      scrolled: scrollY,
+      links: document.querySelectorAll('link[rel="stylesheet"]').length,
+      color: getComputedStyle(document.querySelector('h1') as Element).color,
+      mark: getComputedStyle(document.querySelector('h1') as Element).backgroundImage,
+    }));
+    // Its script did not run; both stylesheets are written in, the second one's picture still
+    // named beside it; in standards mode, as the app shows pages; at the page's own fragment.
+    expect(shown).toEqual({
+      title: 'Second verse',
+      mode: 'CSS1Compat',
+      scrolled: expect.any(Number),
+      links: 0,
+      color: 'rgb(1, 2, 3)',
+      mark: `url("${origin}${FOLDER}/styles/mark.png")`,
+    });
+    expect(shown.scrolled).toBeGreaterThan(2000);
+    await screenshot(page, 'archive-first-screen-step');
+    await frame.locator('html').evaluate(() => scrollTo(0, 0));
+    await frame.getByRole('link', { name: 'Up to the songs' }).click({ force: true });
+    // Time for a refresh or the link to have moved the frame, had they been able to.
+    await page.waitForTimeout(500);
+    await expect(frame.getByRole('heading', { name: 'Second verse', level: 1 }).isVisible()).resolves.toBe(true);
+    expect(page.context().pages()).toHaveLength(1);
+    // What the frame asked for itself (the picture the stylesheet names), as its document
+    // counts it: files of its archive only, no script, no refresh; its child frame was refused.
+    const requests = await frame
+      .locator('html')
+      .evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name, by: entry.initiatorType })),
+      );
+    expect(requests).toContainEqual({ name: `${origin}${FOLDER}/styles/mark.png`, by: 'css' });
+    const loads = requests.filter((request) => request.by !== 'iframe').map((request) => request.name);
+    expect(loads.filter((address) => !address.startsWith(`${origin}${FOLDER}/`) || /\.js$|index\.html$/.test(address))).toEqual([]);
+    const children = page.frames().filter((child) => child.parentFrame()?.url().startsWith('about:srcdoc'));
+    expect(children).toHaveLength(1);
+    expect(children.every((child) => !child.url().startsWith(origin))).toBe(true);
+  });
+
+  test('the app takes over under it with one load, at the same step; back, forward and reload follow', async () => {
+    held = await open(stepAddress('notes/verse.html'));
+    const { page } = held.session;
+    await copy(page).contentFrame().getByRole('heading', { name: 'Second verse', level: 1 }).waitFor();
+    const framesSeen = watchFrames(page);
+    await framesSeen.start();
+    held.release();
+    await heading(page, 'Second verse');
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+    await page.waitForTimeout(1000);
+    await framesSeen.expectOneLoadUnderTheCopy();
+    await expect(
+      webContent(page)
+        .locator('h1')
+        .evaluate((element) => getComputedStyle(element).color),
+    ).resolves.toBe('rgb(1, 2, 3)');
+    expect(new URL(page.url()).hash).toBe('#1/notes/verse.html');
+    await page.goBack({ waitUntil: 'commit' });
+    await heading(page, 'Songs by Tarin Holbeck');
+    expect(new URL(page.url()).hash).toBe('');
+    await page.goForward({ waitUntil: 'commit' });
+    await heading(page, 'Second verse');
+    // A reload there: the copy of the step again, then the app on the same step.
+    await page.reload({ waitUntil: 'commit' });
+    await heading(page, 'Second verse');
+    expect(new URL(page.url()).hash).toBe('#1/notes/verse.html');
+    await page.goBack({ waitUntil: 'commit' });
+    await heading(page, 'Songs by Tarin Holbeck');
+  });
+
+  test('a name that needs encoding, in a page written in Latin-1: the copy reads it as a browser reads the file', async () => {
+    held = await open(stepAddress('notes/café crème.html'));
+    const { page } = held.session;
+    await copy(page).contentFrame().getByRole('heading', { name: 'Café crème', level: 1 }).waitFor();
+    held.release();
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the app has taken over');
+  });
+
+  test.each<[string, string, OpenOptions]>([
+    ['a file the build lacks', `${SONGS}#1/missing.html`, {}],
+    ['a file outside the archive', `${SONGS}#1//assets/error_page.html`, {}],
+    ['a way out of its folder', `${SONGS}#1/notes/%2E%2E/index.html`, {}],
+    ['the first step (the entry itself)', `${SONGS}#0/index.html`, {}],
+    [
+      'a page larger than the first screen reads',
+      `${SONGS}#1/huge.html`,
+      {
+        beforeOpen: async (page: Page) => {
+          await page.route(`**${FOLDER}/huge.html`, (route) =>
+            route.fulfill({ status: 200, contentType: 'text/html', body: `<h1>Huge</h1>${' '.repeat(COPY_FILE_MAX_BYTES)}` }),
+          );
+        },
+      },
+    ],
+    [
+      "a file the host answers with the app's own page",
+      `${SONGS}#1/fallback.html`,
+      {
+        beforeOpen: async (page: Page) => {
+          await page.route(`**${FOLDER}/fallback.html`, async (route) => {
+            const app = await route.fetch({ url: new URL('/', route.request().url()).href });
+            await route.fulfill({ response: app });
+          });
+        },
+      },
+    ],
+  ])('%s shows the launch screen until the app runs', async (_name, route, options) => {
+    held = await open(route, options);
+    const { page } = held.session;
+    await page.locator('#first-screen .first-screen-launch').waitFor();
+    await page.waitForTimeout(500);
+    await expect(page.locator('#first-screen').getAttribute('data-show')).resolves.toBe('launch');
+    await expect(copy(page).count()).resolves.toBe(0);
+    held.release();
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the launch screen is removed');
   });
 });
 

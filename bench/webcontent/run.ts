@@ -1,52 +1,135 @@
-// The archive's index text inside the app against the same page opened directly, timed from
-// inside the pages on the browser's clock, each to the animation frame that first holds the
-// heading (the frame that paints it):
+// Archive pages inside the app against the same pages opened directly, timed on the browser's
+// clock to the first paint of the document that shows the page (its own paint timing, with its
+// heading in it: the page opened directly, the app's web view's frame or the first screen's
+// sealed frame), under three profiles taken in turn: unthrottled, 4x CPU, and a
+// phone on a mobile link (150 ms round trip, 1.6 Mbps down, 750 kbps up, 4x CPU) with the text
+// files served gzip-compressed:
 // - a tap on the SONGS tile of the started app, from the tap's own event time;
-// - a cold open of the SONGS address, from navigation start (to the export's copy of the page,
-//   when the export draws one before the app runs);
-// - the index page opened directly, from navigation start (the baseline).
-// All from the production test export (npm run export:web:test; E2E_DIST names another), in
-// this run, against the same server, alternating. Its test ad network is told to fill nothing,
-// so no interstitial comes before the page (production shows one on a tile's tap once an ad
-// has loaded); the bench counts the taps an interstitial answered all the same. Usage:
-//   npx tsx bench/webcontent/run.ts [rounds=10]
-import type { Browser, Frame, Page } from 'playwright-core';
+// - app addresses opened cold, from navigation start (to the first screen's sealed frame of the
+//   page, when the export draws one before the app runs, else to the app's own web view): the SONGS
+//   entry, a song's address (a step of the entry's view, `#1/<page>`) and, from an export of
+//   the real documentation sets (npm run e2e:real-archives builds one; left out when absent),
+//   a page in a subfolder of a Sphinx manual;
+// - each of those pages opened directly, from navigation start (the baseline).
+// The test ad network is told to fill nothing, so no interstitial comes before the page
+// (production shows one on a tile's tap once an ad has loaded); the bench counts the taps an
+// interstitial answered all the same. Usage:
+//   npm run export:web:test
+//   npx tsx bench/webcontent/run.ts [rounds=8] [export=dist-test] [real archives export=dist-real-archives]
+import fs from 'fs';
+import path from 'path';
+import type { Browser, Page } from 'playwright-core';
 
-import { DIST, launchBrowser, phoneContext, serveFolder } from '../../e2e/harness';
-import { ARCHIVE_PAGE_MARK } from '../../scripts/web/archiveFirstScreen';
+import { launchBrowser, phoneContext, serveFolder, type StaticServer } from '../../scripts/web/localBrowser';
 
-const SONGS = '/htmlarchive_1690208672_5c683bf46b';
-const INDEX = '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html';
-const TEXT = 'Songs by Tarin Holbeck';
-const ROUNDS = Number(process.argv[2] ?? 10);
-const TIMEOUT_MS = 30000;
+const ROOT = path.resolve(__dirname, '../..');
+const ROUNDS = Number(process.argv[2] ?? 8);
+const DIST = path.resolve(ROOT, process.argv[3] ?? 'dist-test');
+const REAL = path.resolve(ROOT, process.argv[4] ?? 'dist-real-archives');
+const TIMEOUT_MS = 60000;
 // No ads: the tap is measured to the text, not to a test interstitial.
 const NO_ADS = JSON.stringify({ interstitial: 'fail', banner: 'fail', native: 'fail', loadDelayMs: 0 });
 
-// The browser's absolute time (ms) of the first animation frame whose document holds the heading.
-async function headingFrameTime(scope: Page | Frame): Promise<number> {
-  const handle = await scope.waitForFunction(
-    (text) => {
-      const found = Array.from(document.querySelectorAll('h1')).some((heading) => heading.textContent?.trim() === text);
-      return found ? performance.timeOrigin + performance.now() : false;
-    },
-    TEXT,
-    { polling: 'raf', timeout: TIMEOUT_MS },
-  );
-  return (await handle.jsonValue()) as number;
+interface Profile {
+  readonly name: string;
+  readonly cpuRate: number;
+  /** Latency (ms) and throughput (bytes/s) of the link; null: no shaping. */
+  readonly link: { readonly latency: number; readonly down: number; readonly up: number } | null;
+  readonly gzip: boolean;
 }
 
-async function contentFrame(page: Page): Promise<Frame> {
-  const element = await page.getByTestId('web-content').locator('iframe').filter({ visible: true }).elementHandle({ timeout: TIMEOUT_MS });
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('bench/webcontent: the web view has no frame');
-  return frame;
+const PROFILES: readonly Profile[] = [
+  { name: 'unthrottled', cpuRate: 1, link: null, gzip: false },
+  { name: '4x CPU', cpuRate: 4, link: null, gzip: false },
+  { name: 'mobile (150 ms, 1.6 Mbps, 4x CPU, gzip)', cpuRate: 4, link: { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }, gzip: true },
+];
+
+/** An app address opened cold and the page it shows, opened directly. */
+interface Case {
+  readonly name: string;
+  readonly export: 'test' | 'real';
+  readonly address: string;
+  readonly page: string;
+  /** How the page's first heading begins. */
+  readonly heading: string;
 }
 
-async function appPage(browser: Browser): Promise<Page> {
+const SONGS = '/htmlarchive_1690208672_5c683bf46b';
+const SONGS_FOLDER = '/downloaded_assets/htmlarchive_1690208672_5c683bf46b';
+const CASES: readonly Case[] = [
+  { name: 'SONGS address', export: 'test', address: SONGS, page: `${SONGS_FOLDER}/index.html`, heading: 'Songs by Tarin Holbeck' },
+  {
+    name: "a song's address",
+    export: 'test',
+    address: `${SONGS}#1/song-cartographer.html`,
+    page: `${SONGS_FOLDER}/song-cartographer.html`,
+    heading: 'Cartographer',
+  },
+  // The real-archives app puts the Sphinx manual in the SONGS archive's place.
+  {
+    name: 'a page in a subfolder (Sphinx)',
+    export: 'real',
+    address: `${SONGS}#1/usage/quickstart.html`,
+    page: `${SONGS_FOLDER}/usage/quickstart.html`,
+    heading: 'Getting Started',
+  },
+];
+
+interface Servers {
+  readonly test: StaticServer;
+  readonly real: StaticServer | null;
+}
+
+async function shape(page: Page, profile: Profile): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  if (profile.link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.link.latency,
+      downloadThroughput: profile.link.down,
+      uploadThroughput: profile.link.up,
+    });
+  }
+}
+
+async function freshPage(browser: Browser, profile: Profile): Promise<Page> {
   const context = await phoneContext(browser);
   await context.addInitScript((script) => localStorage.setItem('testAdNetwork.script', script), NO_ADS);
-  return context.newPage();
+  const page = await context.newPage();
+  await shape(page, profile);
+  return page;
+}
+
+// In the document shown: the absolute time (ms) of its first contentful paint once it holds the
+// heading, else null.
+function paintedWithHeading(text: string): number | null {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const found = Array.from(document.querySelectorAll('h1')).some((element) => (element.textContent ?? '').trim().startsWith(text));
+  return found && paint !== undefined ? performance.timeOrigin + paint.startTime : null;
+}
+
+interface Painted {
+  readonly at: number;
+  /** The first screen's sealed frame painted the page (else the app's web view did). */
+  readonly copy: boolean;
+}
+
+// Polls the frames that may show the page: the first screen's and the app's visible web view.
+async function framePainted(page: Page, heading: string): Promise<Painted> {
+  const frames = page.locator('#first-screen iframe, [data-testid="web-content"] iframe');
+  const end = Date.now() + TIMEOUT_MS;
+  while (Date.now() < end) {
+    for (const element of await frames.elementHandles().catch(() => [])) {
+      const frame = await element.contentFrame().catch(() => null);
+      if (frame === null || !(await element.isVisible().catch(() => false))) continue;
+      const at = await frame.evaluate(paintedWithHeading, heading).catch(() => null);
+      if (at !== null) return { at, copy: await element.evaluate((node) => (node as Element).closest('#first-screen') !== null).catch(() => false) };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`bench/webcontent: "${heading}" was not painted`);
 }
 
 interface Tap {
@@ -55,12 +138,12 @@ interface Tap {
   readonly interstitial: boolean;
 }
 
-async function tapToText(browser: Browser, origin: string): Promise<Tap> {
-  const page = await appPage(browser);
+async function tapToText(browser: Browser, origin: string, profile: Profile): Promise<Tap> {
+  const page = await freshPage(browser, profile);
   try {
     await page.goto(`${origin}/`);
     const tile = page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true });
-    await tile.waitFor();
+    await tile.waitFor({ timeout: TIMEOUT_MS });
     // The tap's own time, as the page's event saw it.
     const tapped = page.evaluate(
       () =>
@@ -76,55 +159,43 @@ async function tapToText(browser: Browser, origin: string): Promise<Tap> {
     await ad.or(content).first().waitFor({ timeout: TIMEOUT_MS });
     const interstitial = await ad.isVisible();
     if (interstitial) await ad.getByRole('button', { name: 'Close ad' }).click();
-    const shown = await headingFrameTime(await contentFrame(page));
-    return { ms: shown - (await tapped), interstitial };
+    const shown = await framePainted(page, 'Songs by Tarin Holbeck');
+    return { ms: shown.at - (await tapped), interstitial };
   } finally {
     await page.context().close();
   }
 }
 
-async function coldOpen(browser: Browser, origin: string): Promise<number> {
-  const page = await appPage(browser);
+interface Cold {
+  readonly ms: number;
+  /** The first screen's copy drew the page (else the app's own web view did). */
+  readonly copy: boolean;
+}
+
+async function coldOpen(browser: Browser, origin: string, profile: Profile, target: Case): Promise<Cold> {
+  const page = await freshPage(browser, profile);
   try {
-    await page.goto(origin + SONGS, { waitUntil: 'commit' });
-    // The export's copy of the page (a sealed frame that runs no script) marks the animation
-    // frame that first draws it; polled from the app's page only, since polling inside the
-    // frame would slow the very start being measured. Without a copy, the app's own frame.
-    const first = await page.waitForFunction(
-      (name) => {
-        const mark = performance.getEntriesByName(name, 'mark')[0];
-        if (mark) return { copy: mark.startTime };
-        const copy = document.querySelector('#first-screen iframe');
-        return copy === null && document.querySelector('[data-testid="web-content"] iframe') !== null ? { copy: null } : false;
-      },
-      ARCHIVE_PAGE_MARK,
-      { polling: 'raf', timeout: TIMEOUT_MS },
-    );
-    const { copy } = (await first.jsonValue()) as { copy: number | null };
-    if (copy !== null) {
-      const source = await page
-        .locator('#first-screen iframe')
-        .getAttribute('srcdoc', { timeout: 1000 })
-        .catch(() => null);
-      if (source !== null && !source.includes(TEXT)) throw new Error('bench/webcontent: the copy does not hold the heading');
-      return copy;
+    await page.goto(origin + target.address, { waitUntil: 'commit' });
+    const shown = await framePainted(page, target.heading);
+    return { ms: shown.at - (await page.evaluate(() => performance.timeOrigin)), copy: shown.copy };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function direct(browser: Browser, origin: string, profile: Profile, target: Case): Promise<number> {
+  const page = await freshPage(browser, profile);
+  try {
+    await page.goto(origin + target.page, { waitUntil: 'commit' });
+    const end = Date.now() + TIMEOUT_MS;
+    while (Date.now() < end) {
+      const at = await page.evaluate(paintedWithHeading, target.heading).catch(() => null);
+      if (at !== null) return at - (await page.evaluate(() => performance.timeOrigin));
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    const shown = await headingFrameTime(await contentFrame(page));
-    return shown - (await page.evaluate(() => performance.timeOrigin));
+    throw new Error(`bench/webcontent: ${target.page} was not painted`);
   } finally {
     await page.context().close();
-  }
-}
-
-async function direct(browser: Browser, origin: string): Promise<number> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(origin + INDEX, { waitUntil: 'commit' });
-    const shown = await headingFrameTime(page);
-    return shown - (await page.evaluate(() => performance.timeOrigin));
-  } finally {
-    await context.close();
   }
 }
 
@@ -133,43 +204,78 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+interface Samples {
+  readonly taps: Tap[];
+  readonly colds: Map<Case, Cold[]>;
+  readonly directs: Map<Case, number[]>;
+}
+
 async function main(): Promise<void> {
-  const server = await serveFolder(DIST);
+  const withReal = fs.existsSync(path.join(REAL, 'index.html'));
+  const cases = CASES.filter((target) => target.export === 'test' || withReal);
+  const started = Date.now();
   const browser = await launchBrowser();
-  const taps: Tap[] = [];
-  const colds: number[] = [];
-  const directs: number[] = [];
+  const results = new Map<Profile, Samples>();
   try {
-    // One of each first, not counted: the browser and the server warm up.
-    await tapToText(browser, server.origin);
-    await coldOpen(browser, server.origin);
-    await direct(browser, server.origin);
-    for (let round = 0; round < ROUNDS; round++) {
-      const steps = [
-        async () => taps.push(await tapToText(browser, server.origin)),
-        async () => colds.push(await coldOpen(browser, server.origin)),
-        async () => directs.push(await direct(browser, server.origin)),
-      ];
-      for (const step of round % 2 === 0 ? steps : [...steps].reverse()) await step();
+    for (const profile of PROFILES) {
+      const servers: Servers = {
+        test: await serveFolder(DIST, '/', { gzip: profile.gzip }),
+        real: withReal ? await serveFolder(REAL, '/', { gzip: profile.gzip }) : null,
+      };
+      const originOf = (target: Case): string => (target.export === 'test' ? servers.test : (servers.real ?? servers.test)).origin;
+      const samples: Samples = { taps: [], colds: new Map(), directs: new Map() };
+      results.set(profile, samples);
+      try {
+        // One of each first, not counted: the browser and the servers warm up.
+        await tapToText(browser, servers.test.origin, profile);
+        for (const target of cases) {
+          await coldOpen(browser, originOf(target), profile, target);
+          await direct(browser, originOf(target), profile, target);
+        }
+        for (let round = 0; round < ROUNDS; round++) {
+          const steps: (() => Promise<void>)[] = [
+            async () => void samples.taps.push(await tapToText(browser, servers.test.origin, profile)),
+            ...cases.flatMap((target) => [
+              async () => void samples.colds.set(target, [...(samples.colds.get(target) ?? []), await coldOpen(browser, originOf(target), profile, target)]),
+              async () => void samples.directs.set(target, [...(samples.directs.get(target) ?? []), await direct(browser, originOf(target), profile, target)]),
+            ]),
+          ];
+          for (const step of round % 2 === 0 ? steps : [...steps].reverse()) await step();
+        }
+      } finally {
+        await servers.test.close();
+        await servers.real?.close();
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
   }
-  const base = median(directs);
-  const line = (name: string, values: readonly number[], goal: string): string =>
-    `${name.padEnd(36)} ${median(values).toFixed(0).padStart(6)} ms  ${(median(values) / base).toFixed(2)}x${goal}`;
-  console.log(`${new Date().toISOString().slice(0, 10)}, export ${DIST}, ${ROUNDS} rounds, alternating; median, ratio to the page opened directly`);
-  console.log(line('index page opened directly', directs, ''));
   console.log(
-    line(
-      'tile tap to the index text',
-      taps.map((tap) => tap.ms),
-      '',
-    ),
+    `${new Date().toISOString().slice(0, 10)}, export ${path.relative(ROOT, DIST)}${withReal ? ` and ${path.relative(ROOT, REAL)}` : ''}, ` +
+      `${ROUNDS} rounds per profile, alternating (${((Date.now() - started) / 1000).toFixed(0)} s); medians; ratios: the median of each ` +
+      "round's ratio to the page opened directly in the same round",
   );
-  console.log(`interstitials shown before the page: ${taps.filter((tap) => tap.interstitial).length} of ${taps.length} taps`);
-  console.log(line('SONGS address opened cold', colds, ' (goal <= 2x)'));
+  const ms = (value: number): string => `${value.toFixed(0).padStart(5)} ms`;
+  // Each round's figure against the same round's baseline: a machine shared with other work
+  // slows both alike.
+  const ratio = (values: readonly number[], bases: readonly number[]): number => median(values.map((value, round) => value / (bases[round] ?? Number.NaN)));
+  for (const [profile, samples] of results) {
+    console.log(`\n${profile.name}`);
+    const songs = samples.directs.get(CASES[0]) ?? [];
+    const taps = samples.taps.map((tap) => tap.ms);
+    console.log(`  ${'tile tap to the SONGS text'.padEnd(34)} ${ms(median(taps))}  ${ratio(taps, songs).toFixed(2)}x the SONGS page opened directly`);
+    console.log(`  interstitials shown before the page: ${samples.taps.filter((tap) => tap.interstitial).length} of ${samples.taps.length} taps`);
+    for (const target of cases) {
+      const colds = samples.colds.get(target) ?? [];
+      const bases = samples.directs.get(target) ?? [];
+      const cold = colds.map((sample) => sample.ms);
+      const copies = colds.filter((sample) => sample.copy).length;
+      console.log(
+        `  ${`${target.name} opened cold`.padEnd(34)} ${ms(median(cold))}  ${ratio(cold, bases).toFixed(2)}x (goal <= 2x) the page opened directly, ${ms(median(bases))}; ` +
+          `first screen's copy in ${copies} of ${colds.length}`,
+      );
+    }
+  }
 }
 
 main().catch((error: unknown) => {

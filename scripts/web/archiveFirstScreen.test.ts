@@ -20,27 +20,39 @@ describe('the table of archive entries the exported page reads', () => {
     expect(archiveEntries(configuration, '/lyrics/')[0]).toEqual({
       address: '/lyrics/htmlarchive_1690208672_5c683bf46b',
       page: '/lyrics/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html',
-      copy: '/lyrics/first-screen/htmlarchive_1690208672_5c683bf46b.html',
+      archive: '/lyrics/downloaded_assets/htmlarchive_1690208672_5c683bf46b/',
     });
   });
 
-  test("lists each archive entry's address, its page and its sealed copy; no website, no dashboard", () => {
+  test("lists each archive entry's address, its page and its archive's folder; no website, no dashboard", () => {
     expect(archiveEntries(configuration)).toEqual([
       {
         address: '/htmlarchive_1690208672_5c683bf46b',
         page: '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html',
-        copy: '/first-screen/htmlarchive_1690208672_5c683bf46b.html',
+        archive: '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/',
       },
       {
         address: '/htmlarchive_1690217861_3d42d8ba14',
         page: '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html',
-        copy: '/first-screen/htmlarchive_1690217861_3d42d8ba14.html',
+        archive: '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/',
       },
     ]);
     // The app has both, and a website entry, which the table leaves out.
     expect(configuration.routeEntries.map((entry) => entry.activity.routeKey)).toEqual(
       expect.arrayContaining([configuration.initialRoute, '/website_1690226913_2770ad8d34']),
     );
+  });
+
+  // A step's page is named from its archive's folder, as the app's web view names it.
+  test.each([
+    [
+      'in a folder of its archive',
+      'downloaded_assets/htmlarchive_1690208672_5c683bf46b/docs/start/index.html',
+      '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/',
+    ],
+    ['at the top of the asset root', 'downloaded_assets/index.html', '/downloaded_assets/'],
+  ])("an entry page %s has its archive's folder", (_name, contentLocation, archive) => {
+    expect(archiveEntries(withSongsAt(contentLocation))[0]?.archive).toBe(archive);
   });
 
   test.each([
@@ -63,12 +75,15 @@ describe("the export's page with archive copies", () => {
     html: '<div data-first-screen-page="SONGS"></div>',
     css: '',
     textByFamily: { Roboto: 'SONGS' },
-    document: '',
+    styles: ['/downloaded_assets/htmlarchive_1690208672_5c683bf46b/style.css'],
   };
 
   test('holds the copy of each address and asks for it from the head, after the bundle', () => {
     const page = withFirstScreen(exported, launch, { html: '<p>tiles</p>', css: '', archives: [archive] });
-    expect(page).toContain('"/htmlarchive_1690208672_5c683bf46b":{"copy":"/first-screen/htmlarchive_1690208672_5c683bf46b.html","index":0}');
+    expect(page).toContain(
+      '"/htmlarchive_1690208672_5c683bf46b":{"page":"/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html","index":0,' +
+        '"archive":"/downloaded_assets/htmlarchive_1690208672_5c683bf46b/","styles":["/downloaded_assets/htmlarchive_1690208672_5c683bf46b/style.css"]}',
+    );
     expect(page.indexOf('rel="preload" as="script"')).toBeLessThan(page.indexOf("link.as = 'fetch'"));
     expect(page.indexOf("link.as = 'fetch'")).toBeLessThan(page.indexOf('</head>'));
     expect(page).toContain('<div class="first-screen-archive"><div data-first-screen-page="SONGS"></div></div>');

@@ -5,6 +5,7 @@ import { execFileSync } from 'child_process';
 import fs from 'fs';
 import http from 'http';
 import path from 'path';
+import zlib from 'zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** The content types of the files an export holds. */
@@ -28,11 +29,16 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** The files a host compresses (the benches' mobile profile serves them gzip-compressed). */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg']);
+
 /**
  * Serves a folder at `basePath` (the path an export was built for); unknown paths without an
  * extension below it fall back to index.html (app routes); nothing is served outside it.
+ * `gzip`: text files go compressed to a browser that accepts it, as a production host sends them.
  */
-export function serveFolder(folder: string, basePath = '/'): Promise<StaticServer> {
+export function serveFolder(folder: string, basePath = '/', { gzip = false }: { readonly gzip?: boolean } = {}): Promise<StaticServer> {
+  const compressed = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (`${url.pathname}/` === basePath) {
@@ -56,7 +62,17 @@ export function serveFolder(folder: string, basePath = '/'): Promise<StaticServe
       }
       file = path.join(folder, 'index.html');
     }
-    res.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+    if (gzip && COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = compressed.get(file);
+      if (body === undefined) {
+        body = zlib.gzipSync(fs.readFileSync(file));
+        compressed.set(file, body);
+      }
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'content-length': body.length }).end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {

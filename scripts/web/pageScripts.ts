@@ -4,8 +4,10 @@ import fs from 'fs';
 import path from 'path';
 
 export interface EntryRow {
-  readonly copy: string;
+  readonly page: string;
   readonly index: number;
+  readonly archive: string;
+  readonly styles: readonly string[];
 }
 
 /** Each script's options, as its file's JSDoc declares them. */
@@ -28,8 +30,11 @@ interface PageScriptOptions {
     readonly bundles: readonly string[];
     readonly maxCopyWidth: number;
     readonly rightToLeft: readonly string[];
-    readonly pageMark: string;
     readonly webContentTestId: string;
+    readonly appPageMark: string;
+    readonly basePath: string;
+    readonly fileTimeoutMs: number;
+    readonly maxFileBytes: number;
   };
 }
 

@@ -1,8 +1,8 @@
 // Writes the first screen into the web export's index.html, so that a cold start paints the
 // dashboard (tiles, captions, pictures, app bar and their styles) before the bundle has even
-// loaded, an archive entry's address its page frame with its page (scripts/archiveFirstScreen.ts),
-// and another deep address the launch screen (the app's background colour and its launch
-// picture) instead of a white page.
+// loaded, an archive's address (its entry's, or another of its pages') the entry's page frame
+// with the page itself (scripts/archiveFirstScreen.ts), and another deep address the launch
+// screen (the app's background colour and its launch picture) instead of a white page.
 //
 // The dashboard is taken from the export itself: served on 127.0.0.1 and opened in headless
 // Chromium at a phone's width, once its pictures and fonts have loaded. In the page, a small
@@ -15,7 +15,15 @@ import fs from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
 
-import { ARCHIVE_COPY_FOLDER, ARCHIVE_PAGE_MARK, ARCHIVE_STYLE, archiveEntries, captureArchiveCopies, entryRows, type ArchiveCopy } from './archiveFirstScreen';
+import {
+  ARCHIVE_STYLE,
+  COPY_FILE_MAX_BYTES,
+  COPY_FILE_TIMEOUT_MS,
+  archiveEntries,
+  captureArchiveCopies,
+  entryRows,
+  type ArchiveCopy,
+} from './archiveFirstScreen';
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
 import { pageScript } from './pageScripts';
 import type { ExportedPage } from './exportedPage';
@@ -107,8 +115,12 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
           bundles: bundles.filter((src) => src.startsWith(bundleFolder)),
           maxCopyWidth: MAX_COPY_WIDTH,
           rightToLeft,
-          pageMark: ARCHIVE_PAGE_MARK,
           webContentTestId: WEB_CONTENT_TEST_ID,
+          // The export's own page holds it (its head's first-screen part): a host's fallback.
+          appPageMark: MARK,
+          basePath,
+          fileTimeoutMs: COPY_FILE_TIMEOUT_MS,
+          maxFileBytes: COPY_FILE_MAX_BYTES,
         })}</script>`
       : '',
     `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID, basePath })}</script>`,
@@ -318,10 +330,6 @@ export async function prerenderWebApp(
   fs.writeFileSync(path.join(exportDir, LAUNCH_PICTURE), source);
   const launch = { backgroundColor: toCssColor(configuration.theme.backgroundColor), picture: `${basePath}${LAUNCH_PICTURE}` };
   const first = launchOnly ? null : await captureFirstScreen(exportDir, configuration, basePath);
-  for (const archive of first?.archives ?? []) {
-    fs.mkdirSync(path.join(exportDir, ARCHIVE_COPY_FOLDER), { recursive: true });
-    fs.writeFileSync(path.join(exportDir, archive.copy.slice(basePath.length)), archive.document);
-  }
   const html = withFirstScreen(exported, launch, first, basePath);
   fs.writeFileSync(path.join(exportDir, 'index.html'), html);
   return { bytes: Buffer.byteLength(html) };

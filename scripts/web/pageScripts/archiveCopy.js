@@ -1,15 +1,21 @@
 // @ts-check
-// Runs in the page before the bundle: for an archive entry's address, shows its copy and its
-// sealed page; on the dashboard's copy, shows them when an archive tile is tapped. Hands over
-// when the app's own web view has loaded.
+// Runs in the page before the bundle: for the address of an archive entry, or of another page
+// of its archive (a step of the app's web view), shows the entry's page frame (the build's copy
+// of it) with that page's own file in a sealed frame; on the dashboard's copy, shows an entry
+// so when its tile is tapped. Hands over when the app's own web view has loaded.
+/** @typedef {{ page: string, index: number, archive: string, styles: string[] }} Entry */
 /** @typedef {{
- *   entries: Record<string, { copy: string, index: number }>,
+ *   entries: Record<string, Entry>,
  *   bundles: string[],
  *   maxCopyWidth: number,
  *   rightToLeft: string[],
- *   pageMark: string,
  *   webContentTestId: string,
+ *   appPageMark: string,
+ *   basePath: string,
+ *   fileTimeoutMs: number,
+ *   maxFileBytes: number,
  * }} Options */
+/** @typedef {{ entry: Entry, page: string, fragment: string }} Source */
 (function (/** @type {Options} */ options) {
   var started = false;
   var ran = false;
@@ -40,12 +46,15 @@
   if (!cover || !root || window.innerWidth > options.maxCopyWidth || rtl || !window.fetch) return;
   var shown = cover;
   var app = root;
-  /** @param {string} path */
+  /**
+   * @param {string} path
+   * @returns {Entry | null}
+   */
   function entryAt(path) {
     var key = path.replace(/\/+$/, '');
     return Object.prototype.hasOwnProperty.call(options.entries, key) ? options.entries[key] : null;
   }
-  /** @param {{ copy: string, index: number } | null} entry */
+  /** @param {{ index: number } | null} entry */
   function copyOf(entry) {
     var copy = entry ? shown.querySelectorAll('.first-screen-archive')[entry.index] : null;
     var place = copy && copy.querySelector('[data-first-screen-page]');
@@ -53,35 +62,214 @@
   }
   /** @type {{ copy: Element, frame: HTMLIFrameElement } | null} */
   var current = null;
+  // What a copy's frame may load: no script, frame, form or connection; only the files of the
+  // page's archive (as the app's web view lets the page load them) and what is written in.
+  /** @param {string} archive */
+  function policyOf(archive) {
+    var own = ' ' + new URL(archive, location.href).href.replace(/[;,\s]/g, encodeURIComponent);
+    return "default-src 'none'; style-src 'unsafe-inline'" + own + '; img-src data:' + own + '; font-src data:' + own + '; media-src data:' + own;
+  }
+  // A page's text as a browser reads a file served without a charset: a byte-order mark, else
+  // the charset its first 1024 bytes name, else UTF-8.
+  /** @param {ArrayBuffer} buffer */
+  function pageText(buffer) {
+    // The first bytes one character each.
+    var start = new TextDecoder('windows-1252').decode(buffer.slice(0, 1024));
+    var label = 'utf-8';
+    if (start.indexOf('\u00fe\u00ff') === 0) label = 'utf-16be';
+    else if (start.indexOf('\u00ff\u00fe') === 0) label = 'utf-16le';
+    else if (start.indexOf('\u00ef\u00bb\u00bf') !== 0) {
+      var named = /<meta[^>]+charset\s*=\s*["']?([\w:.-]+)/i.exec(start);
+      // A page that names UTF-16 without its mark is read as UTF-8, as a browser does.
+      if (named && !/^utf-?16/i.test(named[1])) label = named[1];
+    }
+    try {
+      return new TextDecoder(label).decode(buffer);
+    } catch (_error) {
+      return new TextDecoder().decode(buffer);
+    }
+  }
+  // A file of the app's origin read within the copy's time and size.
+  /** @param {string} address */
+  function readFile(address) {
+    return fetch(address, { signal: AbortSignal.timeout(options.fileTimeoutMs) }).then(function (response) {
+      if (!response.ok) throw new Error('HTTP ' + response.status);
+      if (Number(response.headers.get('content-length') || '0') > options.maxFileBytes) throw new Error('too large');
+      return response.arrayBuffer().then(function (buffer) {
+        if (buffer.byteLength > options.maxFileBytes) throw new Error('too large');
+        return { response: response, buffer: buffer };
+      });
+    });
+  }
+  // A stylesheet of the app's origin that is not the app's own page (a host's fallback answers
+  // a file it lacks with it), or null.
+  /** @param {string} address */
+  function ownText(address) {
+    return readFile(address)
+      .then(function (read) {
+        var type = read.response.headers.get('content-type') || '';
+        if (read.response.url.indexOf(location.origin + '/') !== 0 || /html/i.test(type)) return null;
+        return new TextDecoder().decode(read.buffer);
+      })
+      .catch(function () {
+        return null;
+      });
+  }
+  // A stylesheet's text as it reads inside the page, where it no longer stands at its own
+  // address: its references made absolute, and nothing that would close its element.
+  /**
+   * @param {string} css
+   * @param {string} address
+   */
+  function sheetText(css, address) {
+    /** @param {string} reference */
+    function absolute(reference) {
+      var trimmed = reference.trim();
+      if (trimmed === '' || trimmed.charAt(0) === '#' || /^(data|blob):/i.test(trimmed)) return null;
+      try {
+        return new URL(trimmed, address).href;
+      } catch (_error) {
+        return null;
+      }
+    }
+    return css
+      .replace(/url\(\s*(['"]?)([^'")]*)\1\s*\)/gi, function (/** @type {string} */ whole, /** @type {string} */ quote, /** @type {string} */ reference) {
+        var target = absolute(reference);
+        return target === null ? whole : 'url(' + quote + target + quote + ')';
+      })
+      .replace(/@import\s+(['"])([^'"]*)\1/gi, function (/** @type {string} */ whole, /** @type {string} */ quote, /** @type {string} */ reference) {
+        var target = absolute(reference);
+        return target === null ? whole : '@import ' + quote + target + quote;
+      })
+      .replace(/<\/style/gi, '<\\/style');
+  }
+  /**
+   * @param {string} tag
+   * @param {string} name
+   */
+  function attributeOf(tag, name) {
+    var found = new RegExp('\\s' + name + '\\s*=\\s*(?:"([^"]*)"|\'([^\']*)\'|([^\\s"\'>]+))', 'i').exec(tag);
+    return found ? (found[1] || found[2] || found[3] || '').replace(/&amp;/g, '&') : null;
+  }
+  // The archive's own file as the app's web view shows it, made a document that can do nothing
+  // but show itself: in standards mode, the policy first, its address as the base of its links
+  // and files, every link opening a window (which the frame's sandbox refuses) or taking no
+  // taps at all, and its stylesheets of the app's origin written in (the frame, an origin of
+  // its own, would fetch them again, and the app's offline copy does not serve it). Its
+  // pictures load without holding back the frame's load, after which the app may start.
+  /**
+   * @param {string} text
+   * @param {string} address
+   * @param {string} policy
+   * @param {Record<string, Promise<string | null>>} sheets
+   * @returns {Promise<string>}
+   */
+  function sealedFile(text, address, policy, sheets) {
+    /** @type {string[]} */
+    var wanted = [];
+    var links = /<link\b[^>]*>/gi;
+    /** @param {string} tag */
+    function sheetOf(tag) {
+      var rel = (attributeOf(tag, 'rel') || '').toLowerCase().split(/\s+/);
+      var href = attributeOf(tag, 'href');
+      if (rel.indexOf('stylesheet') === -1 || href === null || href.trim() === '') return null;
+      try {
+        var url = new URL(href.trim(), address);
+        url.hash = '';
+        return url.origin === location.origin ? url.href : null;
+      } catch (_error) {
+        return null;
+      }
+    }
+    (text.match(links) || []).forEach(function (tag) {
+      var sheet = sheetOf(tag);
+      if (sheet !== null && wanted.indexOf(sheet) === -1) wanted.push(sheet);
+    });
+    return Promise.all(
+      wanted.map(function (sheet) {
+        if (!Object.prototype.hasOwnProperty.call(sheets, sheet)) sheets[sheet] = ownText(sheet);
+        return sheets[sheet];
+      })
+    ).then(function (texts) {
+      var body = text
+        .replace(links, function (tag) {
+          var sheet = sheetOf(tag);
+          var css = sheet === null ? null : texts[wanted.indexOf(sheet)];
+          if (sheet === null || css === null || css === undefined) return tag;
+          var media = attributeOf(tag, 'media');
+          return '<style' + (media ? ' media="' + media.replace(/"/g, '&quot;') + '"' : '') + '>' + sheetText(css, sheet) + '</style>';
+        })
+        .replace(/<img\b/gi, '<img loading="lazy"');
+      return (
+        '<!DOCTYPE html><meta http-equiv="Content-Security-Policy" content="' +
+        policy +
+        '"><base href="' +
+        address.replace(/"/g, '%22') +
+        '" target="_blank"><style>a[target], area[target] { pointer-events: none; }</style>' +
+        body
+      );
+    });
+  }
+  // The text a copy's frame shows: the page's file, sealed, with the stylesheets its archive's
+  // pages share asked for at once (where the head asked for them, the same requests).
+  /**
+   * @param {Source} source
+   * @param {string} policy
+   * @returns {Promise<string>}
+   */
+  function copyText(source, policy) {
+    /** @type {Record<string, Promise<string | null>>} */
+    var sheets = {};
+    source.entry.styles.forEach(function (/** @type {string} */ style) {
+      var address = new URL(style, location.href).href;
+      sheets[address] = ownText(address);
+    });
+    var archive = new URL(source.entry.archive, location.href).href;
+    return readFile(source.page).then(function (read) {
+      // A redirect may lead out of the archive, and a host's fallback answers a file it lacks
+      // with the app's own page: neither is the page.
+      if (read.response.url.indexOf(archive) !== 0) throw new Error('outside the archive');
+      var text = pageText(read.buffer);
+      if (text.indexOf(options.appPageMark) !== -1) throw new Error('not a page of the archive');
+      return sealedFile(text, read.response.url, policy, sheets);
+    });
+  }
   // Shows an entry's page frame and its sealed page; `then` runs once the page is drawn.
   /**
-   * @param {{ copy: string, index: number }} entry
+   * @param {Source} source
    * @param {{ copy: Element, place: Element }} found
    * @param {() => void} then
    */
-  function show(entry, found, then) {
+  function show(source, found, then) {
     shown.setAttribute('data-show', 'archive');
     found.copy.setAttribute('data-current', '');
     // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
     app.inert = true;
     app.setAttribute('aria-hidden', 'true');
+    var policy = policyOf(source.entry.archive);
     var frame = document.createElement('iframe');
     frame.setAttribute('sandbox', '');
     frame.setAttribute('referrerpolicy', 'no-referrer');
+    // The policy holds for whatever the frame shows, where the browser can require it: a
+    // navigation to a file that does not take it on is refused.
+    frame.setAttribute('csp', policy);
     frame.title = found.place.getAttribute('data-first-screen-page') || '';
     found.place.appendChild(frame);
     current = { copy: found.copy, frame: frame };
-    fetch(entry.copy)
-      .then(function (response) {
-        if (!response.ok) throw new Error('HTTP ' + response.status);
-        return response.text();
-      })
+    copyText(source, policy)
       .then(function (text) {
         frame.addEventListener(
           'load',
           function () {
+            // The page's own fragment, as the app shows it: a move within the frame's document.
+            if (source.fragment !== '' && frame.contentWindow) {
+              try {
+                frame.contentWindow.location.replace('about:srcdoc' + source.fragment);
+              } catch (_error) {
+                // A browser that refuses it shows the page from its top until the app takes over.
+              }
+            }
             requestAnimationFrame(function () {
-              if (performance.mark) performance.mark(options.pageMark);
               setTimeout(then, 0);
             });
           },
@@ -90,7 +278,11 @@
         frame.srcdoc = text;
       })
       .catch(function () {
+        // Nothing to show: the launch screen until the app has drawn.
         if (current && current.frame === frame) {
+          frame.remove();
+          found.copy.removeAttribute('data-current');
+          current = null;
           shown.setAttribute('data-show', 'launch');
           app.inert = false;
           app.removeAttribute('aria-hidden');
@@ -136,14 +328,15 @@
     app.addEventListener('load', loaded, true);
     observer.observe(app, { childList: true, subtree: true, characterData: true });
   }
-  var path = location.pathname;
-  var entry = entryAt(path);
+  // The head's script read which page of the entry's archive this address shows, and asked
+  // for it.
+  var entry = entryAt(location.pathname);
+  var chosen = document.querySelector('link[data-first-screen-fragment]');
   var found = copyOf(entry);
-  // A step of the page's history (the address's fragment) is the app's to show.
-  if (entry && found && location.hash === '') {
+  if (entry && chosen instanceof HTMLLinkElement && found) {
     // The page's frame, or at worst a second, lets the app start.
     setTimeout(startApp, 1000);
-    show(entry, found, startApp);
+    show({ entry: entry, page: chosen.href, fragment: chosen.getAttribute('data-first-screen-fragment') || '' }, found, startApp);
     watch();
     return;
   }
@@ -151,7 +344,8 @@
   // address the app would give it, with its own history entry, so that the app starts under
   // it there and back returns to the dashboard.
   var dashboard = shown.querySelector('.first-screen-dashboard');
-  if (!dashboard || (location.pathname !== '/' && location.pathname !== '/index.html')) {
+  var base = options.basePath;
+  if (!dashboard || [base, base + 'index.html', base.replace(/\/$/, '')].indexOf(location.pathname) === -1) {
     started = true;
     return;
   }
@@ -188,7 +382,7 @@
       at = location.pathname;
       pageFirst = true;
       window.addEventListener('popstate', onPop);
-      show(tapped, tappedCopy, startApp);
+      show({ entry: tapped, page: tapped.page, fragment: '' }, tappedCopy, startApp);
       watch();
     },
     true

@@ -6,7 +6,7 @@ import { prerenderWebApp } from '../prerenderWebApp';
 export const firstScreenStage: BuildStage = {
   name: 'first screen',
   inputs: '<out>/ served on 127.0.0.1 and drawn in headless Chromium, the exported page',
-  outputs: "<out>/index.html with the dashboard's and the archive entries' copies, <out>/first-screen/, <out>/launch.png",
+  outputs: "<out>/index.html with the dashboard's and the archive entries' copies, <out>/launch.png",
   runsIn: (variant) => variant.firstScreen !== 'none',
   async run(context) {
     const out = exportFolder(context);
