@@ -154,7 +154,11 @@ export async function arriveAt(page: Page, target: Locator, what = 'the page to 
   const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
   await waitUntil(async () => {
     if (await closeAd.isVisible()) await closeAd.click();
-    return target.isVisible();
+    // While one page slides over another both views are visible for a frame: not there yet.
+    return target.isVisible().catch((error: unknown) => {
+      if (error instanceof Error && error.message.includes('strict mode violation')) return false;
+      throw error;
+    });
   }, what);
 }
 
