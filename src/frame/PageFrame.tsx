@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -13,7 +13,7 @@ import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
 import { useAppServices } from './appServices';
 import { useAppConfiguration } from './configurationContext';
-import { useOpenActivity } from '../navigation/navigationHooks';
+import { useAppBack, useOpenActivity } from '../navigation/navigationHooks';
 import { OutOfReach, OverlayLayer } from '../platform/overlay/OverlayLayer';
 import { useOverlayBack } from '../platform/overlay/overlayBack';
 import { PageThemeProvider } from './theming';
@@ -54,7 +54,6 @@ interface Props {
 /** The frame of every activity page: theme, app bar, drawer, banner slot and body. */
 export function PageFrame({ descriptor, actions = descriptor.pageActions, shownDocument = null, children }: Props) {
   const configuration = useAppConfiguration();
-  const navigation = useNavigation();
   const openActivity = useOpenActivity();
   const { gamification, dialogs, ads } = useAppServices();
   const promotionMayCome = useFirstAnswered();
@@ -73,10 +72,11 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   const reduceMotion = useReducedMotion() && Platform.OS === 'web';
   const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
 
+  const back = useAppBack();
   const onLeadingPress = useCallback(() => {
     if (hasDrawer) setDrawerOpen(true);
-    else navigation.goBack();
-  }, [hasDrawer, navigation]);
+    else back();
+  }, [hasDrawer, back]);
 
   // Back closes an open drawer first (system back, Escape, the browser's back).
   const closeDrawer = useOverlayBack(drawerOpen, () => setDrawerOpen(false));
