@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -8,7 +8,7 @@ import { toCssColor } from '../config/colors';
 import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
-import { BehindSearchBar, offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider, searchInAddress } from './search';
+import { BehindSearchBar, offersSearch, SEARCH_PARAMETER, SearchBarOverlay, SearchCrossFade, SearchProvider, searchInAddress } from './search';
 import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
 import { useAppServices } from './appServices';
@@ -65,6 +65,8 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   // The search the page's address names (a reload of an open search, a shared link).
   const { params } = useRoute();
   const addressSearch = searchInAddress(params);
+  const navigation = useNavigation();
+  const keepSearchInPage = useCallback((query: string | null) => navigation.setParams({ [SEARCH_PARAMETER]: query ?? undefined }), [navigation]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof View>>(null);
@@ -89,7 +91,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   );
 
   const page = (
-    <SearchProvider searchable={searchable} addressSearch={addressSearch}>
+    <SearchProvider searchable={searchable} addressSearch={addressSearch} keepInPage={keepSearchInPage}>
       <View style={styles.fill}>
         <BehindSearchBar style={styles.barLayer}>
           <AppBar
