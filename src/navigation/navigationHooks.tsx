@@ -34,8 +34,8 @@ export function useOpenActivity(): (descriptor: ActivityDescriptor) => Promise<v
 }
 
 /**
- * The app bar's back: the browser's own back where its entry before is the page below (or a
- * step of the page shown), so both leave the same history; else the navigator's.
+ * The app bar's back: the browser's own back where its entry before is the page below, so both
+ * leave the same history; else the navigator's (which asks the page first: a web view steps back).
  */
 export function useAppBack(): () => void {
   const navigation = useNavigation();

@@ -8,8 +8,9 @@
  */
 export interface HistoryBack {
   /**
-   * Goes back to the entry before the current one when its address (path and query) is the
-   * current entry's (a step of the page shown) or one of `addresses`; answers whether it did.
+   * Goes back to the entry before the current one when its address (path and query) is one of
+   * `addresses`; answers whether it did. (A step of the page shown, whose address is the
+   * page's, is the page's own back to take: its view knows the steps to skip.)
    */
   backTo(addresses: readonly string[]): boolean;
 }

@@ -22,11 +22,10 @@ describe("the app's back through the browser's", () => {
 
   test.each<[string, readonly string[], number, boolean]>([
     ['the page below, as the first screen pushed it', ['http://localhost/', 'http://localhost/songs'], 1, true],
-    ["a step of the page shown (the browser's entry of the page)", ['http://localhost/songs', 'http://localhost/songs#1/song.html'], 1, true],
+    ["a step of the page shown, the page's own back to take", ['http://localhost/songs', 'http://localhost/songs#1/song.html'], 1, false],
     ['another page of the app, typed before', ['http://localhost/about', 'http://localhost/songs'], 1, false],
     ['nothing before: a page opened at its address', ['http://localhost/songs'], 0, false],
   ])('before the current entry %s: goes back %s', (_case, urls, current, goes) => {
-    window.history.replaceState(null, '', new URL(urls[current]).pathname + new URL(urls[current]).hash);
     const browser = withEntries(urls, current);
     expect(historyBack.backTo(['/'])).toBe(goes);
     expect(browser.backs).toBe(goes ? 1 : 0);

@@ -20,8 +20,7 @@ export const historyBack = {
     if (navigation === undefined || index < 1) return false;
     const before = navigation.entries()[index - 1]?.url ?? null;
     if (before === null) return false;
-    const address = addressOf(before);
-    if (address !== addressOf(window.location.href) && !addresses.includes(address)) return false;
+    if (!addresses.includes(addressOf(before))) return false;
     void navigation.back().finished.catch((error: unknown) => console.log(`[history] ${String(error)}`));
     return true;
   },
