@@ -133,6 +133,7 @@ describe('a search in the address', () => {
     await back(page);
     await searchShows(page, 'chandler', 'Quiet Harbour');
     await addressIs(page, '/?search=chandler');
+    await screenshot(page, 'search-address-back-from-result');
     // Still the bar's own entry: Escape closes it and its entry goes, no page entry more.
     await page.keyboard.press('Escape');
     await barCloses(page);
