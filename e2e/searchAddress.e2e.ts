@@ -1,6 +1,8 @@
+import './symbolDispose';
+
 import type { Locator, Page } from 'playwright-core';
 
-import { archiveHeading, historyEntries, openApp, screenshot, waitUntil, type AppSession } from './harness';
+import { archiveHeading, historyEntries, openApp, screenshot, waitUntil, webContent, type AppSession } from './harness';
 
 // The open search's query is part of the page's address: a reload, back and a shared link keep it.
 
@@ -152,5 +154,35 @@ describe('a search in the address', () => {
     await barCloses(page);
     await addressIs(page, '/');
     expect(await historyEntries(page)).toEqual({ addresses: walked.addresses, current: 0 });
+  });
+
+  test("on a song of an archive: back from a result shows the search on the song; Escape closes it and the song's entries stay", async () => {
+    app = await openApp('/');
+    const { page } = app;
+    const shown = () => page.getByRole('main').filter({ visible: true });
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+    await archiveHeading(page, 'Songs by Tarin Holbeck', 'search-address');
+    await webContent(page)
+      .getByRole('link', { name: /Cartographer/ })
+      .click();
+    await archiveHeading(page, 'Cartographer', 'search-address');
+    const song = await historyEntries(page);
+    await shown().getByRole('button', { name: 'Search', exact: true }).click();
+    await shown().getByPlaceholder('Search').fill('chandler');
+    await addressIs(page, `${SONGS}?search=chandler#1/song-cartographer.html`);
+    await shown()
+      .getByRole('button')
+      .filter({ has: page.getByText('Quiet Harbour', { exact: true }) })
+      .first()
+      .click();
+    await archiveHeading(page, 'Quiet Harbour', 'search-address');
+    await page.goBack({ waitUntil: 'commit' });
+    await waitUntil(async () => (await shown().getByPlaceholder('Search').inputValue()) === 'chandler', 'the search shows again');
+    await page.keyboard.press('Escape');
+    await waitUntil(async () => !(await shown().getByPlaceholder('Search').isVisible()), 'the bar closes');
+    await archiveHeading(page, 'Cartographer', 'search-address');
+    const after = await historyEntries(page);
+    expect(after.current).toBe(song.current);
+    expect(after.addresses.slice(0, song.current + 1)).toEqual(song.addresses);
   });
 });

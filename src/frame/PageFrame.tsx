@@ -66,6 +66,9 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   const { params } = useRoute();
   const addressSearch = searchInAddress(params);
   const navigation = useNavigation();
+  // Only the dashboard's record keeps the query: an archive page's parameters name its view's
+  // browser entries, which a change of them would take for another page's.
+  const keepsSearch = descriptor.kind === 'dashboard_activity';
   const keepSearchInPage = useCallback((query: string | null) => navigation.setParams({ [SEARCH_PARAMETER]: query ?? undefined }), [navigation]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<ComponentRef<typeof View>>(null);
@@ -91,7 +94,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   );
 
   const page = (
-    <SearchProvider searchable={searchable} addressSearch={addressSearch} keepInPage={keepSearchInPage}>
+    <SearchProvider searchable={searchable} addressSearch={addressSearch} keepInPage={keepsSearch ? keepSearchInPage : undefined}>
       <View style={styles.fill}>
         <BehindSearchBar style={styles.barLayer}>
           <AppBar

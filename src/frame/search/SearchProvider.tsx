@@ -48,15 +48,17 @@ interface Props {
   onQueryChange?: ((text: string) => void) | undefined;
   /** The query the page's address names: the page opens with its search open on it. */
   addressSearch?: string | null;
-  /** Sets the query the page's own record keeps (null: none), which the navigator writes into its address. */
-  keepInPage?: (query: string | null) => void;
+  /**
+   * Sets the query the page's own record keeps (null: none), which the navigator writes into its
+   * address. Without it, the bar's entry gives up its query before a page comes above it, so
+   * that it is the address the navigator has for the page.
+   */
+  keepInPage?: ((query: string | null) => void) | undefined;
   children: ReactNode;
 }
 
-function keepNothing(): void {}
-
 /** Creates the page's search-bar and results holders, and its query runner, and provides them below. */
-export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, addressSearch = null, keepInPage = keepNothing, children }: Props) {
+export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, addressSearch = null, keepInPage, children }: Props) {
   const [holders] = useState(createSearchHolders);
   const opener = useRef<ComponentRef<typeof View>>(null);
   const { searchIndex: loader, loadPageText, addressQuery } = useAppServices();
@@ -107,13 +109,16 @@ export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery
         addressQuery.set(SEARCH_PARAMETER, written.current);
       },
       keep: () => {
-        if (searchable && written.current !== null) latestKeep.current(written.current);
+        if (!searchable || written.current === null) return;
+        const keep = latestKeep.current;
+        if (keep) keep(written.current);
+        else addressQuery.set(SEARCH_PARAMETER, null);
       },
       closed: () => {
         if (!searchable) return;
         written.current = null;
         addressQuery.set(SEARCH_PARAMETER, null);
-        latestKeep.current(null);
+        latestKeep.current?.(null);
       },
     }),
     [opened, searchable, addressQuery],
