@@ -2,7 +2,18 @@ import './symbolDispose';
 import type { Page } from 'playwright-core';
 
 import { COPY_FILE_MAX_BYTES } from '../scripts/web/archiveFirstScreen';
-import { archiveHeading, openWithBundleHeld, screenshot, waitUntil, webContent, type HeldApp, type OpenOptions } from './harness';
+import {
+  archiveHeading,
+  historyEntries,
+  openApp,
+  openWithBundleHeld,
+  screenshot,
+  waitUntil,
+  webContent,
+  type AppSession,
+  type HeldApp,
+  type OpenOptions,
+} from './harness';
 
 // A cold deep address of an archive entry, or of a page of its archive (a step of the entry's
 // view): the export draws the entry's frame with a sealed copy of the page before the app's
@@ -320,10 +331,13 @@ describe('a cold address of a page of an archive (a step of its entry)', () => {
 
 describe("an archive tile tapped on the dashboard's copy, before the app runs", () => {
   let held: HeldApp | undefined;
+  let running: AppSession | undefined;
   afterEach(async () => {
     held?.release();
     await held?.session.close();
+    await running?.close();
     held = undefined;
+    running = undefined;
   });
 
   const tapTile = async (page: Page, name: string): Promise<void> => {
@@ -388,5 +402,44 @@ describe("an archive tile tapped on the dashboard's copy, before the app runs", 
     await page.goForward({ waitUntil: 'commit' });
     await heading(page, 'Albums by Tarin Holbeck');
     expect(address(page)).toBe(ALBUMS);
+  });
+
+  test.each<[string, () => Promise<AppSession>]>([
+    [
+      'on the copy, before the app runs',
+      async () => {
+        held = await openWithBundleHeld('/');
+        const { page } = held.session;
+        await tapTile(page, 'SONGS');
+        await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+        held.release();
+        await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+        return held.session;
+      },
+    ],
+    [
+      'on the app',
+      async () => {
+        running = await openApp('/');
+        await running.page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+        return running;
+      },
+    ],
+  ])("a tap %s: the app bar's back, then the browser's back and forward, move over the same two entries", async (_when, tapSongs) => {
+    const { page } = await tapSongs();
+    await heading(page, 'Songs by Tarin Holbeck');
+    expect(await historyEntries(page)).toEqual({ addresses: ['/', SONGS], current: 1 });
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('dashboard-grid').waitFor();
+    await waitUntil(async () => address(page) === '/', "the address is the dashboard's");
+    expect(await historyEntries(page)).toEqual({ addresses: ['/', SONGS], current: 0 });
+    // The browser's back leaves the app: no second dashboard entry before it.
+    await page.goBack({ waitUntil: 'commit' });
+    await waitUntil(async () => page.url() === 'about:blank', 'the app is left');
+    await page.goForward({ waitUntil: 'commit' });
+    await page.getByTestId('dashboard-grid').waitFor();
+    await page.goForward({ waitUntil: 'commit' });
+    await heading(page, 'Songs by Tarin Holbeck');
+    expect(address(page)).toBe(SONGS);
   });
 });

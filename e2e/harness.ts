@@ -125,6 +125,18 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** The window's own history entries of the app's origin (path, query and fragment), and which one is current. */
+export async function historyEntries(page: Page): Promise<{ readonly addresses: string[]; readonly current: number }> {
+  return page.evaluate(() => {
+    const navigation = (window as unknown as { navigation: { entries(): { url: string | null }[]; currentEntry: { index: number } | null } }).navigation;
+    const addresses = navigation.entries().map((entry) => {
+      const url = new URL(entry.url ?? 'about:blank');
+      return `${url.pathname}${url.search}${url.hash}`;
+    });
+    return { addresses, current: navigation.currentEntry?.index ?? -1 };
+  });
+}
+
 /** Polls `check` until it answers true (or fails after `timeoutMs`). */
 export async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 10000): Promise<void> {
   const end = Date.now() + timeoutMs;

@@ -2,7 +2,7 @@ import './symbolDispose';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { archiveHeading, openApp, waitUntil, webContent, type AppSession } from './harness';
+import { archiveHeading, historyEntries, openApp, waitUntil, webContent, type AppSession } from './harness';
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUM_PAGE = 'contentLocation=downloaded_assets%2Fhtmlarchive_1690217861_3d42d8ba14%2Falbum-the-quiet-harbour.html';
@@ -128,6 +128,31 @@ describe("back and forward in the browser's history", () => {
     await heading(page, 'Cartographer');
     await appBarBack(page);
     await heading(page, 'Songs by Tarin Holbeck');
+  });
+
+  it("after a reload on the song, the app bar's back walks index and dashboard over the entries as they were; forward comes back to the index", async () => {
+    const { page } = app;
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
+    await heading(page, 'Songs by Tarin Holbeck');
+    await webContent(page)
+      .getByRole('link', { name: /Cartographer/ })
+      .click();
+    await heading(page, 'Cartographer');
+    const walked = await historyEntries(page);
+    // The navigator starts again, knowing none of the entries before this one.
+    await page.reload();
+    await heading(page, 'Cartographer');
+    await appBarBack(page);
+    await heading(page, 'Songs by Tarin Holbeck');
+    await addressIs(page, (shown) => shown === SONGS, 'SONGS');
+    await appBarBack(page);
+    await dashboard(page);
+    await addressIs(page, (shown) => shown === '/', 'the dashboard');
+    // None rewritten, none added: the browser's forward has the walk's pages.
+    expect(await historyEntries(page)).toEqual({ addresses: walked.addresses, current: walked.current - 2 });
+    await page.goForward({ waitUntil: 'commit' });
+    await heading(page, 'Songs by Tarin Holbeck');
+    await addressIs(page, (shown) => shown === SONGS, 'SONGS');
   });
 
   it('a reload keeps the page shown', async () => {

@@ -8,12 +8,12 @@ import type { ActivityDescriptor, PageAction } from '../config/descriptors';
 import { buildDrawerTheme } from '../config/theme';
 import { SideDrawer } from '../platform/drawer/SideDrawer';
 import { isRightToLeft } from '../platform/textDirection/applyTextDirection';
-import { BehindSearchBar, offersSearch, SearchBarOverlay, SearchCrossFade, SearchProvider, searchInAddress } from './search';
+import { BehindSearchBar, offersSearch, SEARCH_PARAMETER, SearchBarOverlay, SearchCrossFade, SearchProvider, searchInAddress } from './search';
 import { AppBar, leadingControlFor } from './AppBar';
 import { AppDrawer } from './AppDrawer';
 import { useAppServices } from './appServices';
 import { useAppConfiguration } from './configurationContext';
-import { useOpenActivity } from '../navigation/navigationHooks';
+import { useAppBack, useOpenActivity } from '../navigation/navigationHooks';
 import { OutOfReach, OverlayLayer } from '../platform/overlay/OverlayLayer';
 import { useOverlayBack } from '../platform/overlay/overlayBack';
 import { PageThemeProvider } from './theming';
@@ -54,7 +54,6 @@ interface Props {
 /** The frame of every activity page: theme, app bar, drawer, banner slot and body. */
 export function PageFrame({ descriptor, actions = descriptor.pageActions, shownDocument = null, children }: Props) {
   const configuration = useAppConfiguration();
-  const navigation = useNavigation();
   const openActivity = useOpenActivity();
   const { gamification, dialogs, ads } = useAppServices();
   const promotionMayCome = useFirstAnswered();
@@ -66,6 +65,11 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   // The search the page's address names (a reload of an open search, a shared link).
   const { params } = useRoute();
   const addressSearch = searchInAddress(params);
+  const navigation = useNavigation();
+  // Only the dashboard's record keeps the query: an archive page's parameters name its view's
+  // browser entries, which a change of them would take for another page's.
+  const keepsSearch = descriptor.kind === 'dashboard_activity';
+  const keepSearchInPage = useCallback((query: string | null) => navigation.setParams({ [SEARCH_PARAMETER]: query ?? undefined }), [navigation]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof View>>(null);
@@ -73,10 +77,11 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   const reduceMotion = useReducedMotion();
   const drawerTheme = useMemo(() => (hasDrawer ? buildDrawerTheme(theme, configuration.drawer.colorScheme) : null), [hasDrawer, theme, configuration]);
 
+  const back = useAppBack();
   const onLeadingPress = useCallback(() => {
     if (hasDrawer) setDrawerOpen(true);
-    else navigation.goBack();
-  }, [hasDrawer, navigation]);
+    else back();
+  }, [hasDrawer, back]);
 
   // Back closes an open drawer first (system back, Escape, the browser's back).
   const closeDrawer = useOverlayBack(drawerOpen, () => setDrawerOpen(false));
@@ -89,7 +94,7 @@ export function PageFrame({ descriptor, actions = descriptor.pageActions, shownD
   );
 
   const page = (
-    <SearchProvider searchable={searchable} addressSearch={addressSearch}>
+    <SearchProvider searchable={searchable} addressSearch={addressSearch} keepInPage={keepsSearch ? keepSearchInPage : undefined}>
       <View style={styles.fill}>
         <BehindSearchBar style={styles.barLayer}>
           <AppBar

@@ -1,7 +1,8 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { getPathFromState, LinkingContext, StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 import type { ActivityDescriptor } from '../config/descriptors';
+import { historyBack } from '../platform/address/historyBack';
 import type { NavigationGate } from './navigationGate';
 
 export { DIRECT_ROUTES } from './routes';
@@ -30,6 +31,27 @@ export function useOpenActivity(): (descriptor: ActivityDescriptor) => Promise<v
   const gate = useNavigationGate();
   const navigation = useNavigation();
   return useCallback((descriptor: ActivityDescriptor) => openActivity(gate, navigation, descriptor), [gate, navigation]);
+}
+
+/**
+ * The app bar's back: the browser's own back where its entry before is the page below, so both
+ * leave the same history; else the navigator's (which asks the page first: a web view steps back).
+ */
+export function useAppBack(): () => void {
+  const navigation = useNavigation();
+  const { options } = useContext(LinkingContext);
+  return useCallback(() => {
+    const state = navigation.getState();
+    const below = state?.routes[state.index - 1];
+    const addresses: string[] = [];
+    if (below !== undefined && options) {
+      // The address the navigator wrote for it: the one it was opened at, else its own.
+      if (below.path !== undefined) addresses.push(below.path);
+      const build = options.getPathFromState ?? getPathFromState;
+      addresses.push(build({ routes: [{ name: below.name, params: below.params }] }, options.config));
+    }
+    if (!historyBack.backTo(addresses)) navigation.goBack();
+  }, [navigation, options]);
 }
 
 /**

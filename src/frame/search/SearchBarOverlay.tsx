@@ -63,10 +63,13 @@ export function SearchBarOverlay() {
   // Back and Escape close the bar and keep the page. A bar the address opened is on the page's
   // own entry (the reloaded entry of the bar), so one back leaves it, as before the reload.
   const [adoptEntry, setAdoptEntry] = useState(address.opened !== null);
-  useOverlayBack(
+  const closeBar = useOverlayBack(
     open,
     () => bar.hide(),
-    () => setAdoptEntry(false),
+    () => {
+      setAdoptEntry(false);
+      address.closed();
+    },
     { adoptEntry },
   );
 
@@ -75,9 +78,7 @@ export function SearchBarOverlay() {
   const iconColor = toCssColor(theme.iconStyle.color);
   const leave = (query: string) => {
     onQueryChange(query);
-    address.reset();
-    setAdoptEntry(false);
-    bar.hide();
+    closeBar();
   };
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
 

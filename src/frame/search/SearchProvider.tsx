@@ -8,14 +8,19 @@ import { createSearchHolders, SEARCH_PARAMETER, type SearchHolders } from './sea
 
 /**
  * The open search's query in the page's address. While the bar is open its history entry's
- * address carries the query; `reset` gives the entry back the page's own address (what the
- * navigator wrote for it) before the bar goes or the page is left.
+ * address carries the query. A page opened from a result comes above that entry, and the
+ * page's own record (its route's parameters) keeps the query meanwhile, so that the navigator
+ * writes it again when back returns there. Once the bar has closed and its entry is gone, the
+ * page's address has no query.
  */
 export interface SearchAddress {
   /** The query the page's address named when it opened (null for none). */
   readonly opened: string | null;
   write(query: string): void;
-  reset(): void;
+  /** A page is about to come above the open bar. */
+  keep(): void;
+  /** The bar has closed, and its entry is gone. */
+  closed(): void;
 }
 
 interface SearchContextValue {
@@ -43,11 +48,17 @@ interface Props {
   onQueryChange?: ((text: string) => void) | undefined;
   /** The query the page's address names: the page opens with its search open on it. */
   addressSearch?: string | null;
+  /**
+   * Sets the query the page's own record keeps (null: none), which the navigator writes into its
+   * address. Without it, the bar's entry gives up its query before a page comes above it, so
+   * that it is the address the navigator has for the page.
+   */
+  keepInPage?: ((query: string | null) => void) | undefined;
   children: ReactNode;
 }
 
 /** Creates the page's search-bar and results holders, and its query runner, and provides them below. */
-export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, addressSearch = null, children }: Props) {
+export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery, addressSearch = null, keepInPage, children }: Props) {
   const [holders] = useState(createSearchHolders);
   const opener = useRef<ComponentRef<typeof View>>(null);
   const { searchIndex: loader, loadPageText, addressQuery } = useAppServices();
@@ -83,14 +94,31 @@ export function SearchProvider({ searchable = false, onQueryChange = ignoreQuery
     runner.change(opened);
   }, [opened, holders, runner]);
 
+  // The query of the open bar's entry, as last written.
+  const written = useRef(opened);
+  const latestKeep = useRef(keepInPage);
+  useEffect(() => {
+    latestKeep.current = keepInPage;
+  });
   const address = useMemo<SearchAddress>(
     () => ({
       opened,
       write: (query) => {
-        if (searchable) addressQuery.set(SEARCH_PARAMETER, query.trim() === '' ? opened : query);
+        if (!searchable) return;
+        written.current = query.trim() === '' ? null : query;
+        addressQuery.set(SEARCH_PARAMETER, written.current);
       },
-      reset: () => {
-        if (searchable) addressQuery.set(SEARCH_PARAMETER, opened);
+      keep: () => {
+        if (!searchable || written.current === null) return;
+        const keep = latestKeep.current;
+        if (keep) keep(written.current);
+        else addressQuery.set(SEARCH_PARAMETER, null);
+      },
+      closed: () => {
+        if (!searchable) return;
+        written.current = null;
+        addressQuery.set(SEARCH_PARAMETER, null);
+        latestKeep.current?.(null);
       },
     }),
     [opened, searchable, addressQuery],

@@ -52,8 +52,8 @@ export function SearchResultRow({ result }: { result: SearchResult }) {
   const address = useSearchAddress();
 
   const onPress = () => {
-    // The page's history entry gets its own address back before another page comes above it.
-    address.reset();
+    // Back from the page it opens shows this search again, its query in the address.
+    address.keep();
     if (target.kind === 'activity') {
       openActivity(target.activity).catch(raiseUncaught);
     } else if (target.kind === 'archivePage') {

@@ -182,6 +182,54 @@ describe('results layer', () => {
   });
 });
 
+describe("the search's query in the address", () => {
+  const songs = buildAppConfiguration().routeEntries[0].activity;
+
+  function renderSearchable() {
+    const written: string[] = [];
+    const kept: (string | null)[] = [];
+    let holders: SearchHolders | undefined;
+    renderInApp(
+      <SearchProvider searchable keepInPage={(query) => kept.push(query)}>
+        <Capture capture={(h) => (holders = h)} />
+        <SearchBarOverlay />
+        <SearchCrossFade>
+          <Text>PAGE BODY</Text>
+        </SearchCrossFade>
+      </SearchProvider>,
+      { addressQuery: { set: (name, value) => written.push(`${name}=${String(value)}`) } },
+    );
+    if (!holders) throw new Error('holders not provided');
+    const bar = holders.bar;
+    act(() => bar.show());
+    settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'lantern');
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'harbour');
+    return { written, kept, holders };
+  }
+
+  test("goes into the bar's address as typed (none while empty), and into the page's record when a result opens a page", async () => {
+    const { written, kept, holders } = renderSearchable();
+    expect(written).toEqual(['search=lantern', 'search=null', 'search=harbour']);
+    act(() => holders.results.set({ kind: 'results', results: [{ target: { kind: 'activity', activity: songs }, title: 'SONGS' }], loading: false }));
+    settle();
+    await act(async () => {
+      fireEvent.press(screen.getByText('SONGS'));
+    });
+    expect(kept).toEqual(['harbour']);
+  });
+
+  test.each(['Clear', 'Back'])('leaves both once %s has closed the bar', (control) => {
+    const { written, kept, holders } = renderSearchable();
+    fireEvent.press(screen.getByLabelText(control));
+    settle();
+    expect(holders.bar.get()).toBe('closed');
+    expect(written.at(-1)).toBe('search=null');
+    expect(kept).toEqual([null]);
+  });
+});
+
 describe('the reduce-motion setting', () => {
   afterEach(() => jest.restoreAllMocks());
 

@@ -8,6 +8,11 @@ function overlayOf(state: unknown): unknown {
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[OVERLAY_MARK] : undefined;
 }
 
+/** The browser's key of the current entry, which a rewrite of its address and state keeps; null where the browser has none. */
+function entryKey(): string | null {
+  return (window as { navigation?: { readonly currentEntry: { readonly key: string } | null } }).navigation?.currentEntry?.key ?? null;
+}
+
 export const useOverlayBack = ((open, close, onGone?, options?) => {
   const latest = useRef({ close, onGone, adoptEntry: options?.adoptEntry === true });
   useEffect(() => {
@@ -24,6 +29,10 @@ export const useOverlayBack = ((open, close, onGone?, options?) => {
     const marked = { ...(window.history.state as object | null), [OVERLAY_MARK]: token };
     if (adopted) window.history.replaceState(marked, '');
     else window.history.pushState(marked, '');
+    // The navigator rewrites the entry's state (the mark with it) when it comes back to the
+    // page below another: the entry's key says it is still the overlay's.
+    const key = entryKey();
+    const onOwnEntry = (state: unknown): boolean => overlayOf(state) === token || (key !== null && entryKey() === key);
     let entryGone = false;
     const closeHere = (): void => {
       closedHere.current = true;
@@ -32,7 +41,7 @@ export const useOverlayBack = ((open, close, onGone?, options?) => {
     // Capture listeners at the target run before the navigator's: the move off the overlay's
     // entry is the overlay's, not a page's back.
     const onPopState = (event: PopStateEvent): void => {
-      if (entryGone || overlayOf(event.state) === token) return;
+      if (entryGone || onOwnEntry(event.state)) return;
       entryGone = true;
       event.stopImmediatePropagation();
       closeHere();
@@ -40,7 +49,7 @@ export const useOverlayBack = ((open, close, onGone?, options?) => {
     // The browser's current entry is the top overlay's: an overlay below it leaves Escape alone.
     // Listened to while it goes down, before a field that keeps its keys to itself sees it.
     const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape' || overlayOf(window.history.state) !== token) return;
+      if (event.key !== 'Escape' || !onOwnEntry(window.history.state)) return;
       event.preventDefault();
       closeHere();
     };
@@ -57,13 +66,13 @@ export const useOverlayBack = ((open, close, onGone?, options?) => {
         gone?.();
         run?.();
       };
-      if (entryGone || overlayOf(window.history.state) !== token) {
+      if (entryGone || !onOwnEntry(window.history.state)) {
         next();
         return;
       }
       if (adopted) {
         // The page's own entry: it stays, without the mark.
-        const { [OVERLAY_MARK]: _mark, ...unmarked } = window.history.state as Record<string, unknown>;
+        const { [OVERLAY_MARK]: _mark, ...unmarked } = (window.history.state ?? {}) as Record<string, unknown>;
         window.history.replaceState(unmarked, '');
         next();
         return;
