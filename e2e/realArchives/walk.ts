@@ -143,7 +143,11 @@ async function showsPage(page: Page, needles: readonly string[]): Promise<boolea
 async function fragmentInView(page: Page, fragment: string): Promise<boolean> {
   const frame = await shownFrame(page);
   const view = await page.getByTestId('web-content').locator('iframe').filter({ visible: true }).first().boundingBox();
-  if (!frame || !view) return false;
+  return frame !== null && view !== null && fragmentShown(frame, fragment, view.height);
+}
+
+/** Whether the element the fragment names is at the top of the frame's view (or below it, at the page's end). */
+async function fragmentShown(frame: Frame, fragment: string, viewHeight: number): Promise<boolean> {
   const check = async (): Promise<boolean> => {
     const place = await frame
       .evaluate((id) => {
@@ -155,7 +159,7 @@ async function fragmentInView(page: Page, fragment: string): Promise<boolean> {
       }, decodeURIComponent(fragment))
       .catch(() => null);
     // At its top, or below it where the page cannot scroll further.
-    return place !== null && place.top > -8 && (place.top < 8 || (place.atEnd && place.top < Math.min(place.height, view.height)));
+    return place !== null && place.top > -8 && (place.top < 8 || (place.atEnd && place.top < Math.min(place.height, viewHeight)));
   };
   try {
     await waitUntil(check, `#${fragment} is in view`, 3000);
@@ -201,17 +205,18 @@ async function archiveLinks(page: Page, current: string, folder: string): Promis
 }
 
 /**
- * Whether a tap on the link takes the page, opened directly, to its target: some pages' own
- * scripts keep a link from leading anywhere (a tooltip that a tap opens over it).
+ * Whether a tap on the link takes the page, opened directly, to its target (and to the place
+ * its fragment names, with `fragment`): some pages' own scripts keep a link from leading
+ * anywhere (a tooltip that a tap opens over it).
  */
-async function leadsThereDirectly(app: AppSession, current: string, link: Link): Promise<boolean> {
+async function leadsThereDirectly(app: AppSession, current: string, link: Link, fragment = false): Promise<boolean> {
   const tab = await app.page.context().newPage();
   try {
     await tab.goto(`${app.origin}/${encodeURI(current)}`);
     const anchor = tab.locator(`a[href="${link.href.replace(/["\\]/g, '\\$&')}"]`).nth(link.occurrence);
     await anchor.tap({ timeout: 3000 });
     await waitUntil(async () => decodeURIComponent(new URL(tab.url()).pathname) === `/${link.target}`, 'the page opens', 3000);
-    return true;
+    return !fragment || (await fragmentShown(tab.mainFrame(), link.fragment, tab.viewportSize()?.height ?? 0));
   } catch {
     return false;
   } finally {
@@ -267,21 +272,32 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
     const addressBefore = page.url();
     const expected = expectedOf(link.target);
     const named = `${current} -> ${link.target}${link.fragment ? `#${link.fragment}` : ''}`;
-    // A reader's tap, on the phone-sized frame.
-    await anchor.tap({ timeout: 3000 }).catch(() => anchor.dispatchEvent('click'));
+    // A reader's tap, on the phone-sized frame; a click where the tap cannot be made in time. A
+    // frame gone meanwhile was left by the tap itself: what shows next is checked either way.
+    await anchor.tap({ timeout: 3000 }).catch(() => anchor.dispatchEvent('click').catch(() => undefined));
     walk.clicks++;
     if (!(await showsPage(page, expected))) {
       if (link.target !== current && !(await leadsThereDirectly(app, current, link))) {
         walk.inert.add(`${current} ${link.href}`);
         walk.clicks--;
-      } else walk.wrongPages.push(named);
+      } else walk.wrongPages.push(`${named} (the app's address: ${new URL(page.url()).hash})`);
       current = await restart();
       continue;
     }
     visited.add(link.target);
-    if (link.fragment && !(await fragmentInView(page, link.fragment))) walk.lostFragments.push(named);
+    const placed = link.fragment === '' || (await fragmentInView(page, link.fragment));
+    if (!placed) {
+      if (await leadsThereDirectly(app, current, link, true)) walk.lostFragments.push(named);
+      else if (link.target === current) {
+        // Opened directly, the tap brings the place into view no more (the page's own script
+        // takes it, for a tooltip): not counted, and there is no step to go back over.
+        walk.inert.add(`${current} ${link.href}`);
+        walk.clicks--;
+        continue;
+      }
+    }
     if (link.target !== current) await waitUntil(async () => page.url() !== addressBefore, 'the address names the page', 2000).catch(() => undefined);
-    if (!walk.addresses.has(link.target)) walk.addresses.set(link.target, { address: page.url(), fragment: link.fragment });
+    if (!walk.addresses.has(link.target)) walk.addresses.set(link.target, { address: page.url(), fragment: placed ? link.fragment : '' });
     // Back returns to the page before; forward (as a second tap would) to the one just opened.
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     if (!(await showsPage(page, before))) {
