@@ -46,6 +46,18 @@ const ENCODED_PAGES: readonly (readonly [string, string, string, Buffer])[] = [
   ],
 ];
 
+/** Doctypes that give a page each layout mode a browser has, as older generators write them. */
+const LAYOUT_MODES: readonly (readonly [string, string])[] = [
+  ['no-quirks', '<!DOCTYPE html>'],
+  ['limited-quirks', '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Transitional//EN" "http://www.w3.org/TR/xhtml1/DTD/xhtml1-transitional.dtd">'],
+  ['quirks', '<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 3.2 Final//EN">'],
+];
+// A picture alone on its line and a line of inline code only: the modes give them other heights.
+const modePage = (doctype: string, at: number): string =>
+  `${doctype}<html><head><meta charset="utf-8"><title>Mode ${at}</title></head><body><h1>Mode ${at}</h1>` +
+  `<div id="picture"><img src="../_static/dot.png" width="20" height="20" alt=""></div><p id="code" style="font-size: 18px"><code style="font-size: 11px">x = 1</code></p>` +
+  `<p id="query"></p><script>document.getElementById('query').textContent = location.search + ' ' + origin;</script></body></html>`;
+
 const FIXTURES: Readonly<Record<string, string | Buffer>> = {
   'guide/themed.html': page1(
     'Themed fixture',
@@ -98,6 +110,7 @@ addEventListener('popstate', function (event) { show(event.state ? event.state.t
   'refresh-outside.html': page1('Refreshing away', '', '<meta http-equiv="refresh" content="0;url=https://outside.example.invalid/">'),
   ...Object.fromEntries(NAMED_PAGES.map(([, path]) => [path, page1(`Named ${path}`, `${TALL}<h2 id="part">Part</h2>${TALL}`)])),
   ...Object.fromEntries(ENCODED_PAGES.map(([, path, , bytes]) => [path, bytes])),
+  ...Object.fromEntries(LAYOUT_MODES.map(([, doctype], at) => [`modes/page${at}.html`, modePage(doctype, at)])),
 };
 
 const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'archive-pages');
@@ -230,6 +243,37 @@ describe('an archive page looks and behaves as it does opened directly', () => {
     await tapTo(page, path);
     await heading(page, text);
     await screenshot(page, `archive-encoding-${path.replace('.html', '')}`);
+  });
+
+  it('is laid out in the mode its doctype names, as opened directly, and keeps its query and seal in every mode', async () => {
+    const { page } = app;
+    const measure = () => ['picture', 'code'].map((id) => document.getElementById(id)?.getBoundingClientRect().height ?? -1);
+    const pages = LAYOUT_MODES.map(([mode], at) => ({ mode, path: `modes/page${at}.html`, heading: `Mode ${at}` }));
+    const inApp: number[][] = [];
+    for (const { mode, path, heading: name } of pages) {
+      await tapTo(page, `${path}?q=${mode}`);
+      await heading(page, name);
+      await expect(webContent(page).locator('#query').textContent()).resolves.toBe(`?q=${mode} null`);
+      inApp.push(await inPage(page, measure));
+      await appBarBack(page);
+      await heading(page, 'Songs by Tarin Holbeck');
+    }
+    const tab = await page.context().newPage();
+    const direct: number[][] = [];
+    try {
+      for (const { path } of pages) {
+        await tab.goto(`${app.origin}/${ARCHIVE}/${path}`);
+        direct.push(await tab.evaluate(measure));
+      }
+    } finally {
+      await tab.close();
+    }
+    // The quirks modes leave out the line's own strut: the picture's line is the picture's height.
+    expect(direct.map(([picture]) => picture === 20)).toEqual([false, true, true]);
+    // Within a pixel (in this browser the sealed frame is drawn at the scale of its own process,
+    // 1, its text metrics rounded otherwise); a wrong mode is 4 px and more off.
+    const near = (heights: number[][]) => heights.map((row, at) => row.map((height, of) => Math.abs(height - (direct[at]?.[of] ?? NaN)) <= 1));
+    expect(near(inApp)).toEqual(near(direct));
   });
 
   it('shows its text at once, whatever of its pictures never comes', async () => {

@@ -39,6 +39,8 @@ export interface OpenOptions {
   readonly host?: (folder: string) => Promise<StaticServer>;
   /** The export to serve (default: DIST; a test that builds an app of its own names its folder). */
   readonly folder?: string;
+  /** Chromium switches of the test's own. */
+  readonly browserArgs?: readonly string[];
 }
 
 // Unless a test asks for them, no ad fills, and at once: the first navigation of a test would
@@ -52,7 +54,7 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<A
     throw new Error(`${folder} has no web export; run npm run export:web:test first`);
   }
   const server = await (options.host ?? serveFolder)(folder);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
   const context = await phoneContext(browser, options.locale, options.serviceWorkers);
   await context.addInitScript(
     (script) => {

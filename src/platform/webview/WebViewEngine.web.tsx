@@ -5,6 +5,7 @@ import { decodeHtml } from '../../base/htmlEncoding';
 import { assetPathOf } from '../assets/assetList';
 import type { BuildAssets } from '../assets/assetText.types';
 import { IframeEngine, type BrowserHistoryPort, type FileAnswer, type FrameChannel, type FrameHost } from './iframeEngine';
+import { documentModeOf } from './frameDocument';
 import { HostPageContext, type HostPage } from './hostPage';
 import { initialSourceOf, type WebViewEngineFactory, type WebViewEngineProps, type WebViewEvents } from './webViewTypes';
 
@@ -163,27 +164,48 @@ function FrameWebViewEngine({ assets, opening, ...props }: WebViewEngineProps & 
       if (focusOnLoad && frame?.isConnected === true && frame.closest('[inert]') === null) frame.focus({ preventScroll: true });
       focusOnLoad = false;
     };
+    // The file the frame's document was read from, when it is one of ours (revoked when it goes).
+    let documentFile: string | null = null;
+    const dropDocumentFile = (): void => {
+      if (documentFile !== null) URL.revokeObjectURL(documentFile);
+      documentFile = null;
+    };
     // Every page gets a frame of its own. A frame that stayed would be part of the browser's
     // history: going back over the app's own entries, the browser would take the frame back to
     // the document it had then, past the engine. A new frame starts with no history.
-    const replace = (content: { readonly src: string } | { readonly srcdoc: string }): void => {
+    const replace = (content: { readonly src: string } | { readonly html: string }): void => {
       const next = document.createElement('iframe');
       next.title = currentTitle();
       next.setAttribute('sandbox', SANDBOX);
       next.referrerPolicy = 'no-referrer';
       Object.assign(next.style, frameStyle);
       next.addEventListener('load', onLoad);
-      if ('srcdoc' in content) next.srcdoc = content.srcdoc;
-      else next.src = content.src;
-      documentTitle = 'srcdoc' in content ? new DOMParser().parseFromString(content.srcdoc, 'text/html').title : '';
+      dropDocumentFile();
+      if ('html' in content) {
+        const parsed = new DOMParser().parseFromString(content.html, 'text/html');
+        documentTitle = parsed.title;
+        // A srcdoc document is laid out in no-quirks mode whatever its doctype; a page written
+        // for another mode is handed over as a file of its own, which the browser reads in the
+        // mode its doctype names (the same sandbox: the frame's origin stays opaque, and it
+        // cannot read the file back). UTF-8: the text is decoded already.
+        if (documentModeOf(parsed) === 'no-quirks') next.srcdoc = content.html;
+        else {
+          documentFile = URL.createObjectURL(new Blob([content.html], { type: 'text/html; charset=utf-8' }));
+          next.src = documentFile;
+        }
+      } else {
+        next.src = content.src;
+        documentTitle = '';
+      }
       focusOnLoad = frame !== null && (document.activeElement === frame || (currentHistoryOptions()?.isShown() ?? false));
       frame?.removeEventListener('load', onLoad);
       holder.replaceChildren(next);
       frame = next;
     };
     const host: FrameHost = {
-      // As srcdoc, the document's own address (about:srcdoc) does not carry its markup and token.
-      showDocument: (html) => replace({ srcdoc: html }),
+      // As srcdoc (or a file of ours the page cannot read), the document's own address does
+      // not carry its markup and token.
+      showDocument: (html) => replace({ html }),
       showAddress: (address) => replace({ src: address }),
       // The frame has no origin of its own to name.
       post: (message) => frame?.contentWindow?.postMessage(message, '*'),
@@ -234,6 +256,7 @@ function FrameWebViewEngine({ assets, opening, ...props }: WebViewEngineProps & 
     return () => {
       engine.dispose();
       frame?.removeEventListener('load', onLoad);
+      dropDocumentFile();
       window.removeEventListener('message', onMessage);
       window.removeEventListener('popstate', onPopState, true);
     };

@@ -1,4 +1,4 @@
-import { MAX_IMPORT_DEPTH, preparePage, stylesheetText, type PageFiles } from './frameDocument';
+import { documentModeOf, frameDocument, MAX_IMPORT_DEPTH, preparePage, stylesheetText, type DocumentMode, type PageFiles } from './frameDocument';
 
 const ORIGIN = 'http://127.0.0.1:4321';
 const ARCHIVE = `${ORIGIN}/downloaded_assets/htmlarchive_1`;
@@ -87,5 +87,37 @@ describe('a page made ready for the frame', () => {
   test('a page with nothing to change is handed over as it came', async () => {
     const text = '<html><body><p>plain</p><img src="cover.jpg"></body></html>';
     await expect(preparePage(text, PAGE, ORIGIN, filesOf({}).files)).resolves.toEqual({ html: text, frames: [] });
+  });
+});
+
+describe("a page's layout mode, kept through the hand-over", () => {
+  const XHTML_TRANSITIONAL = '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Transitional//EN" "http://www.w3.org/TR/xhtml1/DTD/xhtml1-transitional.dtd">';
+  const cases: [string, string, DocumentMode][] = [
+    ['HTML', '<!DOCTYPE html>', 'no-quirks'],
+    ['XHTML 1.0 Strict', '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Strict//EN" "http://www.w3.org/TR/xhtml1/DTD/xhtml1-strict.dtd">', 'no-quirks'],
+    ['XHTML 1.0 Transitional (older generators)', XHTML_TRANSITIONAL, 'limited-quirks'],
+    [
+      'HTML 4.01 Transitional with its system identifier',
+      '<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 4.01 Transitional//EN" "http://www.w3.org/TR/html4/loose.dtd">',
+      'limited-quirks',
+    ],
+    // Quirks mode is the parser's word (its compatMode); the test DOM's parser gives it for a
+    // page without a doctype only, a browser's for old doctypes too (e2e/archivePages.e2e.ts).
+    ['no doctype', '', 'quirks'],
+  ];
+  const modeOf = (html: string) => documentModeOf(new DOMParser().parseFromString(html, 'text/html'));
+
+  test.each(cases)('%s: the mode a browser gives it, and the handed-over document has the same', (_name, doctype, mode) => {
+    const page = `${doctype}<html><head><title>t</title></head><body><div><img src="a.png"></div></body></html>`;
+    expect(modeOf(page)).toBe(mode);
+    expect(modeOf(frameDocument(page, PAGE, 'token'))).toBe(mode);
+  });
+
+  test('a page whose stylesheets are written in keeps its doctype', async () => {
+    const { files } = filesOf({ [`${ARCHIVE}/_static/theme.css`]: 'p { margin: 0 }' });
+    const page = `${XHTML_TRANSITIONAL}<html><head><link rel="stylesheet" href="../_static/theme.css"></head><body><p>x</p></body></html>`;
+    const prepared = await preparePage(page, PAGE, ORIGIN, files);
+    expect(prepared.html.startsWith(XHTML_TRANSITIONAL)).toBe(true);
+    expect(modeOf(prepared.html)).toBe('limited-quirks');
   });
 });

@@ -230,7 +230,40 @@ export function frameDocument(text: string, pageAddress: string, token: string, 
   const script = parsed.createElement('script');
   script.textContent = frameScriptSource(token, pageAddress, refresh, storage);
   parsed.head.prepend(policy, base, script);
-  return `<!DOCTYPE html>${parsed.documentElement.outerHTML}`;
+  return `${doctypeOf(parsed)}${parsed.documentElement.outerHTML}`;
+}
+
+/**
+ * How a browser lays out a page, by its doctype: `quirks` (none, or an old one), `limited-quirks`
+ * (XHTML 1.0 and HTML 4.01 Transitional and Frameset, which older generators write; lines
+ * around pictures and inline code lose the height of the block's own font) or `no-quirks`.
+ */
+export type DocumentMode = 'no-quirks' | 'limited-quirks' | 'quirks';
+
+// The HTML standard's public identifiers for limited-quirks mode; the two HTML 4.01 ones are
+// quirks mode without a system identifier, which the parser reports itself.
+const LIMITED_QUIRKS = [
+  '-//w3c//dtd xhtml 1.0 frameset//',
+  '-//w3c//dtd xhtml 1.0 transitional//',
+  '-//w3c//dtd html 4.01 frameset//',
+  '-//w3c//dtd html 4.01 transitional//',
+];
+
+/** The mode a browser gives a page the parser read (a parsed document's own is never drawn). */
+export function documentModeOf(parsed: Document): DocumentMode {
+  if (parsed.compatMode === 'BackCompat') return 'quirks';
+  const publicId = (parsed.doctype?.publicId ?? '').toLowerCase();
+  return LIMITED_QUIRKS.some((prefix) => publicId.startsWith(prefix)) ? 'limited-quirks' : 'no-quirks';
+}
+
+/** A doctype that gives the written page the mode of the parsed one (quirks mode: none). */
+function doctypeOf(parsed: Document): string {
+  const mode = documentModeOf(parsed);
+  if (mode === 'quirks') return '';
+  if (mode === 'no-quirks' || parsed.doctype === null) return '<!DOCTYPE html>';
+  const quoted = (id: string): string => (id.includes('"') ? `'${id}'` : `"${id}"`);
+  const { name, publicId, systemId } = parsed.doctype;
+  return `<!DOCTYPE ${name} PUBLIC ${quoted(publicId)}${systemId === '' ? '' : ` ${quoted(systemId)}`}>`;
 }
 
 /** What the app reads of its own files for a page. */
@@ -348,5 +381,5 @@ export async function preparePage(text: string, pageAddress: string, appOrigin: 
     );
   }
   await Promise.all(work.map((step) => step.catch(() => undefined)));
-  return { html: changed ? `<!DOCTYPE html>${parsed.documentElement.outerHTML}` : text, frames };
+  return { html: changed ? `${doctypeOf(parsed)}${parsed.documentElement.outerHTML}` : text, frames };
 }

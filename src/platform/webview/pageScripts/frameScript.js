@@ -58,8 +58,9 @@
     send('navigate', { address: String(address), how: how, byInput: input });
   }
 
-  // The frame's own address is about:srcdoc: the page's query and fragment are put on it, so
-  // that location.search and location.hash read as they would at the page's address.
+  // The frame's own address is about:srcdoc (or the app's blob: file of a page laid out in
+  // quirks mode): the page's query and fragment are put on it, so that location.search and
+  // location.hash read as they would at the page's address.
   var frameBase = location.href.split(/[?#]/)[0];
   var pageUrl = new URL(page);
   var pagePath = pageUrl.origin + pageUrl.pathname;
@@ -78,7 +79,7 @@
   function resolved(address) {
     if (address === undefined || address === null) return here;
     var written = String(address);
-    // An address the page made of its own location (which reads about:srcdoc) is its page's.
+    // An address the page made of its own location (which reads the frame's) is its page's.
     if (written.indexOf(frameBase) === 0) return pagePath + written.slice(frameBase.length);
     return new URL(written, document.baseURI).href;
   }

@@ -1,33 +1,36 @@
-import './symbolDispose';
+import '../symbolDispose';
 
 import fs from 'fs';
 import path from 'path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { openApp, waitUntil, type AppSession } from './harness';
-import { REAL_ARCHIVES, REAL_ARCHIVES_APP } from './realArchives/makeApp';
-import { readPage } from '../scripts/web/buildSearchIndex';
-import { seededRandom } from '../src/testing/seededRandom';
+import { openApp, waitUntil, type AppSession } from '../harness';
+import { REAL_ARCHIVES, REAL_ARCHIVES_APP } from './makeApp';
+import { readPage } from '../../scripts/web/buildSearchIndex';
+import { seededRandom } from '../../src/testing/seededRandom';
 
 // Two real documentation sets, made by different generators, as an author would bring them in
 // (e2e/realArchives/makeApp.ts; .ci/run installs the sets, builds the app into
 // dist-real-archives/): inside the app every link opens the page it names at the place it
 // names, back returns to the page before, a page's address opens it again in a fresh tab, and
-// a page is drawn as it is when opened directly.
+// a page is drawn as it is when opened directly. One file per set (sphinx.walk.ts,
+// doxygen.walk.ts), so that the two run side by side.
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const DIST = path.join(ROOT, 'dist-real-archives');
 const LINKS = 300;
 const DEEP_ADDRESSES = 100;
 const DRAWN = 10;
-// Text in the app's frame is rasterised as a layer of its own (greyscale edges, and a line box
-// a pixel shorter here and there), so a page drawn in the app differs from itself opened
-// directly in 13-21 % of its pixels even when every rule and box is the same. What is checked
-// is what a reader would see go wrong: every stylesheet with all its rules, every block where
-// it stands (within 3 px), and the drawing within this share of pixels (a page that lost its
-// theme differs in most of them).
-const MAX_DIFFERENT_PIXELS = 0.3;
-const MAX_SHIFT_PX = 3;
+// What a reader would see go wrong: every stylesheet with all its rules, every block where it
+// stands (within a pixel, the rounding of a fractional frame height), and the drawing: a pixel
+// differs where a colour channel differs by more than 24 of 255 (no allowance for edges).
+const MAX_DIFFERENT_PIXELS = 0.01;
+const MAX_SHIFT_PX = 1;
+// The phone's screen is of scale 2 for the whole browser. The context's emulated scale reaches
+// the app's own document only: the sealed frame, which Chromium draws in a process of its own
+// (an opaque origin), would be drawn at scale 1 and enlarged, its text blurred; a phone's
+// browser gives every frame the screen's scale.
+const SCREEN = ['--force-device-scale-factor=2'];
 
 /** The page's stylesheets (their rule counts) and the boxes of its first blocks, as drawn. */
 function layoutOf(frame: Frame): Promise<{ rules: number[]; boxes: number[][] }> {
@@ -140,7 +143,11 @@ async function showsPage(page: Page, needles: readonly string[]): Promise<boolea
 async function fragmentInView(page: Page, fragment: string): Promise<boolean> {
   const frame = await shownFrame(page);
   const view = await page.getByTestId('web-content').locator('iframe').filter({ visible: true }).first().boundingBox();
-  if (!frame || !view) return false;
+  return frame !== null && view !== null && fragmentShown(frame, fragment, view.height);
+}
+
+/** Whether the element the fragment names is at the top of the frame's view (or below it, at the page's end). */
+async function fragmentShown(frame: Frame, fragment: string, viewHeight: number): Promise<boolean> {
   const check = async (): Promise<boolean> => {
     const place = await frame
       .evaluate((id) => {
@@ -152,7 +159,7 @@ async function fragmentInView(page: Page, fragment: string): Promise<boolean> {
       }, decodeURIComponent(fragment))
       .catch(() => null);
     // At its top, or below it where the page cannot scroll further.
-    return place !== null && place.top > -8 && (place.top < 8 || (place.atEnd && place.top < Math.min(place.height, view.height)));
+    return place !== null && place.top > -8 && (place.top < 8 || (place.atEnd && place.top < Math.min(place.height, viewHeight)));
   };
   try {
     await waitUntil(check, `#${fragment} is in view`, 3000);
@@ -198,17 +205,18 @@ async function archiveLinks(page: Page, current: string, folder: string): Promis
 }
 
 /**
- * Whether a tap on the link takes the page, opened directly, to its target: some pages' own
- * scripts keep a link from leading anywhere (a tooltip that a tap opens over it).
+ * Whether a tap on the link takes the page, opened directly, to its target (and to the place
+ * its fragment names, with `fragment`): some pages' own scripts keep a link from leading
+ * anywhere (a tooltip that a tap opens over it).
  */
-async function leadsThereDirectly(app: AppSession, current: string, link: Link): Promise<boolean> {
+async function leadsThereDirectly(app: AppSession, current: string, link: Link, fragment = false): Promise<boolean> {
   const tab = await app.page.context().newPage();
   try {
     await tab.goto(`${app.origin}/${encodeURI(current)}`);
     const anchor = tab.locator(`a[href="${link.href.replace(/["\\]/g, '\\$&')}"]`).nth(link.occurrence);
     await anchor.tap({ timeout: 3000 });
     await waitUntil(async () => decodeURIComponent(new URL(tab.url()).pathname) === `/${link.target}`, 'the page opens', 3000);
-    return true;
+    return !fragment || (await fragmentShown(tab.mainFrame(), link.fragment, tab.viewportSize()?.height ?? 0));
   } catch {
     return false;
   } finally {
@@ -239,8 +247,7 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
   };
   let current = await restart();
   visited.add(current);
-  // At least LINKS links, and on until the fresh-tab test has its pages (within half as many again).
-  while (walk.clicks < LINKS || (walk.addresses.size < DEEP_ADDRESSES && walk.clicks < 1.5 * LINKS)) {
+  while (walk.clicks < LINKS) {
     const links = await archiveLinks(page, current, archive.folder);
     if (links.length === 0) {
       current = await restart();
@@ -252,7 +259,7 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
       continue;
     }
     const fresh = usable.filter((link) => !visited.has(link.target));
-    // Pages not reached yet first: the fresh-tab test needs a hundred of them.
+    // Pages not reached yet first: the walk goes wide, not round in a few pages.
     const pool = fresh.length > 0 ? fresh : usable;
     const link = pool[Math.floor(next() * pool.length)] as Link;
     const frame = await shownFrame(page);
@@ -265,21 +272,32 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
     const addressBefore = page.url();
     const expected = expectedOf(link.target);
     const named = `${current} -> ${link.target}${link.fragment ? `#${link.fragment}` : ''}`;
-    // A reader's tap, on the phone-sized frame.
-    await anchor.tap({ timeout: 3000 }).catch(() => anchor.dispatchEvent('click'));
+    // A reader's tap, on the phone-sized frame; a click where the tap cannot be made in time. A
+    // frame gone meanwhile was left by the tap itself: what shows next is checked either way.
+    await anchor.tap({ timeout: 3000 }).catch(() => anchor.dispatchEvent('click').catch(() => undefined));
     walk.clicks++;
     if (!(await showsPage(page, expected))) {
       if (link.target !== current && !(await leadsThereDirectly(app, current, link))) {
         walk.inert.add(`${current} ${link.href}`);
         walk.clicks--;
-      } else walk.wrongPages.push(named);
+      } else walk.wrongPages.push(`${named} (the app's address: ${new URL(page.url()).hash})`);
       current = await restart();
       continue;
     }
     visited.add(link.target);
-    if (link.fragment && !(await fragmentInView(page, link.fragment))) walk.lostFragments.push(named);
+    const placed = link.fragment === '' || (await fragmentInView(page, link.fragment));
+    if (!placed) {
+      if (await leadsThereDirectly(app, current, link, true)) walk.lostFragments.push(named);
+      else if (link.target === current) {
+        // Opened directly, the tap brings the place into view no more (the page's own script
+        // takes it, for a tooltip): not counted, and there is no step to go back over.
+        walk.inert.add(`${current} ${link.href}`);
+        walk.clicks--;
+        continue;
+      }
+    }
     if (link.target !== current) await waitUntil(async () => page.url() !== addressBefore, 'the address names the page', 2000).catch(() => undefined);
-    if (!walk.addresses.has(link.target)) walk.addresses.set(link.target, { address: page.url(), fragment: link.fragment });
+    if (!walk.addresses.has(link.target)) walk.addresses.set(link.target, { address: page.url(), fragment: placed ? link.fragment : '' });
     // Back returns to the page before; forward (as a second tap would) to the one just opened.
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     if (!(await showsPage(page, before))) {
@@ -298,7 +316,11 @@ async function walkLinks(app: AppSession, archive: (typeof archives)[number]): P
   return walk;
 }
 
-/** The share of pixels of two screenshots of one size that differ (any channel by more than 24). */
+/**
+ * The share of pixels of two screenshots of one width that differ (any channel by more than
+ * 24), over the rows both have: a frame of a fractional height is a row taller drawn than the
+ * window a page can be opened in.
+ */
 async function differentPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(
     async ([first, second]) => {
@@ -310,9 +332,10 @@ async function differentPixels(page: Page, a: Buffer, b: Buffer): Promise<number
         return context.getImageData(0, 0, bitmap.width, bitmap.height);
       };
       const [x, y] = [await pixels(first as string), await pixels(second as string)];
-      if (x.width !== y.width || x.height !== y.height) return 1;
+      const rows = Math.min(x.height, y.height);
+      if (x.width !== y.width || Math.abs(x.height - y.height) > 2) return 1;
       let different = 0;
-      for (let i = 0; i < x.data.length; i += 4) {
+      for (let i = 0; i < x.width * rows * 4; i += 4) {
         for (let c = 0; c < 3; c++) {
           if (Math.abs((x.data[i + c] as number) - (y.data[i + c] as number)) > 24) {
             different++;
@@ -320,7 +343,7 @@ async function differentPixels(page: Page, a: Buffer, b: Buffer): Promise<number
           }
         }
       }
-      return different / (x.width * x.height);
+      return different / (x.width * rows);
     },
     [a.toString('base64'), b.toString('base64')],
   );
@@ -339,119 +362,135 @@ async function settled(frame: Frame): Promise<void> {
     .catch(() => undefined);
 }
 
-describe.each(archives)('a real documentation set ($name) inside the app', (archive) => {
-  let app: AppSession;
-  let walk: Walk | null = null;
+/** The walk, the fresh tabs and the drawing of one of the sets. */
+export function describeRealArchive(name: (typeof REAL_ARCHIVES)[number]['name']): void {
+  const archive = archives.find((candidate) => candidate.name === name);
+  if (!archive) throw new Error(`No real documentation set named ${name}`);
 
-  beforeAll(async () => {
-    app = await openApp(archive.routeKey, { folder: DIST });
-  });
-  afterAll(() => app.close());
+  describe(`a real documentation set (${archive.name}) inside the app`, () => {
+    let app: AppSession;
+    let walk: Walk | null = null;
 
-  test(`${LINKS} links or more: each opens its page at its place, back and forward return`, async () => {
-    walk = await walkLinks(app, archive);
-    console.log(
-      `${archive.name}: ${walk.clicks} links (${walk.inert.size} more lead nowhere opened directly either), ${walk.addresses.size} pages reached; wrong pages ${walk.wrongPages.length}, lost fragments ${walk.lostFragments.length}, wrong back/forward ${walk.wrongBacks.length}`,
-    );
-    expect({ wrongPages: walk.wrongPages, lostFragments: walk.lostFragments, wrongBacks: walk.wrongBacks }).toEqual({
-      wrongPages: [],
-      lostFragments: [],
-      wrongBacks: [],
+    beforeAll(async () => {
+      app = await openApp(archive.routeKey, { folder: DIST, browserArgs: SCREEN });
     });
-  }, 1_800_000);
+    afterAll(() => app.close());
 
-  test(`${DEEP_ADDRESSES} pages open at their address in a fresh tab`, async () => {
-    if (!walk) throw new Error('the walk reached no page');
-    const next = seededRandom(DEEP_ADDRESSES + archive.name.length);
-    const shuffled = <T>(items: readonly T[]): T[] =>
-      items
-        .map((item) => ({ item, order: next() }))
+    test(`${LINKS} links: each opens its page at its place, back and forward return`, async () => {
+      walk = await walkLinks(app, archive);
+      console.log(
+        `${archive.name}: ${walk.clicks} links (${walk.inert.size} more lead nowhere opened directly either), ${walk.addresses.size} pages reached; wrong pages ${walk.wrongPages.length}, lost fragments ${walk.lostFragments.length}, wrong back/forward ${walk.wrongBacks.length}`,
+      );
+      expect({ wrongPages: walk.wrongPages, lostFragments: walk.lostFragments, wrongBacks: walk.wrongBacks }).toEqual({
+        wrongPages: [],
+        lostFragments: [],
+        wrongBacks: [],
+      });
+    }, 1_800_000);
+
+    test(`${DEEP_ADDRESSES} random pages open at their address in a fresh tab`, async () => {
+      if (!walk) throw new Error('the walk reached no page');
+      const reached = walk.addresses;
+      // Pages drawn at random from all the archive's pages; one the walk reached is opened at
+      // the address the app gave it (with its fragment, at a later step), any other at the
+      // address of a first step after the start page.
+      const next = seededRandom(DEEP_ADDRESSES + archive.name.length);
+      const listed = JSON.parse(fs.readFileSync(path.join(DIST, 'web-asset-list.json'), 'utf8')) as string[];
+      const chosen = listed
+        .filter((file) => file.startsWith(`${archive.folder}/`) && /\.html?$/i.test(file))
+        .map((file) => ({ file, order: next() }))
         .sort((a, b) => a.order - b.order)
-        .map(({ item }) => item);
-    // The pages the walk reached, at the address it saw (with their fragments); then pages of
-    // the archive drawn at random, at the address of a first step after its start page.
-    const reached = shuffled([...walk.addresses]);
-    const listed = JSON.parse(fs.readFileSync(path.join(DIST, 'web-asset-list.json'), 'utf8')) as string[];
-    const others = shuffled(listed.filter((file) => file.startsWith(`${archive.folder}/`) && /\.html?$/i.test(file) && !walk?.addresses.has(file)));
-    const stepOf = (file: string) =>
-      file
-        .slice(archive.folder.length + 1)
-        .split('/')
-        .map(encodeURIComponent)
-        .join('/');
-    const drawn = others.map((file): [string, { address: string; fragment: string }] => [
-      file,
-      { address: `${app.origin}${archive.routeKey}#1/${stepOf(file)}`, fragment: '' },
-    ]);
-    const chosen = [...reached, ...drawn].slice(0, DEEP_ADDRESSES).map((entry) => ({ entry }));
-    expect(chosen).toHaveLength(DEEP_ADDRESSES);
-    const failed: string[] = [];
-    for (const {
-      entry: [target, { address, fragment }],
-    } of chosen) {
-      const tab = await app.page.context().newPage();
-      try {
-        await tab.goto(address);
-        const shown = await showsPage(tab, expectedOf(target));
-        if (!shown) failed.push(`${address}: not ${target}`);
-        else if (fragment && !(await fragmentInView(tab, fragment))) failed.push(`${address}: not at #${fragment}`);
-      } finally {
-        await tab.close();
-      }
-    }
-    console.log(`${archive.name}: ${chosen.length} deep addresses, ${failed.length} wrong`);
-    expect(failed).toEqual([]);
-  }, 600_000);
-
-  test(`${DRAWN} pages are drawn in the app as they are opened directly`, async () => {
-    if (!walk) throw new Error('the walk reached no page');
-    const pages = [...walk.addresses].filter(([, { fragment }]) => fragment === '').slice(0, DRAWN);
-    expect(pages).toHaveLength(DRAWN);
-    const browser = app.page.context().browser() as Browser;
-    const figures: string[] = [];
-    const over: string[] = [];
-    for (const [target, { address }] of pages) {
-      const tab = await app.page.context().newPage();
-      try {
-        await tab.goto(address);
-        if (!(await showsPage(tab, expectedOf(target)))) {
-          over.push(`${target}: not shown`);
-          continue;
-        }
-        const frame = (await shownFrame(tab)) as Frame;
-        await settled(frame);
-        const box = await tab.getByTestId('web-content').locator('iframe').filter({ visible: true }).first().boundingBox();
-        if (!box) throw new Error('the web view has no box');
-        const inApp = await tab.screenshot({ clip: box });
-        const alone = await browser.newContext({
-          viewport: { width: Math.round(box.width), height: Math.round(box.height) },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
+        .slice(0, DEEP_ADDRESSES)
+        .map(({ file }) => {
+          const step = file
+            .slice(archive.folder.length + 1)
+            .split('/')
+            .map(encodeURIComponent)
+            .join('/');
+          return { file, ...(reached.get(file) ?? { address: `${app.origin}${archive.routeKey}#1/${step}`, fragment: '' }) };
         });
+      expect(chosen).toHaveLength(DEEP_ADDRESSES);
+      const failed: string[] = [];
+      for (const { file, address, fragment } of chosen) {
+        const tab = await app.page.context().newPage();
         try {
-          await alone.route('**/*', (route) => (/^http:\/\/127\.0\.0\.1[:/]/.test(route.request().url()) ? route.continue() : route.abort()));
-          const opened = await alone.newPage();
-          await opened.goto(`${app.origin}/${encodeURI(target)}`);
-          await settled(opened.mainFrame());
-          const share = await differentPixels(tab, inApp, await opened.screenshot());
-          figures.push(`${path.posix.basename(target)} ${(share * 100).toFixed(2)} %`);
-          const moved = layoutDifferences(await layoutOf(frame), await layoutOf(opened.mainFrame()));
-          if (share > MAX_DIFFERENT_PIXELS || moved.length > 0) {
-            over.push(`${target}: ${(share * 100).toFixed(2)} % of pixels differ${moved.length > 0 ? `; ${moved.slice(0, 3).join('; ')}` : ''}`);
-            fs.mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
-            const shot = path.join(ROOT, 'test-results', `real-${archive.name}-${path.posix.basename(target)}`);
-            fs.writeFileSync(`${shot}-app.png`, inApp);
-            fs.writeFileSync(`${shot}-direct.png`, await opened.screenshot());
-          }
+          await tab.goto(address);
+          const shown = await showsPage(tab, expectedOf(file));
+          if (!shown) failed.push(`${address}: not ${file}`);
+          else if (fragment && !(await fragmentInView(tab, fragment))) failed.push(`${address}: not at #${fragment}`);
         } finally {
-          await alone.close();
+          await tab.close();
+        }
+      }
+      const atWalkAddress = chosen.filter(({ file }) => reached.has(file)).length;
+      console.log(`${archive.name}: ${chosen.length} deep addresses in fresh tabs (${atWalkAddress} at the walk's address), ${failed.length} wrong`);
+      expect(failed).toEqual([]);
+    }, 900_000);
+
+    test(`${DRAWN} pages are drawn in the app as they are opened directly`, async () => {
+      if (!walk) throw new Error('the walk reached no page');
+      const pages = [...walk.addresses].filter(([, { fragment }]) => fragment === '').slice(0, DRAWN);
+      expect(pages).toHaveLength(DRAWN);
+      const figures: string[] = [];
+      const over: string[] = [];
+      // One window for the pages opened directly, of the frame's size (set when it is known).
+      let alone: BrowserContext | null = null;
+      try {
+        for (const [target, { address }] of pages) {
+          const tab = await app.page.context().newPage();
+          try {
+            await tab.goto(address);
+            if (!(await showsPage(tab, expectedOf(target)))) {
+              over.push(`${target}: not shown`);
+              continue;
+            }
+            const frame = (await shownFrame(tab)) as Frame;
+            await settled(frame);
+            const box = await tab.getByTestId('web-content').locator('iframe').filter({ visible: true }).first().boundingBox();
+            if (!box) throw new Error('the web view has no box');
+            const inApp = await tab.screenshot({ clip: box });
+            alone ??= await directWindow(app, box);
+            const opened = await alone.newPage();
+            try {
+              await opened.goto(`${app.origin}/${encodeURI(target)}`);
+              await settled(opened.mainFrame());
+              const direct = await opened.screenshot();
+              const share = await differentPixels(tab, inApp, direct);
+              figures.push(`${target.slice(archive.folder.length + 1)} ${(share * 100).toFixed(2)} %`);
+              const moved = layoutDifferences(await layoutOf(frame), await layoutOf(opened.mainFrame()));
+              if (share > MAX_DIFFERENT_PIXELS || moved.length > 0) {
+                over.push(`${target}: ${(share * 100).toFixed(2)} % of pixels differ${moved.length > 0 ? `; ${moved.slice(0, 3).join('; ')}` : ''}`);
+                fs.mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+                const shot = path.join(ROOT, 'test-results', `real-${archive.name}-${path.posix.basename(target)}`);
+                fs.writeFileSync(`${shot}-app.png`, inApp);
+                fs.writeFileSync(`${shot}-direct.png`, direct);
+              }
+            } finally {
+              await opened.close();
+            }
+          } finally {
+            await tab.close();
+          }
         }
       } finally {
-        await tab.close();
+        await alone?.close();
       }
-    }
-    console.log(`${archive.name}: pixels differing, in the app against opened directly: ${figures.join(', ')}`);
-    expect(over).toEqual([]);
-  }, 600_000);
-});
+      console.log(`${archive.name}: pixels differing, in the app against opened directly: ${figures.join(', ')}`);
+      expect(over).toEqual([]);
+    }, 600_000);
+  });
+}
+
+/** A phone-sized window of the frame's size, confined to the test's server, for pages opened directly. */
+async function directWindow(app: AppSession, box: { width: number; height: number }): Promise<BrowserContext> {
+  const browser = app.page.context().browser();
+  if (!browser) throw new Error('the app has no browser');
+  const alone = await browser.newContext({
+    viewport: { width: Math.round(box.width), height: Math.round(box.height) },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await alone.route('**/*', (route) => (/^http:\/\/127\.0\.0\.1[:/]/.test(route.request().url()) ? route.continue() : route.abort()));
+  return alone;
+}

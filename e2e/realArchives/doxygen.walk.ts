@@ -1,0 +1,3 @@
+import { describeRealArchive } from './walk';
+
+describeRealArchive('doxygen');
