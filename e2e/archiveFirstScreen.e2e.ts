@@ -153,6 +153,17 @@ const STEP_FIXTURES: Record<string, { type: string; body: Buffer }> = {
   'notes/verse.html': { type: 'text/html', body: versePage('') },
   'notes/refreshing.html': { type: 'text/html', body: versePage('<meta http-equiv="refresh" content="0; url=../index.html">') },
   'styles/notes.css': { type: 'text/css', body: Buffer.from('h1 { color: rgb(1, 2, 3); background-image: url(mark.png); }') },
+  // XHTML 1.0 Transitional, as one generator writes it: limited-quirks mode, where a line that
+  // holds only a picture is the picture's height.
+  'notes/transitional.html': {
+    type: 'text/html',
+    body: Buffer.from(
+      '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Transitional//EN" "http://www.w3.org/TR/xhtml1/DTD/xhtml1-transitional.dtd">' +
+        '<html><head><title>Transitional</title></head><body><h1>Transitional</h1><div id="picture">' +
+        '<img width="20" height="20" alt="" src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=="></div>' +
+        '<p id="end" style="margin-top: 3000px">The end</p></body></html>',
+    ),
+  },
   'notes/café crème.html': {
     type: 'text/html',
     body: Buffer.from(
@@ -287,6 +298,20 @@ describe('a cold address of a page of an archive (a step of its entry)', () => {
     await copy(page).contentFrame().getByRole('heading', { name: 'Café crème', level: 1 }).waitFor();
     held.release();
     await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the app has taken over');
+  });
+
+  test('a page written for limited-quirks mode is laid out in it, as the app and the file opened directly lay it out', async () => {
+    held = await open(stepAddress('notes/transitional.html', '#end'));
+    const { page } = held.session;
+    const frame = copy(page).contentFrame();
+    await frame.getByRole('heading', { name: 'Transitional', level: 1 }).waitFor();
+    const shown = () => ({ picture: document.getElementById('picture')?.getBoundingClientRect().height, scrolled: scrollY > 0 });
+    // The copy's own document (sealed, at the page's fragment), then the app's web view.
+    await expect(frame.locator('html').evaluate(shown)).resolves.toEqual({ picture: 20, scrolled: true });
+    await expect(frame.locator('html').evaluate(() => document.title)).resolves.toBe('Transitional');
+    held.release();
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the app has taken over');
+    await expect(webContent(page).locator('html').evaluate(shown)).resolves.toEqual({ picture: 20, scrolled: true });
   });
 
   test.each<[string, string, OpenOptions]>([

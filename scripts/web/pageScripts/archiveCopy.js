@@ -151,8 +151,19 @@
     var found = new RegExp('\\s' + name + '\\s*=\\s*(?:"([^"]*)"|\'([^\']*)\'|([^\\s"\'>]+))', 'i').exec(tag);
     return found ? (found[1] || found[2] || found[3] || '').replace(/&amp;/g, '&') : null;
   }
+  // The doctype a page's text opens with, or '' (a page without one is read in quirks mode).
+  /** @param {string} text */
+  function doctypeOf(text) {
+    var found = /^\uFEFF?\s*(<!doctype[^>]*>)/i.exec(text);
+    return found ? found[1] : '';
+  }
+  // Whether a page's doctype gives the mode a srcdoc document has whatever its doctype (no quirks).
+  /** @param {string} text */
+  function plainDoctype(text) {
+    return /^<!doctype\s+html\s*>$/i.test(doctypeOf(text));
+  }
   // The archive's own file as the app's web view shows it, made a document that can do nothing
-  // but show itself: in standards mode, the policy first, its address as the base of its links
+  // but show itself: in the mode its doctype names (as the app's web view does), the policy first, its address as the base of its links
   // and files, every link opening a window (which the frame's sandbox refuses) or taking no
   // taps at all, and its stylesheets of the app's origin written in (the frame, an origin of
   // its own, would fetch them again, and the app's offline copy does not serve it). Its
@@ -201,7 +212,8 @@
         })
         .replace(/<img\b/gi, '<img loading="lazy"');
       return (
-        '<!DOCTYPE html><meta http-equiv="Content-Security-Policy" content="' +
+        (plainDoctype(text) ? '<!DOCTYPE html>' : doctypeOf(text)) +
+        '<meta http-equiv="Content-Security-Policy" content="' +
         policy +
         '"><base href="' +
         address.replace(/"/g, '%22') +
@@ -258,11 +270,16 @@
     current = { copy: found.copy, frame: frame };
     copyText(source, policy)
       .then(function (text) {
+        // A srcdoc document is laid out in no-quirks mode whatever its doctype: a page written
+        // for another mode is shown from a file of the app's instead, which the browser reads in
+        // that mode (the same empty sandbox: the frame's origin stays opaque).
+        var file = plainDoctype(text) ? null : URL.createObjectURL(new Blob([text], { type: 'text/html; charset=utf-8' }));
         frame.addEventListener(
           'load',
           function () {
+            if (file !== null) URL.revokeObjectURL(file);
             // The page's own fragment, as the app shows it: a move within the frame's document.
-            if (source.fragment !== '' && frame.contentWindow) {
+            if (file === null && source.fragment !== '' && frame.contentWindow) {
               try {
                 frame.contentWindow.location.replace('about:srcdoc' + source.fragment);
               } catch (_error) {
@@ -275,7 +292,8 @@
           },
           { once: true }
         );
-        frame.srcdoc = text;
+        if (file === null) frame.srcdoc = text;
+        else frame.src = file + source.fragment;
       })
       .catch(function () {
         // Nothing to show: the launch screen until the app has drawn.
