@@ -24,6 +24,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { loadAppDescription } from '../../scripts/description/loadAppDescription';
 import { CONTENT_TYPES, launchBrowser, phoneContext } from '../../scripts/web/localBrowser';
+import { framePainted } from '../framePaint';
 
 const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.argv[2] ?? 6);
@@ -125,29 +126,6 @@ async function visible(page: Page): Promise<Stamps & { readonly shown: number; r
   throw new Error('bench/manyPages: the first tile was never visible');
 }
 
-// The absolute time (epoch ms) of the first paint of the visible frame that holds the heading:
-// the web view's, or the first screen's sealed copy of the page.
-async function destinationPainted(page: Page, heading: string): Promise<number> {
-  const frames = page.locator('#first-screen iframe, [data-testid="web-content"] iframe');
-  const end = Date.now() + TIMEOUT_MS;
-  while (Date.now() < end) {
-    for (const element of await frames.elementHandles().catch(() => [])) {
-      const frame = await element.contentFrame().catch(() => null);
-      if (frame === null || !(await element.isVisible().catch(() => false))) continue;
-      const painted = await frame
-        .evaluate((text) => {
-          const paint = performance.getEntriesByName('first-contentful-paint')[0];
-          const found = Array.from(document.querySelectorAll('h1')).some((h1) => h1.textContent?.trim() === text);
-          return found && paint !== undefined ? performance.timeOrigin + paint.startTime : null;
-        }, heading)
-        .catch(() => null);
-      if (painted !== null) return painted;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`bench/manyPages: "${heading}" was not painted`);
-}
-
 interface Sample {
   readonly visible: number;
   /** From navigation start until the destination's text is painted. */
@@ -203,7 +181,7 @@ async function load(browser: Browser, target: Target, cpuRate: number, caption: 
       .waitFor({ timeout: TIMEOUT_MS })
       .then(() => page.evaluate(() => performance.timeOrigin + performance.now()))
       .then((time) => ({ time, interstitial: true }));
-    const text = destinationPainted(page, heading).then((time) => ({ time, interstitial: false }));
+    const text = framePainted(page, heading, { bench: 'bench/manyPages', timeoutMs: TIMEOUT_MS }).then(({ at: time }) => ({ time, interstitial: false }));
     const first = await Promise.race([text, ad]);
     ad.catch(() => undefined);
     text.catch(() => undefined);

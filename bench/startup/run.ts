@@ -23,13 +23,13 @@
 //   npm run export:web:perf
 //   npx tsx bench/startup/run.ts [runs=8] [export folder=dist-perf] [previous export folder]
 import fs from 'fs';
-import http from 'http';
 import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { CONTENT_TYPES, launchBrowser, phoneContext } from '../../scripts/web/localBrowser';
+import { launchBrowser, phoneContext, serveFolder } from '../../scripts/web/localBrowser';
+import { framePainted, PROFILES, type Profile } from '../framePaint';
 import { loadAppDescription } from '../../scripts/description/loadAppDescription';
 import { blankApp } from './blankApp';
 
@@ -38,20 +38,6 @@ const RUNS = Number(process.argv[2] ?? 8);
 const DIST = path.resolve(ROOT, process.argv[3] ?? 'dist-perf');
 const PREVIOUS = process.argv[4] === undefined ? null : path.resolve(ROOT, process.argv[4]);
 const TIMEOUT_MS = 60000;
-
-interface Profile {
-  readonly name: string;
-  readonly cpuRate: number;
-  /** Latency (ms) and throughput (bytes/s) of the link; null: no shaping. */
-  readonly link: { readonly latency: number; readonly down: number; readonly up: number } | null;
-  readonly gzip: boolean;
-}
-
-const PROFILES: readonly Profile[] = [
-  { name: 'unthrottled', cpuRate: 1, link: null, gzip: false },
-  { name: '4x CPU', cpuRate: 4, link: null, gzip: false },
-  { name: 'mobile (150 ms, 1.6 Mbps, 4x CPU, gzip)', cpuRate: 4, link: { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }, gzip: true },
-];
 
 interface Sample {
   readonly fcp: number;
@@ -78,44 +64,6 @@ interface Target {
   readonly samples: Map<Profile, Sample[]>;
   /** The app: its tap loads; the blank app: loads until its text is visible, with the same figures. */
   readonly taps: Map<Profile, TapSample[]>;
-}
-
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg']);
-
-// A static server like the browser tests' one (app routes fall back to index.html), that can
-// also serve text files gzip-compressed, as a production host does.
-function serve(folder: string, gzip: boolean): Promise<{ origin: string; close(): Promise<void> }> {
-  const compressed = new Map<string, Buffer>();
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.normalize(path.join(folder, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(folder)) return void res.writeHead(403).end();
-    if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
-    if (!fs.existsSync(file)) {
-      if (path.extname(file) !== '') return void res.writeHead(404).end('not found');
-      file = path.join(folder, 'index.html');
-    }
-    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (gzip && accepts && COMPRESSIBLE.has(path.extname(file))) {
-      let body = compressed.get(file);
-      if (body === undefined) {
-        body = zlib.gzipSync(fs.readFileSync(file));
-        compressed.set(file, body);
-      }
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'content-length': body.length }).end(body);
-      return;
-    }
-    res.writeHead(200, { 'content-type': type });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ origin: `http://127.0.0.1:${port}`, close: () => new Promise<void>((done) => server.close(() => done())) });
-    });
-  });
 }
 
 const gzipSizes = new Map<string, number>();
@@ -288,31 +236,6 @@ function mainThread(longTasks: Stamps['longTasks'], until: number): { blockingMs
   };
 }
 
-// The browser's absolute time of the first paint of the frame that shows the destination: the
-// page's visible web view, or the first screen's sealed copy of the page before the app runs,
-// once its document holds the heading `text` (the frame's own paint timing, so the time does
-// not depend on when the bench looks).
-async function destinationPainted(page: Page, text: string): Promise<number> {
-  const frames = page.locator('#first-screen iframe, [data-testid="web-content"] iframe');
-  const end = Date.now() + TIMEOUT_MS;
-  while (Date.now() < end) {
-    for (const element of await frames.elementHandles().catch(() => [])) {
-      const frame = await element.contentFrame().catch(() => null);
-      if (frame === null || !(await element.isVisible().catch(() => false))) continue;
-      const painted = await frame
-        .evaluate((heading) => {
-          const paint = performance.getEntriesByName('first-contentful-paint')[0];
-          const found = Array.from(document.querySelectorAll('h1')).some((h1) => h1.textContent?.trim() === heading);
-          return found && paint !== undefined ? performance.timeOrigin + paint.startTime : null;
-        }, text)
-        .catch(() => null);
-      if (painted !== null) return painted;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`bench/startup: "${text}" was not painted`);
-}
-
 async function measureTap(browser: Browser, target: Target, profile: Profile, awaited: string, destination: string): Promise<TapSample> {
   const page = await open(browser, target, profile, awaited);
   try {
@@ -328,7 +251,7 @@ async function measureTap(browser: Browser, target: Target, profile: Profile, aw
         .waitFor({ timeout: TIMEOUT_MS })
         .then(() => page.evaluate(() => performance.timeOrigin + performance.now()))
         .then((time) => ({ time, interstitial: true }));
-      const text = destinationPainted(page, destination).then((time) => ({ time, interstitial: false }));
+      const text = framePainted(page, destination, { bench: 'bench/startup', timeoutMs: TIMEOUT_MS }).then(({ at: time }) => ({ time, interstitial: false }));
       const first = await Promise.race([text, ad]);
       ad.catch(() => undefined);
       text.catch(() => undefined);
@@ -381,7 +304,7 @@ async function main(): Promise<void> {
   const servers: { close(): Promise<void> }[] = [];
   const targets: Target[] = [];
   for (const folder of folders) {
-    const [plain, gzip] = await Promise.all([serve(folder.dir, false), serve(folder.dir, true)]);
+    const [plain, gzip] = await Promise.all([serveFolder(folder.dir), serveFolder(folder.dir, '/', { gzip: true })]);
     servers.push(plain, gzip);
     targets.push({ ...folder, origins: { plain: plain.origin, gzip: gzip.origin }, samples: new Map(), taps: new Map() });
   }

@@ -20,6 +20,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
+import { framePainted, paintedWithHeading, PROFILES, type Profile } from '../framePaint';
 import { launchBrowser, phoneContext, serveFolder, type StaticServer } from '../../scripts/web/localBrowser';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -27,22 +28,10 @@ const ROUNDS = Number(process.argv[2] ?? 8);
 const DIST = path.resolve(ROOT, process.argv[3] ?? 'dist-test');
 const REAL = path.resolve(ROOT, process.argv[4] ?? 'dist-real-archives');
 const TIMEOUT_MS = 60000;
+// Its pages are named by how their heading begins.
+const PAINTED = { bench: 'bench/webcontent', timeoutMs: TIMEOUT_MS, prefix: true };
 // No ads: the tap is measured to the text, not to a test interstitial.
 const NO_ADS = JSON.stringify({ interstitial: 'fail', banner: 'fail', native: 'fail', loadDelayMs: 0 });
-
-interface Profile {
-  readonly name: string;
-  readonly cpuRate: number;
-  /** Latency (ms) and throughput (bytes/s) of the link; null: no shaping. */
-  readonly link: { readonly latency: number; readonly down: number; readonly up: number } | null;
-  readonly gzip: boolean;
-}
-
-const PROFILES: readonly Profile[] = [
-  { name: 'unthrottled', cpuRate: 1, link: null, gzip: false },
-  { name: '4x CPU', cpuRate: 4, link: null, gzip: false },
-  { name: 'mobile (150 ms, 1.6 Mbps, 4x CPU, gzip)', cpuRate: 4, link: { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }, gzip: true },
-];
 
 /** An app address opened cold and the page it shows, opened directly. */
 interface Case {
@@ -102,36 +91,6 @@ async function freshPage(browser: Browser, profile: Profile): Promise<Page> {
   return page;
 }
 
-// In the document shown: the absolute time (ms) of its first contentful paint once it holds the
-// heading, else null.
-function paintedWithHeading(text: string): number | null {
-  const paint = performance.getEntriesByName('first-contentful-paint')[0];
-  const found = Array.from(document.querySelectorAll('h1')).some((element) => (element.textContent ?? '').trim().startsWith(text));
-  return found && paint !== undefined ? performance.timeOrigin + paint.startTime : null;
-}
-
-interface Painted {
-  readonly at: number;
-  /** The first screen's sealed frame painted the page (else the app's web view did). */
-  readonly copy: boolean;
-}
-
-// Polls the frames that may show the page: the first screen's and the app's visible web view.
-async function framePainted(page: Page, heading: string): Promise<Painted> {
-  const frames = page.locator('#first-screen iframe, [data-testid="web-content"] iframe');
-  const end = Date.now() + TIMEOUT_MS;
-  while (Date.now() < end) {
-    for (const element of await frames.elementHandles().catch(() => [])) {
-      const frame = await element.contentFrame().catch(() => null);
-      if (frame === null || !(await element.isVisible().catch(() => false))) continue;
-      const at = await frame.evaluate(paintedWithHeading, heading).catch(() => null);
-      if (at !== null) return { at, copy: await element.evaluate((node) => (node as Element).closest('#first-screen') !== null).catch(() => false) };
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`bench/webcontent: "${heading}" was not painted`);
-}
-
 interface Tap {
   readonly ms: number;
   /** An interstitial came before the page: it was closed, and the time includes it. */
@@ -159,7 +118,7 @@ async function tapToText(browser: Browser, origin: string, profile: Profile): Pr
     await ad.or(content).first().waitFor({ timeout: TIMEOUT_MS });
     const interstitial = await ad.isVisible();
     if (interstitial) await ad.getByRole('button', { name: 'Close ad' }).click();
-    const shown = await framePainted(page, 'Songs by Tarin Holbeck');
+    const shown = await framePainted(page, 'Songs by Tarin Holbeck', PAINTED);
     return { ms: shown.at - (await tapped), interstitial };
   } finally {
     await page.context().close();
@@ -176,7 +135,7 @@ async function coldOpen(browser: Browser, origin: string, profile: Profile, targ
   const page = await freshPage(browser, profile);
   try {
     await page.goto(origin + target.address, { waitUntil: 'commit' });
-    const shown = await framePainted(page, target.heading);
+    const shown = await framePainted(page, target.heading, PAINTED);
     return { ms: shown.at - (await page.evaluate(() => performance.timeOrigin)), copy: shown.copy };
   } finally {
     await page.context().close();
@@ -189,7 +148,7 @@ async function direct(browser: Browser, origin: string, profile: Profile, target
     await page.goto(origin + target.page, { waitUntil: 'commit' });
     const end = Date.now() + TIMEOUT_MS;
     while (Date.now() < end) {
-      const at = await page.evaluate(paintedWithHeading, target.heading).catch(() => null);
+      const at = await page.evaluate(paintedWithHeading, { text: target.heading, prefix: true }).catch(() => null);
       if (at !== null) return at - (await page.evaluate(() => performance.timeOrigin));
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
