@@ -36,8 +36,8 @@ const appBarBack: Back = async (page) => {
   await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
 };
 
-/** Dashboard, SONGS, a song, and the song's in-app link to its album page. */
-async function walkToAlbum(page: Page): Promise<void> {
+/** Dashboard, SONGS, and a song from its index, each with its address. */
+async function walkToSong(page: Page): Promise<void> {
   await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
   await heading(page, 'Songs by Tarin Holbeck');
   await addressIs(page, (shown) => shown === SONGS, 'SONGS');
@@ -46,6 +46,11 @@ async function walkToAlbum(page: Page): Promise<void> {
     .click();
   await heading(page, 'Cartographer');
   await addressIs(page, (shown) => shown === `${SONGS}#1/song-cartographer.html`, 'the song');
+}
+
+/** Dashboard, SONGS, a song, and the song's in-app link to its album page. */
+async function walkToAlbum(page: Page): Promise<void> {
+  await walkToSong(page);
   await webContent(page).getByRole('link', { name: 'The Quiet Harbour', exact: true }).click();
   await heading(page, 'The Quiet Harbour');
   await addressIs(page, (shown) => shown.startsWith('/webpage?') && shown.includes(ALBUM_PAGE), 'the album page');
@@ -114,12 +119,7 @@ describe("back and forward in the browser's history", () => {
 
   it('index, song, its "All songs" link to the index, back: the song again', async () => {
     const { page } = app;
-    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
-    await heading(page, 'Songs by Tarin Holbeck');
-    await webContent(page)
-      .getByRole('link', { name: /Cartographer/ })
-      .click();
-    await heading(page, 'Cartographer');
+    await walkToSong(page);
     await webContent(page)
       .getByRole('link', { name: /All songs/ })
       .click();
@@ -132,12 +132,7 @@ describe("back and forward in the browser's history", () => {
 
   it("after a reload on the song, the app bar's back walks index and dashboard over the entries as they were; forward comes back to the index", async () => {
     const { page } = app;
-    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
-    await heading(page, 'Songs by Tarin Holbeck');
-    await webContent(page)
-      .getByRole('link', { name: /Cartographer/ })
-      .click();
-    await heading(page, 'Cartographer');
+    await walkToSong(page);
     const walked = await historyEntries(page);
     // The navigator starts again, knowing none of the entries before this one.
     await page.reload();
@@ -157,12 +152,7 @@ describe("back and forward in the browser's history", () => {
 
   it('a reload keeps the page shown', async () => {
     const { page } = app;
-    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true }).click();
-    await heading(page, 'Songs by Tarin Holbeck');
-    await webContent(page)
-      .getByRole('link', { name: /Cartographer/ })
-      .click();
-    await heading(page, 'Cartographer');
+    await walkToSong(page);
     await page.reload();
     await heading(page, 'Cartographer');
     expect(address(page)).toBe(`${SONGS}#1/song-cartographer.html`);
