@@ -128,6 +128,21 @@
     });
   }
 
+  /** Drops every entry of `cache` whose address is not in `wanted` (files of earlier builds). */
+  function keepOnly(/** @type {Cache} */ cache, /** @type {Set<string>} */ wanted) {
+    return cache.keys().then(function (requests) {
+      return Promise.all(
+        requests
+          .filter(function (request) {
+            return !wanted.has(request.url);
+          })
+          .map(function (request) {
+            return cache.delete(request);
+          }),
+      );
+    });
+  }
+
   /** Keeps each of them and drops those of earlier builds. */
   function keepLists() {
     var names = Object.keys(LISTS);
@@ -136,18 +151,7 @@
         return caches.open(LISTS_CACHE);
       })
       .then(function (cache) {
-        var wanted = new Set(names.map(fileAddress));
-        return cache.keys().then(function (requests) {
-          return Promise.all(
-            requests
-              .filter(function (request) {
-                return !wanted.has(request.url);
-              })
-              .map(function (request) {
-                return cache.delete(request);
-              }),
-          );
-        });
+        return keepOnly(cache, new Set(names.map(fileAddress)));
       });
   }
 
@@ -257,24 +261,9 @@
     for (var i = 0; i < PARALLEL; i++) workers.push(worker());
     return Promise.all(workers)
       .then(function () {
-        return cache.keys();
-      })
-      .then(function (requests) {
-        var wanted = new Set(
-          names.map(function (name) {
-            return fileAddress(name);
-          }),
-        );
+        var wanted = new Set(names.map(fileAddress));
         wanted.add(complete);
-        return Promise.all(
-          requests
-            .filter(function (request) {
-              return !wanted.has(request.url);
-            })
-            .map(function (request) {
-              return cache.delete(request);
-            }),
-        );
+        return keepOnly(cache, wanted);
       })
       .then(function () {
         return failed === 0 ? cache.put(complete, new Response('')) : undefined;
