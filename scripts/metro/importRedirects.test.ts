@@ -56,12 +56,18 @@ describe('import redirects', () => {
     expect(redirected === null ? null : path.basename(redirected)).toBe(target);
   });
 
-  // The native drawer is React Native's own responder and animation: one import of these
-  // outside the web's files brings back about 600 KB of the Android bundle.
-  test('no native source of the app imports the gesture handler, the animation library or the drawer library', () => {
+  // The native drawer is React Native's own responder and animation, the promotion's ticker a
+  // native timer: one import of these outside the web's files brings back about 600 KB of the
+  // Android bundle (the worklet runtime alone about 100 KB), as does the icon package's whole
+  // Material set (its name table).
+  test('no native source of the app imports the gesture handler, the animation or worklet libraries, the drawer library or the whole Material set', () => {
     const importers = sourceFiles(path.join(ROOT, 'src'))
       .filter((file) => !/\.web\.tsx?$|\.test\.tsx?$/.test(file))
-      .filter((file) => /from '(react-native-gesture-handler|react-native-reanimated|react-native-drawer-layout)'/.test(read(file)));
+      .filter((file) =>
+        /from '(react-native-gesture-handler|react-native-reanimated|react-native-worklets|react-native-drawer-layout|@expo\/vector-icons\/MaterialIcons)'/.test(
+          read(file),
+        ),
+      );
     expect(importers).toEqual([]);
   });
 
