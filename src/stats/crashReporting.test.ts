@@ -1,4 +1,7 @@
 import * as Sentry from '@sentry/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
 
 import { buildAppConfiguration } from '../config/appDescription';
 import { createSentrySdk } from '../platform/crashReporting/crashReportingSdk';
@@ -14,6 +17,14 @@ import {
   type OptionsConfiguration,
 } from './crashReporting';
 import { recordingTransport } from '../testing/sentryTransport';
+
+// The SDK as Android and iOS bundle it: the files of it that their bundles replace
+// (scripts/metro/importRedirects.js) are replaced here too.
+jest.mock('../../node_modules/@sentry/react-native/dist/js/feedback/FeedbackFormProvider.js', () =>
+  jest.requireActual('../../scripts/metro/crashFeedbackProvider'),
+);
+jest.mock('../../node_modules/@sentry/react-native/dist/js/replay/mobilereplay.js', () => jest.requireActual('../../scripts/metro/crashMobileReplay'));
+jest.mock('../../node_modules/@sentry/react-native/dist/js/profiling/integration.js', () => jest.requireActual('../../scripts/metro/crashProfiling'));
 
 const sdk = createSentrySdk();
 const reportError = createErrorReporter(sdk);
@@ -141,6 +152,13 @@ describe('start-up', () => {
     const failure = new Error('runner');
     await initCrashReporting(configuration, () => Promise.reject(failure), { client, integrations: [], log: jest.fn() });
     expect(client.captureException).toHaveBeenCalledWith(failure);
+  });
+
+  test('the root wrapper draws the app inside the started reporter', async () => {
+    await startReporting();
+    const Root = sdk.wrap(() => createElement(Text, null, 'dashboard'));
+    render(createElement(Root));
+    expect(screen.getByText('dashboard')).toBeTruthy();
   });
 
   test('the scope gets the user, then the four tags in order', () => {
