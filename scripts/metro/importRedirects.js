@@ -24,6 +24,7 @@ const REDIRECTS = [
   { moduleName: '@expo/vector-icons/FontAwesome5', from: fromOurSource, platforms: NATIVE, to: path.join(__dirname, 'fontAwesome5Solid.js') },
   { moduleName: './themes/v2/colors', from: fromPaperShadow, platforms: EVERYWHERE, to: path.join(__dirname, 'paperShadowColors.ts') },
   { moduleName: '@iabtcf/core', from: fromAdsConsent, platforms: NATIVE, to: path.join(__dirname, 'consentStringUnavailable.ts') },
+  { moduleName: '@sentry/react-native', from: fromOurSource, platforms: NATIVE, to: path.join(__dirname, 'crashSdk.js') },
 ];
 
 // Files of the crash SDK that its own files import, replaced on Android and iOS by what those
@@ -35,6 +36,7 @@ const FILE_REDIRECTS = [
   { file: path.join(SENTRY_JS, 'feedback', 'FeedbackFormProvider.js'), platforms: NATIVE, to: path.join(__dirname, 'crashFeedbackProvider.tsx') },
   { file: path.join(SENTRY_JS, 'replay', 'mobilereplay.js'), platforms: NATIVE, to: path.join(__dirname, 'crashMobileReplay.ts') },
   { file: path.join(SENTRY_JS, 'profiling', 'integration.js'), platforms: NATIVE, to: path.join(__dirname, 'crashProfiling.ts') },
+  { file: path.join(SENTRY_JS, 'integrations', 'exports.js'), platforms: NATIVE, to: path.join(__dirname, 'crashIntegrations.js') },
 ];
 
 /** The file a relative import names, with the `.js` its importers leave out. */

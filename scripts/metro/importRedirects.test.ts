@@ -52,6 +52,9 @@ describe('import redirects', () => {
     ['./themes/v2/colors', 'node_modules/react-native-paper/src/styles/themes/index.tsx', 'android', null],
     // Only the importers named: the toolkit's own files get the whole package.
     ['react-native-paper', 'node_modules/react-native-paper/src/index.tsx', 'android', null],
+    ['@sentry/react-native', 'src/platform/crashReporting/crashReportingSdk.native.ts', 'android', 'crashSdk.js'],
+    ['@sentry/react-native', 'src/platform/crashReporting/crashReportingSdk.web.ts', 'web', null],
+    ['@sentry/react-native', 'node_modules/@sentry/react-native/dist/js/tools/x.js', 'ios', null],
   ])('%s imported from %s on %s', (moduleName, origin, platform, target) => {
     const redirected = importRedirect(path.join(ROOT, origin), moduleName, platform);
     expect(redirected === null ? null : path.basename(redirected)).toBe(target);
@@ -131,6 +134,18 @@ describe('import redirects', () => {
   });
 });
 
+test("the crash SDK's parts for Android and iOS are the very ones its index gives, for every name the native adapter imports", () => {
+  const adapter = read(path.join(ROOT, 'src/platform/crashReporting/crashReportingSdk.native.ts'));
+  const imported = [...adapter.matchAll(/import\s*\{([^}]*)\}\s*from\s*'@sentry\/react-native'/g)]
+    .flatMap((match) => match[1].split(','))
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !part.startsWith('type '));
+  expect(imported).toContain('init');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the narrow module beside the index
+  const [parts, index] = [require('./crashSdk'), jest.requireActual('@sentry/react-native')] as Record<string, unknown>[];
+  expect(imported.filter((name) => parts[name] === undefined || parts[name] !== index[name])).toEqual([]);
+});
+
 describe("the crash SDK's files that native bundles replace", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { FILE_REDIRECTS } = require('./importRedirects') as {
@@ -181,6 +196,8 @@ describe("the crash SDK's files that native bundles replace", () => {
     ['feedback/FeedbackFormProvider.js', 'sdk.js', './feedback/FeedbackFormProvider', 'web', null],
     ['a file of the same name elsewhere', 'tracing/integrations/appStart.js', './replay/mobilereplay', 'android', null],
     ['profiling/debugid.js, kept', 'integrations/debugmeta.js', '../profiling/debugid', 'android', null],
+    ['integrations/exports.js', 'integrations/default.js', './exports', 'android', 'crashIntegrations.js'],
+    ['integrations/exports.js', 'integrations/default.js', './exports', 'web', null],
   ])('%s imported from %s as %s on %s', (_, importer, moduleName, platform, target) => {
     const redirected = importRedirect(path.join(sdkDir, importer), moduleName, platform);
     expect(redirected === null ? null : path.basename(redirected)).toBe(target);
@@ -191,6 +208,7 @@ describe("the crash SDK's files that native bundles replace", () => {
     const profiling = load('./crashProfiling');
     expect(() => (replay.mobileReplayIntegration as () => unknown)()).toThrow('Session replay is not in this build');
     expect(() => (profiling.hermesProfilingIntegration as () => unknown)()).toThrow('Profiling is not in this build');
+    expect(() => (load('./crashIntegrations').browserApiErrorsIntegration as () => unknown)()).toThrow('runs on the web only');
     const { FeedbackFormProvider } = load('./crashFeedbackProvider') as { FeedbackFormProvider: ComponentType<{ children: ReactNode }> };
     const screen = render(createElement(FeedbackFormProvider, null, createElement(Text, null, 'dashboard')));
     expect(screen.toJSON()).toMatchObject({ type: 'Text', children: ['dashboard'] });
