@@ -49,7 +49,7 @@ const importedFile = (originModulePath, moduleName) => {
 function importRedirect(originModulePath, moduleName, platform) {
   const redirect = REDIRECTS.find((entry) => entry.moduleName === moduleName && entry.platforms.includes(platform) && entry.from(originModulePath));
   if (redirect) return redirect.to;
-  if (!moduleName.startsWith('.')) return null;
+  if (!moduleName.startsWith('.') || !originModulePath.startsWith(SENTRY_JS + path.sep)) return null;
   const file = importedFile(originModulePath, moduleName);
   const fileRedirect = FILE_REDIRECTS.find((entry) => entry.file === file && entry.platforms.includes(platform));
   return fileRedirect ? fileRedirect.to : null;
