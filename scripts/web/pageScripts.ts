@@ -33,6 +33,7 @@ interface PageScriptOptions {
     readonly webContentTestId: string;
     readonly appPageMark: string;
     readonly basePath: string;
+    readonly addressClaimAttribute: string;
     readonly fileTimeoutMs: number;
     readonly maxFileBytes: number;
   };

@@ -27,7 +27,7 @@ import {
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
 import { pageScript } from './pageScripts';
 import type { ExportedPage } from './exportedPage';
-import { DASHBOARD_GRID_TEST_ID, WEB_CONTENT_TEST_ID } from '../../src/base/sharedNames';
+import { ADDRESS_CLAIM_ATTRIBUTE, DASHBOARD_GRID_TEST_ID, WEB_CONTENT_TEST_ID } from '../../src/base/sharedNames';
 import type { AppConfiguration } from '../../src/config/appConfiguration';
 import { toCssColor } from '../../src/config/colors';
 import { rightToLeftLanguageTags } from '../../src/state/supportedLocales';
@@ -119,6 +119,7 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
           // The export's own page holds it (its head's first-screen part): a host's fallback.
           appPageMark: MARK,
           basePath,
+          addressClaimAttribute: ADDRESS_CLAIM_ATTRIBUTE,
           fileTimeoutMs: COPY_FILE_TIMEOUT_MS,
           maxFileBytes: COPY_FILE_MAX_BYTES,
         })}</script>`

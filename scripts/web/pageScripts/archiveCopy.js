@@ -12,13 +12,13 @@
  *   webContentTestId: string,
  *   appPageMark: string,
  *   basePath: string,
+ *   addressClaimAttribute: string,
  *   fileTimeoutMs: number,
  *   maxFileBytes: number,
  * }} Options */
 /** @typedef {{ entry: Entry, page: string, fragment: string }} Source */
 (function (/** @type {Options} */ options) {
   var started = false;
-  var ran = false;
   // The bundle's own tags follow the first screen; for a copy of a page they are held (see
   // the hold script) and the bundle starts here, after the frame that draws the page.
   function startApp() {
@@ -28,15 +28,6 @@
       var script = document.createElement('script');
       script.src = src;
       script.async = false;
-      // Once: a listener left on the script would keep this function's variables, the copy
-      // among them, for the page's life.
-      script.addEventListener(
-        'load',
-        function () {
-          ran = true;
-        },
-        { once: true }
-      );
       document.body.appendChild(script);
     });
   }
@@ -260,7 +251,10 @@
     app.setAttribute('aria-hidden', 'true');
     var policy = policyOf(source.entry.archive);
     var frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', '');
+    // No right but its origin, the app's: it runs no script, so that origin gives it nothing,
+    // and a frame of the app's own origin is drawn with the app (an opaque one may be drawn
+    // in a process of its own, a frame later).
+    frame.setAttribute('sandbox', 'allow-same-origin');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     // The policy holds for whatever the frame shows, where the browser can require it: a
     // navigation to a file that does not take it on is refused.
@@ -272,7 +266,7 @@
       .then(function (text) {
         // A srcdoc document is laid out in no-quirks mode whatever its doctype: a page written
         // for another mode is shown from a file of the app's instead, which the browser reads in
-        // that mode (the same empty sandbox: the frame's origin stays opaque).
+        // that mode (in the same sandbox).
         var file = plainDoctype(text) ? null : URL.createObjectURL(new Blob([text], { type: 'text/html; charset=utf-8' }));
         frame.addEventListener(
           'load',
@@ -333,10 +327,23 @@
   }
   /** @type {ReturnType<typeof setTimeout> | null} */
   var limit = null;
+  // A tap the app carries out itself (see below): the copy shows its answer until the app's
+  // own web view has loaded it.
+  var replayUnder = false;
   var observer = new MutationObserver(function () {
     if ((app.textContent || '').trim() === '') return;
-    // The app went elsewhere before its web view had loaded, or shows its error screen.
-    if (location.pathname !== at || app.querySelector('[role="alert"]') !== null) return leave();
+    if (app.querySelector('[role="alert"]') !== null) return leave();
+    if (replayUnder) {
+      // The app answers the tap with something over its pages (an interstitial): its turn.
+      if (app.querySelector('[aria-modal="true"]') !== null) return leave();
+      // The app's dashboard, before the tap is replayed on it.
+      if (atDashboard()) {
+        if (limit === null) limit = setTimeout(leave, 10000);
+        return;
+      }
+    }
+    // The app went elsewhere before its web view had loaded.
+    if (location.pathname !== at) return leave();
     // A page that never loads does not keep the app covered.
     if (limit === null) limit = setTimeout(leave, 10000);
   });
@@ -363,7 +370,10 @@
   // it there and back returns to the dashboard.
   var dashboard = shown.querySelector('.first-screen-dashboard');
   var base = options.basePath;
-  if (!dashboard || [base, base + 'index.html', base.replace(/\/$/, '')].indexOf(location.pathname) === -1) {
+  function atDashboard() {
+    return [base, base + 'index.html', base.replace(/\/$/, '')].indexOf(location.pathname) !== -1;
+  }
+  if (!dashboard || !atDashboard()) {
     started = true;
     return;
   }
@@ -391,33 +401,48 @@
       var tapped = entryAt(route);
       var tappedCopy = copyOf(tapped);
       if (!tapped || !tappedCopy || !shown.isConnected || shown.getAttribute('data-show') !== 'dashboard') return;
-      // Once the bundle has run, the app may have read its address already: the tap is the
-      // app's to answer (the dashboard's copy replays it).
-      if (ran) return;
-      // Not the dashboard copy's own tap, which would be replayed on the app's tile.
-      event.stopImmediatePropagation();
-      history.pushState(null, '', route);
-      at = location.pathname;
-      pageFirst = true;
-      window.addEventListener('popstate', onPop);
+      if (app.hasAttribute(options.addressClaimAttribute)) {
+        // The app reads its address already: the tap is the app's to carry out (the
+        // dashboard's copy replays it on the app's tile once drawn, and the app moves to the
+        // entry's address); meanwhile the copy shows its answer.
+        replayUnder = true;
+        shown.setAttribute('data-replay-under', '');
+        at = new URL(route, location.href).pathname;
+      } else {
+        // Not the dashboard copy's own tap, which would be replayed on the app's tile.
+        event.stopImmediatePropagation();
+        history.pushState(null, '', route);
+        at = location.pathname;
+        pageFirst = true;
+        window.addEventListener('popstate', onPop);
+      }
       show({ entry: tapped, page: tapped.page, fragment: '' }, tappedCopy, startApp);
       watch();
     },
     true
   );
-  // Back before the app runs: the dashboard's copy again.
-  function onPop() {
-    if (!current || !shown.isConnected || entryAt(location.pathname)) return;
+  // The dashboard's copy again.
+  function toDashboard() {
+    if (!current) return;
     current.frame.remove();
     current.copy.removeAttribute('data-current');
     current = null;
     at = location.pathname;
     shown.setAttribute('data-show', 'dashboard');
+    replayUnder = false;
+    shown.removeAttribute('data-replay-under');
     window.removeEventListener('popstate', onPop);
   }
-  // The copy's back control goes back in the history the tap made.
+  // Back before the app runs.
+  function onPop() {
+    if (shown.isConnected && !entryAt(location.pathname)) toDashboard();
+  }
+  // The copy's back control goes back in the history the tap made; a tap left to the app made
+  // none (the control's own tap is the last one, so the app replays nothing).
   shown.addEventListener('click', function (event) {
     var button = event.target instanceof Element ? event.target.closest('.first-screen-archive [role="button"][aria-label="Back"]') : null;
-    if (button && current) history.back();
+    if (!button || !current) return;
+    if (replayUnder) toDashboard();
+    else history.back();
   });
 });
