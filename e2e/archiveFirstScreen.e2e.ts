@@ -405,6 +405,25 @@ describe("an archive tile tapped on the dashboard's copy, before the app runs", 
     expect(address(page)).toBe('/');
   });
 
+  test('the pages of the tiles in view are read once, before a tap, and the tap shows from that read', async () => {
+    const reads: string[] = [];
+    held = await openWithBundleHeld('/', {
+      beforeOpen: async (page) => {
+        page.on('request', (request) => {
+          if (/\/downloaded_assets\/htmlarchive_[^/]+\/index\.html$/.test(request.url())) reads.push(new URL(request.url()).pathname);
+        });
+      },
+    });
+    const { page } = held.session;
+    await waitUntil(async () => reads.length === 2, "both entries' pages are read");
+    await tapTile(page, 'SONGS');
+    await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    expect(reads.sort()).toEqual([
+      '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html',
+      '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html',
+    ]);
+  });
+
   test('several taps before the app runs: the last one shows, and each is in the history', async () => {
     held = await openWithBundleHeld('/');
     const { page } = held.session;

@@ -213,6 +213,41 @@
       );
     });
   }
+  // Entry pages read ahead (those whose tiles show), each kept for its one use; a read that
+  // failed is made again when it is wanted.
+  /** @type {Record<string, Promise<{ response: Response, buffer: ArrayBuffer }>>} */
+  var pagesAhead = {};
+  /** @type {Record<string, Promise<string | null>>} */
+  var sheetsAhead = {};
+  /** @param {string} address */
+  function pageRead(address) {
+    var key = new URL(address, location.href).href;
+    var read = Object.prototype.hasOwnProperty.call(pagesAhead, key) ? pagesAhead[key] : readFile(key);
+    delete pagesAhead[key];
+    return read;
+  }
+  /** @param {string} address */
+  function sheetRead(address) {
+    if (!Object.prototype.hasOwnProperty.call(sheetsAhead, address))
+      sheetsAhead[address] = ownText(address).then(function (text) {
+        if (text === null) delete sheetsAhead[address];
+        return text;
+      });
+    return sheetsAhead[address];
+  }
+  /** @param {Entry} entry */
+  function readAhead(entry) {
+    var key = new URL(entry.page, location.href).href;
+    if (Object.prototype.hasOwnProperty.call(pagesAhead, key)) return;
+    var read = readFile(key);
+    pagesAhead[key] = read;
+    read.catch(function () {
+      if (pagesAhead[key] === read) delete pagesAhead[key];
+    });
+    entry.styles.forEach(function (/** @type {string} */ style) {
+      sheetRead(new URL(style, location.href).href);
+    });
+  }
   // The text a copy's frame shows: the page's file, sealed, with the stylesheets its archive's
   // pages share asked for at once (where the head asked for them, the same requests).
   /**
@@ -225,10 +260,10 @@
     var sheets = {};
     source.entry.styles.forEach(function (/** @type {string} */ style) {
       var address = new URL(style, location.href).href;
-      sheets[address] = ownText(address);
+      sheets[address] = sheetRead(address);
     });
     var archive = new URL(source.entry.archive, location.href).href;
-    return readFile(source.page).then(function (read) {
+    return pageRead(source.page).then(function (read) {
       // A redirect may lead out of the archive, and a host's fallback answers a file it lacks
       // with the app's own page: neither is the page.
       if (read.response.url.indexOf(archive) !== 0) throw new Error('outside the archive');
@@ -383,12 +418,20 @@
   // Its faces start loading with the first frame's layout; the bundle comes a frame after
   // they are in, or after the page of a tile tapped before that.
   var pageFirst = false;
+  var tiles = dashboard;
   setTimeout(startApp, 1000);
   requestAnimationFrame(function () {
     document.fonts.ready.then(function () {
       requestAnimationFrame(function () {
         setTimeout(function () {
-          if (!pageFirst) startApp();
+          if (pageFirst) return;
+          // The pages the tiles in view open are read before the bundle's first run, which
+          // would hold a tap's answer otherwise (a few kilobytes each).
+          Array.prototype.forEach.call(tiles.querySelectorAll('[data-route]'), function (/** @type {Element} */ tile) {
+            var entry = entryAt(tile.getAttribute('data-route') || '');
+            if (entry && tile.getBoundingClientRect().top < window.innerHeight) readAhead(entry);
+          });
+          startApp();
         }, 0);
       });
     });
