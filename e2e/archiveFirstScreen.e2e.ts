@@ -424,6 +424,33 @@ describe("an archive tile tapped on the dashboard's copy, before the app runs", 
     ]);
   });
 
+  test("the app's start waits while the copy draws the tapped page, then takes over under it", async () => {
+    let releasePage = (): void => undefined;
+    const pageHeld = new Promise<void>((resolve) => {
+      releasePage = resolve;
+    });
+    held = await openWithBundleHeld('/', {
+      beforeOpen: async (page) => {
+        await page.route('**/htmlarchive_1690208672_5c683bf46b/index.html', async (request) => {
+          await pageHeld;
+          await request.continue();
+        });
+      },
+    });
+    const { page } = held.session;
+    await tapTile(page, 'SONGS');
+    held.release();
+    // The bundle has run, and its start-up waits for the page.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(entry.name)));
+    await page.waitForTimeout(1000);
+    await expect(page.evaluate(() => document.getElementById('root')?.hasAttribute('data-app-address'))).resolves.toBe(false);
+    releasePage();
+    await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    await heading(page, 'Songs by Tarin Holbeck');
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+    expect(await historyEntries(page)).toEqual({ addresses: ['/', SONGS], current: 1 });
+  });
+
   test('several taps before the app runs: the last one shows, and each is in the history', async () => {
     held = await openWithBundleHeld('/');
     const { page } = held.session;

@@ -13,6 +13,7 @@
  *   appPageMark: string,
  *   basePath: string,
  *   addressClaimAttribute: string,
+ *   drawingAttribute: string,
  *   fileTimeoutMs: number,
  *   maxFileBytes: number,
  * }} Options */
@@ -279,6 +280,14 @@
    * @param {() => void} then
    */
   function show(source, found, then) {
+    // The app's start waits meanwhile (its steps are long tasks that would hold the page back).
+    app.setAttribute(options.drawingAttribute, '');
+    /** @param {() => void} next */
+    function drawn(next) {
+      // A later tap's page may be drawing now.
+      if (!current || current.frame === frame) app.removeAttribute(options.drawingAttribute);
+      next();
+    }
     shown.setAttribute('data-show', 'archive');
     found.copy.setAttribute('data-current', '');
     // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
@@ -316,7 +325,9 @@
               }
             }
             requestAnimationFrame(function () {
-              setTimeout(then, 0);
+              setTimeout(function () {
+                drawn(then);
+              }, 0);
             });
           },
           { once: true }
@@ -334,7 +345,7 @@
           app.inert = false;
           app.removeAttribute('aria-hidden');
         }
-        then();
+        drawn(then);
       });
   }
   var at = location.pathname;
@@ -345,6 +356,7 @@
     gone = true;
     observer.disconnect();
     app.removeEventListener('load', loaded, true);
+    app.removeAttribute(options.drawingAttribute);
     app.inert = false;
     app.removeAttribute('aria-hidden');
     // Nothing of the page's keeps the copy once it has gone.
@@ -467,6 +479,7 @@
   // The dashboard's copy again.
   function toDashboard() {
     if (!current) return;
+    app.removeAttribute(options.drawingAttribute);
     current.frame.remove();
     current.copy.removeAttribute('data-current');
     current = null;

@@ -2,7 +2,7 @@
 // Runs in the exported page, before the bundle: shows the right copy, notes a tap on it, and
 // hands over once the app's root shows its own first frame with its pictures loaded.
 // The build calls this function with its options.
-/** @typedef {{ maxCopyWidth: number, rightToLeft: string[], dashboardTestId: string, basePath: string }} Options */
+/** @typedef {{ maxCopyWidth: number, rightToLeft: string[], dashboardTestId: string, basePath: string, drawingAttribute: string }} Options */
 (function (/** @type {Options} */ options) {
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
@@ -162,10 +162,17 @@
       if (!drawn(app)) return;
       observer.disconnect();
       // After the frame that draws it, once the app's navigator has taken its first address as
-      // its history's entry (a move before that would replace the entry).
+      // its history's entry (a move before that would replace the entry), and once the archive's
+      // copy has drawn its page (the app's answer is a long task that would hold it back).
       requestAnimationFrame(function () {
         setTimeout(function () {
-          replay(app);
+          if (!app.hasAttribute(options.drawingAttribute)) return replay(app);
+          var drawing = new MutationObserver(function () {
+            if (app.hasAttribute(options.drawingAttribute)) return;
+            drawing.disconnect();
+            replay(app);
+          });
+          drawing.observe(app, { attributes: true, attributeFilter: [options.drawingAttribute] });
         }, 0);
       });
       return;
