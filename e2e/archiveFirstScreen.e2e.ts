@@ -21,7 +21,8 @@ import {
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUMS = '/htmlarchive_1690217861_3d42d8ba14';
-const copy = (page: Page) => page.locator('#first-screen iframe');
+// The frame of the page the copy shows (the tiles' pages are made ready beside it, unseen).
+const copy = (page: Page) => page.locator('#first-screen .first-screen-archive[data-current] iframe');
 const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'archive-first-screen');
 
 /**

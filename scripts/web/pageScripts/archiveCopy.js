@@ -214,19 +214,9 @@
       );
     });
   }
-  // Entry pages read ahead (those whose tiles show), each kept for its one use; a read that
-  // failed is made again when it is wanted.
-  /** @type {Record<string, Promise<{ response: Response, buffer: ArrayBuffer }>>} */
-  var pagesAhead = {};
+  // Stylesheets read once for every page that names them; a read that failed is made again.
   /** @type {Record<string, Promise<string | null>>} */
   var sheetsAhead = {};
-  /** @param {string} address */
-  function pageRead(address) {
-    var key = new URL(address, location.href).href;
-    var read = Object.prototype.hasOwnProperty.call(pagesAhead, key) ? pagesAhead[key] : readFile(key);
-    delete pagesAhead[key];
-    return read;
-  }
   /** @param {string} address */
   function sheetRead(address) {
     if (!Object.prototype.hasOwnProperty.call(sheetsAhead, address))
@@ -235,19 +225,6 @@
         return text;
       });
     return sheetsAhead[address];
-  }
-  /** @param {Entry} entry */
-  function readAhead(entry) {
-    var key = new URL(entry.page, location.href).href;
-    if (Object.prototype.hasOwnProperty.call(pagesAhead, key)) return;
-    var read = readFile(key);
-    pagesAhead[key] = read;
-    read.catch(function () {
-      if (pagesAhead[key] === read) delete pagesAhead[key];
-    });
-    entry.styles.forEach(function (/** @type {string} */ style) {
-      sheetRead(new URL(style, location.href).href);
-    });
   }
   // The text a copy's frame shows: the page's file, sealed, with the stylesheets its archive's
   // pages share asked for at once (where the head asked for them, the same requests).
@@ -264,7 +241,7 @@
       sheets[address] = sheetRead(address);
     });
     var archive = new URL(source.entry.archive, location.href).href;
-    return pageRead(source.page).then(function (read) {
+    return readFile(source.page).then(function (read) {
       // A redirect may lead out of the archive, and a host's fallback answers a file it lacks
       // with the app's own page: neither is the page.
       if (read.response.url.indexOf(archive) !== 0) throw new Error('outside the archive');
@@ -273,26 +250,14 @@
       return sealedFile(text, read.response.url, policy, sheets);
     });
   }
-  // Shows an entry's page frame and its sealed page; `then` runs once the page is drawn.
+  // An entry's sealed page in a frame of its own, in the entry's page frame; `ready` settles
+  // once the frame has loaded it (and moved to its fragment), or failed to.
   /**
    * @param {Source} source
    * @param {{ copy: Element, place: Element }} found
-   * @param {() => void} then
+   * @returns {{ frame: HTMLIFrameElement, ready: Promise<void> }}
    */
-  function show(source, found, then) {
-    // The app's start waits meanwhile (its steps are long tasks that would hold the page back).
-    app.setAttribute(options.drawingAttribute, '');
-    /** @param {() => void} next */
-    function drawn(next) {
-      // A later tap's page may be drawing now.
-      if (!current || current.frame === frame) app.removeAttribute(options.drawingAttribute);
-      next();
-    }
-    shown.setAttribute('data-show', 'archive');
-    found.copy.setAttribute('data-current', '');
-    // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
-    app.inert = true;
-    app.setAttribute('aria-hidden', 'true');
+  function sealedFrame(source, found) {
     var policy = policyOf(source.entry.archive);
     var frame = document.createElement('iframe');
     // No right but its origin, the app's: it runs no script, so that origin gives it nothing,
@@ -305,9 +270,8 @@
     frame.setAttribute('csp', policy);
     frame.title = found.place.getAttribute('data-first-screen-page') || '';
     found.place.appendChild(frame);
-    current = { copy: found.copy, frame: frame };
-    copyText(source, policy)
-      .then(function (text) {
+    var ready = copyText(source, policy).then(function (text) {
+      return new Promise(function (resolve) {
         // A srcdoc document is laid out in no-quirks mode whatever its doctype: a page written
         // for another mode is shown from a file of the app's instead, which the browser reads in
         // that mode (in the same sandbox).
@@ -324,18 +288,65 @@
                 // A browser that refuses it shows the page from its top until the app takes over.
               }
             }
-            requestAnimationFrame(function () {
-              setTimeout(function () {
-                drawn(then);
-              }, 0);
-            });
+            resolve(undefined);
           },
           { once: true }
         );
         if (file === null) frame.srcdoc = text;
         else frame.src = file + source.fragment;
-      })
-      .catch(function () {
+      });
+    });
+    return { frame: frame, ready: ready };
+  }
+  // Entries' pages made ready, unseen, for a tap on their tiles: the tap only shows them.
+  /** @type {Record<number, { frame: HTMLIFrameElement, ready: Promise<void> }>} */
+  var prepared = {};
+  /** @param {Entry} entry */
+  function prepare(entry) {
+    var found = copyOf(entry);
+    if (!found || Object.prototype.hasOwnProperty.call(prepared, entry.index)) return;
+    var made = sealedFrame({ entry: entry, page: entry.page, fragment: '' }, found);
+    prepared[entry.index] = made;
+    made.ready.catch(function () {
+      if (prepared[entry.index] !== made) return;
+      delete prepared[entry.index];
+      made.frame.remove();
+    });
+  }
+  // Shows an entry's page frame and its sealed page; `then` runs once the page is drawn.
+  /**
+   * @param {Source} source
+   * @param {{ copy: Element, place: Element }} found
+   * @param {() => void} then
+   */
+  function show(source, found, then) {
+    var ahead = source.fragment === '' && source.page === source.entry.page ? prepared[source.entry.index] : undefined;
+    delete prepared[source.entry.index];
+    var made = ahead || sealedFrame(source, found);
+    var frame = made.frame;
+    // The app's start waits meanwhile (its steps are long tasks that would hold the page back).
+    app.setAttribute(options.drawingAttribute, '');
+    /** @param {() => void} next */
+    function drawn(next) {
+      // A later tap's page may be drawing now.
+      if (!current || current.frame === frame) app.removeAttribute(options.drawingAttribute);
+      next();
+    }
+    shown.setAttribute('data-show', 'archive');
+    found.copy.setAttribute('data-current', '');
+    // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
+    app.inert = true;
+    app.setAttribute('aria-hidden', 'true');
+    current = { copy: found.copy, frame: frame };
+    made.ready.then(
+      function () {
+        requestAnimationFrame(function () {
+          setTimeout(function () {
+            drawn(then);
+          }, 0);
+        });
+      },
+      function () {
         // Nothing to show: the launch screen until the app has drawn.
         if (current && current.frame === frame) {
           frame.remove();
@@ -346,7 +357,8 @@
           app.removeAttribute('aria-hidden');
         }
         drawn(then);
-      });
+      }
+    );
   }
   var at = location.pathname;
   var watching = false;
@@ -437,11 +449,11 @@
       requestAnimationFrame(function () {
         setTimeout(function () {
           if (pageFirst) return;
-          // The pages the tiles in view open are read before the bundle's first run, which
+          // The pages the tiles in view open are made ready before the bundle's first run, which
           // would hold a tap's answer otherwise (a few kilobytes each).
           Array.prototype.forEach.call(tiles.querySelectorAll('[data-route]'), function (/** @type {Element} */ tile) {
             var entry = entryAt(tile.getAttribute('data-route') || '');
-            if (entry && tile.getBoundingClientRect().top < window.innerHeight) readAhead(entry);
+            if (entry && tile.getBoundingClientRect().top < window.innerHeight) prepare(entry);
           });
           startApp();
         }, 0);
