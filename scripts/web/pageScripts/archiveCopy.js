@@ -440,7 +440,7 @@
   // its faces: the bundle's first run is one long task, which would otherwise come first.
   shown.setAttribute('data-starts-app', '');
   // Its faces start loading with the first frame's layout; the bundle comes a frame after
-  // they are in, or after the page of a tile tapped before that.
+  // they are in and the tiles' pages are ready, or after the page of a tile tapped before that.
   var pageFirst = false;
   var tiles = dashboard;
   setTimeout(startApp, 1000);
@@ -449,13 +449,20 @@
       requestAnimationFrame(function () {
         setTimeout(function () {
           if (pageFirst) return;
-          // The pages the tiles in view open are made ready before the bundle's first run, which
-          // would hold a tap's answer otherwise (a few kilobytes each).
+          // The pages the tiles in view open are made ready before the bundle's first run, a
+          // long task that would hold a tap's answer otherwise (a few kilobytes each); the
+          // bundle comes once they are, or failed (the second above at the latest).
+          /** @type {Promise<void>[]} */
+          var readies = [];
           Array.prototype.forEach.call(tiles.querySelectorAll('[data-route]'), function (/** @type {Element} */ tile) {
             var entry = entryAt(tile.getAttribute('data-route') || '');
-            if (entry && tile.getBoundingClientRect().top < window.innerHeight) prepare(entry);
+            if (!entry || tile.getBoundingClientRect().top >= window.innerHeight) return;
+            prepare(entry);
+            if (prepared[entry.index]) readies.push(prepared[entry.index].ready.catch(function () {}));
           });
-          startApp();
+          Promise.all(readies).then(function () {
+            if (!pageFirst) startApp();
+          });
         }, 0);
       });
     });
