@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, BackHandler, Image, StyleSheet, Text, type TextStyle } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler, Image, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { buildAppConfiguration } from '../../config/appDescription';
 import { renderInApp } from '../../testing/renderInApp';
 import { SearchBarOverlay, SearchCrossFade, SearchProvider, useSearchHolders } from '.';
 import { shortTitle, type SearchHolders, type SearchResult, type SearchResultsState } from './searchState';
+import { RESULTS_PAGE } from './SearchResultsLayer';
 
 describe('shortTitle', () => {
   const seventy = 'x'.repeat(70);
@@ -159,6 +160,30 @@ describe('results layer', () => {
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(screen.queryByLabelText('Loading picture')).toBeNull();
     expect(screen.getByRole('image', { name: 'Picture not available' })).toBeTruthy();
+  });
+
+  test('a long list is drawn a page at a time, a page more each time it is scrolled near its end', async () => {
+    const many: SearchResult[] = Array.from({ length: 75 }, (_, index) => ({ target: { kind: 'activity', activity: songs }, title: `Song ${index}` }));
+    const { holders } = renderSearchPage();
+    act(() => holders.results.set({ kind: 'results', results: many, loading: false }));
+    await settle();
+    const drawnTitles = () => many.map((result) => result.title).filter((title) => screen.queryByText(title) !== null);
+    expect(drawnTitles()).toEqual(many.slice(0, RESULTS_PAGE).map((result) => result.title));
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: 3000 }, layoutMeasurement: { width: 412, height: 800 } },
+      });
+    // Two screens and more from the end: nothing more.
+    scrollTo(1000);
+    expect(drawnTitles()).toHaveLength(RESULTS_PAGE);
+    scrollTo(1400);
+    expect(drawnTitles()).toHaveLength(2 * RESULTS_PAGE);
+    scrollTo(2200);
+    expect(drawnTitles()).toEqual(many.map((result) => result.title));
+    // Refined rows keep what is drawn.
+    act(() => holders.results.set({ kind: 'results', results: [...many], loading: false }));
+    await settle();
+    expect(drawnTitles()).toHaveLength(75);
   });
 
   test('a product result pushes its product page', async () => {
