@@ -6,6 +6,9 @@ const { appFolder } = require('./scripts/description/appFolder');
 const shared = {
   moduleNameMapper: {
     '^@app/description$': path.join(appFolder().dir, 'app.json'),
+    // A part of the component toolkit imported by its own path is its compiled copy here, the
+    // one the package's index gives the tests (so that both share the toolkit's providers).
+    '^react-native-paper/src/(.+)$': 'react-native-paper/lib/commonjs/$1',
     // The text of a script that runs inside pages (scripts/babel/inPageScriptText.js).
     '^(.+/pageScripts/[^/]+\\.js)\\?text$': '$1',
   },

@@ -114,7 +114,9 @@ describe('the first screen before the bundle runs', () => {
   });
 
   test("leaves when the dashboard throws in its first render, for the app's error page", async () => {
-    // The app's bundle, with the dashboard grid's first render made to throw.
+    // The app's bundle, with the dashboard grid's first render made to throw (in the script
+    // that holds the grid; the bundle's other scripts as they are).
+    let broke = false;
     const session = await openApp('/', {
       openUntil: 'commit',
       beforeOpen: async (page: Page) => {
@@ -122,7 +124,8 @@ describe('the first screen before the bundle runs', () => {
           const response = await request.fetch();
           const body = await response.text();
           const broken = body.replace('.natives.nativeFor(', '.natives.notThere(');
-          await request.fulfill({ response, body: broken === body ? '/* not the app */' : broken });
+          broke ||= broken !== body;
+          await request.fulfill({ response, body: broken });
         });
       },
     });
@@ -130,6 +133,7 @@ describe('the first screen before the bundle runs', () => {
       const { page } = session;
       const tryAgain = page.locator('#root').getByRole('button', { name: 'Try again' });
       await tryAgain.waitFor();
+      expect(broke).toBe(true);
       await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
       // What a tap at the button reaches is the app's own.
       const box = await tryAgain.boundingBox();

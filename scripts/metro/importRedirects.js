@@ -1,5 +1,6 @@
 // Imports that Metro resolves to a narrower module of ours, so that its tree shaking can drop
-// what the app never runs: most only on Android and iOS, the component toolkit's everywhere.
+// what the app never runs: most only on Android and iOS, some only on the web, the component
+// toolkit's and the colour library's everywhere.
 const path = require('path');
 
 const SOURCE = path.resolve(__dirname, '../../src') + path.sep;
@@ -7,18 +8,25 @@ const SOURCE = path.resolve(__dirname, '../../src') + path.sep;
 const fromOurSource = (origin) => origin.startsWith(SOURCE);
 const fromPaperShadow = (origin) => /[\\/]node_modules[\\/]react-native-paper[\\/]src[\\/]styles[\\/]shadow\.tsx$/.test(origin);
 const fromNavigation = (origin) => /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(origin);
+const fromWebAnimated = (origin) => /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(origin);
 const fromAdsConsent = (origin) => /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/].*[\\/]AdsConsent\.[jt]s$/.test(origin);
 
 // The toolkit keeps a copy of its own of the colour library (3.x, beside the navigation
-// library's 4.x); the navigation library's native stack only asks whether a colour is light,
-// which both answer alike from the same parser: one copy is enough.
+// library's 4.x); the navigation library asks a few questions of a colour (light or dark, its
+// alpha, a faded or darker one), which both answer alike from the same parser: one copy is enough.
 const PAPER_COLOR = require.resolve('color', { paths: [path.dirname(require.resolve('react-native-paper/package.json'))] });
 
 const NATIVE = ['android', 'ios'];
+const WEB = ['web'];
+// The web's animation module offers animated lists, which nothing of the app or its libraries
+// draws; they alone would keep the virtualised list in the start bundle (about 50 KB).
+const NO_ANIMATED_LIST = path.join(__dirname, 'animatedListUnavailable.js');
 const EVERYWHERE = ['android', 'ios', 'web'];
 
 const REDIRECTS = [
-  { moduleName: 'color', from: fromNavigation, platforms: NATIVE, to: PAPER_COLOR },
+  { moduleName: 'color', from: fromNavigation, platforms: EVERYWHERE, to: PAPER_COLOR },
+  { moduleName: './components/AnimatedFlatList', from: fromWebAnimated, platforms: WEB, to: NO_ANIMATED_LIST },
+  { moduleName: './components/AnimatedSectionList', from: fromWebAnimated, platforms: WEB, to: NO_ANIMATED_LIST },
   // The web's start bundle carried the toolkit's lists, drawer items, avatars and MD2 colours.
   { moduleName: 'react-native-paper', from: fromOurSource, platforms: EVERYWHERE, to: path.join(__dirname, 'paper.js') },
   { moduleName: '@expo/vector-icons/FontAwesome5', from: fromOurSource, platforms: NATIVE, to: path.join(__dirname, 'fontAwesome5Solid.js') },

@@ -13,13 +13,12 @@ const ROOT = path.resolve(__dirname, '../..');
 const APP_BAR = 'src/frame/AppBar.tsx';
 
 const read = (file: string): string => fs.readFileSync(file, 'utf8');
-const sourceFilesOf = (dir: string, name: RegExp): string[] =>
+const sourceFiles = (dir: string, pattern = /\.tsx?$/): string[] =>
   fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFilesOf(file, name);
-    return name.test(entry.name) ? [file] : [];
+    if (entry.isDirectory()) return sourceFiles(file, pattern);
+    return pattern.test(file) ? [file] : [];
   });
-const sourceFiles = (dir: string): string[] => sourceFilesOf(dir, /\.tsx?$/);
 /** The names a module of ours re-exports (`export { a, b as c } from …`). */
 const exportedNames = (file: string): Set<string> =>
   new Set(
@@ -44,8 +43,12 @@ describe('import redirects', () => {
     ['@expo/vector-icons/FontAwesome5', 'src/frame/IconGlyph.tsx', 'web', null],
     ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'android', 'consentStringUnavailable.ts'],
     ['color', 'node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'android', 'index.js'],
-    // The toolkit everywhere, the rest on Android and iOS only.
-    ['color', 'node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'web', null],
+    // The toolkit and the colour library everywhere, the animated lists on the web, the rest on Android and iOS only.
+    ['color', 'node_modules/@react-navigation/elements/lib/module/Header/Header.js', 'web', 'index.js'],
+    ['color', 'src/config/colors.ts', 'web', null],
+    ['./components/AnimatedFlatList', 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js', 'web', 'animatedListUnavailable.js'],
+    ['./components/AnimatedSectionList', 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js', 'web', 'animatedListUnavailable.js'],
+    ['./components/AnimatedFlatList', 'node_modules/react-native/Libraries/Animated/Animated.js', 'android', null],
     ['react-native-paper', APP_BAR, 'web', 'paper.js'],
     ['@iabtcf/core', 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts', 'web', null],
     ['./themes/v2/colors', 'node_modules/react-native-paper/src/styles/shadow.tsx', 'web', 'paperShadowColors.ts'],
@@ -75,17 +78,52 @@ describe('import redirects', () => {
     expect(importers).toEqual([]);
   });
 
-  test("the toolkit's copy of the colour library answers the navigation library's one question as its own does", () => {
-    const navigationColor = require.resolve('color', { paths: [path.join(ROOT, 'node_modules/@react-navigation/native-stack')] });
-    const paperColor = importRedirect(path.join(ROOT, 'node_modules/@react-navigation/native-stack/lib/module/views/x.js'), 'color', 'android');
+  // Every question the navigation library's modules put to a colour, with arguments to try.
+  const COLOUR_QUESTIONS: Record<string, readonly number[]> = { isLight: [], isDark: [], alpha: [0.3], fade: [0.85], darken: [0.71], string: [] };
+  test("the toolkit's copy of the colour library answers the navigation library's questions as its own does", () => {
+    const navigationModules = sourceFiles(path.join(ROOT, 'node_modules/@react-navigation'), /\/lib\/module\/.*\.js$/);
+    const asked = new Set(
+      navigationModules
+        .flatMap((file) => [...read(file).matchAll(/\b[Cc]olor\((?:[^()]|\([^()]*\))*\)((?:\.\w+\([^()]*\))+)/g)])
+        .flatMap((match) => [...match[1].matchAll(/\.(\w+)\(/g)].map((call) => call[1])),
+    );
+    expect(asked).toContain('isLight');
+    expect([...asked].filter((method) => COLOUR_QUESTIONS[method] === undefined)).toEqual([]);
+    const navigationColor = require.resolve('color', { paths: [path.join(ROOT, 'node_modules/@react-navigation/elements')] });
+    const paperColor = importRedirect(path.join(ROOT, 'node_modules/@react-navigation/elements/lib/module/x.js'), 'color', 'web');
     expect(paperColor).not.toBe(navigationColor);
-    type Color = (value: string) => { isLight(): boolean };
+    type Colour = Record<string, (...args: number[]) => Colour | string | number | boolean>;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const [theirs, ours] = [navigationColor, paperColor as string].map((file) => require(file) as Color);
-    for (const value of ['#ff3b30', '#ffffff', '#000000', 'rgb(0, 122, 255)', 'rgba(28, 28, 30, 0.5)', 'tomato', '#8884', 'hsl(60, 100%, 50%)']) {
-      expect([value, ours(value).isLight()]).toEqual([value, theirs(value).isLight()]);
+    const [theirs, ours] = [navigationColor, paperColor as string].map((file) => require(file) as (value: string) => Colour);
+    // Each question asked plainly, with its argument, and of the colour it makes (as a string).
+    const answers = (colour: (value: string) => Colour, value: string) =>
+      Object.entries(COLOUR_QUESTIONS).flatMap(([method, args]) => {
+        const plain = colour(value)[method]();
+        const given = colour(value)[method](...args);
+        return [method, typeof plain === 'object' ? plain.string() : plain, typeof given === 'object' ? given.string() : given];
+      });
+    for (const value of [
+      '#ff3b30',
+      '#ffffff',
+      '#000000',
+      'rgb(0, 122, 255)',
+      'rgba(28, 28, 30, 0.5)',
+      'tomato',
+      '#8884',
+      'hsl(60, 100%, 50%)',
+      'transparent',
+    ]) {
+      expect([value, ...answers(ours, value)]).toEqual([value, ...answers(theirs, value)]);
     }
     expect(() => ours('not a colour')).toThrow();
+  });
+
+  test("the web's animated lists are drawn by nothing of the app, and say so if asked for", () => {
+    const users = sourceFiles(path.join(ROOT, 'src')).filter((file) => /\bAnimated\.(FlatList|SectionList)\b/.test(read(file)));
+    expect(users).toEqual([]);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const standIn = require('./animatedListUnavailable') as () => unknown;
+    expect(() => standIn()).toThrow('Animated.FlatList and Animated.SectionList are not in the web build');
   });
 
   test('the solid FontAwesome set draws a solid glyph as the whole set does, and names the same face', () => {
@@ -152,7 +190,7 @@ describe("the crash SDK's files that native bundles replace", () => {
     FILE_REDIRECTS: { file: string; platforms: string[]; to: string }[];
   };
   const sdkDir = path.join(ROOT, 'node_modules/@sentry/react-native/dist/js');
-  const sdkFiles = sourceFilesOf(sdkDir, /\.js$/);
+  const sdkFiles = sourceFiles(sdkDir, /\.js$/);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- each module by its path
   const load = (file: string) => require(file) as Record<string, unknown>;
 

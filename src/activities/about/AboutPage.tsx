@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { toCssColor, withOpacity } from '../../config/colors';
@@ -8,8 +8,7 @@ import { useAppServices } from '../../frame/appServices';
 import { useAppConfiguration } from '../../frame/configurationContext';
 import { PageFrame } from '../../frame/PageFrame';
 import { usePageTheme } from '../../frame/theming';
-import { CurrencySelector } from '../../frame/settings/CurrencySelector';
-import { LanguageSelector } from '../../frame/settings/LanguageSelector';
+import { CurrencySelector, LanguageSelector } from '../../frame/settings/lazyShopSettings';
 import { raiseUncaught } from '../../actions/externalActions';
 import { themeText } from '../../frame/textStyles';
 import type { PrivacyOptions } from '../../ads/adsStartup';
@@ -38,15 +37,19 @@ function SettingRow({ label, labelStyle, children }: { label: string; labelStyle
   );
 }
 
-/** The shop's "Language:" and "Currency:" rows, for apps with a shop. */
+/** The shop's "Language:" and "Currency:" rows, for apps with a shop; the drop-downs come with their chunk. */
 function ShopSettings({ labelStyle }: { labelStyle: TextStyle }) {
   return (
     <View style={styles.settings}>
       <SettingRow label="Language:" labelStyle={labelStyle}>
-        <LanguageSelector />
+        <Suspense fallback={null}>
+          <LanguageSelector />
+        </Suspense>
       </SettingRow>
       <SettingRow label="Currency:" labelStyle={labelStyle}>
-        <CurrencySelector />
+        <Suspense fallback={null}>
+          <CurrencySelector />
+        </Suspense>
       </SettingRow>
     </View>
   );

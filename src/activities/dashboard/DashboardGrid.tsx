@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { DASHBOARD_GRID_TEST_ID } from '../../base/sharedNames';
 import type { NativeSlot } from '../../ads/nativeAdManager';
@@ -9,18 +9,26 @@ import { useAppServices } from '../../frame/appServices';
 import { useOpenActivity } from '../../navigation/navigationHooks';
 import { raiseUncaught } from '../../actions/externalActions';
 import { ActivityTile } from './ActivityTile';
-import { layoutGrid, type GridRow } from './gridLayout';
+import { layoutGrid, rowWindow, type GridRow } from './gridLayout';
 import { NativeAdCard } from './NativeAdCard';
 
-/** The dashboard's scrolling grid of its resolved tiles, in placement order. */
+/** The dashboard's scrolling grid of its resolved tiles, in placement order; only the rows in and near the view are drawn. */
 export function DashboardGrid({ descriptor, tiles }: { descriptor: DashboardActivity; tiles: readonly ContainerStyle[] }) {
   const { ads } = useAppServices();
   const openActivity = useOpenActivity();
   // The grid's own width once laid out (a column narrower than the window on a wide web page);
   // the window's before that.
-  const { width: windowWidth } = useWindowDimensions();
-  const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
-  const width = laidOutWidth ?? windowWidth;
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState<{ readonly width: number; readonly height: number } | null>(null);
+  const width = laidOut?.width ?? windowWidth;
+  const viewportHeight = laidOut?.height ?? windowHeight;
+  // The first render draws only the rows in view; the rows around them come a frame later.
+  const [first, setFirst] = useState(true);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirst(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const [scrollY, setScrollY] = useState(0);
 
   // Cards whose ad failed to load; they stay out until the page is built anew.
   const [emptyCards, setEmptyCards] = useState<ReadonlySet<number>>(() => new Set());
@@ -47,9 +55,17 @@ export function DashboardGrid({ descriptor, tiles }: { descriptor: DashboardActi
     [openActivity],
   );
 
+  const shown = rowWindow(rows, scrollY, viewportHeight, { first });
+  // A scroll redraws the grid only when it changes which rows are drawn.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    const next = rowWindow(rows, y, viewportHeight, { first });
+    if (next.first !== shown.first || next.end !== shown.end) setScrollY(y);
+  };
+
   const renderRow = useCallback(
-    ({ item: row }: ListRenderItemInfo<GridRow>) => (
-      <View style={[styles.row, { height: row.height }]}>
+    (row: GridRow) => (
+      <View key={row.key} style={[styles.row, { height: row.height }]}>
         {row.items.map((item) => (
           <View key={item.index} style={{ width: item.width, height: item.height }}>
             {item.style.type === 'tile' ? (
@@ -65,17 +81,16 @@ export function DashboardGrid({ descriptor, tiles }: { descriptor: DashboardActi
   );
 
   return (
-    <FlatList
+    <ScrollView
       testID={DASHBOARD_GRID_TEST_ID}
-      onLayout={(event) => setLaidOutWidth(event.nativeEvent.layout.width)}
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={(row) => row.key}
-      getItemLayout={(_, index) => ({ length: rows[index].height, offset: rows[index].offset, index })}
-      initialNumToRender={3}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-    />
+      onLayout={(event) => setLaidOut({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      <View style={{ height: shown.above }} />
+      {rows.slice(shown.first, shown.end).map(renderRow)}
+      <View style={{ height: shown.below }} />
+    </ScrollView>
   );
 }
 

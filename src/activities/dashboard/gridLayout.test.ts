@@ -1,5 +1,5 @@
 import type { ContainerStyle } from '../../config/routeEntries';
-import { layoutGrid } from './gridLayout';
+import { layoutGrid, rowWindow } from './gridLayout';
 
 function style(across: number, down: number, margin: [number, number, number, number] = [0, 0, 0, 0]): ContainerStyle {
   return { gridSize: { across, down }, margin } as unknown as ContainerStyle;
@@ -108,5 +108,47 @@ describe('layoutGrid', () => {
       );
       expect(heights(rows)).toEqual([[[0, 2], 100, 0]]);
     });
+  });
+});
+
+describe('rowWindow', () => {
+  // Thirty full-width rows 200 high in a viewport 800 high: 6000 in all.
+  const rows = layoutGrid(
+    Array.from({ length: 30 }, (_, index) => ({ index, style: style(1, 1) })),
+    1,
+    200,
+  );
+  const drawn = (scrollY: number, first: boolean) => {
+    const window = rowWindow(rows, scrollY, 800, { first });
+    return [window.first, window.end, window.above, window.below];
+  };
+
+  test.each([
+    ['at first, only the rows in view', 0, true, [0, 4, 0, 5200]],
+    ['then two viewports below as well', 0, false, [0, 12, 0, 3600]],
+    ['scrolled, two viewports either side', 4000, false, [12, 30, 2400, 0]],
+    ['a row cut by the viewport is drawn', 4100, false, [12, 30, 2400, 0]],
+    ['in the middle', 3000, false, [7, 27, 1400, 600]],
+    ['at first, scrolled part way into a row', 150, true, [0, 5, 0, 5000]],
+  ])('%s', (_, scrollY, first, expected) => {
+    expect(drawn(scrollY, first)).toEqual(expected);
+  });
+
+  test('the rows drawn and the room around them always add up to the whole grid', () => {
+    for (const scrollY of [0, 100, 799, 2345, 5999, 6000, 9000]) {
+      for (const first of [true, false]) {
+        const window = rowWindow(rows, scrollY, 800, { first });
+        const drawnHeight = rows.slice(window.first, window.end).reduce((sum, row) => sum + row.height, 0);
+        expect([scrollY, window.above + drawnHeight + window.below]).toEqual([scrollY, 6000]);
+        // While the drawn stretch (from two viewports above, after the first render) reaches into the grid, some row is drawn.
+        const top = first ? scrollY : scrollY - 1600;
+        expect([scrollY, first, window.end > window.first]).toEqual([scrollY, first, top < 6000]);
+      }
+    }
+  });
+
+  test('a viewport not laid out yet still draws the first row; no rows, no room', () => {
+    expect(rowWindow(rows, 0, 0, { first: true })).toEqual({ first: 0, end: 1, above: 0, below: 5800 });
+    expect(rowWindow([], 0, 800, { first: false })).toEqual({ first: 0, end: 0, above: 0, below: 0 });
   });
 });

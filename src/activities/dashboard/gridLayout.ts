@@ -87,3 +87,33 @@ export function layoutGrid(tiles: readonly GridTile[], columns: number, width: n
   }
   return rows;
 }
+
+/** The rows drawn and the room left above and below them, so that the grid keeps its height. */
+export interface RowWindow {
+  /** The first row drawn. */
+  readonly first: number;
+  /** One past the last row drawn. */
+  readonly end: number;
+  readonly above: number;
+  readonly below: number;
+}
+
+/**
+ * The rows a grid scrolled to `scrollY` in a viewport `viewportHeight` tall draws: those that
+ * reach into the viewport and two viewports either side of it (so that a fling meets drawn
+ * rows), or, at first, only those in the viewport itself.
+ */
+export function rowWindow(rows: readonly GridRow[], scrollY: number, viewportHeight: number, { first: atFirst }: { first: boolean }): RowWindow {
+  const top = atFirst ? scrollY : scrollY - 2 * viewportHeight;
+  const bottom = scrollY + (atFirst ? 1 : 3) * viewportHeight;
+  let first = rows.findIndex((row) => row.offset + row.height > top);
+  if (first < 0) first = rows.length;
+  let end = first;
+  while (end < rows.length && rows[end].offset < bottom) end += 1;
+  // At least the first row, whatever the viewport.
+  if (end === first && first < rows.length) end += 1;
+  const total = rows.length === 0 ? 0 : rows[rows.length - 1].offset + rows[rows.length - 1].height;
+  const above = first < rows.length ? rows[first].offset : total;
+  const below = end > first ? total - (rows[end - 1].offset + rows[end - 1].height) : total - above;
+  return { first, end, above, below };
+}

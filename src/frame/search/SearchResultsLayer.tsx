@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewProps } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { toCssColor } from '../../config/colors';
@@ -26,8 +27,19 @@ function statusOf(state: Exclude<SearchResultsState, { kind: 'initial' }>): { re
   return { text: `${count} ${count === 1 ? 'match' : 'matches'} found`, shown: false };
 }
 
+/** Rows drawn at first, and added each time the list is scrolled near its end. */
+export const RESULTS_PAGE = 30;
+
+/** Whether a scrolled list is within a screen of its end. */
+function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  return contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height;
+}
+
 export function SearchResultsLayer({ state, onDismiss }: Props) {
   const theme = usePageTheme();
+  // A long list of results is drawn a page at a time; what is drawn stays drawn while its
+  // search refines the rows.
+  const [drawn, setDrawn] = useState(RESULTS_PAGE);
   const message = themeText(theme.textTheme.subtitle1);
   const main = toCssColor(theme.colorScheme.main);
 
@@ -46,15 +58,18 @@ export function SearchResultsLayer({ state, onDismiss }: Props) {
         </View>
       )}
       {results.length > 0 && (
-        <FlatList
+        <ScrollView
           style={styles.list}
-          data={results}
-          keyExtractor={(_, index) => String(index)}
-          ListHeaderComponent={
-            state.kind === 'results' && state.loading ? <ProgressBar indeterminate color={main} accessibilityLabel="Searching" /> : undefined
-          }
-          renderItem={({ item }) => <SearchResultRow result={item} />}
-        />
+          scrollEventThrottle={16}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            if (drawn < results.length && nearEnd(event.nativeEvent)) setDrawn(drawn + RESULTS_PAGE);
+          }}
+        >
+          {state.kind === 'results' && state.loading && <ProgressBar indeterminate color={main} accessibilityLabel="Searching" />}
+          {results.slice(0, drawn).map((result, index) => (
+            <SearchResultRow key={index} result={result} />
+          ))}
+        </ScrollView>
       )}
       {/* One status for every state, so that each change of it is read; taps go through it. */}
       <View {...STATUS} style={status.shown ? styles.centre : styles.unseen} pointerEvents="none">

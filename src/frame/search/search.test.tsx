@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, BackHandler, Image, StyleSheet, Text, type TextStyle } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler, Image, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { buildAppConfiguration } from '../../config/appDescription';
 import { renderInApp } from '../../testing/renderInApp';
 import { SearchBarOverlay, SearchCrossFade, SearchProvider, useSearchHolders } from '.';
 import { shortTitle, type SearchHolders, type SearchResult, type SearchResultsState } from './searchState';
+import { RESULTS_PAGE } from './SearchResultsLayer';
 
 describe('shortTitle', () => {
   const seventy = 'x'.repeat(70);
@@ -42,8 +43,9 @@ function renderSearchPage(onQueryChange?: (text: string) => void) {
   return { ...app, holders };
 }
 
-function settle() {
-  act(() => {
+// Timers run, and what they started settles (the results layer arrives by a promise).
+async function settle() {
+  await act(async () => {
     jest.advanceTimersByTime(500);
   });
 }
@@ -52,7 +54,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('search bar', () => {
-  test('the system back while the bar is open closes only the bar', () => {
+  test('the system back while the bar is open closes only the bar', async () => {
     const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
@@ -62,7 +64,7 @@ describe('search bar', () => {
       const { holders } = renderSearchPage();
       expect(screen.queryByPlaceholderText('Search')).toBeNull();
       act(() => holders.bar.show());
-      settle();
+      await settle();
       expect(screen.getByPlaceholderText('Search')).toBeTruthy();
 
       // The system calls the latest listener first.
@@ -71,7 +73,7 @@ describe('search bar', () => {
       act(() => {
         consumed = barHandler({ type: 'hardwareBackPress', timeStamp: 0 });
       });
-      settle();
+      await settle();
       expect(consumed).toBe(true);
       expect(holders.bar.get()).toBe('closed');
       expect(screen.queryByPlaceholderText('Search')).toBeNull();
@@ -83,10 +85,10 @@ describe('search bar', () => {
     }
   });
 
-  test('the field has 20 of inner spacing on every side', () => {
+  test('the field has 20 of inner spacing on every side', async () => {
     const { holders } = renderSearchPage();
     act(() => holders.bar.show());
-    settle();
+    await settle();
     const style: TextStyle = StyleSheet.flatten(screen.getByPlaceholderText('Search').props.style);
     const { padding, paddingHorizontal = padding, paddingVertical = padding } = style;
     const sides = [
@@ -98,21 +100,21 @@ describe('search bar', () => {
     expect(sides).toEqual([20, 20, 20, 20]);
   });
 
-  test('typing and the back arrow hand on the text, the back arrow closes; the clear button hands on nothing', () => {
+  test('typing and the back arrow hand on the text, the back arrow closes; the clear button hands on nothing', async () => {
     const queries: string[] = [];
     const { holders } = renderSearchPage((text) => queries.push(text));
     act(() => holders.bar.show());
-    settle();
+    await settle();
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'harbour');
     fireEvent.press(screen.getByLabelText('Back'));
-    settle();
+    await settle();
     expect(holders.bar.get()).toBe('closed');
 
     act(() => holders.bar.show());
-    settle();
+    await settle();
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'lantern');
     fireEvent.press(screen.getByLabelText('Clear'));
-    settle();
+    await settle();
     // Typed, left with the back arrow; typed, cleared.
     expect(queries).toEqual(['harbour', 'harbour', 'lantern', '']);
     expect(holders.bar.get()).toBe('closed');
@@ -130,28 +132,28 @@ describe('results layer', () => {
     ['error', { kind: 'error' }, () => screen.getByText('Error retrieving search data')],
     ['nothing found', { kind: 'results', results: [], loading: false }, () => screen.getByText('No matches found')],
     ['still searching', { kind: 'results', results: [], loading: true }, () => screen.getByLabelText('Searching')],
-  ])('%s: the layer replaces the body', (_, state, shown) => {
+  ])('%s: the layer replaces the body', async (_, state, shown) => {
     const { holders } = renderSearchPage();
     act(() => holders.results.set(state));
-    settle();
+    await settle();
     expect(shown()).toBeTruthy();
     expect(screen.queryByText('PAGE BODY', { includeHiddenElements: false })).toBeNull();
   });
 
-  test('the body returns when the empty area is tapped', () => {
+  test('the body returns when the empty area is tapped', async () => {
     const { holders } = renderSearchPage();
     act(() => holders.results.set({ kind: 'results', results: [], loading: false }));
-    settle();
+    await settle();
     fireEvent.press(screen.getByLabelText('Close search results'));
-    settle();
+    await settle();
     expect(holders.results.get()).toEqual({ kind: 'initial' });
     expect(screen.queryByText('No matches found')).toBeNull();
   });
 
-  test('rows show their texts and a picture that is loading; a broken picture shows its icon', () => {
+  test('rows show their texts and a picture that is loading; a broken picture shows its icon', async () => {
     const { holders } = renderSearchPage();
     act(() => holders.results.set({ kind: 'results', results, loading: true }));
-    settle();
+    await settle();
     expect(screen.getByText('Search Lyrics by Song!')).toBeTruthy();
     expect(screen.getByLabelText('Loading picture')).toBeTruthy();
     expect(screen.getAllByLabelText('Searching')).toHaveLength(1);
@@ -160,23 +162,47 @@ describe('results layer', () => {
     expect(screen.getByRole('image', { name: 'Picture not available' })).toBeTruthy();
   });
 
-  test('a product result pushes its product page', () => {
+  test('a long list is drawn a page at a time, a page more each time it is scrolled near its end', async () => {
+    const many: SearchResult[] = Array.from({ length: 75 }, (_, index) => ({ target: { kind: 'activity', activity: songs }, title: `Song ${index}` }));
+    const { holders } = renderSearchPage();
+    act(() => holders.results.set({ kind: 'results', results: many, loading: false }));
+    await settle();
+    const drawnTitles = () => many.map((result) => result.title).filter((title) => screen.queryByText(title) !== null);
+    expect(drawnTitles()).toEqual(many.slice(0, RESULTS_PAGE).map((result) => result.title));
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: 3000 }, layoutMeasurement: { width: 412, height: 800 } },
+      });
+    // Two screens and more from the end: nothing more.
+    scrollTo(1000);
+    expect(drawnTitles()).toHaveLength(RESULTS_PAGE);
+    scrollTo(1400);
+    expect(drawnTitles()).toHaveLength(2 * RESULTS_PAGE);
+    scrollTo(2200);
+    expect(drawnTitles()).toEqual(many.map((result) => result.title));
+    // Refined rows keep what is drawn.
+    act(() => holders.results.set({ kind: 'results', results: [...many], loading: false }));
+    await settle();
+    expect(drawnTitles()).toHaveLength(75);
+  });
+
+  test('a product result pushes its product page', async () => {
     const app = renderSearchPage();
     act(() => app.holders.results.set({ kind: 'results', results, loading: false }));
-    settle();
+    await settle();
     fireEvent.press(screen.getByText('Tour poster'));
-    settle();
+    await settle();
     expect(screen.getByTestId('landed').props.children).toBe('/ecommerceproduct {"productId":"p-7","title":"Tour poster"}');
   });
 
   test('an activity result opens the activity through the gate', async () => {
     const app = renderSearchPage();
     act(() => app.holders.results.set({ kind: 'results', results, loading: false }));
-    settle();
+    await settle();
     await act(async () => {
       fireEvent.press(screen.getByText('SONGS'));
     });
-    settle();
+    await settle();
     expect(app.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'web_view_activity' } }]);
     expect(screen.getByTestId('landed').props.children).toBe(`${songs.routeKey} {}`);
   });
@@ -185,7 +211,7 @@ describe('results layer', () => {
 describe("the search's query in the address", () => {
   const songs = buildAppConfiguration().routeEntries[0].activity;
 
-  function renderSearchable() {
+  async function renderSearchable() {
     const written: string[] = [];
     const kept: (string | null)[] = [];
     let holders: SearchHolders | undefined;
@@ -202,7 +228,7 @@ describe("the search's query in the address", () => {
     if (!holders) throw new Error('holders not provided');
     const bar = holders.bar;
     act(() => bar.show());
-    settle();
+    await settle();
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'lantern');
     fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'harbour');
@@ -210,20 +236,22 @@ describe("the search's query in the address", () => {
   }
 
   test("goes into the bar's address as typed (none while empty), and into the page's record when a result opens a page", async () => {
-    const { written, kept, holders } = renderSearchable();
+    const { written, kept, holders } = await renderSearchable();
     expect(written).toEqual(['search=lantern', 'search=null', 'search=harbour']);
+    // The typed search settles first (the test's index cannot be read), then a result shows.
+    await settle();
     act(() => holders.results.set({ kind: 'results', results: [{ target: { kind: 'activity', activity: songs }, title: 'SONGS' }], loading: false }));
-    settle();
+    await settle();
     await act(async () => {
       fireEvent.press(screen.getByText('SONGS'));
     });
     expect(kept).toEqual(['harbour']);
   });
 
-  test.each(['Clear', 'Back'])('leaves both once %s has closed the bar', (control) => {
-    const { written, kept, holders } = renderSearchable();
+  test.each(['Clear', 'Back'])('leaves both once %s has closed the bar', async (control) => {
+    const { written, kept, holders } = await renderSearchable();
     fireEvent.press(screen.getByLabelText(control));
-    settle();
+    await settle();
     expect(holders.bar.get()).toBe('closed');
     expect(written.at(-1)).toBe('search=null');
     expect(kept).toEqual([null]);
@@ -245,9 +273,9 @@ describe('the reduce-motion setting', () => {
     await act(async () => undefined);
     timing.mockClear();
     act(() => holders.bar.show());
-    settle();
+    await settle();
     act(() => holders.results.set({ kind: 'error' }));
-    settle();
+    await settle();
     expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual([slide, fade]);
   });
 });

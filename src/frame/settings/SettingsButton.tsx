@@ -1,36 +1,37 @@
-import { Provider, useStore } from 'jotai/react';
-import { useState } from 'react';
-import { Dialog, IconButton, Portal } from 'react-native-paper';
+import { Suspense, useEffect, useState } from 'react';
+import { IconButton } from 'react-native-paper';
 
-import { OverlayLayer } from '../../platform/overlay/OverlayLayer';
 import { useOverlayBack } from '../../platform/overlay/overlayBack';
+import { useAppServices } from '../appServices';
 import { LanguageIcon } from './LanguageIcon';
-import { SettingsRows } from './SettingsRows';
+import { loadShopSettings, SettingsDialog } from './lazyShopSettings';
 
 /** The app bar's language-and-currency button and its pop-up. */
 export function SettingsButton() {
-  const store = useStore();
+  const { firstAnswer } = useAppServices();
   const [open, setOpen] = useState(false);
+  // Mounted from the first press on, so that it animates closed as well as open.
+  const [pressed, setPressed] = useState(false);
   const close = () => setOpen(false);
   // Back and Escape close the pop-up and keep the page.
   useOverlayBack(open, close);
+  // The pop-up's chunk is asked for once the first tap has been answered (a failure is printed where it is shown).
+  useEffect(() => firstAnswer.whenAnswered(() => void loadShopSettings().catch(() => undefined)), [firstAnswer]);
   return (
     <>
-      <IconButton accessibilityLabel="Language and currency" icon={() => <LanguageIcon />} onPress={() => setOpen(true)} />
-      <Portal>
-        <Dialog visible={open} onDismiss={close}>
-          {/* The portal renders outside this screen's tree: the pop-up gets the screen's own
-              state container (no overrides), so its rows read the same atoms. */}
-          <Provider store={store}>
-            {/* Mounted while the pop-up shows: it takes the focus, keeps it and gives it back. */}
-            <OverlayLayer open={open} label="Language and currency">
-              <Dialog.Content>
-                <SettingsRows />
-              </Dialog.Content>
-            </OverlayLayer>
-          </Provider>
-        </Dialog>
-      </Portal>
+      <IconButton
+        accessibilityLabel="Language and currency"
+        icon={() => <LanguageIcon />}
+        onPress={() => {
+          setPressed(true);
+          setOpen(true);
+        }}
+      />
+      {pressed && (
+        <Suspense fallback={null}>
+          <SettingsDialog open={open} onClose={close} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,10 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TouchableRipple, type Menu as PaperMenu } from 'react-native-paper';
 
 import { materialIcon, MaterialGlyph } from '../../config/icons';
 import { IconGlyph } from '../IconGlyph';
 import type { AsyncResult } from '../../state/atomHelpers';
+
+// The menu by its own path (its types are the package's), so that it comes in this module's
+// chunk instead of with the toolkit's parts that the first screen draws.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Menu = (require('react-native-paper/src/components/Menu/Menu') as { default: typeof PaperMenu }).default;
 
 export interface DropDownEntry {
   readonly code: string;
