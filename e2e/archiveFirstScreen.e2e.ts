@@ -408,17 +408,25 @@ describe("an archive tile tapped on the dashboard's copy, before the app runs", 
 
   test('the pages of the tiles in view are read once, before a tap, and the tap shows from that read', async () => {
     const reads: string[] = [];
+    const pictures: string[] = [];
     held = await openWithBundleHeld('/', {
       beforeOpen: async (page) => {
         page.on('request', (request) => {
           if (/\/downloaded_assets\/htmlarchive_[^/]+\/index\.html$/.test(request.url())) reads.push(new URL(request.url()).pathname);
+          if (/\/downloaded_assets\/htmlarchive_[^/]+\/[^/]+\.jpg$/.test(request.url())) pictures.push(new URL(request.url()).pathname);
         });
       },
     });
     const { page } = held.session;
     await waitUntil(async () => reads.length === 2, "both entries' pages are read");
+    await page.waitForTimeout(500);
+    expect(pictures).toEqual([]);
     await tapTile(page, 'SONGS');
     await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    // Its picture was asked for once it showed, not while it was made ready.
+    const picture = copy(page).contentFrame().locator('img').first();
+    await waitUntil(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), 'the picture is shown');
+    expect(pictures).toEqual(['/downloaded_assets/htmlarchive_1690208672_5c683bf46b/file_1691081465874.jpg']);
     expect(reads.sort()).toEqual([
       '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html',
       '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html',

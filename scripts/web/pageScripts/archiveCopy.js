@@ -159,15 +159,17 @@
   // and files, every link opening a window (which the frame's sandbox refuses) or taking no
   // taps at all, and its stylesheets of the app's origin written in (the frame, an origin of
   // its own, would fetch them again, and the app's offline copy does not serve it). Its
-  // pictures load without holding back the frame's load, after which the app may start.
+  // pictures load without holding back the frame's load, after which the app may start; in a
+  // page made ready unseen, not before it is shown (`unseen`: see showPictures).
   /**
    * @param {string} text
    * @param {string} address
    * @param {string} policy
    * @param {Record<string, Promise<string | null>>} sheets
+   * @param {boolean} unseen
    * @returns {Promise<string>}
    */
-  function sealedFile(text, address, policy, sheets) {
+  function sealedFile(text, address, policy, sheets, unseen) {
     /** @type {string[]} */
     var wanted = [];
     var links = /<link\b[^>]*>/gi;
@@ -202,6 +204,9 @@
           var media = attributeOf(tag, 'media');
           return '<style' + (media ? ' media="' + media.replace(/"/g, '&quot;') + '"' : '') + '>' + sheetText(css, sheet) + '</style>';
         })
+        .replace(/<(img|source)\b[^>]*>/gi, function (tag) {
+          return unseen ? tag.replace(/(\s)(src|srcset)(\s*=)/gi, '$1' + UNSEEN + '$2$3') : tag;
+        })
         .replace(/<img\b/gi, '<img loading="lazy"');
       return (
         (plainDoctype(text) ? '<!DOCTYPE html>' : doctypeOf(text)) +
@@ -212,6 +217,23 @@
         '" target="_blank"><style>a[target], area[target] { pointer-events: none; }</style>' +
         body
       );
+    });
+  }
+  // The prefix of a picture's own attributes in a page made ready unseen.
+  var UNSEEN = 'data-unseen-';
+  // A page made ready unseen is shown: its pictures load now (the frame's document is of the
+  // app's origin, without scripts of its own).
+  /** @param {HTMLIFrameElement} frame */
+  function showPictures(frame) {
+    var page = frame.contentDocument;
+    if (!page) return;
+    Array.prototype.forEach.call(page.querySelectorAll('[' + UNSEEN + 'src], [' + UNSEEN + 'srcset]'), function (/** @type {Element} */ element) {
+      ['srcset', 'src'].forEach(function (name) {
+        var value = element.getAttribute(UNSEEN + name);
+        if (value === null) return;
+        element.removeAttribute(UNSEEN + name);
+        element.setAttribute(name, value);
+      });
     });
   }
   // Stylesheets read once for every page that names them; a read that failed is made again.
@@ -231,9 +253,10 @@
   /**
    * @param {Source} source
    * @param {string} policy
+   * @param {boolean} unseen
    * @returns {Promise<string>}
    */
-  function copyText(source, policy) {
+  function copyText(source, policy, unseen) {
     /** @type {Record<string, Promise<string | null>>} */
     var sheets = {};
     source.entry.styles.forEach(function (/** @type {string} */ style) {
@@ -247,7 +270,7 @@
       if (read.response.url.indexOf(archive) !== 0) throw new Error('outside the archive');
       var text = pageText(read.buffer);
       if (text.indexOf(options.appPageMark) !== -1) throw new Error('not a page of the archive');
-      return sealedFile(text, read.response.url, policy, sheets);
+      return sealedFile(text, read.response.url, policy, sheets, unseen);
     });
   }
   // An entry's sealed page in a frame of its own, in the entry's page frame; `ready` settles
@@ -255,9 +278,10 @@
   /**
    * @param {Source} source
    * @param {{ copy: Element, place: Element }} found
+   * @param {boolean} unseen
    * @returns {{ frame: HTMLIFrameElement, ready: Promise<void> }}
    */
-  function sealedFrame(source, found) {
+  function sealedFrame(source, found, unseen) {
     var policy = policyOf(source.entry.archive);
     var frame = document.createElement('iframe');
     // No right but its origin, the app's: it runs no script, so that origin gives it nothing,
@@ -270,7 +294,7 @@
     frame.setAttribute('csp', policy);
     frame.title = found.place.getAttribute('data-first-screen-page') || '';
     found.place.appendChild(frame);
-    var ready = copyText(source, policy).then(function (text) {
+    var ready = copyText(source, policy, unseen).then(function (text) {
       return new Promise(function (resolve) {
         // A srcdoc document is laid out in no-quirks mode whatever its doctype: a page written
         // for another mode is shown from a file of the app's instead, which the browser reads in
@@ -305,7 +329,7 @@
   function prepare(entry) {
     var found = copyOf(entry);
     if (!found || Object.prototype.hasOwnProperty.call(prepared, entry.index)) return;
-    var made = sealedFrame({ entry: entry, page: entry.page, fragment: '' }, found);
+    var made = sealedFrame({ entry: entry, page: entry.page, fragment: '' }, found, true);
     prepared[entry.index] = made;
     made.ready.catch(function () {
       if (prepared[entry.index] !== made) return;
@@ -322,7 +346,7 @@
   function show(source, found, then) {
     var ahead = source.fragment === '' && source.page === source.entry.page ? prepared[source.entry.index] : undefined;
     delete prepared[source.entry.index];
-    var made = ahead || sealedFrame(source, found);
+    var made = ahead || sealedFrame(source, found, false);
     var frame = made.frame;
     // The app's start waits meanwhile (its steps are long tasks that would hold the page back).
     app.setAttribute(options.drawingAttribute, '');
@@ -340,6 +364,7 @@
     current = { copy: found.copy, frame: frame };
     made.ready.then(
       function () {
+        if (ahead) showPictures(frame);
         requestAnimationFrame(function () {
           setTimeout(function () {
             drawn(then);
