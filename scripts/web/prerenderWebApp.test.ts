@@ -1,5 +1,5 @@
 import { readExportedPage } from './exportedPage';
-import { mergeStyleRules, topLevelRules, withFirstScreen } from './prerenderWebApp';
+import { mergeStyleRules, topLevelRules, withFirstScreen, withoutUnmatchedRules } from './prerenderWebApp';
 
 const exported = readExportedPage(
   '<html><head><title>App</title></head><body><div id="root"></div><script src="/_expo/static/js/web/app.js" defer></script></body></html>',
@@ -84,5 +84,34 @@ describe("the copies' merged style rules", () => {
 
   test('a rule left open is refused rather than cut', () => {
     expect(() => topLevelRules('.r-1 { display: flex; }\n@keyframes r-spin { 0% { opacity: 0; }')).toThrow('not closed');
+  });
+});
+
+describe("the copies' style, without the rules that match none of their elements", () => {
+  const markup = ['<div class="r-a css-view"><span class="r-b">SONGS</span></div>', '<div class="r-c"></div>'];
+  test.each([
+    ['.r-a { display: flex; }', true],
+    ['.r-c { padding: 4px; }', true],
+    ['.r-x { display: flex; }', false],
+    // A class is a whole name: "r-a" is no sign of "r-" or of "a".
+    ['.r- { margin: 0px; }', false],
+    ['.a { margin: 0px; }', false],
+    ['.r-a.r-x { color: red; }', false],
+    ['.r-a .r-b { color: red; }', true],
+    ['.r-x, .r-b { color: red; }', true],
+    ['.r-x:hover { color: red; }', false],
+    ['.r-b:hover { color: red; }', true],
+    ['html, body { height: 100%; }', true],
+    ['.r-x:not(.r-y) { color: red; }', true],
+    ['[data-name=".r-x"] { color: red; }', true],
+    // A comma or a quote among the declarations is no part of the selector.
+    ['.r-x::before { content: ", ["; }', false],
+    ['.r-b::before { content: ", ["; }', true],
+    ['@media (max-width: 600px) { .r-x { display: none; } }', true],
+    ['@keyframes r-x { 0% { opacity: 0; } 100% { opacity: 1; } }', true],
+    ['@font-face { font-family: "Lato"; src: url("data:font/woff2;base64,AA") format("woff2"); }', true],
+  ])('%s kept: %s', (rule, kept) => {
+    const css = `.css-view { display: flex; }\n${rule}\n.r-b { color: blue; }`;
+    expect(topLevelRules(withoutUnmatchedRules(css, markup))).toEqual(['.css-view { display: flex; }', ...(kept ? [rule] : []), '.r-b { color: blue; }']);
   });
 });
