@@ -273,6 +273,8 @@ export function withoutUnmatchedRules(css: string, markup: readonly string[]): s
   return topLevelRules(css).filter(matchable).join('\n');
 }
 
+// subset-font takes noHinting (see its README); its type declarations predate the option.
+const SUBSET_OPTIONS: NonNullable<Parameters<typeof subsetFont>[2]> & { readonly noHinting: boolean } = { targetFormat: 'woff2', noHinting: true };
 const FONT_FACE_RULE = /@font-face\s*\{[^}]*\}/g;
 const FONT_FACE_FAMILY = /font-family:\s*(["']?)([^"';]+)\1/;
 const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
@@ -281,7 +283,9 @@ const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
  * at most, written into its style: the captions are drawn in their own faces from the first
  * frame the page draws, with no request that a slow link or the bundle's first run would hold
  * back. A face it shows nothing in is left out. The app loads its own faces itself; the copy's
- * style leaves with the copy.
+ * style leaves with the copy. The subsets keep no hinting: Chromium draws these faces the same
+ * without it (the copy's pixel comparison with the app), and it was half of each subset's bytes,
+ * which the page decodes before the captions show.
  */
 export async function withFontSubsets(css: string, textByFamily: Readonly<Record<string, string>>, exportDir: string, basePath = '/'): Promise<string> {
   const replaced = new Map<string, string>();
@@ -297,7 +301,7 @@ export async function withFontSubsets(css: string, textByFamily: Readonly<Record
     if (!source.startsWith(basePath)) throw new Error(`prerenderWebApp: the font ${source} is not below the base path ${basePath}`);
     const file = path.join(exportDir, decodeURIComponent(source.slice(basePath.length)));
     if (path.relative(exportDir, file).startsWith('..') || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
-    const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
+    const subset = await subsetFont(fs.readFileSync(file), text, SUBSET_OPTIONS);
     replaced.set(
       rule,
       rule.replace(FONT_FACE_SOURCE, () => `url("data:font/woff2;base64,${subset.toString('base64')}") format("woff2")`),
