@@ -10,10 +10,10 @@ const shared = {
     '^(.+/pageScripts/[^/]+\\.js)\\?text$': '$1',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // jest-expo's list of packages to compile, plus the ES-module-only @noble/hashes, uuid and the
+  // jest-expo's list of packages to compile, plus the ES-module-only uuid and the
   // crash-reporting SDK's core (which its React Native package reaches in its ES-module form).
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry|native-base|standard-navigation|@noble|uuid))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry|native-base|standard-navigation|uuid))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
@@ -38,7 +38,7 @@ module.exports = {
         ...shared.moduleNameMapper,
         '^(react|react-native|react-dom|react-native-web)$': '<rootDir>/src/testing/reactForbidden.js',
       },
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|uuid))'],
+      transformIgnorePatterns: ['/node_modules/(?!(uuid))'],
       testMatch: LOGIC_TESTS,
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...LOGIC_TESTS_WITH_SDK],
     },

@@ -21,7 +21,8 @@ import {
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const ALBUMS = '/htmlarchive_1690217861_3d42d8ba14';
-const copy = (page: Page) => page.locator('#first-screen iframe');
+// The frame of the page the copy shows (the tiles' pages are made ready beside it, unseen).
+const copy = (page: Page) => page.locator('#first-screen .first-screen-archive[data-current] iframe');
 const heading = (page: Page, name: string): Promise<void> => archiveHeading(page, name, 'archive-first-screen');
 
 /**
@@ -77,7 +78,7 @@ describe('a cold deep address of an archive entry', () => {
     await expect(page.locator('#first-screen .first-screen-archive').getByRole('heading', { name: 'SONGS', exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.evaluate(() => document.getElementById('root')?.textContent ?? '')).resolves.toBe('');
     // No scripts, forms, windows or navigation of any kind; its picture comes from its archive.
-    await expect(copy(page).getAttribute('sandbox')).resolves.toBe('');
+    await expect(copy(page).getAttribute('sandbox')).resolves.toBe('allow-same-origin');
     await waitUntil(
       () => frame.locator('img').evaluateAll((images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
       'the pictures of the copy have loaded',
@@ -217,7 +218,7 @@ describe('a cold address of a page of an archive (a step of its entry)', () => {
     await frame.getByRole('heading', { name: 'Second verse', level: 1 }).waitFor();
     await expect(page.locator('#first-screen .first-screen-archive').getByRole('heading', { name: 'SONGS', exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.evaluate(() => document.getElementById('root')?.textContent ?? '')).resolves.toBe('');
-    await expect(copy(page).getAttribute('sandbox')).resolves.toBe('');
+    await expect(copy(page).getAttribute('sandbox')).resolves.toBe('allow-same-origin');
     await expect(copy(page).getAttribute('csp')).resolves.toBe(
       `default-src 'none'; style-src 'unsafe-inline' ${origin}${FOLDER}/; img-src data: ${origin}${FOLDER}/; font-src data: ${origin}${FOLDER}/; media-src data: ${origin}${FOLDER}/`,
     );
@@ -405,6 +406,52 @@ describe("an archive tile tapped on the dashboard's copy, before the app runs", 
     expect(address(page)).toBe('/');
   });
 
+  test('the pages of the tiles in view are read once, before a tap, and the tap shows from that read', async () => {
+    const reads: string[] = [];
+    held = await openWithBundleHeld('/', {
+      beforeOpen: async (page) => {
+        page.on('request', (request) => {
+          if (/\/downloaded_assets\/htmlarchive_[^/]+\/index\.html$/.test(request.url())) reads.push(new URL(request.url()).pathname);
+        });
+      },
+    });
+    const { page } = held.session;
+    await waitUntil(async () => reads.length === 2, "both entries' pages are read");
+    await tapTile(page, 'SONGS');
+    await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    expect(reads.sort()).toEqual([
+      '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html',
+      '/downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html',
+    ]);
+  });
+
+  test("the app's start waits while the copy draws the tapped page, then takes over under it", async () => {
+    let releasePage = (): void => undefined;
+    const pageHeld = new Promise<void>((resolve) => {
+      releasePage = resolve;
+    });
+    held = await openWithBundleHeld('/', {
+      beforeOpen: async (page) => {
+        await page.route('**/htmlarchive_1690208672_5c683bf46b/index.html', async (request) => {
+          await pageHeld;
+          await request.continue();
+        });
+      },
+    });
+    const { page } = held.session;
+    await tapTile(page, 'SONGS');
+    held.release();
+    // The bundle has run, and its start-up waits for the page.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(entry.name)));
+    await page.waitForTimeout(1000);
+    await expect(page.evaluate(() => document.getElementById('root')?.hasAttribute('data-app-address'))).resolves.toBe(false);
+    releasePage();
+    await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    await heading(page, 'Songs by Tarin Holbeck');
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+    expect(await historyEntries(page)).toEqual({ addresses: ['/', SONGS], current: 1 });
+  });
+
   test('several taps before the app runs: the last one shows, and each is in the history', async () => {
     held = await openWithBundleHeld('/');
     const { page } = held.session;
@@ -427,6 +474,56 @@ describe("an archive tile tapped on the dashboard's copy, before the app runs", 
     await page.goForward({ waitUntil: 'commit' });
     await heading(page, 'Albums by Tarin Holbeck');
     expect(address(page)).toBe(ALBUMS);
+  });
+
+  // Once the app reads its address the tap is the app's to carry out, on its own tile; the copy
+  // still answers it at once, without a history entry of its own.
+  test('a tap once the app reads its address, before it has drawn: the copy shows the page at once, and the app opens it under the copy', async () => {
+    held = await openWithBundleHeld('/');
+    const { page } = held.session;
+    await page.locator('#first-screen').getByRole('button', { name: 'SONGS', exact: true }).waitFor();
+    // The tap comes the moment the app starts its first render, which reads the address.
+    const tapped = page.evaluate(
+      () =>
+        new Promise<{ path: string; drawn: boolean }>((resolve) => {
+          const root = document.getElementById('root') as HTMLElement;
+          const marked = new MutationObserver(() => {
+            if (!root.hasAttribute('data-app-address')) return;
+            marked.disconnect();
+            (document.querySelector('#first-screen [data-route][aria-label="SONGS"]') as HTMLElement).click();
+            resolve({ path: location.pathname, drawn: (root.textContent ?? '') !== '' });
+          });
+          marked.observe(root, { attributes: true });
+        }),
+    );
+    held.release();
+    // The address is the app's to move: the copy made no entry.
+    await expect(tapped).resolves.toEqual({ path: '/', drawn: false });
+    await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    await heading(page, 'Songs by Tarin Holbeck');
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+    expect(await historyEntries(page)).toEqual({ addresses: ['/', SONGS], current: 1 });
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByTestId('dashboard-grid').waitFor();
+    expect(address(page)).toBe('/');
+  });
+
+  test("the copy's back control before the app has carried out the tap: the dashboard again, and nothing is replayed", async () => {
+    held = await openWithBundleHeld('/');
+    const { page } = held.session;
+    await page.locator('#first-screen').getByRole('button', { name: 'SONGS', exact: true }).waitFor();
+    await page.evaluate(() => document.getElementById('root')?.setAttribute('data-app-address', ''));
+    await tapTile(page, 'SONGS');
+    await copy(page).contentFrame().getByRole('heading', { name: 'Songs by Tarin Holbeck', level: 1 }).waitFor({ timeout: 3000 });
+    await page.locator('#first-screen .first-screen-archive[data-current]').getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.locator('#first-screen').getByRole('button', { name: 'ALBUMS', exact: true }).waitFor();
+    held.release();
+    await page.getByTestId('dashboard-grid').waitFor();
+    await waitUntil(async () => (await page.locator('#first-screen').count()) === 0, 'the copy is removed');
+    // Time for a replayed tap to have moved the app, had there been one.
+    await page.waitForTimeout(1000);
+    expect(address(page)).toBe('/');
+    expect(await historyEntries(page)).toEqual({ addresses: ['/'], current: 0 });
   });
 
   test.each<[string, () => Promise<AppSession>]>([

@@ -7,7 +7,8 @@ import { BUNDLE, openApp, openWithBundleHeld, screenshot, waitUntil, type AppSes
 // bundle is held back here until a test lets it through.
 
 const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
-const copyFrameHeading = (page: Page, name: string) => page.locator('#first-screen iframe').contentFrame().getByRole('heading', { name, level: 1 });
+const copyFrameHeading = (page: Page, name: string) =>
+  page.locator('#first-screen .first-screen-archive[data-current] iframe').contentFrame().getByRole('heading', { name, level: 1 });
 // A website's entry: no copy of its page is drawn before the app (archive entries: see archiveFirstScreen.e2e.ts).
 const WEBSITE_PATH = '/website_1690226913_2770ad8d34';
 

@@ -4,7 +4,8 @@
 // sealed frame), under three profiles taken in turn: unthrottled, 4x CPU, and a
 // phone on a mobile link (150 ms round trip, 1.6 Mbps down, 750 kbps up, 4x CPU) with the text
 // files served gzip-compressed:
-// - a tap on the SONGS tile of the started app, from the tap's own event time;
+// - a tap on the SONGS tile of the started app, from the tap's own event time, and then a tap on
+//   a song's link in that page, from its event time in the page, to the song's text;
 // - app addresses opened cold, from navigation start (to the first screen's sealed frame of the
 //   page, when the export draws one before the app runs, else to the app's own web view): the SONGS
 //   entry, a song's address (a step of the entry's view, `#1/<page>`) and, from an export of
@@ -45,13 +46,14 @@ interface Case {
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 const SONGS_FOLDER = '/downloaded_assets/htmlarchive_1690208672_5c683bf46b';
+const SONG = `${SONGS_FOLDER}/song-cartographer.html`;
 const CASES: readonly Case[] = [
   { name: 'SONGS address', export: 'test', address: SONGS, page: `${SONGS_FOLDER}/index.html`, heading: 'Songs by Tarin Holbeck' },
   {
     name: "a song's address",
     export: 'test',
     address: `${SONGS}#1/song-cartographer.html`,
-    page: `${SONGS_FOLDER}/song-cartographer.html`,
+    page: SONG,
     heading: 'Cartographer',
   },
   // The real-archives app puts the Sphinx manual in the SONGS archive's place.
@@ -93,6 +95,8 @@ async function freshPage(browser: Browser, profile: Profile): Promise<Page> {
 
 interface Tap {
   readonly ms: number;
+  /** The song's link in the page shown, to the song's text. */
+  readonly linkMs: number;
   /** An interstitial came before the page: it was closed, and the time includes it. */
   readonly interstitial: boolean;
 }
@@ -119,7 +123,23 @@ async function tapToText(browser: Browser, origin: string, profile: Profile): Pr
     const interstitial = await ad.isVisible();
     if (interstitial) await ad.getByRole('button', { name: 'Close ad' }).click();
     const shown = await framePainted(page, 'Songs by Tarin Holbeck', PAINTED);
-    return { ms: shown.at - (await tapped), interstitial };
+    const ms = shown.at - (await tapped);
+    const songs = page.getByTestId('web-content').locator('iframe').locator('visible=true').contentFrame();
+    const link = songs.locator(`a[href="${SONG.split('/').pop() ?? ''}"]`);
+    await link.waitFor({ timeout: TIMEOUT_MS });
+    const linkTapped = songs
+      .locator('html')
+      .evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            window.addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), { capture: true, once: true }),
+          ),
+      );
+    const linkBox = await link.boundingBox();
+    if (!linkBox) throw new Error("bench/webcontent: the song's link has no box");
+    await page.touchscreen.tap(linkBox.x + linkBox.width / 2, linkBox.y + linkBox.height / 2);
+    const song = await framePainted(page, 'Cartographer', PAINTED);
+    return { ms, linkMs: song.at - (await linkTapped), interstitial };
   } finally {
     await page.context().close();
   }
@@ -224,6 +244,10 @@ async function main(): Promise<void> {
     const taps = samples.taps.map((tap) => tap.ms);
     console.log(`  ${'tile tap to the SONGS text'.padEnd(34)} ${ms(median(taps))}  ${ratio(taps, songs).toFixed(2)}x the SONGS page opened directly`);
     console.log(`  interstitials shown before the page: ${samples.taps.filter((tap) => tap.interstitial).length} of ${samples.taps.length} taps`);
+    const links = samples.taps.map((tap) => tap.linkMs);
+    console.log(
+      `  ${"then a song's link to its text".padEnd(34)} ${ms(median(links))}  ${ratio(links, samples.directs.get(CASES[1]) ?? []).toFixed(2)}x (goal <= 1.2x) the song opened directly`,
+    );
     for (const target of cases) {
       const colds = samples.colds.get(target) ?? [];
       const bases = samples.directs.get(target) ?? [];

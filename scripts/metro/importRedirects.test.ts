@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,12 +13,13 @@ const ROOT = path.resolve(__dirname, '../..');
 const APP_BAR = 'src/frame/AppBar.tsx';
 
 const read = (file: string): string => fs.readFileSync(file, 'utf8');
-const sourceFiles = (dir: string): string[] =>
+const sourceFilesOf = (dir: string, name: RegExp): string[] =>
   fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(entry.name) ? [file] : [];
+    if (entry.isDirectory()) return sourceFilesOf(file, name);
+    return name.test(entry.name) ? [file] : [];
   });
+const sourceFiles = (dir: string): string[] => sourceFilesOf(dir, /\.tsx?$/);
 /** The names a module of ours re-exports (`export { a, b as c } from …`). */
 const exportedNames = (file: string): Set<string> =>
   new Set(
@@ -51,17 +52,26 @@ describe('import redirects', () => {
     ['./themes/v2/colors', 'node_modules/react-native-paper/src/styles/themes/index.tsx', 'android', null],
     // Only the importers named: the toolkit's own files get the whole package.
     ['react-native-paper', 'node_modules/react-native-paper/src/index.tsx', 'android', null],
+    ['@sentry/react-native', 'src/platform/crashReporting/crashReportingSdk.native.ts', 'android', 'crashSdk.js'],
+    ['@sentry/react-native', 'src/platform/crashReporting/crashReportingSdk.web.ts', 'web', null],
+    ['@sentry/react-native', 'node_modules/@sentry/react-native/dist/js/tools/x.js', 'ios', null],
   ])('%s imported from %s on %s', (moduleName, origin, platform, target) => {
     const redirected = importRedirect(path.join(ROOT, origin), moduleName, platform);
     expect(redirected === null ? null : path.basename(redirected)).toBe(target);
   });
 
-  // The native drawer is React Native's own responder and animation: one import of these
-  // outside the web's files brings back about 600 KB of the Android bundle.
-  test('no native source of the app imports the gesture handler, the animation library or the drawer library', () => {
+  // The native drawer is React Native's own responder and animation, the promotion's ticker a
+  // native timer: one import of these outside the web's files brings back about 600 KB of the
+  // Android bundle (the worklet runtime alone about 100 KB), as does the icon package's whole
+  // Material set (its name table).
+  test('no native source of the app imports the gesture handler, the animation or worklet libraries, the drawer library or the whole Material set', () => {
     const importers = sourceFiles(path.join(ROOT, 'src'))
       .filter((file) => !/\.web\.tsx?$|\.test\.tsx?$/.test(file))
-      .filter((file) => /from '(react-native-gesture-handler|react-native-reanimated|react-native-drawer-layout)'/.test(read(file)));
+      .filter((file) =>
+        /from '(react-native-gesture-handler|react-native-reanimated|react-native-worklets|react-native-drawer-layout|@expo\/vector-icons\/MaterialIcons)'/.test(
+          read(file),
+        ),
+      );
     expect(importers).toEqual([]);
   });
 
@@ -121,5 +131,86 @@ describe('import redirects', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const paper = require('./paper') as Record<string, unknown>;
     expect([...imported].filter((name) => paper[name] === undefined)).toEqual([]);
+  });
+});
+
+test("the crash SDK's parts for Android and iOS are the very ones its index gives, for every name the native adapter imports", () => {
+  const adapter = read(path.join(ROOT, 'src/platform/crashReporting/crashReportingSdk.native.ts'));
+  const imported = [...adapter.matchAll(/import\s*\{([^}]*)\}\s*from\s*'@sentry\/react-native'/g)]
+    .flatMap((match) => match[1].split(','))
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !part.startsWith('type '));
+  expect(imported).toContain('init');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the narrow module beside the index
+  const [parts, index] = [require('./crashSdk'), jest.requireActual('@sentry/react-native')] as Record<string, unknown>[];
+  expect(imported.filter((name) => parts[name] === undefined || parts[name] !== index[name])).toEqual([]);
+});
+
+describe("the crash SDK's files that native bundles replace", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { FILE_REDIRECTS } = require('./importRedirects') as {
+    FILE_REDIRECTS: { file: string; platforms: string[]; to: string }[];
+  };
+  const sdkDir = path.join(ROOT, 'node_modules/@sentry/react-native/dist/js');
+  const sdkFiles = sourceFilesOf(sdkDir, /\.js$/);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- each module by its path
+  const load = (file: string) => require(file) as Record<string, unknown>;
+
+  /** The names the SDK's own files import (or re-export) from `file`, by their exported name. */
+  const namesImportedFrom = (file: string): Set<string> =>
+    new Set(
+      sdkFiles.flatMap((importer) =>
+        [...read(importer).matchAll(/(?:import|export)\s*\{([^}]*)\}\s*from\s*'(\.[^']+)'/g)]
+          .filter(
+            (match) =>
+              importRedirect(importer, match[2], 'android') !== null && path.resolve(path.dirname(importer), match[2]).replace(/(\.js)?$/, '.js') === file,
+          )
+          .flatMap((match) => match[1].split(','))
+          .map((part) => part.trim().split(/\s+as\s+/)[0])
+          .filter((name) => name !== ''),
+      ),
+    );
+
+  test.each(FILE_REDIRECTS.map((entry) => [path.relative(sdkDir, entry.file), entry] as const))(
+    '%s still exists, and its stand-in exports what the SDK imports of it, as the SDK names it',
+    (_, { file, to }) => {
+      expect(fs.existsSync(file)).toBe(true);
+      const imported = namesImportedFrom(file);
+      expect(imported.size).toBeGreaterThan(0);
+      const [original, standIn] = [load(file), load(to)];
+      expect([...imported].filter((name) => standIn[name] === undefined)).toEqual([]);
+      // Nothing the SDK does not have, and the same constants (names it looks integrations up by).
+      for (const [name, value] of Object.entries(standIn)) {
+        expect([name, typeof original[name]]).toEqual([name, typeof value]);
+        if (typeof value !== 'function') expect([name, value]).toEqual([name, original[name]]);
+      }
+    },
+  );
+
+  test.each([
+    ['replay/mobilereplay.js', 'client.js', './replay/mobilereplay', 'android', 'crashMobileReplay.ts'],
+    ['replay/mobilereplay.js', 'replay/getReplay.js', './mobilereplay', 'ios', 'crashMobileReplay.ts'],
+    ['profiling/integration.js', 'integrations/exports.js', '../profiling/integration', 'android', 'crashProfiling.ts'],
+    ['feedback/FeedbackFormProvider.js', 'sdk.js', './feedback/FeedbackFormProvider', 'android', 'crashFeedbackProvider.tsx'],
+    // The web keeps the SDK whole; a name that only looks alike is another file.
+    ['feedback/FeedbackFormProvider.js', 'sdk.js', './feedback/FeedbackFormProvider', 'web', null],
+    ['a file of the same name elsewhere', 'tracing/integrations/appStart.js', './replay/mobilereplay', 'android', null],
+    ['profiling/debugid.js, kept', 'integrations/debugmeta.js', '../profiling/debugid', 'android', null],
+    ['integrations/exports.js', 'integrations/default.js', './exports', 'android', 'crashIntegrations.js'],
+    ['integrations/exports.js', 'integrations/default.js', './exports', 'web', null],
+  ])('%s imported from %s as %s on %s', (_, importer, moduleName, platform, target) => {
+    const redirected = importRedirect(path.join(sdkDir, importer), moduleName, platform);
+    expect(redirected === null ? null : path.basename(redirected)).toBe(target);
+  });
+
+  test('the stand-ins say what is missing when the options ask for it, and the root wrapper draws the app alone', () => {
+    const replay = load('./crashMobileReplay');
+    const profiling = load('./crashProfiling');
+    expect(() => (replay.mobileReplayIntegration as () => unknown)()).toThrow('Session replay is not in this build');
+    expect(() => (profiling.hermesProfilingIntegration as () => unknown)()).toThrow('Profiling is not in this build');
+    expect(() => (load('./crashIntegrations').browserApiErrorsIntegration as () => unknown)()).toThrow('runs on the web only');
+    const { FeedbackFormProvider } = load('./crashFeedbackProvider') as { FeedbackFormProvider: ComponentType<{ children: ReactNode }> };
+    const screen = render(createElement(FeedbackFormProvider, null, createElement(Text, null, 'dashboard')));
+    expect(screen.toJSON()).toMatchObject({ type: 'Text', children: ['dashboard'] });
   });
 });

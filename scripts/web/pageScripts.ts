@@ -13,7 +13,13 @@ export interface EntryRow {
 
 /** Each script's options, as its file's JSDoc declares them. */
 interface PageScriptOptions {
-  readonly takeover: { readonly maxCopyWidth: number; readonly rightToLeft: readonly string[]; readonly dashboardTestId: string; readonly basePath: string };
+  readonly takeover: {
+    readonly maxCopyWidth: number;
+    readonly rightToLeft: readonly string[];
+    readonly dashboardTestId: string;
+    readonly basePath: string;
+    readonly drawingAttribute: string;
+  };
   readonly hold: null;
   readonly notFound: { readonly folders: readonly string[] };
   readonly registerWorker: { readonly worker: string; readonly scope: string; readonly archivesAfterMs: number };
@@ -34,6 +40,8 @@ interface PageScriptOptions {
     readonly webContentTestId: string;
     readonly appPageMark: string;
     readonly basePath: string;
+    readonly addressClaimAttribute: string;
+    readonly drawingAttribute: string;
     readonly fileTimeoutMs: number;
     readonly maxFileBytes: number;
   };

@@ -27,7 +27,7 @@ import {
 import { launchBrowser, phoneContext, serveFolder } from './localBrowser';
 import { pageScript } from './pageScripts';
 import type { ExportedPage } from './exportedPage';
-import { DASHBOARD_GRID_TEST_ID, WEB_CONTENT_TEST_ID } from '../../src/base/sharedNames';
+import { ADDRESS_CLAIM_ATTRIBUTE, DASHBOARD_GRID_TEST_ID, FIRST_SCREEN_DRAWING_ATTRIBUTE, WEB_CONTENT_TEST_ID } from '../../src/base/sharedNames';
 import type { AppConfiguration } from '../../src/config/appConfiguration';
 import { toCssColor } from '../../src/config/colors';
 import { rightToLeftLanguageTags } from '../../src/state/supportedLocales';
@@ -119,11 +119,19 @@ export function withFirstScreen(exported: ExportedPage, launch: LaunchScreen, fi
           // The export's own page holds it (its head's first-screen part): a host's fallback.
           appPageMark: MARK,
           basePath,
+          addressClaimAttribute: ADDRESS_CLAIM_ATTRIBUTE,
+          drawingAttribute: FIRST_SCREEN_DRAWING_ATTRIBUTE,
           fileTimeoutMs: COPY_FILE_TIMEOUT_MS,
           maxFileBytes: COPY_FILE_MAX_BYTES,
         })}</script>`
       : '',
-    `<script>${pageScript('takeover', { maxCopyWidth: MAX_COPY_WIDTH, rightToLeft, dashboardTestId: DASHBOARD_GRID_TEST_ID, basePath })}</script>`,
+    `<script>${pageScript('takeover', {
+      maxCopyWidth: MAX_COPY_WIDTH,
+      rightToLeft,
+      dashboardTestId: DASHBOARD_GRID_TEST_ID,
+      basePath,
+      drawingAttribute: FIRST_SCREEN_DRAWING_ATTRIBUTE,
+    })}</script>`,
     `<script>${pageScript('startWatch', { boundMs: START_BOUND_MS, message: START_FAILED_MESSAGE, retry: 'Try again', bundlePrefix: `${basePath}_expo/static/js/` })}</script>`,
     archives.length > 0 ? `<script>${pageScript('hold', null)}</script>` : '',
     END_MARK,

@@ -92,23 +92,23 @@ describe('the remote ad settings', () => {
 });
 
 describe('an optional service that cannot start', () => {
-  const noWorklets = new Error('Worklets runtime is not available');
+  const noTimer = new Error('no timer');
   const noLifecycle = new Error('no lifecycle events');
   it.each([
     [
-      'the promotion (its ticker has no worklet runtime)',
+      'the promotion (its ticker cannot start)',
       {
         backgroundTickers: {
           create: () => ({
             start: () => {
-              throw noWorklets;
+              throw noTimer;
             },
             stop: () => undefined,
             running: false,
           }),
         },
       },
-      noWorklets,
+      noTimer,
       'gamification',
     ],
     [

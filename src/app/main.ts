@@ -1,7 +1,11 @@
 import { Platform } from 'react-native';
 
+import { firstScreenDrawing } from '../platform/firstScreen/firstScreenDrawing';
 import { composeApp } from './composeApp';
 import { platformAdapters } from './platformAdapters';
+
+// How long a start-up step waits for the first screen's answer to a tap to be drawn.
+const FIRST_SCREEN_WAIT_MS = 3000;
 
 /** The app's entry: composes the app over the adapters of the running platform. */
 export function main(): void {
@@ -14,9 +18,10 @@ export function main(): void {
   }
   // In a browser the bundle's first run, making the adapters and composing the app each take
   // a task of their own (modules are run where first required), so that none holds a tap or a
-  // frame for long.
-  setTimeout(() => {
+  // frame for long; each waits while the first screen draws a page it was asked for.
+  const step = (run: () => void) => setTimeout(() => firstScreenDrawing.afterDrawn(run, FIRST_SCREEN_WAIT_MS), 0);
+  step(() => {
     const adapters = platformAdapters();
-    setTimeout(() => void composeApp(adapters), 0);
-  }, 0);
+    step(() => void composeApp(adapters));
+  });
 }

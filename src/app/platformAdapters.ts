@@ -8,6 +8,7 @@ import type { GamificationFetch } from '../gamification/gamificationRepository';
 import { GamificationSampleServer, sampleConfigurationsFor, sampleServerFetch } from '../gamification/gamificationSampleServer';
 import { adsSdkFactory } from '../platform/ads/adsSdk';
 import type { AdsSdk } from '../platform/ads/adsSdk.types';
+import { addressClaim } from '../platform/address/addressClaim';
 import { addressQuery } from '../platform/address/addressQuery';
 import { webBasePath } from '../platform/assets/webBase';
 import type { AddressQuery } from '../platform/address/addressQuery.types';
@@ -98,7 +99,7 @@ export function platformAdapters(): PlatformAdapters {
     // too, so the browser tests can check them against the production build.
     developmentBuild: __DEV__ || process.env.EXPO_PUBLIC_TEST_BUILD === '1',
     buildConfiguration: () => buildThisAppConfiguration(testShop ? { ecommerceApiConfig: SAMPLE_SHOP_CONFIG } : {}),
-    rootHost: createRootHost(),
+    rootHost: createRootHost(addressClaim),
     crashSdk: createSentrySdk(),
     keyValueStore: createAsyncStorageStore(),
     adsSdk: adsSdkFactory.create(),

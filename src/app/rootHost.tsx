@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { StateHolder } from '../base/stateHolder';
+import type { AddressClaim } from '../platform/address/addressClaim.types';
 
 export interface RootHost {
   /** Registers the host as the app's root component, wrapped (by crash reporting) if asked. */
@@ -15,7 +16,7 @@ export interface RootHost {
 // when start-up runs it. The root app comes in a transition, even when start-up has run before
 // the host's own first render: React renders it in slices, yielding to the browser between
 // them, instead of in one long task.
-export function createRootHost(): RootHost {
+export function createRootHost(address: AddressClaim): RootHost {
   const rootElement = new StateHolder<ReactElement | null>(null);
   function Host() {
     const [element, setElement] = useState<ReactElement | null>(null);
@@ -30,6 +31,10 @@ export function createRootHost(): RootHost {
   }
   return {
     ensureBinding: (wrap = (root) => root) => registerRootComponent(wrap(Host)),
-    runRoot: (element) => rootElement.set(element),
+    runRoot: (element) => {
+      // The root app's navigation reads the address in its first render.
+      address.claim();
+      rootElement.set(element);
+    },
   };
 }

@@ -8,6 +8,11 @@ export const RTL_LANGUAGE_CODES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'u
 export const DASHBOARD_GRID_TEST_ID = 'dashboard-grid';
 export const WEB_CONTENT_TEST_ID = 'web-content';
 
+/** The mark on the app's root element once the app reads its address (the first screen then leaves it to the app). */
+export const ADDRESS_CLAIM_ATTRIBUTE = 'data-app-address';
+/** The mark on the app's root element while the first screen draws its answer to a tap (the app's start waits). */
+export const FIRST_SCREEN_DRAWING_ATTRIBUTE = 'data-first-screen-drawing';
+
 /** The attribute that marks the move guard the web build writes first into every archive page. */
 export const MOVE_GUARD_ATTRIBUTE = 'data-corvane-move-guard';
 /** The key of the guard's message to the app: where the frame arrived. */

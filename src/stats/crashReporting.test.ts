@@ -1,4 +1,8 @@
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from '@sentry/core';
+import { getReactNativeTracingIntegration } from '@sentry/react-native/dist/js/tracing/reactnativetracing';
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
 
 import { buildAppConfiguration } from '../config/appDescription';
 import { createSentrySdk } from '../platform/crashReporting/crashReportingSdk';
@@ -14,6 +18,16 @@ import {
   type OptionsConfiguration,
 } from './crashReporting';
 import { recordingTransport } from '../testing/sentryTransport';
+
+// The SDK as Android and iOS bundle it (scripts/metro/importRedirects.js): the app's adapter
+// gets the SDK's parts by path, and the files of it that those bundles replace are replaced.
+jest.mock('@sentry/react-native', () => jest.requireActual('../../scripts/metro/crashSdk'));
+jest.mock('../../node_modules/@sentry/react-native/dist/js/integrations/exports.js', () => jest.requireActual('../../scripts/metro/crashIntegrations'));
+jest.mock('../../node_modules/@sentry/react-native/dist/js/feedback/FeedbackFormProvider.js', () =>
+  jest.requireActual('../../scripts/metro/crashFeedbackProvider'),
+);
+jest.mock('../../node_modules/@sentry/react-native/dist/js/replay/mobilereplay.js', () => jest.requireActual('../../scripts/metro/crashMobileReplay'));
+jest.mock('../../node_modules/@sentry/react-native/dist/js/profiling/integration.js', () => jest.requireActual('../../scripts/metro/crashProfiling'));
 
 const sdk = createSentrySdk();
 const reportError = createErrorReporter(sdk);
@@ -94,7 +108,7 @@ describe('start-up', () => {
     const { navigation } = await startReporting();
     const client = Sentry.getClient();
     expect(client?.getIntegrationByName('ReactNavigation')).toBe(navigation);
-    const tracing = Sentry.getReactNativeTracingIntegration(client!);
+    const tracing = getReactNativeTracingIntegration(client!);
     expect(tracing?.options.idleTimeoutMs).toBe(3000);
   });
 
@@ -141,6 +155,13 @@ describe('start-up', () => {
     const failure = new Error('runner');
     await initCrashReporting(configuration, () => Promise.reject(failure), { client, integrations: [], log: jest.fn() });
     expect(client.captureException).toHaveBeenCalledWith(failure);
+  });
+
+  test('the root wrapper draws the app inside the started reporter', async () => {
+    await startReporting();
+    const Root = sdk.wrap(() => createElement(Text, null, 'dashboard'));
+    render(createElement(Root));
+    expect(screen.getByText('dashboard')).toBeTruthy();
   });
 
   test('the scope gets the user, then the four tags in order', () => {
@@ -198,6 +219,25 @@ describe('what reaches the service', () => {
     const exception = recorder.events[0].exception?.values?.[0];
     expect(exception?.value).toBe('ads timed out');
     expect(exception?.stacktrace?.frames).toEqual([expect.objectContaining({ function: 'startAds', lineno: 10, colno: 20 })]);
+  });
+
+  test('a handled error carries its stack frames, named after the bundle', async () => {
+    const recorder = await startReporting();
+    const error = new Error('page failed');
+    const line = Number(/crashReporting\.test\.ts:(\d+):/.exec(error.stack ?? '')?.[1]);
+    await reportError(error, undefined, {});
+    await Sentry.flush();
+    const frames = recorder.events[0].exception?.values?.[0]?.stacktrace?.frames ?? [];
+    expect(frames.length).toBeGreaterThan(1);
+    expect(frames.at(-1)).toMatchObject({ filename: 'app:///main.jsbundle', lineno: line, in_app: true });
+  });
+
+  test('an uncaught error reaches the service through the global handler', async () => {
+    const recorder = await startReporting();
+    const { ErrorUtils } = globalThis as unknown as { ErrorUtils: { getGlobalHandler(): (error: Error, isFatal?: boolean) => void } };
+    ErrorUtils.getGlobalHandler()(new Error('render failed'), false);
+    await Sentry.flush();
+    expect(recorder.events.map((event) => event.exception?.values?.[0]?.value)).toEqual(['render failed']);
   });
 
   test('console output is recorded as breadcrumbs', async () => {

@@ -1,5 +1,4 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
+import { hmacSha1 } from '../base/hmacSha1';
 
 /**
  * The signature "_s" of an event text: HMAC-SHA1 keyed with the signing key, URL-safe
@@ -7,7 +6,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
  */
 export function eventSignature(signedText: string, signingKey: string): string {
   const encoder = new TextEncoder();
-  const digest = hmac(sha1, encoder.encode(signingKey), encoder.encode(signedText));
+  const digest = hmacSha1(encoder.encode(signingKey), encoder.encode(signedText));
   const base64Url = btoa(String.fromCharCode(...digest))
     .replace(/\+/g, '-')
     .replace(/\//g, '_')

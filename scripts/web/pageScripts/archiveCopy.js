@@ -12,13 +12,14 @@
  *   webContentTestId: string,
  *   appPageMark: string,
  *   basePath: string,
+ *   addressClaimAttribute: string,
+ *   drawingAttribute: string,
  *   fileTimeoutMs: number,
  *   maxFileBytes: number,
  * }} Options */
 /** @typedef {{ entry: Entry, page: string, fragment: string }} Source */
 (function (/** @type {Options} */ options) {
   var started = false;
-  var ran = false;
   // The bundle's own tags follow the first screen; for a copy of a page they are held (see
   // the hold script) and the bundle starts here, after the frame that draws the page.
   function startApp() {
@@ -28,15 +29,6 @@
       var script = document.createElement('script');
       script.src = src;
       script.async = false;
-      // Once: a listener left on the script would keep this function's variables, the copy
-      // among them, for the page's life.
-      script.addEventListener(
-        'load',
-        function () {
-          ran = true;
-        },
-        { once: true }
-      );
       document.body.appendChild(script);
     });
   }
@@ -222,6 +214,18 @@
       );
     });
   }
+  // Stylesheets read once for every page that names them; a read that failed is made again.
+  /** @type {Record<string, Promise<string | null>>} */
+  var sheetsAhead = {};
+  /** @param {string} address */
+  function sheetRead(address) {
+    if (!Object.prototype.hasOwnProperty.call(sheetsAhead, address))
+      sheetsAhead[address] = ownText(address).then(function (text) {
+        if (text === null) delete sheetsAhead[address];
+        return text;
+      });
+    return sheetsAhead[address];
+  }
   // The text a copy's frame shows: the page's file, sealed, with the stylesheets its archive's
   // pages share asked for at once (where the head asked for them, the same requests).
   /**
@@ -234,7 +238,7 @@
     var sheets = {};
     source.entry.styles.forEach(function (/** @type {string} */ style) {
       var address = new URL(style, location.href).href;
-      sheets[address] = ownText(address);
+      sheets[address] = sheetRead(address);
     });
     var archive = new URL(source.entry.archive, location.href).href;
     return readFile(source.page).then(function (read) {
@@ -246,33 +250,31 @@
       return sealedFile(text, read.response.url, policy, sheets);
     });
   }
-  // Shows an entry's page frame and its sealed page; `then` runs once the page is drawn.
+  // An entry's sealed page in a frame of its own, in the entry's page frame; `ready` settles
+  // once the frame has loaded it (and moved to its fragment), or failed to.
   /**
    * @param {Source} source
    * @param {{ copy: Element, place: Element }} found
-   * @param {() => void} then
+   * @returns {{ frame: HTMLIFrameElement, ready: Promise<void> }}
    */
-  function show(source, found, then) {
-    shown.setAttribute('data-show', 'archive');
-    found.copy.setAttribute('data-current', '');
-    // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
-    app.inert = true;
-    app.setAttribute('aria-hidden', 'true');
+  function sealedFrame(source, found) {
     var policy = policyOf(source.entry.archive);
     var frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', '');
+    // No right but its origin, the app's: it runs no script, so that origin gives it nothing,
+    // and a frame of the app's own origin is drawn with the app (an opaque one may be drawn
+    // in a process of its own, a frame later).
+    frame.setAttribute('sandbox', 'allow-same-origin');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     // The policy holds for whatever the frame shows, where the browser can require it: a
     // navigation to a file that does not take it on is refused.
     frame.setAttribute('csp', policy);
     frame.title = found.place.getAttribute('data-first-screen-page') || '';
     found.place.appendChild(frame);
-    current = { copy: found.copy, frame: frame };
-    copyText(source, policy)
-      .then(function (text) {
+    var ready = copyText(source, policy).then(function (text) {
+      return new Promise(function (resolve) {
         // A srcdoc document is laid out in no-quirks mode whatever its doctype: a page written
         // for another mode is shown from a file of the app's instead, which the browser reads in
-        // that mode (the same empty sandbox: the frame's origin stays opaque).
+        // that mode (in the same sandbox).
         var file = plainDoctype(text) ? null : URL.createObjectURL(new Blob([text], { type: 'text/html; charset=utf-8' }));
         frame.addEventListener(
           'load',
@@ -286,16 +288,65 @@
                 // A browser that refuses it shows the page from its top until the app takes over.
               }
             }
-            requestAnimationFrame(function () {
-              setTimeout(then, 0);
-            });
+            resolve(undefined);
           },
           { once: true }
         );
         if (file === null) frame.srcdoc = text;
         else frame.src = file + source.fragment;
-      })
-      .catch(function () {
+      });
+    });
+    return { frame: frame, ready: ready };
+  }
+  // Entries' pages made ready, unseen, for a tap on their tiles: the tap only shows them.
+  /** @type {Record<number, { frame: HTMLIFrameElement, ready: Promise<void> }>} */
+  var prepared = {};
+  /** @param {Entry} entry */
+  function prepare(entry) {
+    var found = copyOf(entry);
+    if (!found || Object.prototype.hasOwnProperty.call(prepared, entry.index)) return;
+    var made = sealedFrame({ entry: entry, page: entry.page, fragment: '' }, found);
+    prepared[entry.index] = made;
+    made.ready.catch(function () {
+      if (prepared[entry.index] !== made) return;
+      delete prepared[entry.index];
+      made.frame.remove();
+    });
+  }
+  // Shows an entry's page frame and its sealed page; `then` runs once the page is drawn.
+  /**
+   * @param {Source} source
+   * @param {{ copy: Element, place: Element }} found
+   * @param {() => void} then
+   */
+  function show(source, found, then) {
+    var ahead = source.fragment === '' && source.page === source.entry.page ? prepared[source.entry.index] : undefined;
+    delete prepared[source.entry.index];
+    var made = ahead || sealedFrame(source, found);
+    var frame = made.frame;
+    // The app's start waits meanwhile (its steps are long tasks that would hold the page back).
+    app.setAttribute(options.drawingAttribute, '');
+    /** @param {() => void} next */
+    function drawn(next) {
+      // A later tap's page may be drawing now.
+      if (!current || current.frame === frame) app.removeAttribute(options.drawingAttribute);
+      next();
+    }
+    shown.setAttribute('data-show', 'archive');
+    found.copy.setAttribute('data-current', '');
+    // While the copy shows, it is the page for assistive technology too: the app drawing under it is not.
+    app.inert = true;
+    app.setAttribute('aria-hidden', 'true');
+    current = { copy: found.copy, frame: frame };
+    made.ready.then(
+      function () {
+        requestAnimationFrame(function () {
+          setTimeout(function () {
+            drawn(then);
+          }, 0);
+        });
+      },
+      function () {
         // Nothing to show: the launch screen until the app has drawn.
         if (current && current.frame === frame) {
           frame.remove();
@@ -305,8 +356,9 @@
           app.inert = false;
           app.removeAttribute('aria-hidden');
         }
-        then();
-      });
+        drawn(then);
+      }
+    );
   }
   var at = location.pathname;
   var watching = false;
@@ -316,6 +368,7 @@
     gone = true;
     observer.disconnect();
     app.removeEventListener('load', loaded, true);
+    app.removeAttribute(options.drawingAttribute);
     app.inert = false;
     app.removeAttribute('aria-hidden');
     // Nothing of the page's keeps the copy once it has gone.
@@ -333,10 +386,23 @@
   }
   /** @type {ReturnType<typeof setTimeout> | null} */
   var limit = null;
+  // A tap the app carries out itself (see below): the copy shows its answer until the app's
+  // own web view has loaded it.
+  var replayUnder = false;
   var observer = new MutationObserver(function () {
     if ((app.textContent || '').trim() === '') return;
-    // The app went elsewhere before its web view had loaded, or shows its error screen.
-    if (location.pathname !== at || app.querySelector('[role="alert"]') !== null) return leave();
+    if (app.querySelector('[role="alert"]') !== null) return leave();
+    if (replayUnder) {
+      // The app answers the tap with something over its pages (an interstitial): its turn.
+      if (app.querySelector('[aria-modal="true"]') !== null) return leave();
+      // The app's dashboard, before the tap is replayed on it.
+      if (atDashboard()) {
+        if (limit === null) limit = setTimeout(leave, 10000);
+        return;
+      }
+    }
+    // The app went elsewhere before its web view had loaded.
+    if (location.pathname !== at) return leave();
     // A page that never loads does not keep the app covered.
     if (limit === null) limit = setTimeout(leave, 10000);
   });
@@ -363,7 +429,10 @@
   // it there and back returns to the dashboard.
   var dashboard = shown.querySelector('.first-screen-dashboard');
   var base = options.basePath;
-  if (!dashboard || [base, base + 'index.html', base.replace(/\/$/, '')].indexOf(location.pathname) === -1) {
+  function atDashboard() {
+    return [base, base + 'index.html', base.replace(/\/$/, '')].indexOf(location.pathname) !== -1;
+  }
+  if (!dashboard || !atDashboard()) {
     started = true;
     return;
   }
@@ -371,14 +440,29 @@
   // its faces: the bundle's first run is one long task, which would otherwise come first.
   shown.setAttribute('data-starts-app', '');
   // Its faces start loading with the first frame's layout; the bundle comes a frame after
-  // they are in, or after the page of a tile tapped before that.
+  // they are in and the tiles' pages are ready, or after the page of a tile tapped before that.
   var pageFirst = false;
+  var tiles = dashboard;
   setTimeout(startApp, 1000);
   requestAnimationFrame(function () {
     document.fonts.ready.then(function () {
       requestAnimationFrame(function () {
         setTimeout(function () {
-          if (!pageFirst) startApp();
+          if (pageFirst) return;
+          // The pages the tiles in view open are made ready before the bundle's first run, a
+          // long task that would hold a tap's answer otherwise (a few kilobytes each); the
+          // bundle comes once they are, or failed (the second above at the latest).
+          /** @type {Promise<void>[]} */
+          var readies = [];
+          Array.prototype.forEach.call(tiles.querySelectorAll('[data-route]'), function (/** @type {Element} */ tile) {
+            var entry = entryAt(tile.getAttribute('data-route') || '');
+            if (!entry || tile.getBoundingClientRect().top >= window.innerHeight) return;
+            prepare(entry);
+            if (prepared[entry.index]) readies.push(prepared[entry.index].ready.catch(function () {}));
+          });
+          Promise.all(readies).then(function () {
+            if (!pageFirst) startApp();
+          });
         }, 0);
       });
     });
@@ -391,33 +475,49 @@
       var tapped = entryAt(route);
       var tappedCopy = copyOf(tapped);
       if (!tapped || !tappedCopy || !shown.isConnected || shown.getAttribute('data-show') !== 'dashboard') return;
-      // Once the bundle has run, the app may have read its address already: the tap is the
-      // app's to answer (the dashboard's copy replays it).
-      if (ran) return;
-      // Not the dashboard copy's own tap, which would be replayed on the app's tile.
-      event.stopImmediatePropagation();
-      history.pushState(null, '', route);
-      at = location.pathname;
-      pageFirst = true;
-      window.addEventListener('popstate', onPop);
+      if (app.hasAttribute(options.addressClaimAttribute)) {
+        // The app reads its address already: the tap is the app's to carry out (the
+        // dashboard's copy replays it on the app's tile once drawn, and the app moves to the
+        // entry's address); meanwhile the copy shows its answer.
+        replayUnder = true;
+        shown.setAttribute('data-replay-under', '');
+        at = new URL(route, location.href).pathname;
+      } else {
+        // Not the dashboard copy's own tap, which would be replayed on the app's tile.
+        event.stopImmediatePropagation();
+        history.pushState(null, '', route);
+        at = location.pathname;
+        pageFirst = true;
+        window.addEventListener('popstate', onPop);
+      }
       show({ entry: tapped, page: tapped.page, fragment: '' }, tappedCopy, startApp);
       watch();
     },
     true
   );
-  // Back before the app runs: the dashboard's copy again.
-  function onPop() {
-    if (!current || !shown.isConnected || entryAt(location.pathname)) return;
+  // The dashboard's copy again.
+  function toDashboard() {
+    if (!current) return;
+    app.removeAttribute(options.drawingAttribute);
     current.frame.remove();
     current.copy.removeAttribute('data-current');
     current = null;
     at = location.pathname;
     shown.setAttribute('data-show', 'dashboard');
+    replayUnder = false;
+    shown.removeAttribute('data-replay-under');
     window.removeEventListener('popstate', onPop);
   }
-  // The copy's back control goes back in the history the tap made.
+  // Back before the app runs.
+  function onPop() {
+    if (shown.isConnected && !entryAt(location.pathname)) toDashboard();
+  }
+  // The copy's back control goes back in the history the tap made; a tap left to the app made
+  // none (the control's own tap is the last one, so the app replays nothing).
   shown.addEventListener('click', function (event) {
     var button = event.target instanceof Element ? event.target.closest('.first-screen-archive [role="button"][aria-label="Back"]') : null;
-    if (button && current) history.back();
+    if (!button || !current) return;
+    if (replayUnder) toDashboard();
+    else history.back();
   });
 });

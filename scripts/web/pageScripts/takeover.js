@@ -2,7 +2,7 @@
 // Runs in the exported page, before the bundle: shows the right copy, notes a tap on it, and
 // hands over once the app's root shows its own first frame with its pictures loaded.
 // The build calls this function with its options.
-/** @typedef {{ maxCopyWidth: number, rightToLeft: string[], dashboardTestId: string, basePath: string }} Options */
+/** @typedef {{ maxCopyWidth: number, rightToLeft: string[], dashboardTestId: string, basePath: string, drawingAttribute: string }} Options */
 (function (/** @type {Options} */ options) {
   var cover = document.getElementById('first-screen');
   var root = document.getElementById('root');
@@ -74,7 +74,9 @@
     var buttons = app.querySelectorAll('[role="button"]');
     var seen = 0;
     for (var i = 0; i < buttons.length; i += 1) {
-      if (label(buttons[i]) !== button.key || buttons[i].closest('[inert], [aria-hidden="true"]')) continue;
+      // The app's root itself is hidden while a copy shows over it.
+      var hidden = buttons[i].closest('[inert], [aria-hidden="true"]');
+      if (label(buttons[i]) !== button.key || (hidden && hidden !== app)) continue;
       if (seen === button.index) return /** @type {HTMLElement} */ (buttons[i]);
       seen += 1;
     }
@@ -114,6 +116,9 @@
     });
     var left = pictures.length;
     function done() {
+      // An archive's copy answering a tap taken meanwhile stays over the app until the app's
+      // page is in (see its script): the tap goes to the app under it.
+      if (shown.getAttribute('data-show') === 'archive') return replay(app);
       // A control of the copy that has the focus hands it to the same control of the app.
       app.inert = false;
       app.removeAttribute('aria-hidden');
@@ -151,6 +156,27 @@
   var observer = new MutationObserver(function () {
     // An archive's copy opened from the dashboard's hands over by itself (see its script).
     if (!shown.isConnected) return observer.disconnect();
+    // A tap that the app carries out, with an archive's copy showing its answer meanwhile: it
+    // goes to the app's tile once drawn, and the archive's copy hands over.
+    if (shown.getAttribute('data-show') === 'archive' && shown.hasAttribute('data-replay-under')) {
+      if (!drawn(app)) return;
+      observer.disconnect();
+      // After the frame that draws it, once the app's navigator has taken its first address as
+      // its history's entry (a move before that would replace the entry), and once the archive's
+      // copy has drawn its page (the app's answer is a long task that would hold it back).
+      requestAnimationFrame(function () {
+        setTimeout(function () {
+          if (!app.hasAttribute(options.drawingAttribute)) return replay(app);
+          var drawing = new MutationObserver(function () {
+            if (app.hasAttribute(options.drawingAttribute)) return;
+            drawing.disconnect();
+            replay(app);
+          });
+          drawing.observe(app, { attributes: true, attributeFilter: [options.drawingAttribute] });
+        }, 0);
+      });
+      return;
+    }
     if (handingOver || shown.getAttribute('data-show') === 'archive' || !drawn(app)) return;
     handingOver = true;
     observer.disconnect();

@@ -1,8 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 import FULL_GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 
+import { fontFiles } from './fontFiles.native';
 import { MATERIAL_GLYPHS, MaterialIcon } from './MaterialIcon';
 
 const SOURCE = path.resolve(__dirname, '../..');
@@ -30,5 +32,14 @@ describe('the Material glyphs the app draws', () => {
   test('a glyph is drawn as its character in the Material face', () => {
     render(<MaterialIcon name="search" size={24} />);
     expect(screen.getByText(String.fromCodePoint(0xe8b6))).toBeTruthy();
+  });
+
+  // The phone loads the face through the app's set, not the package's whole one: a family or
+  // file of its own would leave every glyph of the package's name unloaded.
+  test('the phone loads the Material face under the family and from the file the whole set names', () => {
+    const [[family, file]] = Object.entries(MaterialIcons.font);
+    expect(MaterialIcon.font).toEqual({ [family]: file });
+    expect(fontFiles.iconFamilies).toContain(family);
+    expect(fontFiles.fileOf(family)).toBe(file);
   });
 });

@@ -1,14 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Lato from '@expo-google-fonts/lato';
 import * as Roboto from '@expo-google-fonts/roboto';
 
 import type { FontFile, FontFiles } from './fontFiles.types';
+import { MaterialIcon } from './MaterialIcon';
 
-// Configured icons are FontAwesome's solid style only; its other styles are not loaded.
+// Configured icons are FontAwesome's solid style only; its other styles are not loaded. The
+// Material face comes from the app's own set, whose glyph table is the dozen names it draws.
 const ICON_FONTS: Readonly<Record<string, unknown>> = {
   ...Object.fromEntries(Object.entries(FontAwesome5.font).filter(([family]) => family.endsWith('-Solid'))),
-  ...MaterialIcons.font,
+  ...MaterialIcon.font,
 };
 const FILES: Readonly<Record<string, unknown>> = { ...Roboto, ...Lato, ...ICON_FONTS };
 

@@ -1,36 +1,26 @@
-import { createWorkletRuntime, scheduleOnRN, scheduleOnRuntime } from 'react-native-worklets';
-
 import { TickerRun, type BackgroundTickers, type TickPort, type TickerStartMessage } from './tickerRun';
 
-/** The worker's program: runs on its own worklet runtime, whose event loop has setInterval. */
-function runTicker(start: TickerStartMessage): void {
-  'worklet';
-  const port = start.sendToMainThreadPort;
-  const id = setInterval(() => port.postMessage(null), start.tickRate);
-  (globalThis as { __tickerInterval?: ReturnType<typeof setInterval> }).__tickerInterval = id;
-}
-
-function stopTicker(): void {
-  'worklet';
-  clearInterval((globalThis as { __tickerInterval?: ReturnType<typeof setInterval> }).__tickerInterval);
-}
+/** The timers the ticker's worker runs on. */
+export type IntervalTimers = Pick<typeof globalThis, 'setInterval' | 'clearInterval'>;
 
 /**
- * A worklet runtime per ticker: its own JavaScript thread, the nearest to a worker that React
- * Native has. A tick crosses back to the React Native thread with scheduleOnRN.
+ * React Native's timers are kept by its native timing module, not by the JavaScript thread (on
+ * Android the UI thread's frame callbacks count them): between ticks nothing of the ticker runs
+ * on the JavaScript thread, and each tick wakes it with the timer's id only, as a worker's
+ * empty message would. The callback runs on the JavaScript thread, which is the app's main one.
+ * While the app is in the background Android's timing module holds its timers; a tick that
+ * fell due meanwhile comes once, at the first frame after the app returns.
  */
+export function nativeTicker(timers: IntervalTimers): TickerRun {
+  return new TickerRun((tickRate, onTick) => {
+    const port: TickPort = { postMessage: () => onTick() };
+    const start: TickerStartMessage = { tickRate, sendToMainThreadPort: port };
+    const id = timers.setInterval(() => start.sendToMainThreadPort.postMessage(null), start.tickRate);
+    return () => timers.clearInterval(id);
+  });
+}
+
+/** A native timer per ticker. */
 export const backgroundTickers = {
-  create: () =>
-    new TickerRun((tickRate, onTick) => {
-      const runtime = createWorkletRuntime({ name: 'background-ticker', enableEventLoop: true });
-      const toMainThread = (): void => onTick();
-      const port: TickPort = {
-        postMessage: () => {
-          'worklet';
-          scheduleOnRN(toMainThread);
-        },
-      };
-      scheduleOnRuntime(runtime, runTicker, { tickRate, sendToMainThreadPort: port });
-      return () => scheduleOnRuntime(runtime, stopTicker);
-    }),
+  create: () => nativeTicker(globalThis),
 } satisfies BackgroundTickers;
