@@ -78,14 +78,18 @@ describe("the export's page with archive copies", () => {
     styles: ['/downloaded_assets/htmlarchive_1690208672_5c683bf46b/style.css'],
   };
 
+  // The head's script that asks for an archive's page, as the page holds it (shortened).
+  const ASKS_FOR_PAGE = ".as='fetch'";
+
   test('holds the copy of each address and asks for it from the head, after the bundle', () => {
     const page = withFirstScreen(exported, launch, { html: '<p>tiles</p>', css: '', archives: [archive] });
     expect(page).toContain(
       '"/htmlarchive_1690208672_5c683bf46b":{"page":"/downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html","index":0,' +
         '"archive":"/downloaded_assets/htmlarchive_1690208672_5c683bf46b/","styles":["/downloaded_assets/htmlarchive_1690208672_5c683bf46b/style.css"]}',
     );
-    expect(page.indexOf('rel="preload" as="script"')).toBeLessThan(page.indexOf("link.as = 'fetch'"));
-    expect(page.indexOf("link.as = 'fetch'")).toBeLessThan(page.indexOf('</head>'));
+    expect(page).toContain(ASKS_FOR_PAGE);
+    expect(page.indexOf('rel="preload" as="script"')).toBeLessThan(page.indexOf(ASKS_FOR_PAGE));
+    expect(page.indexOf(ASKS_FOR_PAGE)).toBeLessThan(page.indexOf('</head>'));
     expect(page).toContain('<div class="first-screen-archive"><div data-first-screen-page="SONGS"></div></div>');
     // The bundle's tag follows the script that holds it where a copy shows (which then starts
     // the bundle itself), and runs as exported anywhere else.
@@ -103,6 +107,6 @@ describe("the export's page with archive copies", () => {
   test('a first screen without archive copies has none of their scripts', () => {
     const page = withFirstScreen(exported, launch, { html: '<p>tiles</p>', css: '' });
     expect(page).not.toContain('first-screen-archive"');
-    expect(page).not.toContain("link.as = 'fetch'");
+    expect(page).not.toContain(ASKS_FOR_PAGE);
   });
 });

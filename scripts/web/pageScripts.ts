@@ -2,6 +2,7 @@
 // that lint and the type checker read) and called with the build's options.
 import fs from 'fs';
 import path from 'path';
+import { minify_sync } from 'terser';
 
 export interface EntryRow {
   readonly page: string;
@@ -53,22 +54,31 @@ export function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
+/** Where the options go in the script before it is shortened (a global name no script uses). */
+const OPTIONS_PLACEHOLDER = '__PAGE_SCRIPT_OPTIONS__';
+
 /**
  * A script file's text as written into a page: its one function expression, called with its
- * options (none for null).
+ * options (none for null), shortened. The page parses and compiles every script before the first
+ * screen can be drawn, so it gets no comments, spaces or long local names; nothing else of the
+ * code changes (no rewriting of its statements).
  */
 export function callScriptFile(file: string, options: unknown): string {
-  // Comments on lines of their own are for the file's reader, not the page (ES5 has no
-  // multi-line strings they could be part of). The file's statement ends with the formatter's
-  // semicolon: the call goes before it.
-  const body = fs
-    .readFileSync(file, 'utf8')
-    .replace(/^[ \t]*\/\*\*[\s\S]*?\*\/[ \t]*\n/gm, '')
-    .replace(/^[ \t]*\/\/.*\n/gm, '')
-    .trimEnd()
-    .replace(/;$/, '');
+  // The file's statement ends with the formatter's semicolon: the call goes before it.
+  const body = fs.readFileSync(file, 'utf8').trimEnd().replace(/;$/, '');
   if (!body.endsWith(')')) throw new Error(`${file} must end with its function in parentheses`);
-  return `${body}(${options === null ? '' : scriptJson(options)});`;
+  const { code } = minify_sync(`${body}(${options === null ? '' : OPTIONS_PLACEHOLDER});`, {
+    ecma: 5,
+    compress: false,
+    mangle: true,
+    format: { comments: false, quote_style: 3 },
+  });
+  if (code === undefined) throw new Error(`${file} could not be shortened`);
+  const parts = code.split(OPTIONS_PLACEHOLDER);
+  if (parts.length !== (options === null ? 1 : 2)) throw new Error(`${file} must not use the name ${OPTIONS_PLACEHOLDER}`);
+  // The options go in as JSON that cannot end the script element; the shortener writes the
+  // code's own strings so that they cannot either.
+  return parts.join(scriptJson(options));
 }
 
 /** One of the first screen's scripts, called with its options. */

@@ -252,6 +252,37 @@ export function mergeStyleRules(sheets: readonly string[]): string {
   return Array.from(new Set(sheets.flatMap(topLevelRules))).join('\n');
 }
 
+/** The class names the elements of some markup carry. */
+function classNamesOf(html: string): Set<string> {
+  const names = new Set<string>();
+  for (const match of html.matchAll(/\sclass="([^"]*)"/g)) for (const name of match[1].split(/\s+/)) if (name !== '') names.add(name);
+  return names;
+}
+
+// A selector this reads whole: no escape, no attribute (its value may hold a dot) and no function
+// (`:not(.a)` matches where .a is not).
+const PLAIN_SELECTOR = /^[^\\()[\]"']+$/;
+const CLASS_IN_SELECTOR = /\.(-?[_a-zA-Z][\w-]*)/g;
+
+/**
+ * The rules that can match some element of the copies: a style rule every one of whose
+ * selectors needs a class that no element of the markup carries is left out (the app's style
+ * sheet has a rule for each of its classes, and most are not on the first screen). Block rules
+ * (faces, keyframes, media) and selectors not read whole stay. The copy's page scripts add no
+ * class of the app's.
+ */
+export function withoutUnmatchedRules(css: string, markup: readonly string[]): string {
+  const present = classNamesOf(markup.join('\n'));
+  const matchable = (rule: string): boolean => {
+    const selectors = rule.slice(0, rule.indexOf('{'));
+    if (rule.startsWith('@') || !PLAIN_SELECTOR.test(selectors)) return true;
+    return selectors.split(',').some((selector) => Array.from(selector.matchAll(CLASS_IN_SELECTOR), (match) => match[1]).every((name) => present.has(name)));
+  };
+  return topLevelRules(css).filter(matchable).join('\n');
+}
+
+// subset-font takes noHinting (see its README); its type declarations predate the option.
+const SUBSET_OPTIONS: NonNullable<Parameters<typeof subsetFont>[2]> & { readonly noHinting: boolean } = { targetFormat: 'woff2', noHinting: true };
 const FONT_FACE_RULE = /@font-face\s*\{[^}]*\}/g;
 const FONT_FACE_FAMILY = /font-family:\s*(["']?)([^"';]+)\1/;
 const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
@@ -260,7 +291,9 @@ const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
  * at most, written into its style: the captions are drawn in their own faces from the first
  * frame the page draws, with no request that a slow link or the bundle's first run would hold
  * back. A face it shows nothing in is left out. The app loads its own faces itself; the copy's
- * style leaves with the copy.
+ * style leaves with the copy. The subsets keep no hinting: Chromium draws these faces the same
+ * without it (the copy's pixel comparison with the app), and it was half of each subset's bytes,
+ * which the page decodes before the captions show.
  */
 export async function withFontSubsets(css: string, textByFamily: Readonly<Record<string, string>>, exportDir: string, basePath = '/'): Promise<string> {
   const replaced = new Map<string, string>();
@@ -276,7 +309,7 @@ export async function withFontSubsets(css: string, textByFamily: Readonly<Record
     if (!source.startsWith(basePath)) throw new Error(`prerenderWebApp: the font ${source} is not below the base path ${basePath}`);
     const file = path.join(exportDir, decodeURIComponent(source.slice(basePath.length)));
     if (path.relative(exportDir, file).startsWith('..') || !fs.existsSync(file)) throw new Error(`prerenderWebApp: the font ${source} is not in the export`);
-    const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
+    const subset = await subsetFont(fs.readFileSync(file), text, SUBSET_OPTIONS);
     replaced.set(
       rule,
       rule.replace(FONT_FACE_SOURCE, () => `url("data:font/woff2;base64,${subset.toString('base64')}") format("woff2")`),
@@ -306,7 +339,7 @@ export async function captureFirstScreen(exportDir: string, configuration: AppCo
     const archives = await captureArchiveCopies(context, server.origin, archiveEntries(configuration, basePath), captureInPage);
     // One set of rules and font subsets for every copy: they share most of the app's classes
     // and its faces.
-    const allCss = mergeStyleRules([css, ...archives.map((archive) => archive.css)]);
+    const allCss = withoutUnmatchedRules(mergeStyleRules([css, ...archives.map((archive) => archive.css)]), [html, ...archives.map((archive) => archive.html)]);
     const allText: Record<string, string> = { ...textByFamily };
     for (const archive of archives) {
       for (const [family, text] of Object.entries(archive.textByFamily)) allText[family] = (allText[family] ?? '') + text;
