@@ -19,7 +19,7 @@
 //   npx tsx bench/webcontent/run.ts [rounds=8] [export=dist-test] [real archives export=dist-real-archives]
 import fs from 'fs';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { framePainted, paintedWithHeading, PROFILES, type Profile } from '../framePaint';
 import { launchBrowser, phoneContext, serveFolder, type StaticServer } from '../../scripts/web/localBrowser';
@@ -101,45 +101,43 @@ interface Tap {
   readonly interstitial: boolean;
 }
 
+/**
+ * Taps `target` at its centre; resolves with the tap's own time (epoch ms), as the document of
+ * `inDocument` (the page's, or a frame's) saw its event.
+ */
+async function tapAt(page: Page, inDocument: Locator, target: Locator): Promise<number> {
+  const tapped = inDocument.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        window.addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), { capture: true, once: true }),
+      ),
+  );
+  const box = await target.boundingBox();
+  if (!box) throw new Error('bench/webcontent: nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return tapped;
+}
+
 async function tapToText(browser: Browser, origin: string, profile: Profile): Promise<Tap> {
   const page = await freshPage(browser, profile);
   try {
     await page.goto(`${origin}/`);
     const tile = page.getByTestId('dashboard-grid').getByRole('button', { name: 'SONGS', exact: true });
     await tile.waitFor({ timeout: TIMEOUT_MS });
-    // The tap's own time, as the page's event saw it.
-    const tapped = page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          window.addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), { capture: true, once: true }),
-        ),
-    );
-    const box = await tile.boundingBox();
-    if (!box) throw new Error('bench/webcontent: the tile has no box');
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const tapped = await tapAt(page, page.locator('html'), tile);
     const ad = page.getByLabel('Test interstitial ad', { exact: true });
     const content = page.getByTestId('web-content');
     await ad.or(content).first().waitFor({ timeout: TIMEOUT_MS });
     const interstitial = await ad.isVisible();
     if (interstitial) await ad.getByRole('button', { name: 'Close ad' }).click();
     const shown = await framePainted(page, 'Songs by Tarin Holbeck', PAINTED);
-    const ms = shown.at - (await tapped);
+    const ms = shown.at - tapped;
     const songs = page.getByTestId('web-content').locator('iframe').locator('visible=true').contentFrame();
     const link = songs.locator(`a[href="${SONG.split('/').pop() ?? ''}"]`);
     await link.waitFor({ timeout: TIMEOUT_MS });
-    const linkTapped = songs
-      .locator('html')
-      .evaluate(
-        () =>
-          new Promise<number>((resolve) =>
-            window.addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), { capture: true, once: true }),
-          ),
-      );
-    const linkBox = await link.boundingBox();
-    if (!linkBox) throw new Error("bench/webcontent: the song's link has no box");
-    await page.touchscreen.tap(linkBox.x + linkBox.width / 2, linkBox.y + linkBox.height / 2);
+    const linkTapped = await tapAt(page, songs.locator('html'), link);
     const song = await framePainted(page, 'Cartographer', PAINTED);
-    return { ms, linkMs: song.at - (await linkTapped), interstitial };
+    return { ms, linkMs: song.at - linkTapped, interstitial };
   } finally {
     await page.context().close();
   }
