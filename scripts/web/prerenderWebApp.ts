@@ -209,7 +209,8 @@ function captureInPage(width: number): Capture {
   const rules: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     const owner = sheet.ownerNode instanceof Element ? sheet.ownerNode.id : '';
-    if (owner !== 'react-native-stylesheet' && owner !== 'expo-generated-fonts') continue;
+    const isFace = sheet.ownerNode instanceof Element && sheet.ownerNode.hasAttribute('data-font-face');
+    if (owner !== 'react-native-stylesheet' && !isFace) continue;
     for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText.split(origin).join(''));
   }
   return { html, css: rules.join('\n'), textByFamily };
