@@ -26,6 +26,13 @@ function registeredFaces() {
   });
 }
 
+// jsdom has no font set: a stand-in that records what the page asked for.
+const load = jest.fn((_font: string) => Promise.resolve([] as FontFace[]));
+beforeEach(() => {
+  load.mockClear();
+  Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+});
+
 afterEach(() => {
   for (const style of Array.from(document.head.querySelectorAll(`style[${FONT_FACE_ATTRIBUTE}]`))) style.remove();
 });
@@ -35,21 +42,23 @@ describe('the font faces on the web', () => {
     const ready: boolean[] = [];
     render(<Fonts icons={ICONS} text={TEXT} onReady={(value) => ready.push(value)} />);
     expect(ready[0]).toBe(true);
+    // Each file is asked for at once, not when its text is first laid out.
+    expect(load.mock.calls.map(([font]) => font)).toEqual(['1em "material"', '1em "Roboto_400Regular"', '1em "Lato \\"Bold\\""']);
     expect(registeredFaces()).toEqual([
       {
         family: 'material',
-        text: '@font-face{font-family:"material";src:url("/web-fonts/material.woff2") format("woff2");font-display:block}',
+        text: '@font-face{font-family:"material";src:url("/web-fonts/material.woff2");font-display:block}',
         display: 'block',
       },
       {
         family: 'Roboto_400Regular',
-        text: '@font-face{font-family:"Roboto_400Regular";src:url("/web-fonts/Roboto_400Regular.woff2") format("woff2");font-display:swap}',
+        text: '@font-face{font-family:"Roboto_400Regular";src:url("/web-fonts/Roboto_400Regular.woff2");font-display:swap}',
         display: 'swap',
       },
       // A family name with quotes stays one quoted string.
       {
         family: 'Lato "Bold"',
-        text: '@font-face{font-family:"Lato \\"Bold\\"";src:url("/web-fonts/Lato.woff2") format("woff2");font-display:swap}',
+        text: '@font-face{font-family:"Lato \\"Bold\\"";src:url("/web-fonts/Lato.woff2");font-display:swap}',
         display: 'swap',
       },
     ]);
@@ -61,6 +70,17 @@ describe('the font faces on the web', () => {
     view.unmount();
     render(<Fonts icons={ICONS} text={{}} onReady={() => undefined} />);
     expect(registeredFaces().map((face) => face.family)).toEqual(['material', 'Roboto_400Regular', 'Lato "Bold"']);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  test('a face that cannot be had is printed and the app still draws', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    load.mockRejectedValueOnce(new Error('NetworkError'));
+    const ready: boolean[] = [];
+    render(<Fonts icons={ICONS} text={{}} onReady={(value) => ready.push(value)} />);
+    await Promise.resolve();
+    expect(ready).toEqual([true]);
+    expect(log).toHaveBeenCalledWith('Font face "material" could not be loaded', new Error('NetworkError'));
   });
 
   test('a face with a bundled asset instead of an address is a programming error', () => {
