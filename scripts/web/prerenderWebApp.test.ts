@@ -172,6 +172,12 @@ describe("the copy's font faces", () => {
     expect(css).toContain('.r-1 { color: red; }');
   });
 
+  // A second hint after the subset's would make the source invalid, and the face be dropped.
+  test("a face whose file already carries a format hint gets the subset's hint only", async () => {
+    const css = await withFontSubsets(face('Lato_700Bold', '/fonts/Lato%20Bold.ttf") format("truetype'), { Lato_700Bold: 'SONGS' }, exportDir);
+    expect(css).toMatch(/src: url\("data:font\/woff2;base64,[^"]+"\) format\("woff2"\); font-display: swap;/);
+  });
+
   test('a face the copy shows nothing in is left out', async () => {
     await expect(withFontSubsets(`${face('Lato_700Bold')}\n.r-1 { color: red; }`, { Roboto: 'SONGS' }, exportDir)).resolves.toBe('\n.r-1 { color: red; }');
   });

@@ -209,7 +209,8 @@ function captureInPage(width: number): Capture {
   const rules: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     const owner = sheet.ownerNode instanceof Element ? sheet.ownerNode.id : '';
-    if (owner !== 'react-native-stylesheet' && owner !== 'expo-generated-fonts') continue;
+    const isFace = sheet.ownerNode instanceof Element && sheet.ownerNode.hasAttribute('data-font-face');
+    if (owner !== 'react-native-stylesheet' && !isFace) continue;
     for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText.split(origin).join(''));
   }
   return { html, css: rules.join('\n'), textByFamily };
@@ -285,7 +286,8 @@ export function withoutUnmatchedRules(css: string, markup: readonly string[]): s
 const SUBSET_OPTIONS: NonNullable<Parameters<typeof subsetFont>[2]> & { readonly noHinting: boolean } = { targetFormat: 'woff2', noHinting: true };
 const FONT_FACE_RULE = /@font-face\s*\{[^}]*\}/g;
 const FONT_FACE_FAMILY = /font-family:\s*(["']?)([^"';]+)\1/;
-const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/;
+// The file's address with the format hint that may follow it, which the subset's replaces.
+const FONT_FACE_SOURCE = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)(?:\s*format\("[^"]*"\))?/;
 /**
  * The copy's font faces as woff2 subsets of the characters it shows in each, a few kilobytes
  * at most, written into its style: the captions are drawn in their own faces from the first

@@ -5,7 +5,8 @@ import { buildAppConfiguration } from '../config/appDescription';
 import { materialIcon, MaterialGlyph } from '../config/icons';
 import { MaterialIcon } from '../platform/fonts/MaterialIcon';
 import * as textDirection from '../platform/textDirection/applyTextDirection';
-import { FontAwesomeSolid, IconGlyph } from './IconGlyph';
+import { FontAwesomeSolid } from '../platform/fonts/FontAwesomeSolid';
+import { IconGlyph } from './IconGlyph';
 
 describe('icon glyphs', () => {
   it('draws every configured icon and every Material glyph the app uses by its glyph name', () => {

@@ -1,13 +1,10 @@
-import { FontDisplay, loadAsync, useFonts } from 'expo-font';
-import { useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { useMemo } from 'react';
 
 import type { AppConfiguration } from '../config/appConfiguration';
 import { fontFacesInUse } from '../config/fontsInUse';
+import type { FaceSources } from '../platform/fonts/fontFaces.types';
+import { useFontFaces } from '../platform/fonts/fontFaces';
 import { fontFiles } from '../platform/fonts/fontFiles';
-
-type FontSource = Parameters<typeof useFonts>[0];
-type FontModule = Extract<FontSource, Record<string, unknown>>[string];
 
 function fileOf(family: string): number | string {
   const file = fontFiles.fileOf(family);
@@ -17,14 +14,12 @@ function fileOf(family: string): number | string {
 
 // In the browser text shows at once in a fallback face and swaps when its face arrives; icon
 // glyphs stay invisible for that moment instead of showing as boxes.
-function iconFontSources(): Record<string, FontModule> {
-  return Object.fromEntries(fontFiles.iconFamilies.map((family) => [family, { uri: fileOf(family), display: FontDisplay.BLOCK }]));
+function iconFontSources(): FaceSources {
+  return Object.fromEntries(fontFiles.iconFamilies.map((family) => [family, { file: fileOf(family), display: 'block' }]));
 }
 
-function fontSources(configuration: AppConfiguration): Record<string, FontModule> {
-  const sources = iconFontSources();
-  for (const face of fontFacesInUse(configuration)) sources[face] = { uri: fileOf(face), display: FontDisplay.SWAP };
-  return sources;
+function textFontSources(configuration: AppConfiguration): FaceSources {
+  return Object.fromEntries(fontFacesInUse(configuration).map((face) => [face, { file: fileOf(face), display: 'swap' }]));
 }
 
 /**
@@ -32,14 +27,7 @@ function fontSources(configuration: AppConfiguration): Record<string, FontModule
  * text needs its faces registered first; the browser draws with font-display and does not wait.
  */
 export function useAppFonts(configuration: AppConfiguration): boolean {
-  const sources = useMemo(() => fontSources(configuration), [configuration]);
-  // The icon fonts are registered while this renders, before any icon mounts: an icon
-  // component that finds no face of its family loads its own file (the whole TrueType font).
-  useState(() => {
-    loadAsync(iconFontSources()).catch((error: unknown) => console.log('Icon font loading failed', error));
-    return null;
-  });
-  const [loaded, error] = useFonts(sources);
-  // A font that fails to load falls back to the system face rather than blocking the app.
-  return Platform.OS === 'web' || loaded || error !== null;
+  const icons = useMemo(() => iconFontSources(), []);
+  const text = useMemo(() => textFontSources(configuration), [configuration]);
+  return useFontFaces(icons, text);
 }

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 
 import { fontFiles } from './fontFiles.native';
-import { MATERIAL_GLYPHS, MaterialIcon } from './MaterialIcon';
+import { MATERIAL_GLYPHS, MaterialIcon } from './MaterialIcon.native';
 
 const SOURCE = path.resolve(__dirname, '../..');
 const sourceFiles = (dir: string): string[] =>
